@@ -1,0 +1,21 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/**', 'node_modules/**', '.expo/**', 'android/**', 'ios/**', 'bench/hello/dist/**', 'coverage/**'],
+  },
+  {
+    rules: {
+      'no-console': ['error'],
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+    },
+  },
+  {
+    // Developer tools, the demo server and the browser suite talk on the terminal.
+    files: ['scripts/**', 'demo/**', 'e2e/**', 'bench/**', 'app.config.ts', '*.js'],
+    rules: { 'no-console': 'off' },
+  },
+]);

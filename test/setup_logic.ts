@@ -1,0 +1,1 @@
+// Setup shared by the logic tests.
