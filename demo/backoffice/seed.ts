@@ -1,0 +1,263 @@
+// Seed data of the demo shop. Generated from a fixed PRNG seed relative to the clock, so the lists
+// always look recent and the same clock always gives the same shop.
+
+export const DEMO_ACCESS_KEYS = ['DEMO-AKC1-2026', 'DEMO-AKC2-2026', 'DEMO-AKC3-2026'];
+export const DEFAULT_PIN = '7392';
+export const DEFAULT_OPENAI_API_KEY = 'sk-demo-local';
+
+/** Display names handed out at login, one per access key in order (invented people). */
+export const MANAGER_NAMES = [
+  'Yassine Amrani',
+  'Salma Benkirane',
+  'Othmane Lahlou',
+  'Imane Chraibi',
+  'Hamza Ouazzani',
+  'Nadia Skalli',
+  'Mehdi Filali',
+  'Khadija Berrada',
+];
+
+/** Invented courier companies. */
+export const DELIVERY_PARTNERS = [
+  'Atlas Express',
+  'Sahara Livraison',
+  'Souss Rapide',
+  'Medina Coursier',
+  'Rif Colis',
+];
+
+export interface Product {
+  id: number;
+  name: string;
+  buy_price: number;
+  sell_price: number;
+  current_stock: number;
+  min_stock_alert: number;
+  created_at: string;
+}
+
+export interface Order {
+  id: number;
+  product_id: number;
+  product_name: string;
+  order_date: string;
+  total_called: number;
+  confirmed_count: number;
+  shipped_count: number;
+  delivery_partner: string;
+  notes: string | null;
+}
+
+export interface Expense {
+  id: number;
+  name: string;
+  amount: number;
+  category: string;
+  date: string;
+  is_recurring: boolean;
+}
+
+export interface Activity {
+  id: number;
+  product_name: string;
+  activity_date: string;
+  net_result: number;
+  gross_revenue: number;
+  units_sold: number;
+  returns_count: number;
+  delivery_partner: string;
+}
+
+export interface ShopData {
+  products: Product[];
+  orders: Order[];
+  expenses: Expense[];
+  activities: Activity[];
+}
+
+type CatalogueEntry = [name: string, buy: number, sell: number, stock: number, minAlert: number];
+
+// Stock: most above the alert level, a few at it or below, one sold out.
+const CATALOGUE: CatalogueEntry[] = [
+  ["Savon à l'argan", 12.5, 49, 140, 20],
+  ["Huile d'argan bio 100 ml", 45, 149, 62, 15],
+  ['Caftan brodé', 320, 799, 8, 5],
+  ['Lampe LED rechargeable', 38, 129, 5, 10],
+  ['Ghassoul parfumé 250 g', 15, 59, 95, 20],
+  ['Djellaba en lin', 180, 449, 14, 5],
+  ['Babouches en cuir', 70, 199, 10, 10],
+  ['Écouteurs sans fil', 55, 179, 37, 10],
+  ['Montre connectée sport', 95, 299, 3, 8],
+  ['Tapis de prière mémoire de forme', 60, 189, 26, 10],
+  ["Diffuseur d'huiles essentielles", 48, 159, 19, 8],
+  ['Ceinture de sudation', 25, 99, 0, 15],
+  ['Brosse lissante chauffante', 65, 219, 44, 10],
+  ['Gourde isotherme 750 ml', 30, 109, 71, 12],
+  ['Eau de rose de Kelâa 200 ml', 18.5, 69, 12, 12],
+];
+
+const ORDER_NOTES = [
+  'Client à rappeler après 18h',
+  'Adresse à confirmer (Hay Riad, Rabat)',
+  'Livraison express demandée',
+  'Prévoir la monnaie : paiement à la livraison',
+  'Deux clients injoignables, relance demain',
+  'Commande groupée pour un salon de coiffure',
+  'Taille à vérifier avant expédition',
+];
+
+type ExpenseEntry = [name: string, category: string, min: number, max: number];
+
+const MONTHLY_EXPENSES: ExpenseEntry[] = [
+  ['Salaire agent de confirmation', 'Salaire', 3800, 3800],
+  ['Livreur interne', 'Personnel', 3200, 3200],
+  ['Loyer dépôt Aïn Sebaâ', 'Stockage', 2500, 2500],
+  ['Espace entrepôt Tanger', 'Warehouse', 1200, 1200],
+  ['Tenue de compte professionnel', 'Frais bancaires', 49.5, 49.5],
+];
+
+const ONE_OFF_EXPENSES: ExpenseEntry[] = [
+  ['Campagne Facebook Ads – Caftans', 'Publicité', 900, 2600],
+  ["Campagne TikTok – Huile d'argan", 'Publicité', 600, 1800],
+  ['Influenceuse Instagram (story sponsorisée)', 'Marketing', 500, 1500],
+  ['Shooting photo du catalogue', 'Marketing', 700, 1200],
+  ['Envoi de stock Casablanca → Marrakech', 'Transport', 150, 450],
+  ['Carburant tournée de livraison', 'Transport', 200, 400],
+  ['Préparation des colis (intérimaire)', 'Logistique', 300, 700],
+  ['Frais de retour des colis refusés', 'Logistique', 120, 480],
+  ['Cartons et papier bulle', 'Emballage', 180, 420],
+  ['Sachets kraft avec logo', 'Emballage', 250, 380],
+  ['Commission terminal de paiement', 'Frais bancaires', 35, 90],
+  ['Campagne Snapchat – Gadgets', 'Publicité', 400, 1100],
+];
+
+/** mulberry32: small, fast and good enough for believable demo data. */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export function round2(x: number): number {
+  return Math.round(x * 100) / 100;
+}
+
+export function startOfUtcDay(date: Date): Date {
+  return new Date(Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()));
+}
+
+/** "YYYY-MM-DD" of the UTC day. */
+export function isoDay(date: Date): string {
+  return date.toISOString().slice(0, 10);
+}
+
+function pick<T>(random: () => number, items: readonly T[]): T {
+  const item = items[Math.floor(random() * items.length)];
+  if (item === undefined) throw new Error('pick from an empty list');
+  return item;
+}
+
+function between(random: () => number, min: number, max: number): number {
+  return min + random() * (max - min);
+}
+
+function intBetween(random: () => number, min: number, max: number): number {
+  return Math.floor(between(random, min, max + 1));
+}
+
+export function createShopData(now: Date, seed = 20260514): ShopData {
+  const random = seededRandom(seed);
+  const today = startOfUtcDay(now);
+  const sinceMidnight = now.getTime() - today.getTime();
+
+  const products: Product[] = CATALOGUE.map(([name, buy, sell, stock, minAlert], index) => ({
+    id: index + 1,
+    name,
+    buy_price: buy,
+    sell_price: sell,
+    current_stock: stock,
+    min_stock_alert: minAlert,
+    created_at: new Date(today.getTime() - (120 - index * 6) * DAY_MS).toISOString(),
+  }));
+
+  // Each order line is one product's day on the confirmation desk: called, confirmed, shipped.
+  const orders: Order[] = [];
+  for (let i = 0; i < 40; i++) {
+    const product = pick(random, products);
+    // The first six are today's, the rest spread over the four previous weeks.
+    const dayOffset = i < 6 ? 0 : intBetween(random, 1, 27);
+    const time =
+      dayOffset === 0
+        ? today.getTime() + Math.floor(random() * sinceMidnight)
+        : today.getTime() - dayOffset * DAY_MS + intBetween(random, 8 * 60, 20 * 60) * 60_000;
+    const called = intBetween(random, 4, 38);
+    const confirmed = Math.round(called * between(random, 0.45, 0.9));
+    const shipped = Math.max(0, confirmed - intBetween(random, 0, 3));
+    orders.push({
+      id: 1000 + i,
+      product_id: product.id,
+      product_name: product.name,
+      order_date: new Date(time - (time % 60_000)).toISOString(),
+      total_called: called,
+      confirmed_count: confirmed,
+      shipped_count: shipped,
+      delivery_partner: pick(random, DELIVERY_PARTNERS),
+      notes: random() < 0.3 ? pick(random, ORDER_NOTES) : null,
+    });
+  }
+
+  const expenses: Expense[] = [];
+  const monthStart = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 1));
+  const lastMonthStart = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 1, 1));
+  for (const start of [lastMonthStart, monthStart]) {
+    for (const [name, category, amount] of MONTHLY_EXPENSES) {
+      expenses.push({ id: 0, name, amount, category, date: isoDay(start), is_recurring: true });
+    }
+  }
+  for (const [name, category, min, max] of ONE_OFF_EXPENSES) {
+    // Half of them fall in the last ten days so the current month always has some.
+    const dayOffset = random() < 0.5 ? intBetween(random, 0, 10) : intBetween(random, 11, 45);
+    expenses.push({
+      id: 0,
+      name,
+      amount: round2(Math.round(between(random, min, max) * 2) / 2),
+      category,
+      date: isoDay(new Date(today.getTime() - dayOffset * DAY_MS)),
+      is_recurring: false,
+    });
+  }
+  expenses.sort((a, b) => a.date.localeCompare(b.date));
+  expenses.forEach((expense, index) => (expense.id = 500 + index));
+
+  // A sales activity is the result of one product's campaign over a few days.
+  const activities: Activity[] = [];
+  for (let i = 0; i < 12; i++) {
+    const product = pick(random, products);
+    const units = intBetween(random, 6, 60);
+    const returns = Math.round(units * between(random, 0.05, 0.35));
+    const delivered = units - returns;
+    const gross = delivered * product.sell_price;
+    // Every fourth campaign overspends on ads: the shop does lose money sometimes.
+    const adsShare = i % 4 === 2 ? between(random, 0.55, 0.8) : between(random, 0.12, 0.3);
+    const costs = delivered * product.buy_price + returns * 25 + units * 30 + gross * adsShare;
+    activities.push({
+      id: 300 + i,
+      product_name: product.name,
+      activity_date: isoDay(new Date(today.getTime() - (i * 4 + intBetween(random, 0, 3)) * DAY_MS)),
+      net_result: round2(gross - costs),
+      gross_revenue: round2(gross),
+      units_sold: units,
+      returns_count: returns,
+      delivery_partner: pick(random, DELIVERY_PARTNERS),
+    });
+  }
+
+  return { products, orders, expenses, activities };
+}

@@ -1,0 +1,51 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SnackBarHost } from '../components/snack_bar_host';
+
+import { useAppFonts } from './fonts';
+import { type Holders, HoldersProvider, useTheme } from './holders';
+import { navigationRef, type RootStackParams, type RouteName, setAvailableRoutes } from './navigation';
+import { routes } from './routes';
+import { navigationTheme } from './themes';
+
+const Stack = createNativeStackNavigator<RootStackParams>();
+const screens = Object.entries(routes) as [RouteName, NonNullable<(typeof routes)[RouteName]>][];
+setAvailableRoutes(screens.map(([name]) => name));
+
+function Shell() {
+  const theme = useTheme();
+  useAppFonts();
+  const isDark = theme.isDarkTheme;
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme(isDark)}
+      documentTitle={{ formatter: () => 'Admin Key Center' }}
+    >
+      <StatusBar style={isDark ? 'light' : 'dark'} />
+      <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'fade' }}>
+        {screens.map(([name, component]) => (
+          <Stack.Screen key={name} name={name} component={component} />
+        ))}
+      </Stack.Navigator>
+      <SnackBarHost />
+    </NavigationContainer>
+  );
+}
+
+/** The root component: both holders above everything, the splash screen first. */
+export function AdminApp({ holders }: { holders: Holders }) {
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <HoldersProvider holders={holders}>
+          <Shell />
+        </HoldersProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

@@ -1,0 +1,12 @@
+import type { ComponentType } from 'react';
+
+import { LoginGatePage } from '../pages/login_gate_page';
+import { SplashPage } from '../pages/splash_page';
+
+import type { RouteName } from './navigation';
+
+/** The screens built so far; the drawer's entries open a screen once it is listed here. */
+export const routes: Partial<Record<RouteName, ComponentType>> = {
+  Splash: SplashPage,
+  LoginGate: LoginGatePage,
+};

@@ -1,0 +1,7 @@
+import type { AppSignature } from './types';
+
+export const appSignature: AppSignature = {
+  async signingCertificateDigests() {
+    return [];
+  },
+};

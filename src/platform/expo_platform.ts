@@ -1,0 +1,25 @@
+import { appSignature } from './app_signature';
+import { clipboard } from './clipboard';
+import { openCredentials } from './credentials';
+import { files } from './files';
+import { http } from './http';
+import { installer } from './installer';
+import { packageInfo } from './package_info';
+import { openPreferences } from './preferences';
+import { random } from './random';
+import type { PlatformServices } from './types';
+
+export function expoPlatform(): PlatformServices {
+  return {
+    preferences: openPreferences,
+    credentials: openCredentials,
+    http,
+    files,
+    installer,
+    packageInfo,
+    appSignature,
+    clipboard,
+    clock: { now: () => new Date() },
+    random,
+  };
+}

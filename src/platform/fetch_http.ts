@@ -1,0 +1,55 @@
+import type { Http, HttpRequest, HttpResponse, HttpStream } from './types';
+
+type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+
+function headerRecord(headers: Headers): Record<string, string> {
+  const record: Record<string, string> = {};
+  headers.forEach((value, name) => {
+    record[name.toLowerCase()] = value;
+  });
+  return record;
+}
+
+async function* chunks(body: ReadableStream<Uint8Array> | null): AsyncIterable<Uint8Array> {
+  if (!body) return;
+  const reader = body.getReader();
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      if (value && value.byteLength > 0) yield value;
+    }
+  } finally {
+    reader.releaseLock();
+  }
+}
+
+/** HTTP over a fetch function: the browser's, Node's, or the phone's streaming one. */
+export function createFetchHttp(fetchFn: FetchLike): Http {
+  return {
+    async request({ method, url, headers, body, deadlineMs }: HttpRequest): Promise<HttpResponse> {
+      const controller = deadlineMs === undefined ? undefined : new AbortController();
+      const timer =
+        controller && setTimeout(() => controller.abort(new Error(`Deadline of ${deadlineMs} ms exceeded`)), deadlineMs);
+      try {
+        const response = await fetchFn(url, { method, headers, body, signal: controller?.signal });
+        const bytes = new Uint8Array(await response.arrayBuffer());
+        return { status: response.status, headers: headerRecord(response.headers), bytes };
+      } finally {
+        if (timer) clearTimeout(timer);
+      }
+    },
+    async streamGet(url: string): Promise<HttpStream> {
+      const response = await fetchFn(url, { method: 'GET' });
+      const headers = headerRecord(response.headers);
+      const announced = headers['content-length'];
+      const length = announced === undefined ? NaN : Number(announced);
+      return {
+        status: response.status,
+        headers,
+        contentLength: Number.isSafeInteger(length) && length >= 0 ? length : null,
+        body: chunks(response.body),
+      };
+    },
+  };
+}

@@ -1,0 +1,6 @@
+import { fetch } from 'expo/fetch';
+
+import { createFetchHttp } from './fetch_http';
+
+// expo/fetch streams response bodies on the phone, which the update download needs.
+export const http = createFetchHttp((url, init) => fetch(url, init as never) as unknown as Promise<Response>);

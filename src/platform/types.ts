@@ -1,0 +1,95 @@
+// One small interface per phone facility. Screens and services reach them through `platform()`.
+
+/** A key-value tier as the phone offers it: texts only; the stores add the value kinds on top. */
+export interface RawTier {
+  getItem(key: string): Promise<string | undefined>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** Opens a tier; called once per run, on first use. */
+export type TierOpener = () => RawTier | Promise<RawTier>;
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers?: Record<string, string>;
+  /** Sent as UTF-8. */
+  body?: string;
+  /** Deadline for the whole exchange, body included. */
+  deadlineMs?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  bytes: Uint8Array;
+}
+
+export interface HttpStream {
+  status: number;
+  headers: Record<string, string>;
+  /** The announced length of the body, or null when none was announced. */
+  contentLength: number | null;
+  body: AsyncIterable<Uint8Array>;
+}
+
+export interface Http {
+  request(request: HttpRequest): Promise<HttpResponse>;
+  streamGet(url: string): Promise<HttpStream>;
+}
+
+export interface FileWriter {
+  write(chunk: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface Files {
+  /** The app's temporary directory, without a trailing slash. */
+  temporaryDirectory(): Promise<string>;
+  /** Opens a file for writing, emptying it first. */
+  openWriter(path: string): Promise<FileWriter>;
+  readBytes(path: string): Promise<Uint8Array>;
+}
+
+export interface Installer {
+  /** Hands an installation package to the platform's installer. */
+  openPackage(path: string): Promise<void>;
+}
+
+export interface PackageInfo {
+  /** The running build number as text, or null where the platform has none. */
+  buildNumber(): Promise<string | null>;
+}
+
+export interface AppSignature {
+  /** SHA-256 digests (lower-case hex) of the running app's signing certificates; empty where unknown. */
+  signingCertificateDigests(): Promise<string[]>;
+}
+
+export interface Clipboard {
+  setText(text: string): Promise<void>;
+}
+
+export interface Clock {
+  now(): Date;
+}
+
+export interface Random {
+  /** Cryptographically strong random bytes. */
+  bytes(count: number): Uint8Array;
+}
+
+export interface PlatformServices {
+  preferences: TierOpener;
+  credentials: TierOpener;
+  http: Http;
+  files: Files;
+  installer: Installer;
+  packageInfo: PackageInfo;
+  appSignature: AppSignature;
+  clipboard: Clipboard;
+  clock: Clock;
+  random: Random;
+}

@@ -1,0 +1,33 @@
+// Every stored key, with the kind of value it holds. The stores only accept these.
+
+export interface PreferenceSchema {
+  is_logged_in: boolean;
+  user_name: string;
+  pin_changed: boolean;
+  device_id: string;
+  history: string;
+  products: string;
+  isDarkTheme: boolean;
+}
+
+export interface SecureSchema {
+  active_key: string;
+  mobile_token: string;
+  app_pin: string;
+}
+
+export const PreferenceKeys = {
+  isLoggedIn: 'is_logged_in',
+  userName: 'user_name',
+  pinChanged: 'pin_changed',
+  deviceId: 'device_id',
+  history: 'history',
+  products: 'products',
+  isDarkTheme: 'isDarkTheme',
+} as const satisfies Record<string, keyof PreferenceSchema>;
+
+export const SecureKeys = {
+  activeKey: 'active_key',
+  mobileToken: 'mobile_token',
+  appPin: 'app_pin',
+} as const satisfies Record<string, keyof SecureSchema>;

@@ -1,0 +1,20 @@
+import { PreferenceStore } from './preference_store';
+import { SecureStore } from './secure_store';
+
+export type SessionStage = 'NO_KEY' | 'KEY_ONLY' | 'OPEN';
+
+export interface SessionMarkers {
+  activeKey: string;
+  stage: SessionStage;
+  pinChanged: boolean;
+}
+
+/** The stored markers as the access gate reads them at each start. */
+export async function readSessionMarkers(): Promise<SessionMarkers> {
+  const activeKey = (await SecureStore.getString('active_key')) ?? '';
+  const isLoggedIn = (await PreferenceStore.getBool('is_logged_in')) ?? false;
+  const token = (await SecureStore.getString('mobile_token')) ?? '';
+  const pinChanged = (await PreferenceStore.getBool('pin_changed')) ?? false;
+  const stage: SessionStage = activeKey === '' ? 'NO_KEY' : isLoggedIn && token !== '' ? 'OPEN' : 'KEY_ONLY';
+  return { activeKey, stage, pinChanged };
+}
