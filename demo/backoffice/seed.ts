@@ -245,8 +245,8 @@ export function createShopData(now: Date, seed = 20260514): ShopData {
     const delivered = units - returns;
     const gross = delivered * product.sell_price;
     // Every fourth campaign overspends on ads: the shop does lose money sometimes.
-    const adsShare = i % 4 === 2 ? between(random, 0.55, 0.8) : between(random, 0.12, 0.3);
-    const costs = delivered * product.buy_price + returns * 25 + units * 30 + gross * adsShare;
+    const adsShare = i % 4 === 2 ? between(random, 0.6, 0.85) : between(random, 0.1, 0.25);
+    const costs = delivered * product.buy_price + returns * 15 + units * 20 + gross * adsShare;
     activities.push({
       id: 300 + i,
       product_name: product.name,

@@ -1,0 +1,136 @@
+import { createShopData } from '../seed';
+import { get, login, post, officeForTests } from './client';
+
+const NOW = new Date('2026-05-14T15:30:00Z');
+
+type Row = Record<string, unknown>;
+
+describe('business data', () => {
+  const office = officeForTests({ now: () => NOW });
+  let token = '';
+  beforeEach(async () => {
+    token = await login(office(), 'DEMO-AKC1-2026');
+  });
+
+  const list = async (name: string): Promise<Row[]> => {
+    const answer = await get(office(), `/admin/api/mobile/${name}`, token);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    return (answer.json() as { data: Row[] }).data;
+  };
+
+  test.each([
+    ['orders', 'order_date', 'product_name total_called confirmed_count shipped_count delivery_partner notes'],
+    ['expenses', 'date', 'name amount category is_recurring'],
+    ['activities', 'activity_date', 'product_name net_result gross_revenue units_sold returns_count delivery_partner'],
+    ['products', 'created_at', 'id name buy_price sell_price current_stock min_stock_alert'],
+  ])('%s come newest first with the members the app reads', async (name, dateKey, members) => {
+    const rows = await list(name);
+    expect(rows.length).toBeGreaterThan(5);
+    for (const row of rows) for (const member of members.split(' ')) expect(row).toHaveProperty(member);
+    const dates = rows.map((row) => String(row[dateKey]));
+    expect(dates).toEqual([...dates].sort().reverse());
+    for (const date of dates) expect(Number.isNaN(Date.parse(date))).toBe(false);
+  });
+
+  test('the seed is believable: consistent order counts, every expense category, gains and losses, low stock', async () => {
+    const orders = await list('orders');
+    for (const o of orders) {
+      expect(Number.isInteger(o.total_called)).toBe(true);
+      expect(o.confirmed_count as number).toBeLessThanOrEqual(o.total_called as number);
+      expect(o.shipped_count as number).toBeLessThanOrEqual(o.confirmed_count as number);
+    }
+    expect(orders.filter((o) => String(o.order_date).startsWith('2026-05-14')).length).toBeGreaterThanOrEqual(3);
+
+    const known = ['Logistique', 'Transport', 'Publicité', 'Marketing', 'Stockage', 'Warehouse', 'Personnel', 'Salaire'];
+    const categories = new Set((await list('expenses')).map((e) => String(e.category)));
+    for (const c of known) expect(categories).toContain(c);
+    expect([...categories].filter((c) => !known.includes(c)).length).toBeGreaterThan(0);
+
+    const results = (await list('activities')).map((a) => a.net_result as number);
+    expect(results.some((r) => r > 0) && results.some((r) => r < 0)).toBe(true);
+
+    const products = await list('products');
+    const low = products.filter((p) => (p.current_stock as number) <= (p.min_stock_alert as number));
+    expect(low.length).toBeGreaterThan(0);
+    expect(low.length).toBeLessThan(products.length / 2);
+  });
+
+  test('the same clock gives the same shop', () => {
+    expect(createShopData(NOW)).toEqual(createShopData(new Date(NOW)));
+  });
+
+  test('dashboard figures are computed from the lists', async () => {
+    const [orders, expenses, products] = [await list('orders'), await list('expenses'), await list('products')];
+    const answer = await get(office(), '/admin/api/mobile/dashboard', token);
+    const d = answer.json() as Record<string, Record<string, number>>;
+
+    const price = new Map(products.map((p) => [p.name, p]));
+    const sum = (rows: Row[], f: (r: Row) => number) => Math.round(rows.reduce((s, r) => s + f(r), 0) * 100) / 100;
+    const month = orders.filter((o) => String(o.order_date).startsWith('2026-05'));
+    const today = orders.filter((o) => String(o.order_date).startsWith('2026-05-14'));
+    const shipped = (o: Row) => o.shipped_count as number;
+    const sales = (o: Row) => (o.shipped_count as number) * (price.get(o.product_name)?.sell_price as number);
+    const margin = (o: Row) => {
+      const product = price.get(o.product_name);
+      return (o.shipped_count as number) * ((product?.sell_price as number) - (product?.buy_price as number));
+    };
+    const monthExpenses = sum(expenses.filter((e) => String(e.date).startsWith('2026-05')), (e) => e.amount as number);
+    const todayExpenses = sum(expenses.filter((e) => e.date === '2026-05-14'), (e) => e.amount as number);
+
+    expect(month.length).toBeLessThan(orders.length); // the seed reaches back into April
+    expect(d).toEqual({
+      revenue: { this_month: sum(month, sales), today: sum(today, sales) },
+      profit: {
+        this_month: expect.closeTo(sum(month, margin) - monthExpenses, 2),
+        today: expect.closeTo(sum(today, margin) - todayExpenses, 2),
+      },
+      units_sold: { this_month: sum(month, shipped), today: sum(today, shipped) },
+      expenses: { this_month: monthExpenses },
+      orders: { total: orders.length, today: today.length },
+      products: { total: products.length },
+    });
+    expect(d.revenue?.today).toBeGreaterThan(0);
+  });
+
+  test('a created product is answered with numbers, listed first and counted on the dashboard', async () => {
+    const created = await post(
+      office(),
+      '/admin/api/mobile/products',
+      { name: '  Tajine en terre cuite  ', buy_price: '35.50', sell_price: '119', current_stock: '0', min_stock_alert: '5' },
+      { Authorization: `Bearer ${token}` },
+    );
+    expect(created.status).toBe(201);
+    const product = (created.json() as { data: Row }).data;
+    expect(product).toMatchObject({ name: 'Tajine en terre cuite', buy_price: 35.5, sell_price: 119, current_stock: 0, min_stock_alert: 5 });
+
+    const products = await list('products');
+    expect(products[0]).toEqual(product);
+    const dashboard = (await get(office(), '/admin/api/mobile/dashboard', token)).json() as { products: { total: number } };
+    expect(dashboard.products.total).toBe(products.length);
+
+    office().reset();
+    token = await login(office(), 'DEMO-AKC1-2026');
+    expect((await list('products')).map((p) => p.name)).not.toContain('Tajine en terre cuite');
+  });
+
+  const typed = { name: 'Savon', buy_price: '12.5', sell_price: '25', current_stock: '0', min_stock_alert: '5' };
+  const obligatory = 'Le nom du produit est obligatoire';
+  test.each([
+    ['a missing name', { ...typed, name: undefined }, obligatory],
+    ['a blank name', { ...typed, name: '   ' }, obligatory],
+    ['a name that is not a text', { ...typed, name: 42 }, undefined],
+    ['a price of 1.2.3', { ...typed, buy_price: '1.2.3' }, undefined],
+    ['a decimal comma', { ...typed, buy_price: '12,5' }, undefined],
+    ['an empty price', { ...typed, sell_price: '' }, undefined],
+    ['a negative price', { ...typed, buy_price: '-3' }, undefined],
+    ['a stock of 3.0', { ...typed, current_stock: '3.0' }, undefined],
+    ['a missing alert level', { ...typed, min_stock_alert: undefined }, undefined],
+    ['a price that is an object', { ...typed, buy_price: { value: 1 } }, undefined],
+  ])('product creation refuses %s with a 400 error text', async (_label, body, message) => {
+    const answer = await post(office(), '/admin/api/mobile/products', body, { Authorization: `Bearer ${token}` });
+    expect(answer.status).toBe(400);
+    expect(answer.json()).toEqual({ error: message ?? expect.any(String) });
+    expect(await list('products')).toHaveLength(15);
+  });
+});
