@@ -1,0 +1,145 @@
+import { describe, expect, test } from '@jest/globals';
+
+import {
+  asArray,
+  asObject,
+  isJsonNumber,
+  isJsonObject,
+  jsonNumber,
+  type JsonValue,
+  member,
+  parseJson,
+  readCount,
+  readDecimal,
+  stringifyJson,
+  textForm,
+} from '../json';
+
+describe('numbers keep their written form', () => {
+  test.each([
+    ['7', '7'],
+    ['7.0', '7.0'],
+    ['150.0', '150.0'],
+    ['-0.50', '-0.50'],
+    ['1.5e3', '1.5e3'],
+    ['2E-7', '2E-7'],
+    ['12345678901234567890', '12345678901234567890'],
+  ])('%s reads as the text %p', (lexeme, text) => {
+    const value = parseJson(`{"n":${lexeme}}`);
+    expect(textForm(member(value, 'n'))).toBe(text);
+  });
+
+  test('a compact text is written back byte for byte, members in their order', () => {
+    const text = '{"z":150.0,"a":[7,7.0,-1e-3,true,null],"nom":"Thé à la menthe ع","q":"\\"\\\\\\n\\u0001","o":{}}';
+    expect(stringifyJson(parseJson(text))).toBe(text);
+  });
+
+  test('non-ASCII is written unescaped and built numbers are written as given', () => {
+    const value = { b: jsonNumber('150.0'), a: jsonNumber(12), text: parseJson('"\\u00e9\\ud83d\\udce6"') };
+    expect(stringifyJson(value)).toBe('{"b":150.0,"a":12,"text":"é📦"}');
+  });
+
+  test.each([['abc'], ['1.'], ['.5'], ['+1'], ['0x10'], [NaN], [Infinity]])('jsonNumber(%p) is refused', (input) => {
+    expect(() => jsonNumber(input)).toThrow();
+  });
+});
+
+describe('parseJson', () => {
+  test.each([[''], ['   '], ['{'], ['{"a":1,}'], ['[1 2]'], ['NaN'], ['01'], ['"a\nb"'], ["{'a':1}"], ['[1] x'], ['\ufeff{}']])(
+    '%p is refused with a SyntaxError that reads as one',
+    (text) => {
+      let caught: unknown;
+      try {
+        parseJson(text);
+      } catch (error) {
+        caught = error;
+      }
+      expect(caught).toBeInstanceOf(SyntaxError);
+      expect(String(caught)).toMatch(/^SyntaxError: \S/);
+    },
+  );
+
+  test('a repeated member keeps its last value', () => {
+    expect(stringifyJson(parseJson('{"a":1,"b":2,"a":3}'))).toBe('{"a":3,"b":2}');
+  });
+
+  test('member reads only own members, "__proto__" and "constructor" included', () => {
+    const value = parseJson('{"__proto__":{"x":1},"n":1}');
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(stringifyJson(member(value, '__proto__')!)).toBe('{"x":1}');
+    expect(member(value, 'constructor')).toBeUndefined();
+    expect(member(value, 'toString')).toBeUndefined();
+    expect(member(parseJson('[1]'), '0')).toBeUndefined();
+  });
+});
+
+test.each<[string, boolean, boolean, boolean]>([
+  // JSON text, object?, array?, number?
+  ['{}', true, false, false],
+  ['[]', false, true, false],
+  ['7', false, false, true],
+  ['"7"', false, false, false],
+  ['null', false, false, false],
+])('%s is classified as what it is', (text, object, array, number) => {
+  const value = parseJson(text);
+  expect(isJsonObject(value)).toBe(object);
+  expect(asObject(value) !== undefined).toBe(object);
+  expect(asArray(value) !== undefined).toBe(array);
+  expect(isJsonNumber(value)).toBe(number);
+});
+
+test.each<[string | undefined, string | null]>([
+  ['7.0', '7.0'],
+  ['" 12 "', ' 12 '],
+  ['""', ''],
+  ['null', null],
+  [undefined, null],
+  ['true', 'true'],
+  ['[1,2.50]', '[1,2.50]'],
+  ['{"a":"é"}', '{"a":"é"}'],
+])('textForm of %p is %p', (text, expected) => {
+  expect(textForm(text === undefined ? undefined : parseJson(text))).toBe(expected);
+});
+
+describe('readers', () => {
+  const U = Symbol('unreadable');
+
+  // JSON text of the value (undefined: absent), then the decimal and the count read from it.
+  test.each<[string | undefined, number | typeof U, number | typeof U]>([
+    ['999.5', 999.5, U],
+    ['1000', 1000, 1000],
+    ['15234.5', 15234.5, U],
+    ['1234567', 1234567, 1234567],
+    ['-2500', -2500, -2500],
+    ['7.0', 7, U],
+    ['12.5', 12.5, U],
+    ['"7"', 7, 7],
+    ['"+12"', 12, 12],
+    ['"-0"', 0, 0],
+    ['"12,5"', U, U],
+    ['" 3 "', 3, 3],
+    ['"\\t-4.25\\n"', -4.25, U],
+    ['"1e3"', 1000, U],
+    ['".5"', 0.5, U],
+    ['"5."', 5, U],
+    ['1e400', U, U],
+    ['"99999999999999999999"', 1e20, U],
+    ['""', U, U],
+    ['"abc"', U, U],
+    ['"NaN"', U, U],
+    ['"Infinity"', U, U],
+    ['"0x1A"', U, U],
+    ['"1 000"', U, U],
+    ['null', U, U],
+    [undefined, U, U],
+    ['true', U, U],
+    ['[1]', U, U],
+    ['{"v":1}', U, U],
+  ])('%p reads as the decimal %p and the count %p', (text, decimal, count) => {
+    const value: JsonValue | undefined = text === undefined ? undefined : parseJson(text);
+    expect(readDecimal(value)).toBe(decimal === U ? 0 : decimal);
+    expect(readCount(value)).toBe(count === U ? 0 : count);
+    expect(readDecimal(value, -1)).toBe(decimal === U ? -1 : decimal);
+    expect(readCount(value, -1)).toBe(count === U ? -1 : count);
+  });
+});

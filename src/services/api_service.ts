@@ -1,0 +1,132 @@
+import { type HttpResponse, platform } from '../platform';
+import { SecureStore } from '../storage/secure_store';
+import { settings } from '../storage/settings';
+
+import { AppException } from './app_error';
+import { responseText } from './charset';
+import { isJsonObject, type JsonObject, type JsonValue, member, parseJson, stringifyJson, textForm } from './json';
+
+/** An answer of the back office with its body decoded as text. */
+export interface ApiResponse extends HttpResponse {
+  text: string;
+}
+
+async function send(method: 'GET' | 'POST', path: string, headers: Record<string, string>, body?: JsonObject) {
+  const response = await platform().http.request({
+    method,
+    url: settings().backendBaseUrl + path,
+    headers,
+    body: body === undefined ? undefined : stringifyJson(body),
+  });
+  return { ...response, text: responseText(response) };
+}
+
+function expectObject(value: JsonValue | undefined, what: string): JsonObject {
+  if (!isJsonObject(value)) throw new TypeError(`${what} is ${kindOf(value)}, not a JSON object`);
+  return value;
+}
+
+function kindOf(value: JsonValue | undefined): string {
+  if (value === undefined) return 'absent';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  if (typeof value === 'string') return 'a text';
+  if (typeof value === 'boolean') return 'a boolean';
+  return isJsonObject(value) ? 'an object' : 'a number';
+}
+
+/** The member `name` of a failure answer as text, or the fallback when it is absent or null. */
+function failureMessage(response: ApiResponse, name: string, fallback: string, what: string): string {
+  const answer = expectObject(parseJson(response.text), what);
+  return textForm(member(answer, name)) ?? fallback;
+}
+
+async function keyRequest(path: string, body: JsonObject, fallback: string, what: string): Promise<ApiResponse> {
+  const response = await send('POST', path, { 'Content-Type': 'application/json' }, body);
+  if (response.status !== 200) throw new AppException(failureMessage(response, 'message', fallback, what));
+  return response;
+}
+
+async function tokenRequest(method: 'GET' | 'POST', path: string, body?: JsonObject): Promise<ApiResponse> {
+  const token = await ApiService._getToken();
+  if (token === undefined) throw new AppException('Not authenticated');
+  const response = await send(method, path, ApiService._authHeaders(token), body);
+  ApiService._checkHtml(response);
+  return response;
+}
+
+async function fetchList(list: string): Promise<JsonValue[]> {
+  const response = await tokenRequest('GET', `/admin/api/mobile/${list}`);
+  if (response.status !== 200) throw new AppException(`Failed to load ${list}`);
+  const data = member(expectObject(parseJson(response.text), `The ${list} answer`), 'data');
+  if (!Array.isArray(data)) throw new TypeError(`The data of the ${list} answer is ${kindOf(data)}, not a JSON array`);
+  return data;
+}
+
+/** The back office's endpoints, one request each; failures carry the message the user reads. */
+export class ApiService {
+  static async verifyKey(key: string, deviceId: string): Promise<void> {
+    const body = { key_value: key.toUpperCase(), device_id: deviceId };
+    await keyRequest('/admin/api/keys/verify', body, 'Invalid Access Key', 'The key verification answer');
+  }
+
+  static async login(key: string, pin: string, deviceId: string): Promise<JsonObject> {
+    const body = { key_value: key.toUpperCase(), pin, device_id: deviceId };
+    const response = await keyRequest('/admin/api/keys/login', body, 'Authentication Failed', 'The login answer');
+    return expectObject(parseJson(response.text), 'The login answer');
+  }
+
+  static async changePin(key: string, newPin: string, deviceId: string): Promise<void> {
+    const body = { key_value: key.toUpperCase(), new_pin: newPin, device_id: deviceId };
+    await keyRequest('/admin/api/keys/change-pin', body, 'Failed to update PIN', 'The PIN change answer');
+  }
+
+  static async fetchDashboard(): Promise<JsonObject> {
+    const response = await tokenRequest('GET', '/admin/api/mobile/dashboard');
+    if (response.status !== 200) throw new AppException('Failed to load dashboard');
+    return expectObject(parseJson(response.text), 'The dashboard answer');
+  }
+
+  static fetchOrders(): Promise<JsonValue[]> {
+    return fetchList('orders');
+  }
+
+  static fetchExpenses(): Promise<JsonValue[]> {
+    return fetchList('expenses');
+  }
+
+  static fetchActivities(): Promise<JsonValue[]> {
+    return fetchList('activities');
+  }
+
+  static fetchProducts(): Promise<JsonValue[]> {
+    return fetchList('products');
+  }
+
+  static async createProduct(product: JsonObject): Promise<JsonObject> {
+    const what = 'The product creation answer';
+    const response = await tokenRequest('POST', '/admin/api/mobile/products', product);
+    if (response.status !== 201) {
+      throw new AppException(failureMessage(response, 'error', 'Failed to create product', what));
+    }
+    const data = member(expectObject(parseJson(response.text), what), 'data');
+    return expectObject(data, 'The data of the product creation answer');
+  }
+
+  static _authHeaders(token: string): Record<string, string> {
+    return { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
+  }
+
+  static _getToken(): Promise<string | undefined> {
+    return SecureStore.getString('mobile_token');
+  }
+
+  /** Fails on an empty body and on an HTML page (a proxy's error or login page) whatever the status. */
+  static _checkHtml(response: Pick<ApiResponse, 'status' | 'text'>): void {
+    const body = response.text.trim();
+    if (body === '') throw new AppException(`Erreur serveur (${response.status}). Mettez à jour le VPS.`);
+    if (!body.startsWith('<')) return;
+    if (response.status === 401 || body.includes('/login')) throw new AppException('Session expirée. Reconnectez-vous.');
+    throw new AppException('Serveur non disponible. Mettez à jour le VPS.');
+  }
+}

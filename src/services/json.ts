@@ -1,0 +1,79 @@
+// The app's one JSON module. Numbers keep their written form (`7` is a whole number, `7.0` is
+// not, `150.0` is written back as `150.0`), which `JSON.parse` and `JSON.stringify` would lose.
+import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+
+/** A JSON number holding its text as written; `.value` is that text. */
+export type JsonNumber = LosslessNumber;
+export type JsonObject = { [key: string]: JsonValue };
+export type JsonValue = string | boolean | null | JsonNumber | JsonValue[] | JsonObject;
+
+/** Decodes JSON text; a malformed text throws a `SyntaxError` saying what was expected where. */
+export function parseJson(text: string): JsonValue {
+  // A repeated member keeps its last value, as other JSON decoders do, instead of failing.
+  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
+}
+
+/** Compact JSON text: members in insertion order, numbers exactly as held, non-ASCII as is. */
+export function stringifyJson(value: JsonValue): string {
+  return stringify(value) as string;
+}
+
+/** A JSON number from its text ("150.0", "-2e3") or from a finite JavaScript number. */
+export function jsonNumber(value: string | number): JsonNumber {
+  if (typeof value === 'number' && !Number.isFinite(value)) {
+    throw new RangeError(`${value} has no JSON form`);
+  }
+  return new LosslessNumber(String(value));
+}
+
+export function isJsonNumber(value: unknown): value is JsonNumber {
+  return isLosslessNumber(value);
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+}
+
+export function asObject(value: JsonValue | undefined): JsonObject | undefined {
+  return isJsonObject(value) ? value : undefined;
+}
+
+export function asArray(value: JsonValue | undefined): JsonValue[] | undefined {
+  return Array.isArray(value) ? value : undefined;
+}
+
+/** A member of an object, or undefined; never an inherited property such as "constructor". */
+export function member(value: JsonValue | undefined, key: string): JsonValue | undefined {
+  return isJsonObject(value) && Object.prototype.hasOwnProperty.call(value, key) ? value[key] : undefined;
+}
+
+/**
+ * The text form of a value: a number as written, a text unchanged, null for absent or null,
+ * anything else as its JSON text.
+ */
+export function textForm(value: JsonValue | undefined): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  if (isLosslessNumber(value)) return value.value;
+  return stringifyJson(value);
+}
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const WHOLE = /^[+-]?\d+$/;
+
+/** An amount: a JSON number or a text of digits with optional sign, point and exponent. */
+export function readDecimal(value: JsonValue | undefined, fallback = 0): number {
+  const text = textForm(value)?.trim();
+  if (text === undefined || !DECIMAL.test(text)) return fallback;
+  const result = Number(text);
+  // `+ 0` turns a negative zero into 0.
+  return Number.isFinite(result) ? result + 0 : fallback;
+}
+
+/** A count: an optional sign and digits only, so 12 and "12" read as 12 but 12.0 does not. */
+export function readCount(value: JsonValue | undefined, fallback = 0): number {
+  const text = textForm(value)?.trim();
+  if (text === undefined || !WHOLE.test(text)) return fallback;
+  const result = Number(text);
+  return Number.isSafeInteger(result) ? result + 0 : fallback;
+}

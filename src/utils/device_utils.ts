@@ -1,0 +1,29 @@
+import { platform } from '../platform';
+import { PreferenceStore } from '../storage/preference_store';
+
+const ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
+const ID_LENGTH = 16;
+// The largest multiple of 36 that fits a byte: bytes from here up are drawn again, so that
+// `byte % 36` is uniform.
+const REJECT_FROM = 252;
+
+/** This installation's random identifier, which the back office binds the access key to. */
+export class DeviceUtils {
+  static async getDeviceId(): Promise<string> {
+    const stored = await PreferenceStore.getString('device_id');
+    if (stored !== undefined) return stored;
+    const id = DeviceUtils._generateRandomId();
+    await PreferenceStore.setString('device_id', id);
+    return id;
+  }
+
+  static _generateRandomId(): string {
+    let id = '';
+    while (id.length < ID_LENGTH) {
+      for (const byte of platform().random.bytes(ID_LENGTH - id.length)) {
+        if (byte < REJECT_FROM) id += ALPHABET[byte % ALPHABET.length];
+      }
+    }
+    return id;
+  }
+}
