@@ -1,14 +1,22 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import Animated from 'react-native-reanimated';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { colors } from '../app/palette';
 import { cairo } from '../app/typography';
 
-import { type SnackBarMessage, snackBars } from './snack_bars';
+import { rise } from './entrance';
+import { type SnackBarKind, type SnackBarMessage, snackBars } from './snack_bars';
 
-const BACKGROUND = { failure: '#EF4444', success: '#00FF88', notice: '#323232' } as const;
-const FOREGROUND = { failure: '#FFFFFF', success: '#000000', notice: '#FFFFFF' } as const;
+const LOOK: Record<SnackBarKind, { background: string; text: string; bold: boolean }> = {
+  failure: { background: colors.red, text: colors.white, bold: true },
+  success: { background: colors.green, text: colors.black, bold: true },
+  // The toolkit's own dark grey bar.
+  notice: { background: '#323232', text: colors.white, bold: false },
+};
 
-/** Draws the current snack bar at the bottom of the screen. */
+/** Draws the current snack bar at the bottom of the screen, above everything else. */
 export function SnackBarHost() {
   const [message, setMessage] = useState<SnackBarMessage | null>(null);
   useEffect(() => snackBars.connect(setMessage), []);
@@ -18,19 +26,29 @@ export function SnackBarHost() {
     return () => clearTimeout(timer);
   }, [message]);
   if (!message) return null;
+  const look = LOOK[message.kind];
   return (
-    <View pointerEvents="none" style={styles.wrap}>
-      <View testID={`snack-${message.kind}`} accessibilityRole="alert" style={[styles.bar, { backgroundColor: BACKGROUND[message.kind] }]}>
-        <Text style={[styles.text, cairo(message.kind === 'notice' ? 400 : 700), { color: FOREGROUND[message.kind] }]}>
-          {message.text}
-        </Text>
-      </View>
+    <View pointerEvents="none" style={styles.layer}>
+      {/* A new key per message: a replacing message enters afresh. */}
+      <Animated.View key={message.id} entering={rise({ duration: 250 })}>
+        <SafeAreaView
+          edges={['bottom', 'left', 'right']}
+          testID={`snack-${message.kind}`}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          style={{ backgroundColor: look.background }}
+        >
+          <View style={styles.bar}>
+            <Text style={[styles.text, cairo(look.bold ? 700 : 400), { color: look.text }]}>{message.text}</Text>
+          </View>
+        </SafeAreaView>
+      </Animated.View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  wrap: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 12 },
-  bar: { borderRadius: 6, paddingHorizontal: 16, paddingVertical: 14 },
+  layer: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1000, elevation: 1000 },
+  bar: { paddingHorizontal: 16, paddingVertical: 14 },
   text: { fontSize: 14 },
 });

@@ -1,19 +1,87 @@
-import { useEffect } from 'react';
-import { Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import Animated from 'react-native-reanimated';
 
 import { useTheme } from '../app/holders';
-import { appNavigator } from '../app/navigation';
-import { palette } from '../app/palette';
+import { appNavigator, type Navigator } from '../app/navigation';
+import { colors, palette, withOpacity } from '../app/palette';
+import { cairo } from '../app/typography';
+import { fadeIn, rise, zoomIn } from '../components/entrance';
+import { Glow, glowPresets } from '../components/glow';
+import { ScreenState } from '../state/screen_state';
+import { useScreenState } from '../state/use_screen_state';
 
-export function SplashPage() {
+const logo = require('../../assets/images/logo.png');
+
+export const SPLASH_MS = 3000;
+
+// Built once at module load: the entrances keep running while the theme changes the colours.
+const entrances = {
+  logo: zoomIn({ duration: 1000 }),
+  title: rise({ duration: 800, delay: 500 }),
+  ring: fadeIn({ duration: 500, delay: 1000 }),
+  footer: fadeIn({ duration: 500, delay: 2000 }),
+};
+
+export class _SplashPageState extends ScreenState {
+  constructor(private readonly navigator: Navigator) {
+    super();
+  }
+
+  override initState(): void {
+    void this._navigateToLogin();
+  }
+
+  async _navigateToLogin(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, SPLASH_MS));
+    if (!this.mounted) return;
+    this.navigator.replaceAll('LoginGate');
+  }
+}
+
+/** The first screen: logo and name for three seconds, then the access gate. */
+export function SplashPage({ navigator = appNavigator }: { navigator?: Navigator }) {
+  useScreenState(() => new _SplashPageState(navigator));
   const isDark = useTheme().isDarkTheme;
-  useEffect(() => {
-    const timer = setTimeout(() => appNavigator.replaceAll('LoginGate'), 3000);
-    return () => clearTimeout(timer);
-  }, []);
+  const { pageBackground, text } = palette(isDark);
   return (
-    <View style={{ flex: 1, backgroundColor: palette(isDark).pageBackground, alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: palette(isDark).text }}>KORVAL VUDID ZURU</Text>
+    <View testID="splash" style={[styles.page, { backgroundColor: pageBackground }]}>
+      {glowPresets.splash.map((glow, index) => (
+        <Glow key={index} {...glow} />
+      ))}
+      <View style={styles.column}>
+        <Animated.View entering={entrances.logo} style={styles.logoFrame}>
+          <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+        </Animated.View>
+        <Animated.View entering={entrances.title} style={styles.titleBlock}>
+          <Text testID="splash-title" style={[styles.title, cairo(900), { color: text }]}>
+            KORVAL VUDID ZURU
+          </Text>
+          <Text style={[styles.subtitle, cairo(), { color: withOpacity(text, 0.5) }]}>Système de Gestion Avancé</Text>
+        </Animated.View>
+        <Animated.View entering={entrances.ring} style={styles.ring}>
+          <ActivityIndicator size={40} color={colors.indigo} />
+        </Animated.View>
+      </View>
+      <Animated.View entering={entrances.footer} style={styles.footer}>
+        <Text style={[styles.footerText, cairo(700), { color: withOpacity(text, 0.3) }]}>DESIGN BY KORVAL VUDID</Text>
+      </Animated.View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden' },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logoFrame: {
+    padding: 20,
+    borderRadius: 999,
+    boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: 40, spreadDistance: 10, color: withOpacity(colors.indigo, 0.3) }],
+  },
+  logo: { width: 120, height: 120 },
+  titleBlock: { alignItems: 'center', marginTop: 40 },
+  title: { fontSize: 24, letterSpacing: 2 },
+  subtitle: { fontSize: 14, letterSpacing: 1.5, marginTop: 10 },
+  ring: { width: 40, height: 40, marginTop: 60, alignItems: 'center', justifyContent: 'center' },
+  footer: { position: 'absolute', left: 0, right: 0, bottom: 40, alignItems: 'center' },
+  footerText: { fontSize: 10, letterSpacing: 2 },
+});

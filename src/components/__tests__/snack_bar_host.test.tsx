@@ -1,0 +1,44 @@
+import { act, screen, within } from '@testing-library/react-native';
+
+import { SnackBarHost } from '../snack_bar_host';
+import { snackBars } from '../snack_bars';
+
+import { renderWithHolders, styleOf } from './harness';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test.each([
+  ['failure', '#EF4444', '#FFFFFF', 'Cairo_700Bold'],
+  ['success', '#00FF88', '#000000', 'Cairo_700Bold'],
+  ['notice', '#323232', '#FFFFFF', 'Cairo_400Regular'],
+] as const)('a %s bar is %s with %s text', async (kind, background, color, fontFamily) => {
+  await renderWithHolders(<SnackBarHost />);
+  act(() => snackBars.show(kind, 'Message'));
+  const bar = screen.getByTestId(`snack-${kind}`);
+  expect(bar.props.accessibilityRole).toBe('alert');
+  expect(styleOf(bar).backgroundColor).toBe(background);
+  expect(styleOf(within(bar).getByText('Message'))).toMatchObject({ color, fontFamily });
+});
+
+test.each([
+  [undefined, 4000],
+  [2000, 2000],
+])('a message given %p ms stays %i ms', async (durationMs, shownMs) => {
+  await renderWithHolders(<SnackBarHost />);
+  act(() => snackBars.show('notice', 'Copié', durationMs));
+  act(() => jest.advanceTimersByTime(shownMs - 1));
+  expect(screen.getByText('Copié')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(1));
+  expect(screen.queryByText('Copié')).toBeNull();
+});
+
+test('a new message replaces the current one with its own full duration', async () => {
+  await renderWithHolders(<SnackBarHost />);
+  act(() => snackBars.show('failure', 'Exception: Invalid Access Key'));
+  act(() => jest.advanceTimersByTime(3000));
+  act(() => snackBars.show('success', 'PIN mis à jour!'));
+  expect(screen.queryByText('Exception: Invalid Access Key')).toBeNull();
+  act(() => jest.advanceTimersByTime(3999));
+  expect(screen.getByTestId('snack-success')).toBeTruthy();
+});

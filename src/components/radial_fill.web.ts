@@ -1,0 +1,11 @@
+import type { ViewStyle } from 'react-native';
+
+import { withOpacity } from '../app/palette';
+
+/** A circle's fill fading from `color` at `opacity` in its centre to nothing at its rim. */
+export function radialFill(color: string, opacity: number): ViewStyle {
+  // The browser takes the standard CSS property; react-native-web passes it through.
+  return {
+    backgroundImage: `radial-gradient(circle closest-side, ${withOpacity(color, opacity)} 0%, ${withOpacity(color, 0)} 100%)`,
+  } as ViewStyle;
+}

@@ -1,0 +1,54 @@
+import { FlashList } from '@shopify/flash-list';
+import type { ReactNode } from 'react';
+import { RefreshControl, StyleSheet } from 'react-native';
+import Animated from 'react-native-reanimated';
+
+import { colors } from '../app/palette';
+
+import { listEntrance } from './entrance';
+
+export interface RefreshableListProps<T> {
+  data: readonly T[];
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Pulling the list down runs it (the screen's load step). */
+  onRefresh: () => void;
+  /** A stable key per record; by default its position. */
+  keyOf?: (item: T, index: number) => string;
+  /** Free space after the last card; 8 by default. */
+  bottomInset?: number;
+  testID?: string;
+}
+
+function byPosition(_: unknown, index: number): string {
+  return String(index);
+}
+
+/**
+ * The scrolling list of cards of the live-data screens. Each card rises in 40 ms after the one
+ * before it, counted from when the card is first built.
+ */
+export function RefreshableList<T>({ data, renderItem, onRefresh, keyOf = byPosition, bottomInset = 8, testID }: RefreshableListProps<T>) {
+  return (
+    <FlashList
+      testID={testID}
+      data={data}
+      keyExtractor={keyOf}
+      renderItem={({ item, index }) => (
+        // Keyed by the record, so a recycled cell builds its card afresh and plays the entrance.
+        <Animated.View key={keyOf(item, index)} entering={listEntrance(index)} style={styles.cell}>
+          {renderItem(item, index)}
+        </Animated.View>
+      )}
+      contentContainerStyle={{ ...styles.content, paddingBottom: bottomInset }}
+      refreshControl={
+        // Screens show their own loading state, so the pull indicator never stays.
+        <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.indigo]} tintColor={colors.indigo} />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingTop: 8 },
+  cell: { paddingBottom: 12 },
+});
