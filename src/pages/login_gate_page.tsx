@@ -1,13 +1,200 @@
-import { ActivityIndicator, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import Animated from 'react-native-reanimated';
 
-import { useTheme } from '../app/holders';
-import { palette } from '../app/palette';
+import { useLanguage, useTheme } from '../app/holders';
+import { appNavigator } from '../app/navigation';
+import { colors, palette, withOpacity } from '../app/palette';
+import { cairo } from '../app/typography';
+import { zoomIn } from '../components/entrance';
+import { GlassCard } from '../components/glass_card';
+import { glowPresets } from '../components/glow';
+import { PageFrame } from '../components/page_frame';
+import { PrimaryButton, ThemeToggleButton } from '../components/screen_elements';
+import { snackBars } from '../components/snack_bars';
+import { type LanguageProvider } from '../services/language_provider';
+import { useScreenState } from '../state/use_screen_state';
+import { settings } from '../storage/settings';
 
+import { _LoginGatePageState } from './login_gate_state';
+
+const CARD_ENTRANCE = zoomIn({ duration: 800 });
+
+/** The access gate: the access key once per device, then the PIN. */
 export function LoginGatePage() {
+  const language = useLanguage();
   const isDark = useTheme().isDarkTheme;
+  const state = useScreenState(() => new _LoginGatePageState({ navigator: appNavigator, snackBars }));
+  const colorsNow = palette(isDark);
+
+  const fieldFill = isDark ? 'rgba(0, 0, 0, 0.2)' : 'rgba(255, 255, 255, 0.6)';
+
+  function _buildKeyStage(lang: LanguageProvider) {
+    return (
+      <View style={styles.column}>
+        <Text style={styles.emoji}>{'\u{1F6E1}\u{FE0F}'}</Text>
+        <Text style={[styles.keyTitle, cairo(900), { color: colorsNow.text }]}>
+          {lang.translate('Portail Sécurisé', 'بوابة آمنة')}
+        </Text>
+        <Text style={[styles.subtitle, cairo(400)]}>
+          {lang.translate("Entrez votre clé d'accès premium", 'أدخل مفتاح الوصول المتميز')}
+        </Text>
+        <TextInput
+          testID="gate-key-field"
+          value={state._keyController}
+          onChangeText={(text) => state.setKeyText(text)}
+          placeholder="XXXX-XXXX-XXXX"
+          placeholderTextColor={withOpacity(colors.grey, 0.3)}
+          autoCapitalize="none"
+          autoCorrect
+          onSubmitEditing={() => void state._handleVerifyKey()}
+          style={[styles.keyField, cairo(700), { color: colorsNow.text, backgroundColor: fieldFill }]}
+        />
+        <PrimaryButton
+          testID="gate-verify"
+          label={lang.translate('Déverrouiller le Portail', 'فتح البوابة')}
+          onPress={() => void state._handleVerifyKey()}
+        />
+      </View>
+    );
+  }
+
+  function _buildPinStage(lang: LanguageProvider) {
+    const pin = settings().defaultPin;
+    return (
+      <View style={styles.column}>
+        <Text style={styles.emoji}>{'\u{1F510}'}</Text>
+        <Text style={[styles.pinTitle, cairo(900), { color: colorsNow.text }]}>
+          {lang.translate("Vérifier l'Identité", 'التحقق من الهوية')}
+        </Text>
+        <Text style={[styles.subtitle, styles.pinSubtitle, cairo(400)]}>
+          {lang.translate('Entrez votre code PIN de sécurité', 'أدخل رمز الأمان الخاص بك')}
+        </Text>
+        {state._pinChanged ? null : (
+          <Text testID="gate-default-pin-hint" style={[styles.hint, cairo(700)]}>
+            {lang.translate(
+              `Veuillez entrer le code PIN par défaut ${pin}. Vous pourrez le modifier ultérieurement.`,
+              `يرجى إدخال رمز PIN ${pin} الافتراضي. يمكنك تغييره لاحقًا.`,
+            )}
+          </Text>
+        )}
+        <TextInput
+          testID="gate-pin-field"
+          value={state._pinController}
+          onChangeText={(text) => state.setPinText(text)}
+          placeholder="••••"
+          placeholderTextColor={withOpacity(colors.grey, 0.3)}
+          secureTextEntry
+          keyboardType="number-pad"
+          maxLength={8}
+          autoCorrect={false}
+          onSubmitEditing={() => void state._handleLogin()}
+          style={[styles.pinField, cairo(700), { color: colorsNow.text, backgroundColor: fieldFill }]}
+        />
+        <PrimaryButton
+          testID="gate-login"
+          label={lang.translate("Autoriser l'Accès", 'تصريح الدخول')}
+          onPress={() => void state._handleLogin()}
+        />
+      </View>
+    );
+  }
+
   return (
-    <View testID="login-gate" style={{ flex: 1, backgroundColor: palette(isDark).pageBackground, justifyContent: 'center' }}>
-      <ActivityIndicator color="#6366F1" />
-    </View>
+    <PageFrame glows={glowPresets.gate} safeArea={false} testID="login-gate">
+      {state._stage === 'CHECKING' ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={colors.indigo} size="large" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <Animated.View entering={CARD_ENTRANCE}>
+            <GlassCard padding={{ horizontal: 30, vertical: 50 }}>
+              {state._stage === 'KEY' ? _buildKeyStage(language) : _buildPinStage(language)}
+            </GlassCard>
+          </Animated.View>
+        </ScrollView>
+      )}
+      {state._isLoading ? (
+        <View testID="gate-loading" style={styles.overlay}>
+          <ActivityIndicator color={colors.indigo} size="large" />
+        </View>
+      ) : null}
+      <View style={styles.toolbar}>
+        <ThemeToggleButton />
+        <TouchableOpacity
+          testID="gate-language"
+          accessibilityRole="button"
+          onPress={() => language.toggleLanguage()}
+          style={styles.languageButton}
+        >
+          <Text style={[styles.languageText, cairo(700), { color: colorsNow.text }]}>{language.isAr ? 'FR' : 'AR'}</Text>
+        </TouchableOpacity>
+      </View>
+      <Modal visible={state._successDialogOpen} transparent animationType="fade" onRequestClose={() => undefined}>
+        <View style={styles.dialogBackdrop}>
+          <View testID="gate-success-dialog" style={styles.dialog}>
+            <MaterialIcons name="check-circle" size={60} color={colors.green} />
+            <Text style={[styles.dialogTitle, cairo(700)]}>{language.translate('Activation Réussie !', 'تم التنشيط بنجاح!')}</Text>
+            <Text style={[styles.dialogText, cairo(400)]}>Redirection...</Text>
+          </View>
+        </View>
+      </Modal>
+    </PageFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 30 },
+  column: { alignItems: 'stretch' },
+  emoji: { fontSize: 50, textAlign: 'center', marginBottom: 20 },
+  keyTitle: { fontSize: 28, letterSpacing: 2, textAlign: 'center', marginBottom: 10 },
+  pinTitle: { fontSize: 24, letterSpacing: 1, textAlign: 'center', marginBottom: 10 },
+  subtitle: { color: colors.grey, textAlign: 'center', marginBottom: 40 },
+  pinSubtitle: { marginBottom: 0 },
+  hint: { color: colors.violet, fontSize: 13, textAlign: 'center', marginTop: 10, paddingHorizontal: 10 },
+  keyField: {
+    outlineWidth: 0,
+    fontSize: 18,
+    letterSpacing: 3,
+    textAlign: 'center',
+    borderRadius: 15,
+    paddingVertical: 16,
+    paddingHorizontal: 12,
+    marginBottom: 30,
+  },
+  pinField: {
+    outlineWidth: 0,
+    fontSize: 24,
+    letterSpacing: 10,
+    textAlign: 'center',
+    borderRadius: 15,
+    paddingVertical: 14,
+    paddingHorizontal: 12,
+    marginTop: 40,
+    marginBottom: 30,
+  },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  toolbar: { position: 'absolute', top: 50, right: 20, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  languageButton: { paddingHorizontal: 12, paddingVertical: 8 },
+  languageText: { fontSize: 16 },
+  dialogBackdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  dialog: {
+    backgroundColor: 'rgba(15, 23, 42, 0.9)',
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.green,
+    paddingHorizontal: 32,
+    paddingVertical: 28,
+    alignItems: 'center',
+    minWidth: 260,
+  },
+  dialogTitle: { color: colors.white, fontSize: 18, marginTop: 20 },
+  dialogText: { color: colors.grey, marginTop: 10 },
+});
