@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { DashboardPage } from '../pages/dashboard_page';
 import { LoginGatePage } from '../pages/login_gate_page';
 import { SplashPage } from '../pages/splash_page';
 
@@ -9,4 +10,5 @@ import type { RouteName } from './navigation';
 export const routes: Partial<Record<RouteName, ComponentType>> = {
   Splash: SplashPage,
   LoginGate: LoginGatePage,
+  Dashboard: DashboardPage,
 };
