@@ -1,0 +1,94 @@
+// Checks the app's Android manifest: exactly the permissions it needs, and no backup of its data.
+// Usage: tsx scripts/check_android_manifest.ts [path/to/AndroidManifest.xml]
+
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+export const REQUIRED_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.REQUEST_INSTALL_PACKAGES'];
+
+export interface ManifestProblem {
+  message: string;
+  /** 1-based line numbers with their text, for the report. */
+  lines: { number: number; text: string }[];
+}
+
+interface Element {
+  name: string;
+  text: string;
+  line: number;
+}
+
+function elements(xml: string, tags: RegExp): Element[] {
+  const found: Element[] = [];
+  const withoutComments = xml.replace(/<!--[\s\S]*?-->/g, (comment) => comment.replace(/[^\n]/g, ' '));
+  const pattern = /<([A-Za-z][\w.-]*)\b[^>]*>/g;
+  for (let match = pattern.exec(withoutComments); match; match = pattern.exec(withoutComments)) {
+    if (!tags.test(match[1] ?? '')) continue;
+    const line = withoutComments.slice(0, match.index).split('\n').length;
+    found.push({ name: match[1] ?? '', text: match[0], line });
+  }
+  return found;
+}
+
+function attribute(element: Element, name: string): string | undefined {
+  const match = new RegExp(`\\s${name.replace('.', '\\.')}\\s*=\\s*"([^"]*)"`).exec(element.text);
+  return match?.[1];
+}
+
+/** The problems of a manifest; none means it is as the app needs it. */
+export function checkManifest(xml: string): ManifestProblem[] {
+  const sourceLines = xml.split('\n');
+  const lineOf = (element: Element) => {
+    const span = element.text.split('\n').length;
+    return sourceLines.slice(element.line - 1, element.line - 1 + span).map((text, i) => ({ number: element.line + i, text }));
+  };
+  const problems: ManifestProblem[] = [];
+
+  // An entry marked tools:node="remove" takes a library's permission away rather than asking for it.
+  const requests = elements(xml, /^uses-permission(-sdk-23)?$/).filter((e) => attribute(e, 'tools:node') !== 'remove');
+  const requested = new Map<string, Element[]>();
+  for (const element of requests) {
+    const name = attribute(element, 'android:name') ?? '(no android:name)';
+    requested.set(name, [...(requested.get(name) ?? []), element]);
+  }
+  for (const [name, found] of requested) {
+    if (!REQUIRED_PERMISSIONS.includes(name)) {
+      problems.push({ message: `asks for a permission it must not have: ${name}`, lines: found.flatMap(lineOf) });
+    }
+  }
+  for (const name of REQUIRED_PERMISSIONS) {
+    if (!requested.has(name)) problems.push({ message: `does not ask for ${name}`, lines: [] });
+  }
+
+  const applications = elements(xml, /^application$/);
+  const application = applications[0];
+  if (!application) {
+    problems.push({ message: 'has no <application> element', lines: [] });
+  } else if (attribute(application, 'android:allowBackup') !== 'false') {
+    problems.push({ message: 'must set android:allowBackup="false" on <application>', lines: lineOf(application) });
+  }
+  return problems;
+}
+
+export function formatProblems(file: string, problems: ManifestProblem[]): string {
+  return problems
+    .map((problem) => [`${file} ${problem.message}`, ...problem.lines.map((l) => `  ${l.number}: ${l.text.trim()}`)].join('\n'))
+    .join('\n');
+}
+
+if (require.main === module) {
+  const file = path.resolve(process.argv[2] ?? 'android/app/src/main/AndroidManifest.xml');
+  let xml: string;
+  try {
+    xml = readFileSync(file, 'utf8');
+  } catch (error) {
+    console.error(`Cannot read ${file}: ${(error as Error).message}`);
+    process.exit(1);
+  }
+  const problems = checkManifest(xml);
+  if (problems.length > 0) {
+    console.error(formatProblems(file, problems));
+    process.exit(1);
+  }
+  console.log(`${file}: permissions ${REQUIRED_PERMISSIONS.join(', ')} only; allowBackup="false".`);
+}

@@ -1,0 +1,141 @@
+// Running the Expo CLI from the repository's own node_modules, and reading back what a web export was built for.
+
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdirSync, promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { DEFAULT_OPENAI_API_KEY } from '../demo/backoffice/server';
+import { settingsFromEnv, type SettingsEnv } from '../src/storage/settings_rules';
+
+export const REPO_ROOT = path.resolve(__dirname, '..');
+const BIN = path.join(REPO_ROOT, 'node_modules', '.bin');
+
+/** The settings a build gets when it should talk to a back office at `baseUrl` (its chat stand-in too). */
+export function demoBuildEnv(baseUrl: string): Record<string, string> {
+  return { BACKEND_BASE_URL: baseUrl, OPENAI_BASE_URL: baseUrl, OPENAI_API_KEY: DEFAULT_OPENAI_API_KEY };
+}
+
+// Nothing here may reach the network.
+const QUIET_ENV = { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', EXPO_NO_GIT_STATUS: '1' };
+
+export interface RunOptions {
+  cwd?: string;
+  env?: Record<string, string | undefined>;
+  /** Collect the output instead of passing it through (it is printed if the command fails). */
+  quiet?: boolean;
+}
+
+let running = new Set<ReturnType<typeof spawn>>();
+
+/** Stops every command started here that is still running (for Ctrl-C). */
+export function stopRunningCommands(): void {
+  for (const child of running) child.kill('SIGTERM');
+  running = new Set();
+}
+
+/** Runs a program from node_modules/.bin (or any program on PATH); rejects on a non-zero exit. */
+export function runTool(tool: string, args: string[], options: RunOptions = {}): Promise<void> {
+  const local = path.join(BIN, tool);
+  return new Promise((resolve, reject) => {
+    const child = spawn(local, args, {
+      cwd: options.cwd ?? REPO_ROOT,
+      env: { ...process.env, ...QUIET_ENV, ...options.env },
+      stdio: options.quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
+    });
+    running.add(child);
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', (error) => {
+      running.delete(child);
+      reject(error);
+    });
+    child.on('exit', (code, signal) => {
+      running.delete(child);
+      if (code === 0) return resolve();
+      if (options.quiet) process.stderr.write(output);
+      reject(new Error(`${tool} ${args.join(' ')} ${signal ? `was stopped by ${signal}` : `exited with code ${code}`}`));
+    });
+  });
+}
+
+export interface ExportOptions extends RunOptions {
+  platform: 'web' | 'android';
+  outputDir: string;
+}
+
+// The app's configuration reaches the web bundle through a Babel transform whose cached result
+// Metro does not key on the environment, so each set of settings gets its own cache folder.
+const CONFIG_VARS = ['BACKEND_BASE_URL', 'OPENAI_API_KEY', 'OPENAI_BASE_URL', 'DEFAULT_PIN', 'ANDROID_VERSION_CODE', 'EAS_BUILD_PROFILE'];
+
+function cacheEnv(env: Record<string, string | undefined>): { TMPDIR: string } {
+  const settings = CONFIG_VARS.map((name) => `${name}=${env[name] ?? process.env[name] ?? ''}`).join('\n');
+  const dir = path.join(os.tmpdir(), `akc-metro-${createHash('sha256').update(settings).digest('hex').slice(0, 12)}`);
+  mkdirSync(dir, { recursive: true });
+  return { TMPDIR: dir };
+}
+
+export async function expoExport(options: ExportOptions & { clear?: boolean }): Promise<void> {
+  const env = { ...options.env, ...cacheEnv(options.env ?? {}) };
+  const args = ['export', '--platform', options.platform, '--output-dir', options.outputDir, ...(options.clear ? ['--clear'] : [])];
+  await runTool('expo', args, { ...options, env });
+}
+
+/**
+ * Exports the app for the web and checks that the bundle carries the settings of `env` (over the
+ * current environment); a stale transform cache is cleared and the export made once more.
+ */
+export async function exportWebApp(outputDir: string, env: Record<string, string>, options: RunOptions = {}): Promise<void> {
+  const merged = { ...process.env, ...env } as SettingsEnv;
+  const wanted = settingsFromEnv(merged, true);
+  const matches = async () => {
+    const built = await readWebBuildSettings(outputDir);
+    return (
+      built !== null &&
+      built.backendBaseUrl === wanted.backendBaseUrl &&
+      built.openAiBaseUrl === wanted.openAiBaseUrl &&
+      built.openAiApiKey === wanted.openAiApiKey &&
+      built.defaultPin === wanted.defaultPin
+    );
+  };
+  await expoExport({ ...options, platform: 'web', outputDir, env });
+  if (await matches()) return;
+  console.log('The web bundle kept older settings; exporting again with a cleared cache.');
+  await expoExport({ ...options, platform: 'web', outputDir, env, clear: true });
+  if (!(await matches())) throw new Error(`The web export in ${outputDir} does not carry the requested settings`);
+}
+
+export interface WebBuildSettings {
+  backendBaseUrl: string;
+  openAiBaseUrl: string;
+  openAiApiKey: string;
+  defaultPin: string;
+}
+
+/** The settings baked into a web export, read from its bundle; null when there is no readable export. */
+export async function readWebBuildSettings(dir: string): Promise<WebBuildSettings | null> {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  let files: string[];
+  try {
+    files = (await fs.readdir(jsDir)).filter((name) => name.endsWith('.js'));
+    await fs.access(path.join(dir, 'index.html'));
+  } catch {
+    return null;
+  }
+  // The manifest is inlined as a JSON string, so its quotes may be escaped.
+  const member = (name: string) => new RegExp(`"${name}\\\\?"\\s*:\\s*\\\\?"([^"\\\\]*)\\\\?"`);
+  for (const name of files) {
+    const text = await fs.readFile(path.join(jsDir, name), 'utf8');
+    const backend = member('backendBaseUrl').exec(text);
+    if (!backend) continue;
+    return {
+      backendBaseUrl: backend[1] ?? '',
+      openAiBaseUrl: member('openAiBaseUrl').exec(text)?.[1] ?? '',
+      openAiApiKey: member('openAiApiKey').exec(text)?.[1] ?? '',
+      defaultPin: member('defaultPin').exec(text)?.[1] ?? '',
+    };
+  }
+  return null;
+}

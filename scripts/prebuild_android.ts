@@ -1,0 +1,53 @@
+// Generates the native Android project in a throw-away copy of the repository and checks its manifest.
+// Usage: tsx scripts/prebuild_android.ts [--keep]
+
+import { promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { checkManifest, formatProblems } from './check_android_manifest';
+import { REPO_ROOT, runTool } from './expo_export';
+
+// Build output and generated folders stay behind; node_modules is linked, not copied.
+const SKIPPED = new Set(['node_modules', 'dist', '.git', 'android', 'ios', '.expo', 'coverage', 'bench/hello/dist', 'e2e/artifacts']);
+
+export async function copyProject(target: string): Promise<void> {
+  await fs.cp(REPO_ROOT, target, {
+    recursive: true,
+    filter: (source) => !SKIPPED.has(path.relative(REPO_ROOT, source).split(path.sep).join('/')),
+  });
+  await fs.symlink(path.join(REPO_ROOT, 'node_modules'), path.join(target, 'node_modules'), 'dir');
+}
+
+/** Runs the prebuild in a temporary folder; returns the manifest problems (empty when it is right). */
+export async function prebuildAndCheck(env: Record<string, string>, keep = false): Promise<boolean> {
+  const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'akc-prebuild-'));
+  try {
+    await copyProject(dir);
+    await runTool('expo', ['prebuild', '--platform', 'android', '--no-install', '--clean'], {
+      cwd: dir,
+      env: { ...env, CI: '1' },
+    });
+    const manifestPath = path.join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
+    const problems = checkManifest(await fs.readFile(manifestPath, 'utf8'));
+    if (problems.length > 0) {
+      console.error(formatProblems('AndroidManifest.xml', problems));
+      return false;
+    }
+    console.log('AndroidManifest.xml: INTERNET and REQUEST_INSTALL_PACKAGES only, allowBackup="false".');
+    return true;
+  } finally {
+    if (keep) console.log(`Prebuilt project kept in ${dir}`);
+    else await fs.rm(dir, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  prebuildAndCheck({}, process.argv.includes('--keep')).then(
+    (ok) => process.exit(ok ? 0 : 1),
+    (error: unknown) => {
+      console.error((error as Error).message);
+      process.exit(1);
+    },
+  );
+}

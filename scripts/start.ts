@@ -1,0 +1,75 @@
+// npm start: the demo back office, the web preview built against it, and a static server for it,
+// all on 127.0.0.1. Ctrl-C stops everything.
+
+import path from 'node:path';
+
+import { optionsFromEnv } from '../demo/backoffice/config';
+import { DEFAULT_OPENAI_API_KEY, DEFAULT_PIN, DEMO_ACCESS_KEYS, startBackOffice } from '../demo/backoffice/server';
+
+import { exportWebApp, REPO_ROOT, stopRunningCommands } from './expo_export';
+import { assertPortFree, portFromEnv } from './ports';
+import { serveStatic } from './serve_static';
+
+const HOST = '127.0.0.1';
+const WEB_DIR = path.join(REPO_ROOT, 'dist', 'web');
+
+const stops: (() => Promise<void>)[] = [];
+let stopping = false;
+
+async function stopAll(code: number): Promise<never> {
+  stopping = true;
+  stopRunningCommands();
+  for (const stop of stops.reverse()) await stop().catch(() => undefined);
+  process.exit(code);
+}
+
+function onSignal(signal: NodeJS.Signals): void {
+  if (stopping) process.exit(1); // a second Ctrl-C does not wait
+  console.log(`\n${signal}: stopping the preview and the demo back office.`);
+  void stopAll(0);
+}
+
+async function main(): Promise<void> {
+  process.on('SIGINT', onSignal);
+  process.on('SIGTERM', onSignal);
+
+  const options = optionsFromEnv(process.env);
+  const demoPort = options.port;
+  const webPort = portFromEnv('WEB_PORT', 8081);
+  if (demoPort === webPort) throw new Error(`DEMO_PORT and WEB_PORT are both ${demoPort}; they need two different ports.`);
+  // Both before the build, which takes a while.
+  await assertPortFree(demoPort, HOST, 'the demo back office (set DEMO_PORT to use another)');
+  await assertPortFree(webPort, HOST, 'the web preview (set WEB_PORT to use another)');
+
+  const apiKey = options.openAiApiKey ?? DEFAULT_OPENAI_API_KEY;
+  const office = await startBackOffice({ ...options, host: HOST, port: demoPort, openAiApiKey: apiKey });
+  stops.push(() => office.close());
+  console.log(`Demo back office on ${office.url}`);
+
+  const env = {
+    BACKEND_BASE_URL: process.env.BACKEND_BASE_URL?.trim() || office.url,
+    OPENAI_BASE_URL: process.env.OPENAI_BASE_URL?.trim() || office.url,
+    OPENAI_API_KEY: apiKey,
+  };
+  if (env.BACKEND_BASE_URL !== office.url) console.log(`The app will talk to BACKEND_BASE_URL=${env.BACKEND_BASE_URL}, not to the demo.`);
+  console.log('Building the web preview (expo export --platform web)…');
+  await exportWebApp(WEB_DIR, env);
+  if (stopping) return;
+
+  const web = await serveStatic(WEB_DIR, { host: HOST, port: webPort });
+  stops.push(() => web.close());
+
+  const pin = options.defaultPin ?? DEFAULT_PIN;
+  console.log('');
+  console.log(`  Open ${web.url} in a browser.`);
+  console.log(`  Access key: ${DEMO_ACCESS_KEYS[0]}`);
+  console.log(`  PIN:        ${pin}`);
+  console.log('');
+  console.log('Press Ctrl-C to stop.');
+}
+
+main().catch((error: unknown) => {
+  if (stopping) return;
+  console.error(`npm start: ${(error as Error).message}`);
+  void stopAll(1);
+});
