@@ -180,6 +180,11 @@ describe('an expired session', () => {
   test.each([
     ['no stored token ("Not authenticated")', { ...SESSION, credentials: { active_key: 'key-abc' } }, undefined],
     ['a 401 with an empty body ("Erreur serveur (401)")', SESSION, { status: 401 }],
+    [
+      'an HTML login page ("Session expirée")',
+      SESSION,
+      { status: 401, headers: { 'Content-Type': 'text/html' }, body: '<html><a href="/login">Connexion</a></html>' },
+    ],
   ])('%s sends the user to the gate', async (_, layout, answer) => {
     const { state, phone, routes } = harness(layout);
     if (answer) server.handle(answer);
@@ -235,9 +240,9 @@ describe('other failures show the error panel and keep the session', () => {
   test.each([
     ['a 401 with a JSON body', json('{"error":"Unauthorized"}', 401), 'Exception: Failed to load dashboard'],
     [
-      'an HTML login page',
-      { status: 302, headers: { 'Content-Type': 'text/html' }, body: '<html><form action="/login"></form></html>' },
-      'Exception: Session expirée. Reconnectez-vous.',
+      'an HTML page of a server that is down',
+      { status: 503, headers: { 'Content-Type': 'text/html' }, body: '<html><h1>Service Unavailable</h1></html>' },
+      'Exception: Serveur non disponible. Mettez à jour le VPS.',
     ],
     ['an empty 200', { status: 200 }, 'Exception: Erreur serveur (200). Mettez à jour le VPS.'],
   ])('%s', async (_, answer, text) => {

@@ -33,7 +33,9 @@ export interface LogoutConfirmation {
   answer: (yes: boolean | null) => void;
 }
 
-const EXPIRY_MARKERS = ['Not authenticated', '401', 'Unauthorized'];
+// The back office's login page (an expired token) reads "Session expirée": it ends the session
+// too, since retrying could never succeed and the error panel offers no way back to the gate.
+const EXPIRY_MARKERS = ['Not authenticated', '401', 'Unauthorized', 'Session expirée. Reconnectez-vous.'];
 
 export function isExpiredSession(failure: string): boolean {
   return EXPIRY_MARKERS.some((marker) => failure.includes(marker));
