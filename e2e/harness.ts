@@ -181,6 +181,9 @@ export async function newApp(options: NewAppOptions = {}): Promise<Page> {
   const context = await (await browser).newContext({ viewport: { width: 412, height: 915 }, locale: 'fr-FR' });
   state.contexts.push(context);
   context.setDefaultTimeout(30_000);
+  // Functions handed to the page (evaluate, waitForFunction) arrive compiled by tsx, which wraps
+  // named inner functions in a helper of its own; the page gets a stand-in for it.
+  await context.addInitScript('globalThis.__name = (target) => target;');
   const entries = localStorageEntries(options.stored ?? {});
   if (Object.keys(entries).length > 0) {
     // Once per context, so a reload sees what the app itself wrote since.
