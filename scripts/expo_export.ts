@@ -1,9 +1,7 @@
 // Running the Expo CLI from the repository's own node_modules, and reading back what a web export was built for.
 
 import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { mkdirSync, promises as fs } from 'node:fs';
-import os from 'node:os';
+import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
 import { DEFAULT_OPENAI_API_KEY } from '../demo/backoffice/server';
@@ -66,27 +64,12 @@ export interface ExportOptions extends RunOptions {
   outputDir: string;
 }
 
-// The app's configuration reaches the web bundle through a Babel transform whose cached result
-// Metro does not key on the environment, so each set of settings gets its own cache folder.
-const CONFIG_VARS = ['BACKEND_BASE_URL', 'OPENAI_API_KEY', 'OPENAI_BASE_URL', 'DEFAULT_PIN', 'ANDROID_VERSION_CODE', 'EAS_BUILD_PROFILE'];
-
-function cacheEnv(env: Record<string, string | undefined>): { TMPDIR: string } {
-  const settings = CONFIG_VARS.map((name) => `${name}=${env[name] ?? process.env[name] ?? ''}`).join('\n');
-  const dir = path.join(os.tmpdir(), `akc-metro-${createHash('sha256').update(settings).digest('hex').slice(0, 12)}`);
-  mkdirSync(dir, { recursive: true });
-  return { TMPDIR: dir };
-}
-
 export async function expoExport(options: ExportOptions & { clear?: boolean }): Promise<void> {
-  const env = { ...options.env, ...cacheEnv(options.env ?? {}) };
   const args = ['export', '--platform', options.platform, '--output-dir', options.outputDir, ...(options.clear ? ['--clear'] : [])];
-  await runTool('expo', args, { ...options, env });
+  await runTool('expo', args, options);
 }
 
-/**
- * Exports the app for the web and checks that the bundle carries the settings of `env` (over the
- * current environment); a stale transform cache is cleared and the export made once more.
- */
+/** Exports the app for the web and checks that the bundle carries the settings of `env` (over the current environment). */
 export async function exportWebApp(outputDir: string, env: Record<string, string>, options: RunOptions = {}): Promise<void> {
   const merged = { ...process.env, ...env } as SettingsEnv;
   const wanted = settingsFromEnv(merged, true);
@@ -101,9 +84,6 @@ export async function exportWebApp(outputDir: string, env: Record<string, string
     );
   };
   await expoExport({ ...options, platform: 'web', outputDir, env });
-  if (await matches()) return;
-  console.log('The web bundle kept older settings; exporting again with a cleared cache.');
-  await expoExport({ ...options, platform: 'web', outputDir, env, clear: true });
   if (!(await matches())) throw new Error(`The web export in ${outputDir} does not carry the requested settings`);
 }
 
