@@ -1,11 +1,11 @@
 import { FlashList } from '@shopify/flash-list';
 import type { ReactNode } from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
-import Animated from 'react-native-reanimated';
 
 import { colors } from '../app/palette';
 
 import { listEntrance } from './entrance';
+import { EntranceView } from './entrance_view';
 
 export interface RefreshableListProps<T> {
   data: readonly T[];
@@ -35,9 +35,9 @@ export function RefreshableList<T>({ data, renderItem, onRefresh, keyOf = byPosi
       keyExtractor={keyOf}
       renderItem={({ item, index }) => (
         // Keyed by the record, so a recycled cell builds its card afresh and plays the entrance.
-        <Animated.View key={keyOf(item, index)} entering={listEntrance(index)} style={styles.cell}>
+        <EntranceView key={keyOf(item, index)} entrance={listEntrance(index)} style={styles.cell}>
           {renderItem(item, index)}
-        </Animated.View>
+        </EntranceView>
       )}
       contentContainerStyle={{ ...styles.content, paddingBottom: bottomInset }}
       refreshControl={

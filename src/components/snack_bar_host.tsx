@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../app/palette';
 import { cairo } from '../app/typography';
 
 import { rise } from './entrance';
+import { EntranceView } from './entrance_view';
 import { type SnackBarKind, type SnackBarMessage, snackBars } from './snack_bars';
 
 const LOOK: Record<SnackBarKind, { background: string; text: string; bold: boolean }> = {
@@ -30,7 +30,7 @@ export function SnackBarHost() {
   return (
     <View pointerEvents="none" style={styles.layer}>
       {/* A new key per message: a replacing message enters afresh. */}
-      <Animated.View key={message.id} entering={rise({ duration: 250 })}>
+      <EntranceView key={message.id} entrance={rise({ duration: 250 })}>
         <SafeAreaView
           edges={['bottom', 'left', 'right']}
           testID={`snack-${message.kind}`}
@@ -42,7 +42,7 @@ export function SnackBarHost() {
             <Text style={[styles.text, cairo(look.bold ? 700 : 400), { color: look.text }]}>{message.text}</Text>
           </View>
         </SafeAreaView>
-      </Animated.View>
+      </EntranceView>
     </View>
   );
 }

@@ -3,7 +3,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, type StyleProp, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import Animated from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useHolders, useLanguage, useTheme } from '../app/holders';
@@ -11,6 +10,7 @@ import { appNavigator, type RouteName } from '../app/navigation';
 import { colors, palette, withOpacity } from '../app/palette';
 import { cairo } from '../app/typography';
 import { descend, rise } from '../components/entrance';
+import { EntranceView } from '../components/entrance_view';
 import { GlassCard } from '../components/glass_card';
 import { glowPresets } from '../components/glow';
 import { GradientTitle } from '../components/gradient_title';
@@ -27,7 +27,14 @@ const LOGO = require('../../assets/images/logo.png');
 
 // All rows start together; the longer durations make them arrive one after another.
 const TITLE_ENTRANCE = descend({ duration: 600 });
-const ROW_ENTRANCES = [400, 500, 600, 700, 800, 850].map((duration) => rise({ duration }));
+const ROW_ENTRANCES = [
+  rise({ duration: 400 }),
+  rise({ duration: 500 }),
+  rise({ duration: 600 }),
+  rise({ duration: 700 }),
+  rise({ duration: 800 }),
+  rise({ duration: 850 }),
+] as const;
 
 const DRAWER_WIDTH = 304;
 
@@ -132,16 +139,16 @@ export function DashboardPage() {
           <ThemeToggleButton />
           <RefreshButton testID="dashboard-refresh" onPress={() => void state._load()} />
         </View>
-        <Animated.View entering={TITLE_ENTRANCE} style={styles.titleBlock}>
+        <EntranceView entrance={TITLE_ENTRANCE} style={styles.titleBlock}>
           <GradientTitle text={t('TABLEAU DE BORD', 'لوحة القيادة')} fontSize={26} height={50} width={300} />
           {state._userName !== '' && (
             <Text testID="dashboard-user-name" style={[styles.userName, cairo(), startAligned]}>
               {state._userName}
             </Text>
           )}
-        </Animated.View>
+        </EntranceView>
         {_caption(t('Ce mois', 'هذا الشهر'))}
-        <Animated.View entering={ROW_ENTRANCES[0]} style={[styles.row, styles.gap10]}>
+        <EntranceView entrance={ROW_ENTRANCES[0]} style={[styles.row, styles.gap10]}>
           {_kpi(t('Revenu', 'الإيراد'), amount('revenue', 'this_month'), 'trending-up', colors.positive, 'kpi-revenue')}
           {_kpi(
             t('Profit', 'الربح'),
@@ -150,8 +157,8 @@ export function DashboardPage() {
             profit < 0 ? colors.red : colors.indigo,
             'kpi-profit',
           )}
-        </Animated.View>
-        <Animated.View entering={ROW_ENTRANCES[1]} style={styles.row}>
+        </EntranceView>
+        <EntranceView entrance={ROW_ENTRANCES[1]} style={styles.row}>
           {_kpi(
             t('Unités vendues', 'الوحدات المباعة'),
             String(state._i('units_sold', 'this_month')),
@@ -160,10 +167,10 @@ export function DashboardPage() {
             'kpi-units',
           )}
           {_kpi(t('Dépenses', 'المصروفات'), amount('expenses', 'this_month'), 'receipt', colors.red, 'kpi-expenses')}
-        </Animated.View>
+        </EntranceView>
         <View style={styles.gap20} />
         {_caption(t("Aujourd'hui", 'اليوم'))}
-        <Animated.View entering={ROW_ENTRANCES[2]} style={[styles.row, styles.gap10]}>
+        <EntranceView entrance={ROW_ENTRANCES[2]} style={[styles.row, styles.gap10]}>
           {_kpi(
             t("Profit aujourd'hui", 'ربح اليوم'),
             amount('profit', 'today'),
@@ -178,8 +185,8 @@ export function DashboardPage() {
             colors.purple,
             'kpi-orders',
           )}
-        </Animated.View>
-        <Animated.View entering={ROW_ENTRANCES[3]} style={styles.row}>
+        </EntranceView>
+        <EntranceView entrance={ROW_ENTRANCES[3]} style={styles.row}>
           {_kpi(
             t('Produits dans le catalogue', 'المنتجات في الكتالوج'),
             String(state._i('products', 'total')),
@@ -187,18 +194,18 @@ export function DashboardPage() {
             colors.cyan,
             'kpi-products',
           )}
-        </Animated.View>
+        </EntranceView>
         <View style={styles.gap24} />
         {_caption(t('Accès rapide', 'وصول سريع'))}
         <View style={styles.gap2} />
-        <Animated.View entering={ROW_ENTRANCES[4]} style={[styles.row, styles.gap10]}>
+        <EntranceView entrance={ROW_ENTRANCES[4]} style={[styles.row, styles.gap10]}>
           {_quickLink('analytics', t('Activités', 'الأنشطة'), () => state._open('Activities'), dark)}
           {_quickLink('shopping-cart', t('Commandes', 'الطلبات'), () => state._open('Orders'), dark)}
           {_quickLink('receipt-long', t('Dépenses', 'المصروفات'), () => state._open('Expenses'), dark)}
-        </Animated.View>
-        <Animated.View entering={ROW_ENTRANCES[5]} style={[styles.row, styles.gap30]}>
+        </EntranceView>
+        <EntranceView entrance={ROW_ENTRANCES[5]} style={[styles.row, styles.gap30]}>
           {_quickLink('storefront', t('Catalogue Produits', 'كتالوج المنتجات'), () => state._open('Catalog'), dark)}
-        </Animated.View>
+        </EntranceView>
       </ScrollView>
     );
   }

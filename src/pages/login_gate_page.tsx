@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import Animated from 'react-native-reanimated';
 
 import { useLanguage, useTheme } from '../app/holders';
 import { appNavigator } from '../app/navigation';
 import { colors, palette, withOpacity } from '../app/palette';
 import { cairo } from '../app/typography';
 import { zoomIn } from '../components/entrance';
+import { EntranceView } from '../components/entrance_view';
 import { GlassCard } from '../components/glass_card';
 import { glowPresets } from '../components/glow';
 import { PageFrame } from '../components/page_frame';
@@ -108,11 +108,11 @@ export function LoginGatePage() {
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <Animated.View entering={CARD_ENTRANCE}>
+          <EntranceView entrance={CARD_ENTRANCE}>
             <GlassCard padding={{ horizontal: 30, vertical: 50 }}>
               {state._stage === 'KEY' ? _buildKeyStage(language) : _buildPinStage(language)}
             </GlassCard>
-          </Animated.View>
+          </EntranceView>
         </ScrollView>
       )}
       {state._isLoading ? (

@@ -1,11 +1,11 @@
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
-import Animated from 'react-native-reanimated';
 
 import { useTheme } from '../app/holders';
 import { appNavigator, type Navigator } from '../app/navigation';
 import { colors, palette, withOpacity } from '../app/palette';
 import { cairo } from '../app/typography';
 import { fadeIn, rise, zoomIn } from '../components/entrance';
+import { EntranceView } from '../components/entrance_view';
 import { Glow, glowPresets } from '../components/glow';
 import { ScreenState } from '../state/screen_state';
 import { useScreenState } from '../state/use_screen_state';
@@ -49,22 +49,22 @@ export function SplashPage({ navigator = appNavigator }: { navigator?: Navigator
         <Glow key={index} {...glow} />
       ))}
       <View style={styles.column}>
-        <Animated.View entering={entrances.logo} style={styles.logoFrame}>
+        <EntranceView entrance={entrances.logo} style={styles.logoFrame}>
           <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
-        </Animated.View>
-        <Animated.View entering={entrances.title} style={styles.titleBlock}>
+        </EntranceView>
+        <EntranceView entrance={entrances.title} style={styles.titleBlock}>
           <Text testID="splash-title" style={[styles.title, cairo(900), { color: text }]}>
             KORVAL VUDID ZURU
           </Text>
           <Text style={[styles.subtitle, cairo(), { color: withOpacity(text, 0.5) }]}>Système de Gestion Avancé</Text>
-        </Animated.View>
-        <Animated.View entering={entrances.ring} style={styles.ring}>
+        </EntranceView>
+        <EntranceView entrance={entrances.ring} style={styles.ring}>
           <ActivityIndicator size={40} color={colors.indigo} />
-        </Animated.View>
+        </EntranceView>
       </View>
-      <Animated.View entering={entrances.footer} style={styles.footer}>
+      <EntranceView entrance={entrances.footer} style={styles.footer}>
         <Text style={[styles.footerText, cairo(700), { color: withOpacity(text, 0.3) }]}>DESIGN BY KORVAL VUDID</Text>
-      </Animated.View>
+      </EntranceView>
     </View>
   );
 }
