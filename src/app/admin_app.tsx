@@ -1,12 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackBarHost } from '../components/snack_bar_host';
 
 import { useAppFonts } from './fonts';
+import { GestureRoot } from './gesture_root';
 import { type Holders, HoldersProvider, useTheme } from './holders';
 import { navigationRef, type RootStackParams, type RouteName, setAvailableRoutes } from './navigation';
 import { routes } from './routes';
@@ -40,12 +40,12 @@ function Shell() {
 /** The root component: both holders above everything, the splash screen first. */
 export function AdminApp({ holders }: { holders: Holders }) {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <HoldersProvider holders={holders}>
           <Shell />
         </HoldersProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
