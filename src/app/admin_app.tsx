@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackBarHost } from '../components/snack_bar_host';
@@ -9,7 +10,7 @@ import { useAppFonts } from './fonts';
 import { GestureRoot } from './gesture_root';
 import { type Holders, HoldersProvider, useTheme } from './holders';
 import { navigationRef, type RootStackParams, type RouteName, setAvailableRoutes } from './navigation';
-import { routes } from './routes';
+import { preloadScreens, routes } from './routes';
 import { navigationTheme } from './themes';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
@@ -19,6 +20,8 @@ setAvailableRoutes(screens.map(([name]) => name));
 function Shell() {
   const theme = useTheme();
   useAppFonts();
+  // After the first screen is up, so fetching the others does not delay it.
+  useEffect(preloadScreens, []);
   const isDark = theme.isDarkTheme;
   return (
     <NavigationContainer

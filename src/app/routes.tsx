@@ -12,3 +12,6 @@ export const routes: Partial<Record<RouteName, ComponentType>> = {
   LoginGate: LoginGatePage,
   Dashboard: DashboardPage,
 };
+
+/** On the phone every screen is in the bundle from the start; nothing to fetch. */
+export function preloadScreens(): void {}
