@@ -5,9 +5,11 @@ import { SplashPage } from '../pages/splash_page';
 import { deferredScreen } from './deferred_screen';
 import type { RouteName } from './navigation';
 
-// Only the splash screen is in the first script; the others are fetched while it shows.
-const loginGate = deferredScreen(() => import('../pages/login_gate_page').then((m) => m.LoginGatePage));
-const dashboard = deferredScreen(() => import('../pages/dashboard_page').then((m) => m.DashboardPage));
+// Only the splash screen is in the first script; the others come in one more, fetched while it
+// shows (one file: two would share a third that the page loads at the start).
+const later = () => import('./later_screens');
+const loginGate = deferredScreen(() => later().then((m) => m.LoginGatePage));
+const dashboard = deferredScreen(() => later().then((m) => m.DashboardPage));
 
 /** The screens built so far; the drawer's entries open a screen once it is listed here. */
 export const routes: Partial<Record<RouteName, ComponentType>> = {
