@@ -1,14 +1,11 @@
-import {
-  Cairo_400Regular,
-  Cairo_600SemiBold,
-  Cairo_700Bold,
-  Cairo_800ExtraBold,
-  Cairo_900Black,
-  useFonts,
-} from '@expo-google-fonts/cairo';
+import { useEffect } from 'react';
 
-// Loaded in the background: the first frame is drawn with the fallback face and the texts
-// switch to Cairo once it has arrived.
+// Loaded in the background: a text drawn before its face has arrived uses the fallback face and
+// switches to Cairo once it is there. A face that fails to load leaves the fallback.
 export function useAppFonts(): void {
-  useFonts({ Cairo_400Regular, Cairo_600SemiBold, Cairo_700Bold, Cairo_800ExtraBold, Cairo_900Black });
+  useEffect(() => {
+    import('./after_splash')
+      .then((later) => later.loadCairo())
+      .catch(() => undefined);
+  }, []);
 }

@@ -7,7 +7,7 @@ import type { RouteName } from './navigation';
 
 // Only the splash screen is in the first script; the others come in one more, fetched while it
 // shows (one file: two would share a third that the page loads at the start).
-const later = () => import('./later_screens');
+const later = () => import('./after_splash');
 const loginGate = deferredScreen(() => later().then((m) => m.LoginGatePage));
 const dashboard = deferredScreen(() => later().then((m) => m.DashboardPage));
 
