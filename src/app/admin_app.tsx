@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackBarHost } from '../components/snack_bar_host';
 
@@ -11,6 +10,7 @@ import { GestureRoot } from './gesture_root';
 import { type Holders, HoldersProvider, useTheme } from './holders';
 import { navigationRef, type RootStackParams, type RouteName, setAvailableRoutes } from './navigation';
 import { preloadScreens, routes } from './routes';
+import { SafeAreaRoot } from './safe_area_root';
 import { navigationTheme } from './themes';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
@@ -44,11 +44,11 @@ function Shell() {
 export function AdminApp({ holders }: { holders: Holders }) {
   return (
     <GestureRoot style={{ flex: 1 }}>
-      <SafeAreaProvider>
+      <SafeAreaRoot>
         <HoldersProvider holders={holders}>
           <Shell />
         </HoldersProvider>
-      </SafeAreaProvider>
+      </SafeAreaRoot>
     </GestureRoot>
   );
 }
