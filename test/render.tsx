@@ -1,5 +1,8 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { setImmediate as realImmediate } from 'timers';
 
 import { HoldersProvider } from '../src/app/holders';
 import { LanguageProvider } from '../src/services/language_provider';
@@ -9,12 +12,32 @@ import { installMemoryPlatform } from './memory';
 
 type Stored = Parameters<typeof installMemoryPlatform>[0];
 
-/** Renders a screen below fresh holders, with in-memory facilities holding the given values. */
-export function renderWithHolders(ui: ReactElement, options: { stored?: Stored; arabic?: boolean } = {}) {
+const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
+
+/** Fresh holders (French unless told) over in-memory facilities holding `stored`, the stored theme already read. */
+export async function freshHolders(options: { stored?: Stored; arabic?: boolean } = {}) {
   const services = installMemoryPlatform(options.stored);
-  const language = new LanguageProvider();
-  if (options.arabic) language.toggleLanguage();
-  const theme = new ThemeProvider();
-  const result = render(<HoldersProvider holders={{ language, theme }}>{ui}</HoldersProvider>);
-  return { ...result, services, language, theme };
+  const holders = { language: new LanguageProvider(), theme: new ThemeProvider() };
+  if (options.arabic) holders.language.toggleLanguage();
+  // The timers module is left alone by fake timers.
+  await new Promise((resolve) => realImmediate(resolve));
+  return { ...holders, services };
+}
+
+/** Renders a screen or element below fresh holders. */
+export async function renderWithHolders(ui: ReactElement, options: { stored?: Stored; arabic?: boolean } = {}) {
+  const { services, ...holders } = await freshHolders(options);
+  const view = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <HoldersProvider holders={holders}>{ui}</HoldersProvider>
+    </SafeAreaProvider>,
+  );
+  // Icons finish loading their font after mounting.
+  await act(async () => {});
+  return { ...view, ...holders, services };
+}
+
+/** The flattened style of a rendered element. */
+export function styleOf(element: { props: { style?: unknown } }): Record<string, unknown> {
+  return (StyleSheet.flatten(element.props.style as never) ?? {}) as Record<string, unknown>;
 }

@@ -3,8 +3,7 @@
 import { Cairo_400Regular, Cairo_600SemiBold, Cairo_700Bold, Cairo_800ExtraBold, Cairo_900Black } from '@expo-google-fonts/cairo';
 import { loadAsync } from 'expo-font';
 
-export { DashboardPage } from '../pages/dashboard_page';
-export { LoginGatePage } from '../pages/login_gate_page';
+export { laterScreens } from './screens';
 
 export function loadCairo(): Promise<void> {
   return loadAsync({ Cairo_400Regular, Cairo_600SemiBold, Cairo_700Bold, Cairo_800ExtraBold, Cairo_900Black });

@@ -2,24 +2,26 @@ import type { ComponentType } from 'react';
 
 import { SplashPage } from '../pages/splash_page';
 
-import { deferredScreen } from './deferred_screen';
+import { type DeferredScreen, deferredScreen } from './deferred_screen';
 import type { RouteName } from './navigation';
+import type { LaterRoute } from './screens';
 
 // Only the splash screen is in the first script; the others come in one more, fetched while it
-// shows (one file: two would share a third that the page loads at the start).
-const later = () => import('./after_splash');
-const loginGate = deferredScreen(() => later().then((m) => m.LoginGatePage));
-const dashboard = deferredScreen(() => later().then((m) => m.DashboardPage));
+// shows (one file: two would share a third that the page loads at the start). Their names are
+// listed again so that the first script need not load them; the type keeps both lists equal.
+const LATER_ROUTES: Record<LaterRoute, true> = { LoginGate: true, Dashboard: true };
 
-/** The screens built so far; the drawer's entries open a screen once it is listed here. */
+const later = () => import('./after_splash');
+const deferred = (Object.keys(LATER_ROUTES) as LaterRoute[]).map(
+  (name): [LaterRoute, DeferredScreen] => [name, deferredScreen(() => later().then((m) => m.laterScreens[name]))],
+);
+
 export const routes: Partial<Record<RouteName, ComponentType>> = {
   Splash: SplashPage,
-  LoginGate: loginGate.component,
-  Dashboard: dashboard.component,
+  ...Object.fromEntries(deferred.map(([name, screen]) => [name, screen.component])),
 };
 
 /** Fetches the code of the screens after the first. */
 export function preloadScreens(): void {
-  void loginGate.load();
-  void dashboard.load();
+  for (const [, screen] of deferred) void screen.load();
 }

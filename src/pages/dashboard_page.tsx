@@ -21,7 +21,7 @@ import { LoadingIndicator } from '../components/states';
 import type { LanguageProvider } from '../services/language_provider';
 import { useScreenState } from '../state/use_screen_state';
 
-import { _DashboardPageState } from './dashboard/dashboard_state';
+import { _DashboardPageState } from './dashboard_state';
 
 const LOGO = require('../../assets/images/logo.png');
 

@@ -10,7 +10,7 @@ import { PageFrame } from '../page_frame';
 import { ThemeToggleButton } from '../screen_elements';
 import { EmptyMessage, ErrorPanel } from '../states';
 
-import { renderWithHolders, styleOf } from './harness';
+import { renderWithHolders, styleOf } from '../../../test/render';
 
 function shadowColor(style: Record<string, unknown>): unknown {
   return (style.boxShadow as { color: string }[])[0]?.color;

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { staggerDelay } from '../entrance';
 import { RefreshableList } from '../refreshable_list';
 
-import { renderWithHolders } from './harness';
+import { renderWithHolders } from '../../../test/render';
 
 test.each([
   [0, 0],

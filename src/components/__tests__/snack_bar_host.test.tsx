@@ -3,7 +3,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { SnackBarHost } from '../snack_bar_host';
 import { snackBars } from '../snack_bars';
 
-import { renderWithHolders, styleOf } from './harness';
+import { renderWithHolders, styleOf } from '../../../test/render';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -10,13 +10,6 @@ import { AppException } from '../../services/app_error';
 import { type JsonObject, parseJson } from '../../services/json';
 import { DashboardPage } from '../dashboard_page';
 
-// The drawer's gesture handler has no native module under Jest.
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules synchronously */
-jest.mock('react-native-gesture-handler/lib/commonjs/RNGestureHandlerModule', () =>
-  require('react-native-gesture-handler/lib/commonjs/mocks/mocks'),
-);
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 jest.mock('../../services/api_service', () => ({
   ApiService: { fetchDashboard: jest.fn(), changePin: jest.fn() },
 }));
@@ -48,7 +41,7 @@ async function shown(options: { arabic?: boolean; dark?: boolean; stored?: Store
   const stored = options.stored ?? SESSION;
   // The theme holder restores the stored choice, so a dark screen is set up through storage.
   const preferences = { ...stored.preferences, ...(options.dark ? { isDarkTheme: true } : {}) };
-  const view = renderWithHolders(<DashboardPage />, { stored: { ...stored, preferences }, arabic: options.arabic });
+  const view = await renderWithHolders(<DashboardPage />, { stored: { ...stored, preferences }, arabic: options.arabic });
   await screen.findByTestId('dashboard-figures');
   if (options.dark) expect(view.theme.isDarkTheme).toBe(true);
   return view;
@@ -145,7 +138,7 @@ describe('error panel', () => {
     [true, 'خطأ في الاتصال', 'إعادة المحاولة'],
   ])('shows the failure and retries (Arabic %p)', async (arabic, title, retry) => {
     fetchDashboard.mockRejectedValueOnce(new AppException('Failed to load dashboard'));
-    renderWithHolders(<DashboardPage />, { stored: SESSION, arabic });
+    await renderWithHolders(<DashboardPage />, { stored: SESSION, arabic });
     expect(await screen.findByText('Exception: Failed to load dashboard')).toBeTruthy();
     expect(screen.getByText(title)).toBeTruthy();
     answer('{"products":{"total":8}}');

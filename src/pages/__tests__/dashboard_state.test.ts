@@ -6,7 +6,7 @@ import { LanguageProvider } from '../../services/language_provider';
 import { ThemeProvider } from '../../services/theme_provider';
 import { UpdateService } from '../../services/update_service';
 import type { MemoryPlatform } from '../../platform/memory_platform';
-import { _DashboardPageState, formatAmount } from '../dashboard/dashboard_state';
+import { _DashboardPageState, formatAmount } from '../dashboard_state';
 
 let server: TestServer;
 

@@ -12,7 +12,7 @@ function rootDirection() {
 
 describe('LoginGatePage', () => {
   test('a new installation shows the key stage in French, then in Arabic mirrored with the typed key kept', async () => {
-    const { language } = renderWithHolders(<LoginGatePage />);
+    const { language } = await renderWithHolders(<LoginGatePage />);
     expect(await screen.findByText('Portail Sécurisé')).toBeTruthy();
     expect(screen.getByText('AR')).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('XXXX-XXXX-XXXX'), 'demo-akc1');
@@ -29,7 +29,7 @@ describe('LoginGatePage', () => {
     ['French', false, 'Veuillez entrer le code PIN par défaut 7392. Vous pourrez le modifier ultérieurement.'],
     ['Arabic', true, 'يرجى إدخال رمز PIN 7392 الافتراضي. يمكنك تغييره لاحقًا.'],
   ])('a verified key opens the PIN stage with the default-PIN hint in %s', async (_name, arabic, hint) => {
-    renderWithHolders(<LoginGatePage />, { stored: withKey, arabic });
+    await renderWithHolders(<LoginGatePage />, { stored: withKey, arabic });
     expect(await screen.findByText(hint)).toBeTruthy();
     const pin = screen.getByPlaceholderText('••••');
     expect(pin.props.secureTextEntry).toBe(true);
@@ -37,13 +37,13 @@ describe('LoginGatePage', () => {
   });
 
   test('no hint once the PIN was changed on this device', async () => {
-    renderWithHolders(<LoginGatePage />, { stored: { ...withKey, preferences: { pin_changed: true } } });
+    await renderWithHolders(<LoginGatePage />, { stored: { ...withKey, preferences: { pin_changed: true } } });
     expect(await screen.findByText("Vérifier l'Identité")).toBeTruthy();
     expect(screen.queryByTestId('gate-default-pin-hint')).toBeNull();
   });
 
   test('the theme button switches the gate to dark at once', async () => {
-    const { theme } = renderWithHolders(<LoginGatePage />);
+    const { theme } = await renderWithHolders(<LoginGatePage />);
     await screen.findByText('Portail Sécurisé');
     fireEvent.press(screen.getByTestId('theme-toggle'));
     expect(theme.isDarkTheme).toBe(true);

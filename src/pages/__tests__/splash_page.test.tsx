@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { installMemoryPlatform } from '../../../test/memory';
 import { HoldersProvider } from '../../app/holders';
 import type { Navigator, RouteName } from '../../app/navigation';
-import { renderWithHolders } from '../../components/__tests__/harness';
+import { renderWithHolders } from '../../../test/render';
 import { LanguageProvider } from '../../services/language_provider';
 import { ThemeProvider } from '../../services/theme_provider';
 import { SplashPage } from '../splash_page';

@@ -1,14 +1,14 @@
-import type { Navigator, RouteName } from '../../app/navigation';
-import type { SnackBars } from '../../components/snack_bars';
-import { ApiService } from '../../services/api_service';
-import { type JsonObject, member, readCount, readDecimal } from '../../services/json';
-import type { LanguageProvider } from '../../services/language_provider';
-import type { ThemeProvider } from '../../services/theme_provider';
-import { UpdateService } from '../../services/update_service';
-import { ScreenState } from '../../state/screen_state';
-import { PreferenceStore } from '../../storage/preference_store';
-import { SecureStore } from '../../storage/secure_store';
-import { DeviceUtils } from '../../utils/device_utils';
+import type { Navigator, RouteName } from '../app/navigation';
+import type { SnackBars } from '../components/snack_bars';
+import { ApiService } from '../services/api_service';
+import { type JsonObject, member, readCount, readDecimal } from '../services/json';
+import type { LanguageProvider } from '../services/language_provider';
+import type { ThemeProvider } from '../services/theme_provider';
+import { UpdateService } from '../services/update_service';
+import { ScreenState } from '../state/screen_state';
+import { PreferenceStore } from '../storage/preference_store';
+import { SecureStore } from '../storage/secure_store';
+import { DeviceUtils } from '../utils/device_utils';
 
 export interface DashboardDeps {
   navigator: Navigator;
