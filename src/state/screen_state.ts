@@ -1,26 +1,16 @@
+import { Observable } from '../services/observable';
+
 /**
  * The state of one screen: plain fields, changed only through `setState`, which then tells the
  * view to rebuild. `mounted` is false once the screen has gone; every step that waited checks it.
  */
-export abstract class ScreenState {
+export abstract class ScreenState extends Observable {
   mounted = false;
-  private readonly listeners = new Set<() => void>();
-  private changes = 0;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly version = (): number => this.changes;
 
   /** Applies a change of fields (if any) and rebuilds the view. */
   protected setState(change?: () => void): void {
     change?.();
-    this.changes += 1;
-    this.listeners.forEach((listener) => listener());
+    this.notifyListeners();
   }
 
   /** Runs once the view is shown: the screen's initialisation step. */
