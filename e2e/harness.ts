@@ -247,18 +247,50 @@ export async function newAccessKey(): Promise<string> {
 
 // ---- Journeys' common steps ----------------------------------------------------------------------------
 
-/** From a freshly opened app: activates a new key, types the PIN and waits for the dashboard. Returns the key. */
-export async function loginWithNewKey(page: Page): Promise<string> {
-  const key = await newAccessKey();
-  await page.getByTestId('login-gate').waitFor();
+/** The gate's key stage: types the key, waits for the activation dialog to come and go. */
+export async function activateKey(page: Page, key: string): Promise<void> {
   await page.getByPlaceholder('XXXX-XXXX-XXXX').fill(key);
   await page.getByText('Déverrouiller le Portail', { exact: true }).click();
   const activated = page.getByText('Activation Réussie !', { exact: true });
   await activated.waitFor();
   await activated.waitFor({ state: 'hidden' });
-  await page.getByPlaceholder('••••').fill(DEMO_PIN);
+}
+
+/** The gate's PIN stage: types the PIN and asks for access. */
+export async function typePin(page: Page, pin: string): Promise<void> {
+  await page.getByPlaceholder('••••').fill(pin);
   await page.getByText("Autoriser l'Accès", { exact: true }).click();
-  // The title shows in the dashboard's header and in its drawer.
-  await page.getByText('TABLEAU DE BORD', { exact: true }).filter({ visible: true }).first().waitFor();
+}
+
+/** The dashboard's title (the drawer, rendered while closed, has an entry of the same words). */
+export function dashboardTitle(page: Page) {
+  return page.getByRole('heading', { name: 'TABLEAU DE BORD' });
+}
+
+/** From a freshly opened app: activates a new key, types the PIN and waits for the dashboard. Returns the key. */
+export async function loginWithNewKey(page: Page): Promise<string> {
+  const key = await newAccessKey();
+  await page.getByTestId('login-gate').waitFor();
+  await activateKey(page, key);
+  await typePin(page, DEMO_PIN);
+  await dashboardTitle(page).waitFor();
   return key;
+}
+
+export async function openDrawer(page: Page): Promise<void> {
+  await page.getByLabel('Menu', { exact: true }).click();
+  await page.getByTestId('dashboard-drawer').waitFor();
+}
+
+/** The colour of the first painted area at or behind the element with this testID. */
+export async function backgroundBehind(page: Page, testId: string): Promise<string> {
+  return page.getByTestId(testId).evaluate((element) => {
+    let node: Element | null = element;
+    while (node) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+      node = node.parentElement;
+    }
+    return '';
+  });
 }
