@@ -8,6 +8,11 @@ journey('a new phone: key, activation dialog, PIN, dashboard figures; a restart 
   await page.getByText('Ce mois', { exact: true }).waitFor();
   await page.getByText('Revenu', { exact: true }).waitFor();
   assert.match(await page.getByText(/ DH$/).first().innerText(), /^-?\d+(\.\d)?k? DH$/);
+  // A tap while the cards are still entering must not slide the screen sideways (the glows reach
+  // past its edges).
+  await page.getByTestId('theme-toggle').click();
+  await page.getByTestId('theme-toggle').click();
+  assert.equal((await page.getByTestId('dashboard-figures').boundingBox())?.x, 0);
 
   await page.reload();
   await dashboardTitle(page).waitFor();

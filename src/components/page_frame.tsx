@@ -24,7 +24,7 @@ export function PageFrame({ glows, children, safeArea = true, testID }: PageFram
   const target = useRef<View>(null);
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: palette(isDark).pageBackground, direction: isAr ? 'rtl' : 'ltr' }]}>
-      <BlurTargetView ref={target} pointerEvents="none" style={StyleSheet.absoluteFill}>
+      <BlurTargetView ref={target} pointerEvents="none" style={styles.glows}>
         {glows.map((glow, index) => (
           <Glow key={index} {...glow} />
         ))}
@@ -42,5 +42,8 @@ export function PageFrame({ glows, children, safeArea = true, testID }: PageFram
 
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
+  // The glows reach past the screen's edges; clipped here, they do not widen the page, which a
+  // browser would otherwise scroll sideways to bring a focused element into view.
+  glows: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   content: { flex: 1 },
 });
