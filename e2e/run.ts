@@ -34,7 +34,7 @@ async function main(): Promise<number> {
   try {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', '--test', '--test-reporter=spec', `--test-concurrency=${concurrency()}`, ...files],
+      ['--import', 'tsx', '--test', `--test-concurrency=${concurrency()}`, ...files],
       { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...suite.env } },
     );
     const stop = () => child.kill('SIGTERM');
