@@ -36,7 +36,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'portrait',
     icon: './assets/images/logo.png',
-    userInterfaceStyle: 'automatic',
     scheme: 'adminkeycenter',
     android: {
       package: 'ma.korval.adminkeycenter',
