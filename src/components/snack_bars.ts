@@ -14,7 +14,7 @@ export interface SnackBars {
 
 export const DEFAULT_SNACK_BAR_MS = 4000;
 
-type Listener = (message: SnackBarMessage | null) => void;
+type Listener = (message: SnackBarMessage) => void;
 
 class SnackBarQueue implements SnackBars {
   private listener: Listener | undefined;
@@ -22,10 +22,6 @@ class SnackBarQueue implements SnackBars {
 
   show(kind: SnackBarKind, text: string, durationMs = DEFAULT_SNACK_BAR_MS): void {
     this.listener?.({ id: this.nextId++, kind, text, durationMs });
-  }
-
-  hide(): void {
-    this.listener?.(null);
   }
 
   /** The host registers itself; a new message replaces the one shown. */
