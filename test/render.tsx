@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setImmediate as realImmediate } from 'timers';
 
-import { HoldersProvider } from '../src/app/holders';
+import { HoldersProvider } from '../src/components/tokens/holders';
 import { LanguageProvider } from '../src/services/language_provider';
 import { ThemeProvider } from '../src/services/theme_provider';
 

@@ -4,14 +4,14 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
 import { SnackBarHost } from '../components/snack_bar_host';
+import { type Holders, HoldersProvider, useTheme } from '../components/tokens/holders';
 
 import { useAppFonts } from './fonts';
 import { GestureRoot } from './gesture_root';
-import { type Holders, HoldersProvider, useTheme } from './holders';
 import { navigationRef, type RootStackParams, type RouteName, setAvailableRoutes } from './navigation';
+import { navigationTheme } from './navigation_theme';
 import { preloadScreens, routes } from './routes';
 import { SafeAreaRoot } from './safe_area_root';
-import { navigationTheme } from './themes';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 const screens = Object.entries(routes) as [RouteName, NonNullable<(typeof routes)[RouteName]>][];

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { useTheme } from '../app/holders';
-import { palette } from '../app/palette';
+import { useTheme } from './tokens/holders';
+import { palette } from './tokens/palette';
 
 import { GlassBackdrop } from './glass_backdrop';
 

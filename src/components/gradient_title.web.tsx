@@ -1,8 +1,8 @@
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { useTheme } from '../app/holders';
-import { colors, palette } from '../app/palette';
-import { cairo } from '../app/typography';
+import { useTheme } from './tokens/holders';
+import { colors, palette } from './tokens/palette';
+import { cairo } from './tokens/typography';
 
 import { GRADIENT_SPAN, type GradientTitleProps } from './gradient_title_shared';
 

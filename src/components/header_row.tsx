@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../app/holders';
-import { palette } from '../app/palette';
-import { cairo } from '../app/typography';
+import { useTheme } from './tokens/holders';
+import { palette } from './tokens/palette';
+import { cairo } from './tokens/typography';
 
 import { BackButton, RefreshButton } from './screen_elements';
 

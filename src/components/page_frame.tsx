@@ -3,8 +3,8 @@ import { type ReactNode, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useLanguage, useTheme } from '../app/holders';
-import { palette } from '../app/palette';
+import { useLanguage, useTheme } from './tokens/holders';
+import { palette } from './tokens/palette';
 
 import { BlurTargetContext } from './blur_target';
 import { Glow, type GlowProps } from './glow';

@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import type { ReactNode } from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { colors } from '../app/palette';
+import { colors } from './tokens/palette';
 
 import { listEntrance } from './entrance';
 import { EntranceView } from './entrance_view';

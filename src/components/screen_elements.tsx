@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { useLanguage, useTheme } from '../app/holders';
-import { colors, palette } from '../app/palette';
-import { cairo } from '../app/typography';
+import { useLanguage, useTheme } from './tokens/holders';
+import { colors, palette } from './tokens/palette';
+import { cairo } from './tokens/typography';
 
 export type IconName = keyof typeof MaterialIcons.glyphMap;
 

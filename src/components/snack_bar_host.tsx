@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '../app/palette';
-import { cairo } from '../app/typography';
+import { colors } from './tokens/palette';
+import { cairo } from './tokens/typography';
 
 import { rise } from './entrance';
 import { EntranceView } from './entrance_view';

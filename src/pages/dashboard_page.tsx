@@ -5,10 +5,10 @@ import { Image, Modal, Pressable, ScrollView, type StyleProp, StyleSheet, Text, 
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useHolders, useLanguage, useTheme } from '../app/holders';
+import { useHolders, useLanguage, useTheme } from '../components/tokens/holders';
 import { appNavigator, type RouteName } from '../app/navigation';
-import { colors, palette, withOpacity } from '../app/palette';
-import { cairo } from '../app/typography';
+import { colors, palette, withOpacity } from '../components/tokens/palette';
+import { cairo } from '../components/tokens/typography';
 import { descend, rise } from '../components/entrance';
 import { EntranceView } from '../components/entrance_view';
 import { GlassCard } from '../components/glass_card';

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { useLanguage, useTheme } from '../app/holders';
+import { useLanguage, useTheme } from '../components/tokens/holders';
 import { appNavigator } from '../app/navigation';
-import { colors, palette, withOpacity } from '../app/palette';
-import { cairo } from '../app/typography';
+import { colors, palette, withOpacity } from '../components/tokens/palette';
+import { cairo } from '../components/tokens/typography';
 import { zoomIn } from '../components/entrance';
 import { EntranceView } from '../components/entrance_view';
 import { GlassCard } from '../components/glass_card';

@@ -1,9 +1,9 @@
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../app/holders';
+import { useTheme } from '../components/tokens/holders';
 import { appNavigator, type Navigator } from '../app/navigation';
-import { colors, palette, withOpacity } from '../app/palette';
-import { cairo } from '../app/typography';
+import { colors, palette, withOpacity } from '../components/tokens/palette';
+import { cairo } from '../components/tokens/typography';
 import { fadeIn, rise, zoomIn } from '../components/entrance';
 import { EntranceView } from '../components/entrance_view';
 import { Glow, glowPresets } from '../components/glow';

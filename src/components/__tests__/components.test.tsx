@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { colors } from '../../app/palette';
+import { colors } from '../tokens/palette';
 import { GlassCard } from '../glass_card';
 import { glowPresets } from '../glow';
 import { GradientTitle } from '../gradient_title';

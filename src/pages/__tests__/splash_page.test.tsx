@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { installMemoryPlatform } from '../../../test/memory';
-import { HoldersProvider } from '../../app/holders';
+import { HoldersProvider } from '../../components/tokens/holders';
 import type { Navigator, RouteName } from '../../app/navigation';
 import { renderWithHolders } from '../../../test/render';
 import { LanguageProvider } from '../../services/language_provider';

@@ -1,7 +1,3 @@
-import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
-
-import { fontFamily } from './typography';
-
 // The two themes of the app; screens also pick page colours directly from `isDarkTheme`.
 export const lightTheme = {
   pageBackground: '#F1F5F9',
@@ -37,28 +33,4 @@ export type AppTheme = typeof lightTheme | typeof darkTheme;
 
 export function appTheme(isDark: boolean): AppTheme {
   return isDark ? darkTheme : lightTheme;
-}
-
-/** The navigation library's theme, built from ours. */
-export function navigationTheme(isDark: boolean): Theme {
-  const base = isDark ? DarkTheme : DefaultTheme;
-  const theme = appTheme(isDark);
-  return {
-    ...base,
-    dark: isDark,
-    colors: {
-      ...base.colors,
-      primary: theme.primary,
-      background: theme.pageBackground,
-      card: theme.pageBackground,
-      text: theme.text,
-      notification: theme.secondary,
-    },
-    fonts: {
-      regular: { fontFamily: fontFamily(400), fontWeight: 'normal' },
-      medium: { fontFamily: fontFamily(600), fontWeight: 'normal' },
-      bold: { fontFamily: fontFamily(700), fontWeight: 'normal' },
-      heavy: { fontFamily: fontFamily(900), fontWeight: 'normal' },
-    },
-  };
 }

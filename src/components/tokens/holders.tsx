@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
 
-import type { LanguageProvider } from '../services/language_provider';
-import type { ThemeProvider } from '../services/theme_provider';
+import type { LanguageProvider } from '../../services/language_provider';
+import type { ThemeProvider } from '../../services/theme_provider';
 
 export interface Holders {
   language: LanguageProvider;
