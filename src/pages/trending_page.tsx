@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appNavigator } from '../app/navigation';
@@ -39,7 +39,7 @@ interface NicheTileProps {
 
 /** A niche tile; choosing it fades the gradient in over 200 ms, and leaving it fades it out. */
 function NicheTile({ label, icon, chosen, isDark, onPress }: NicheTileProps) {
-  const shown = useRef(new Animated.Value(chosen ? 1 : 0)).current;
+  const [shown] = useState(() => new Animated.Value(chosen ? 1 : 0));
   useEffect(() => {
     const change = Animated.timing(shown, { toValue: chosen ? 1 : 0, duration: TILE_CHANGE_MS, useNativeDriver: false });
     change.start();
@@ -83,7 +83,6 @@ export function TrendingPage() {
   const language = useLanguage();
   const isDark = useTheme().isDarkTheme;
   const state = useScreenState(() => new _TrendingPageState({ navigator: appNavigator, language: holders.language }));
-  const colorsNow = palette(isDark);
   const start = { textAlign: language.isAr ? 'right' : 'left' } as const;
   const answer = listIdentity(state._products);
 
