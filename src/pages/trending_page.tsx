@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appNavigator } from '../app/navigation';
 import { rise } from '../components/entrance';
 import { EntranceView } from '../components/entrance_view';
+import { FadeLayer } from '../components/fade_layer';
 import { GlassCard } from '../components/glass_card';
 import { glowPresets } from '../components/glow';
 import { listIdentity } from '../components/list_identity';
@@ -37,15 +37,8 @@ interface NicheTileProps {
   onPress: () => void;
 }
 
-/** A niche tile; choosing it fades the gradient in over 200 ms, and leaving it fades it out. */
+/** A niche tile; the gradient and the white label fade over the plain tile in 200 ms, and back. */
 function NicheTile({ label, icon, chosen, isDark, onPress }: NicheTileProps) {
-  const [shown] = useState(() => new Animated.Value(chosen ? 1 : 0));
-  useEffect(() => {
-    const change = Animated.timing(shown, { toValue: chosen ? 1 : 0, duration: TILE_CHANGE_MS, useNativeDriver: false });
-    change.start();
-    return () => change.stop();
-  }, [chosen, shown]);
-  const text = palette(isDark).text;
   return (
     <Pressable
       testID={`niche-${label}`}
@@ -62,17 +55,17 @@ function NicheTile({ label, icon, chosen, isDark, onPress }: NicheTileProps) {
         pressed && styles.pressed,
       ]}
     >
-      <Animated.View testID={chosen ? 'niche-gradient' : undefined} pointerEvents="none" style={[StyleSheet.absoluteFill, { opacity: shown }]}>
-        <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
-      </Animated.View>
       <Text style={styles.tileIcon}>{icon}</Text>
-      <Animated.Text
-        testID="niche-label"
-        numberOfLines={2}
-        style={[styles.tileLabel, cairo(700), { color: shown.interpolate({ inputRange: [0, 1], outputRange: [text, colors.white] }) }]}
-      >
+      <Text testID="niche-label" numberOfLines={2} style={[styles.tileLabel, cairo(700), { color: palette(isDark).text }]}>
         {label}
-      </Animated.Text>
+      </Text>
+      <FadeLayer shown={chosen} duration={TILE_CHANGE_MS} testID={chosen ? 'niche-gradient' : undefined} style={styles.tileChosen}>
+        <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
+        <Text style={styles.tileIcon}>{icon}</Text>
+        <Text numberOfLines={2} style={[styles.tileLabel, cairo(700), { color: colors.white }]}>
+          {label}
+        </Text>
+      </FadeLayer>
     </Pressable>
   );
 }
@@ -246,6 +239,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
+  tileChosen: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   tileIcon: { fontSize: 22 },
   tileLabel: { fontSize: 10, textAlign: 'center', lineHeight: 14 },
   analyse: {
