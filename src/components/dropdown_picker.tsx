@@ -49,7 +49,7 @@ export function DropdownPicker({ label, items, value, onChange, testID = 'dropdo
         <MaterialIcons name="arrow-drop-down" size={24} color={colors.grey} />
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <View style={[styles.barrier, { direction: language.isAr ? 'rtl' : 'ltr' }]}>
+        <View testID={`${testID}-overlay`} style={[styles.barrier, { direction: language.isAr ? 'rtl' : 'ltr' }]}>
           <Pressable
             testID={`${testID}-barrier`}
             accessibilityLabel={language.translate('Fermer', 'إغلاق')}
