@@ -78,8 +78,13 @@ export async function requestAudience(prompt: string): Promise<JsonValue[] | nul
     body: chatRequestBody(prompt),
   });
   if (response.status !== 200) throw new AppException(`API Error: ${response.status}`);
+  return readAudienceAnswer(response.bytes);
+}
+
+/** The proposals in the body of an answer, or null when the model's object has no "suggestions". */
+export function readAudienceAnswer(bytes: Uint8Array): JsonValue[] | null {
   // The service writes UTF-8 whatever its content type says.
-  const answer = parseJson(decodeBytes(response.bytes, 'utf-8'));
+  const answer = parseJson(decodeBytes(bytes, 'utf-8'));
   const written = parseJson(contentOf(answer));
   if (!isJsonObject(written)) throw new TypeError('The message content is not a JSON object');
   const suggestions = member(written, 'suggestions');
