@@ -1,0 +1,271 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlashList } from '@shopify/flash-list';
+import { LinearGradient } from 'expo-linear-gradient';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appNavigator } from '../app/navigation';
+import { rise } from '../components/entrance';
+import { EntranceView } from '../components/entrance_view';
+import { FadeLayer } from '../components/fade_layer';
+import { GlassCard } from '../components/glass_card';
+import { glowPresets } from '../components/glow';
+import { listIdentity } from '../components/list_identity';
+import { PageFrame } from '../components/page_frame';
+import { BackButton, type IconName } from '../components/screen_elements';
+import { useHolders, useLanguage, useTheme } from '../components/tokens/holders';
+import { colors, palette, withOpacity } from '../components/tokens/palette';
+import { cairo } from '../components/tokens/typography';
+import type { JsonValue } from '../services/json';
+import type { LanguageProvider } from '../services/language_provider';
+import { useScreenState } from '../state/use_screen_state';
+
+import { _TrendingPageState, NICHES, type Niche, readProduct } from './trending_state';
+
+const TILE_CHANGE_MS = 200;
+const GRADIENT = [colors.purple, colors.indigo] as const;
+
+/** The delay of the product card at `index`: 100 ms per position. */
+export function productDelay(index: number): number {
+  return 100 * index;
+}
+
+interface NicheTileProps {
+  label: string;
+  icon: string;
+  chosen: boolean;
+  isDark: boolean;
+  onPress: () => void;
+}
+
+/** A niche tile; the gradient and the white label fade over the plain tile in 200 ms, and back. */
+function NicheTile({ label, icon, chosen, isDark, onPress }: NicheTileProps) {
+  return (
+    <Pressable
+      testID={`niche-${label}`}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: chosen }}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.tile,
+        {
+          backgroundColor: isDark ? 'rgba(255, 255, 255, 0.05)' : 'rgba(255, 255, 255, 0.6)',
+          borderColor: isDark ? 'rgba(255, 255, 255, 0.1)' : 'rgba(0, 0, 0, 0.08)',
+        },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={styles.tileIcon}>{icon}</Text>
+      <Text testID="niche-label" numberOfLines={2} style={[styles.tileLabel, cairo(700), { color: palette(isDark).text }]}>
+        {label}
+      </Text>
+      <FadeLayer shown={chosen} duration={TILE_CHANGE_MS} testID={chosen ? 'niche-gradient' : undefined} style={styles.tileChosen}>
+        <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
+        <Text style={styles.tileIcon}>{icon}</Text>
+        <Text numberOfLines={2} style={[styles.tileLabel, cairo(700), { color: colors.white }]}>
+          {label}
+        </Text>
+      </FadeLayer>
+    </Pressable>
+  );
+}
+
+/** The back office's trending products for one niche, ranked in the order received. */
+export function TrendingPage() {
+  const holders = useHolders();
+  const language = useLanguage();
+  const isDark = useTheme().isDarkTheme;
+  const state = useScreenState(() => new _TrendingPageState({ navigator: appNavigator, language: holders.language }));
+  const start = { textAlign: language.isAr ? 'right' : 'left' } as const;
+  const answer = listIdentity(state._products);
+
+  function _buildHeader(lang: LanguageProvider, dark: boolean) {
+    return (
+      <View style={styles.header}>
+        <BackButton onPress={() => state._back()} />
+        <View style={styles.flex}>
+          <Text testID="trending-title" numberOfLines={1} style={[styles.title, cairo(900), start, { color: palette(dark).text }]}>
+            {lang.translate('Tendances IA', 'اتجاهات الذكاء الاصطناعي')}
+          </Text>
+          <Text numberOfLines={1} style={[styles.subtitle, cairo(), start, { color: palette(dark).secondaryText }]}>
+            {lang.translate('Produits tendance Maroc COD', 'منتجات رائجة في المغرب COD')}
+          </Text>
+        </View>
+      </View>
+    );
+  }
+
+  function _buildNicheGrid(lang: LanguageProvider, dark: boolean) {
+    const rows: Niche[][] = [];
+    for (let i = 0; i < NICHES.length; i += 3) rows.push(NICHES.slice(i, i + 3));
+    return (
+      <View>
+        <Text style={[styles.caption, cairo(600), start, { color: palette(dark).secondaryText }]}>
+          {lang.translate('Choisissez une niche', 'اختر مجالاً')}
+        </Text>
+        {rows.map((row, r) => (
+          <View key={r} style={styles.gridRow}>
+            {[0, 1, 2].map((c) => {
+              const niche = row[c];
+              if (!niche) return <View key={c} style={styles.flex} />;
+              return (
+                <View key={c} style={styles.flex}>
+                  <NicheTile
+                    label={state._label(niche)}
+                    icon={niche.icon}
+                    chosen={state._isChosen(niche)}
+                    isDark={dark}
+                    onPress={() => state._selectNiche(niche)}
+                  />
+                </View>
+              );
+            })}
+          </View>
+        ))}
+      </View>
+    );
+  }
+
+  function _badge(icon: IconName, label: string, value: string, colour: string, testID: string) {
+    return (
+      <View testID={testID} style={[styles.badge, { backgroundColor: withOpacity(colour, 0.1) }]}>
+        <MaterialIcons name={icon} size={14} color={colour} />
+        <Text numberOfLines={1} style={[styles.badgeText, cairo(600), { color: colour }]}>
+          {`${label}: ${value}`}
+        </Text>
+      </View>
+    );
+  }
+
+  function _buildProductCard(product: JsonValue, rank: number, lang: LanguageProvider, dark: boolean) {
+    const { name, potential, margin, target, why } = readProduct(product);
+    return (
+      <GlassCard testID="product-card" padding={16}>
+        <View style={styles.titleRow}>
+          <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.rank}>
+            <Text testID="product-rank" style={[styles.rankText, cairo(700)]}>{`#${rank}`}</Text>
+          </LinearGradient>
+          <Text testID="product-name" style={[styles.name, cairo(700), start, { color: palette(dark).text }]}>
+            {name}
+          </Text>
+          <View style={[styles.potential, { backgroundColor: withOpacity(colors.positive, 0.15) }]}>
+            <Text testID="product-potential" numberOfLines={1} style={[styles.potentialText, cairo(700)]}>
+              {potential}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.badges}>
+          {_badge('trending-up', lang.translate('Marge', 'الهامش'), margin, colors.indigo, 'badge-margin')}
+          {_badge('people', lang.translate('Cible', 'الجمهور'), target, colors.amber, 'badge-target')}
+        </View>
+        {why !== null && (
+          <Text testID="product-why" style={[styles.why, cairo(), start, { color: palette(dark).secondaryText }]}>
+            {why}
+          </Text>
+        )}
+      </GlassCard>
+    );
+  }
+
+  function _buildTop() {
+    return (
+      <View>
+        {_buildNicheGrid(language, isDark)}
+        {state._selectedNiche !== null && (
+          <Pressable
+            testID="analyse-button"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: state._isLoading, busy: state._isLoading }}
+            disabled={state._isLoading}
+            onPress={() => void state._fetchTrending()}
+            style={({ pressed }) => [styles.analyse, (pressed || state._isLoading) && styles.pressed]}
+          >
+            {state._isLoading && <ActivityIndicator testID="analyse-busy" size="small" color={colors.white} />}
+            <Text style={[styles.analyseLabel, cairo(700)]}>
+              {state._isLoading
+                ? language.translate('IA en cours...', 'ذكاء اصطناعي جارٍ...')
+                : `✨ ${language.translate('Analyser avec IA', 'تحليل بالذكاء الاصطناعي')}`}
+            </Text>
+          </Pressable>
+        )}
+        {state._error !== null && (
+          <GlassCard testID="trending-error" padding={16} style={styles.errorCard}>
+            <View style={styles.errorRow}>
+              <MaterialIcons name="error-outline" size={22} color={colors.red} />
+              <Text testID="trending-error-text" style={[styles.errorText, cairo(), start]}>
+                {state._error}
+              </Text>
+            </View>
+          </GlassCard>
+        )}
+      </View>
+    );
+  }
+
+  return (
+    <PageFrame glows={glowPresets.trending} testID="trending-page">
+      {_buildHeader(language, isDark)}
+      <FlashList
+        testID="trending-list"
+        data={state._products}
+        keyExtractor={(_, index) => `${answer}-${index}`}
+        ListHeaderComponent={_buildTop()}
+        renderItem={({ item, index }) => (
+          <EntranceView key={`${answer}-${index}`} entrance={rise({ duration: 800, delay: productDelay(index) })} style={styles.cell}>
+            {_buildProductCard(item, index + 1, language, isDark)}
+          </EntranceView>
+        )}
+        contentContainerStyle={styles.content}
+      />
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  pressed: { opacity: 0.7 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8 },
+  title: { fontSize: 20 },
+  subtitle: { fontSize: 12 },
+  content: { paddingHorizontal: 16, paddingBottom: 32 },
+  caption: { fontSize: 12, marginTop: 8, marginBottom: 10 },
+  gridRow: { flexDirection: 'row', gap: 10, marginBottom: 10 },
+  tile: {
+    aspectRatio: 1.5,
+    borderRadius: 16,
+    borderWidth: 1,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  tileChosen: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  tileIcon: { fontSize: 22 },
+  tileLabel: { fontSize: 10, textAlign: 'center', lineHeight: 14 },
+  analyse: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    minHeight: 52,
+    borderRadius: 16,
+    marginTop: 8,
+    marginBottom: 16,
+    backgroundColor: colors.purple,
+  },
+  analyseLabel: { color: colors.white, fontSize: 15 },
+  errorCard: { marginBottom: 16 },
+  errorRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  errorText: { flex: 1, color: colors.red, fontSize: 13 },
+  cell: { paddingBottom: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 12 },
+  rank: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  rankText: { color: colors.white, fontSize: 13 },
+  name: { flex: 1, fontSize: 15 },
+  potential: { maxWidth: '35%', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+  potentialText: { color: colors.positive, fontSize: 11 },
+  badges: { flexDirection: 'row', gap: 8 },
+  badge: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 5 },
+  badgeText: { flexShrink: 1, fontSize: 11 },
+  why: { fontSize: 12, fontStyle: 'italic', marginTop: 10 },
+});
