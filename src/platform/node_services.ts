@@ -1,0 +1,106 @@
+// Node implementations of the file, HTTP and digest facilities, for the developer commands, the
+// benchmarks and the tests that want real files and real sockets. Never bundled into the app.
+import { createHash } from 'node:crypto';
+import { promises as fs } from 'node:fs';
+import { request as httpRequest, type IncomingMessage } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+import os from 'node:os';
+
+import type { Digests, Files, Http, HttpStream, RangedFile } from './types';
+
+export async function openRangedFile(path: string): Promise<RangedFile> {
+  const handle = await fs.open(path, 'r');
+  const { size } = await handle.stat();
+  return {
+    size,
+    async read(offset, length) {
+      const buffer = Buffer.alloc(Math.max(0, Math.min(length, size - offset)));
+      let filled = 0;
+      while (filled < buffer.length) {
+        const { bytesRead } = await handle.read(buffer, filled, buffer.length - filled, offset + filled);
+        if (bytesRead === 0) break;
+        filled += bytesRead;
+      }
+      return new Uint8Array(buffer.buffer, buffer.byteOffset, filled);
+    },
+    close: () => handle.close(),
+  };
+}
+
+export function nodeFiles(temporaryDirectory: string = os.tmpdir()): Files {
+  return {
+    async temporaryDirectory() {
+      return temporaryDirectory.replace(/\/+$/, '');
+    },
+    async openWriter(path) {
+      const handle = await fs.open(path, 'w');
+      return {
+        async write(chunk) {
+          let written = 0;
+          while (written < chunk.byteLength) {
+            const { bytesWritten } = await handle.write(chunk, written, chunk.byteLength - written);
+            written += bytesWritten;
+          }
+        },
+        close: () => handle.close(),
+      };
+    },
+    async readBytes(path) {
+      return new Uint8Array(await fs.readFile(path));
+    },
+    openRanged: openRangedFile,
+  };
+}
+
+export const nodeDigests: Digests = {
+  async sha256Hex(bytes) {
+    return createHash('sha256').update(bytes).digest('hex');
+  },
+};
+
+function headerRecord(message: IncomingMessage): Record<string, string> {
+  const record: Record<string, string> = {};
+  for (const [name, value] of Object.entries(message.headers)) {
+    if (value !== undefined) record[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return record;
+}
+
+async function* pieces(message: IncomingMessage): AsyncIterable<Uint8Array> {
+  for await (const chunk of message as AsyncIterable<Buffer>) {
+    if (chunk.byteLength > 0) yield new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.byteLength);
+  }
+}
+
+/**
+ * Streamed GETs over node:http and node:https; `ca` adds trusted certificates (a test's own).
+ * Plain requests go through the given fallback.
+ */
+export function nodeStreamingHttp(base: Http, options: { ca?: string | Buffer } = {}): Http {
+  return {
+    request: (request) => base.request(request),
+    streamGet(url) {
+      return new Promise<HttpStream>((resolve, reject) => {
+        const target = new URL(url);
+        const send = target.protocol === 'https:' ? httpsRequest : target.protocol === 'http:' ? httpRequest : null;
+        if (!send) {
+          reject(new TypeError(`Unsupported scheme in ${url}`));
+          return;
+        }
+        const outgoing = send(url, { method: 'GET', ca: options.ca }, (message) => {
+          const headers = headerRecord(message);
+          const announced = headers['content-length'];
+          const length = announced === undefined ? NaN : Number(announced);
+          resolve({
+            status: message.statusCode ?? 0,
+            headers,
+            contentLength: Number.isSafeInteger(length) && length >= 0 ? length : null,
+            body: pieces(message),
+          });
+        });
+        outgoing.on('error', reject);
+        outgoing.end();
+      });
+    },
+  };
+}
