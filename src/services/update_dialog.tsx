@@ -65,7 +65,6 @@ function UpdateDialogView({ offer, onClose }: { offer: UpdateOffer; onClose: () 
         <Pressable testID="update-dialog-barrier" style={StyleSheet.absoluteFill} onPress={() => state._dismiss()} />
         <View
           testID="update-dialog"
-          accessibilityViewIsModal
           style={[styles.dialog, { backgroundColor: isDark ? '#1E293B' : colors.white, borderColor: colorsNow.hairline }]}
         >
           <View style={styles.titleRow}>
