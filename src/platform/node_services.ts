@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import { request as httpRequest, type IncomingMessage } from 'node:http';
-import { request as httpsRequest } from 'node:https';
+import { request as httpsRequest, type RequestOptions } from 'node:https';
 import os from 'node:os';
 
 import type { Digests, Files, Http, HttpStream, RangedFile } from './types';
@@ -72,22 +72,48 @@ async function* pieces(message: IncomingMessage): AsyncIterable<Uint8Array> {
   }
 }
 
-/**
- * Streamed GETs over node:http and node:https; `ca` adds trusted certificates (a test's own).
- * Plain requests go through the given fallback.
- */
-export function nodeStreamingHttp(base: Http, options: { ca?: string | Buffer } = {}): Http {
+type Send = (url: string, options: RequestOptions, onAnswer: (message: IncomingMessage) => void) => ReturnType<typeof httpRequest>;
+
+function sender(url: string): Send {
+  const protocol = new URL(url).protocol;
+  if (protocol === 'https:') return httpsRequest;
+  if (protocol === 'http:') return httpRequest;
+  throw new TypeError(`Unsupported scheme in ${url}`);
+}
+
+/** HTTP over node:http and node:https; `ca` adds trusted certificates (a test's own). */
+export function nodeHttp(options: { ca?: string | Buffer } = {}): Http {
   return {
-    request: (request) => base.request(request),
+    request({ method, url, headers, body, deadlineMs }) {
+      return new Promise((resolve, reject) => {
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const outgoing = sender(url)(url, { method, headers, ca: options.ca }, (message) => {
+          const chunks: Buffer[] = [];
+          message.on('data', (chunk: Buffer) => chunks.push(chunk));
+          message.on('error', reject);
+          message.on('end', () => {
+            clearTimeout(timer);
+            const bytes = Buffer.concat(chunks);
+            resolve({
+              status: message.statusCode ?? 0,
+              headers: headerRecord(message),
+              bytes: new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength),
+            });
+          });
+        });
+        if (deadlineMs !== undefined) {
+          timer = setTimeout(() => outgoing.destroy(new Error(`Deadline of ${deadlineMs} ms exceeded`)), deadlineMs);
+        }
+        outgoing.on('error', (error) => {
+          clearTimeout(timer);
+          reject(error);
+        });
+        outgoing.end(body === undefined ? undefined : Buffer.from(body, 'utf8'));
+      });
+    },
     streamGet(url) {
       return new Promise<HttpStream>((resolve, reject) => {
-        const target = new URL(url);
-        const send = target.protocol === 'https:' ? httpsRequest : target.protocol === 'http:' ? httpRequest : null;
-        if (!send) {
-          reject(new TypeError(`Unsupported scheme in ${url}`));
-          return;
-        }
-        const outgoing = send(url, { method: 'GET', ca: options.ca }, (message) => {
+        const outgoing = sender(url)(url, { method: 'GET', ca: options.ca }, (message) => {
           const headers = headerRecord(message);
           const announced = headers['content-length'];
           const length = announced === undefined ? NaN : Number(announced);

@@ -7,7 +7,7 @@ import { Modal, StyleSheet } from 'react-native';
 import { apkFixture, CERTS } from '../../../test/apk_fixtures';
 import { type HttpsTestServer, piecewise, startHttpsServer } from '../../../test/https_server';
 import { renderWithHolders } from '../../../test/render';
-import { nodeFiles, nodeStreamingHttp } from '../../platform/node_services';
+import { nodeFiles, nodeHttp } from '../../platform/node_services';
 import { UpdateDialogHost } from '../update_dialog';
 import { updateDialogs } from '../update_dialogs';
 import type { UpdateOffer } from '../update_service';
@@ -37,7 +37,7 @@ async function opened(offer: Partial<UpdateOffer> = {}, options: { arabic?: bool
     stored: options.dark ? { preferences: { isDarkTheme: true } } : undefined,
   });
   const { services } = view;
-  services.http = nodeStreamingHttp(services.http, { ca: server.ca });
+  services.http = nodeHttp({ ca: server.ca });
   services.files = nodeFiles(scratch);
   services.signatures.digests = [options.signer ?? CERTS.rsa];
   // The title icon finishes loading its font after mounting.
