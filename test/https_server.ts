@@ -10,7 +10,7 @@ import path from 'node:path';
 
 let pair: { key: Buffer; cert: Buffer } | undefined;
 
-function testCertificate(): { key: Buffer; cert: Buffer } {
+export function testCertificate(): { key: Buffer; cert: Buffer } {
   if (pair) return pair;
   const dir = mkdtempSync(path.join(os.tmpdir(), 'akc-tls-'));
   try {
