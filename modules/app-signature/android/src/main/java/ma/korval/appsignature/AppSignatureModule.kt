@@ -18,7 +18,7 @@ class AppSignatureModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("AppSignature")
 
-    AsyncFunction("signingCertificateDigests") {
+    AsyncFunction<List<String>>("signingCertificateDigests") {
       currentSigners(context).map { sha256Hex(it.toByteArray()) }.distinct()
     }
   }
