@@ -25,7 +25,7 @@ import { testCertificate } from '../test/https_server';
 import { type Benchmark, type Figures } from './types';
 
 const MB = 1024 * 1024;
-const THROUGHPUT_RUNS = 3;
+const THROUGHPUT_RUNS = 5;
 const READER_RUNS = 200;
 const GOALS = { throughput: 0.8, growthMb: 16, reader: 1.5 };
 

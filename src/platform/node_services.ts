@@ -1,7 +1,7 @@
 // Node implementations of the file, HTTP and digest facilities, for the developer commands, the
 // benchmarks and the tests that want real files and real sockets. Never bundled into the app.
 import { createHash } from 'node:crypto';
-import { promises as fs } from 'node:fs';
+import { closeSync, openSync, promises as fs, writeSync } from 'node:fs';
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest, type RequestOptions } from 'node:https';
 import os from 'node:os';
@@ -33,16 +33,17 @@ export function nodeFiles(temporaryDirectory: string = os.tmpdir()): Files {
       return temporaryDirectory.replace(/\/+$/, '');
     },
     async openWriter(path) {
-      const handle = await fs.open(path, 'w');
+      // Plain synchronous writes, as the phone's file handle makes them: a piece is in the file
+      // before the next one is read, without a round trip through the thread pool for each.
+      const descriptor = openSync(path, 'w');
       return {
         async write(chunk) {
           let written = 0;
-          while (written < chunk.byteLength) {
-            const { bytesWritten } = await handle.write(chunk, written, chunk.byteLength - written);
-            written += bytesWritten;
-          }
+          while (written < chunk.byteLength) written += writeSync(descriptor, chunk, written, chunk.byteLength - written);
         },
-        close: () => handle.close(),
+        async close() {
+          closeSync(descriptor);
+        },
       };
     },
     async readBytes(path) {
