@@ -232,6 +232,12 @@ export async function reset(): Promise<void> {
   await admin('/__admin/reset', {});
 }
 
+/** What the back office's version endpoint offers until the journey ends. */
+export async function setUpdateOffer(offer: { build: number; notes?: string; mandatory?: boolean }): Promise<void> {
+  requireExclusive('setUpdateOffer');
+  await admin('/__admin/update', offer);
+}
+
 /** Ends every open session, as if the tokens had expired. */
 export async function expireTokens(): Promise<void> {
   requireExclusive('expireTokens');

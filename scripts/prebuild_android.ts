@@ -1,20 +1,40 @@
 // Generates the native Android project in a throw-away copy of the repository and checks its manifest.
 // Usage: tsx scripts/prebuild_android.ts [--keep]
 
+import { execFileSync } from 'node:child_process';
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { checkAutolinking } from './check_autolinking';
 import { checkManifest, formatProblems } from './check_android_manifest';
 import { REPO_ROOT, runTool } from './expo_export';
 
 // Build output and generated folders stay behind; node_modules is linked, not copied.
 const SKIPPED = new Set(['node_modules', 'dist', '.git', 'android', 'ios', '.expo', 'coverage', 'bench/hello/dist', 'e2e/artifacts']);
 
+/** What git ignores here, so the copy holds what a fresh clone holds (plus work not yet committed). */
+function ignoredByGit(): Set<string> {
+  try {
+    const listed = execFileSync('git', ['ls-files', '--others', '--ignored', '--exclude-standard', '--directory', '-z'], {
+      cwd: REPO_ROOT,
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    return new Set(listed.split('\0').filter(Boolean).map((entry) => entry.replace(/\/$/, '')));
+  } catch {
+    return new Set();
+  }
+}
+
 export async function copyProject(target: string): Promise<void> {
+  const ignored = ignoredByGit();
   await fs.cp(REPO_ROOT, target, {
     recursive: true,
-    filter: (source) => !SKIPPED.has(path.relative(REPO_ROOT, source).split(path.sep).join('/')),
+    filter: (source) => {
+      const relative = path.relative(REPO_ROOT, source).split(path.sep).join('/');
+      return !SKIPPED.has(relative) && !ignored.has(relative);
+    },
   });
   await fs.symlink(path.join(REPO_ROOT, 'node_modules'), path.join(target, 'node_modules'), 'dir');
 }
@@ -24,6 +44,7 @@ export async function prebuildAndCheck(env: Record<string, string>, keep = false
   const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'akc-prebuild-'));
   try {
     await copyProject(dir);
+    console.log(`Autolinking links the local modules: ${(await checkAutolinking(dir)).join(', ')}.`);
     await runTool('expo', ['prebuild', '--platform', 'android', '--no-install', '--clean'], {
       cwd: dir,
       env: { ...env, CI: '1' },

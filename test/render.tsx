@@ -8,15 +8,18 @@ import { HoldersProvider } from '../src/components/tokens/holders';
 import { LanguageProvider } from '../src/services/language_provider';
 import { ThemeProvider } from '../src/services/theme_provider';
 
+import type { MemoryPlatform } from '../src/platform/memory_platform';
+
 import { installMemoryPlatform } from './memory';
 
 type Stored = Parameters<typeof installMemoryPlatform>[0];
+type TestSettings = Parameters<typeof installMemoryPlatform>[1];
 
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 
 /** Fresh holders (French unless told) over in-memory facilities holding `stored`, the stored theme already read. */
-export async function freshHolders(options: { stored?: Stored; arabic?: boolean } = {}) {
-  const services = installMemoryPlatform(options.stored);
+export async function freshHolders(options: { stored?: Stored; arabic?: boolean; settings?: TestSettings } = {}) {
+  const services = installMemoryPlatform(options.stored, options.settings);
   const holders = { language: new LanguageProvider(), theme: new ThemeProvider() };
   if (options.arabic) holders.language.toggleLanguage();
   // The timers module is left alone by fake timers.
@@ -25,8 +28,12 @@ export async function freshHolders(options: { stored?: Stored; arabic?: boolean 
 }
 
 /** Renders a screen or element below fresh holders. */
-export async function renderWithHolders(ui: ReactElement, options: { stored?: Stored; arabic?: boolean } = {}) {
+export async function renderWithHolders(
+  ui: ReactElement,
+  options: { stored?: Stored; arabic?: boolean; settings?: TestSettings; beforeRender?: (services: MemoryPlatform) => void } = {},
+) {
   const { services, ...holders } = await freshHolders(options);
+  options.beforeRender?.(services);
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <HoldersProvider holders={holders}>{ui}</HoldersProvider>

@@ -19,6 +19,7 @@ import { type IconName, IconButton, RefreshButton, ThemeToggleButton } from '../
 import { snackBars } from '../components/snack_bars';
 import { LoadingIndicator } from '../components/states';
 import type { LanguageProvider } from '../services/language_provider';
+import { UpdateDialogHost } from '../services/update_dialog';
 import { useScreenState } from '../state/use_screen_state';
 
 import { _DashboardPageState } from './dashboard_state';
@@ -423,6 +424,7 @@ export function DashboardPage() {
       </PageFrame>
       {_buildPinChangeDialog(language)}
       {_buildLogoutConfirmation(language)}
+      <UpdateDialogHost />
     </Drawer>
   );
 }

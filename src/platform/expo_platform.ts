@@ -1,6 +1,7 @@
 import { appSignature } from './app_signature';
 import { clipboard } from './clipboard';
 import { openCredentials } from './credentials';
+import { digests } from './digests';
 import { files } from './files';
 import { http } from './http';
 import { installer } from './installer';
@@ -18,6 +19,7 @@ export function expoPlatform(): PlatformServices {
     installer,
     packageInfo,
     appSignature,
+    digests,
     clipboard,
     clock: { now: () => new Date() },
     random,

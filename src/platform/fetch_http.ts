@@ -13,13 +13,19 @@ function headerRecord(headers: Headers): Record<string, string> {
 async function* chunks(body: ReadableStream<Uint8Array> | null): AsyncIterable<Uint8Array> {
   if (!body) return;
   const reader = body.getReader();
+  let ended = false;
   try {
     for (;;) {
       const { done, value } = await reader.read();
-      if (done) return;
+      if (done) {
+        ended = true;
+        return;
+      }
       if (value && value.byteLength > 0) yield value;
     }
   } finally {
+    // A reader that stops early (a failed write) lets go of the connection too.
+    if (!ended) await reader.cancel().catch(() => undefined);
     reader.releaseLock();
   }
 }

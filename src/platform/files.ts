@@ -22,4 +22,17 @@ export const files: Files = {
   async readBytes(path) {
     return new File(path).bytes();
   },
+  async openRanged(path) {
+    const handle = new File(path).open(FileMode.ReadOnly);
+    return {
+      size: handle.size ?? 0,
+      async read(offset, length) {
+        handle.offset = offset;
+        return handle.readBytes(length);
+      },
+      async close() {
+        handle.close();
+      },
+    };
+  },
 };

@@ -8,4 +8,5 @@ export const files: Files = {
   temporaryDirectory: unavailable,
   openWriter: unavailable,
   readBytes: unavailable,
+  openRanged: unavailable,
 };

@@ -1,6 +1,7 @@
 // In-memory facilities that tests install in place of the phone's.
+import { hex } from './hex';
 import { createFetchHttp } from './fetch_http';
-import type { Files, PlatformServices, RawTier } from './types';
+import type { Digests, Files, PlatformServices, RangedFile, RawTier } from './types';
 
 export class MemoryTier implements RawTier {
   readonly values = new Map<string, string>();
@@ -65,7 +66,23 @@ export class MemoryFiles implements Files {
     if (!bytes) throw new Error(`No file at ${path}`);
     return bytes;
   }
+
+  async openRanged(path: string): Promise<RangedFile> {
+    const bytes = await this.readBytes(path);
+    return {
+      size: bytes.byteLength,
+      read: async (offset, length) => bytes.slice(offset, offset + length),
+      close: async () => {},
+    };
+  }
 }
+
+/** SHA-256 through the Web Crypto API, which Node and browsers both offer. */
+export const webDigests: Digests = {
+  async sha256Hex(bytes) {
+    return hex(new Uint8Array(await globalThis.crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>)));
+  },
+};
 
 export interface MemoryPlatform extends PlatformServices {
   preferenceTier: MemoryTier;
@@ -73,7 +90,7 @@ export interface MemoryPlatform extends PlatformServices {
   memoryFiles: MemoryFiles;
   installed: string[];
   clipboardText: string | undefined;
-  build: { value: string | null };
+  build: { value: string | null; apiLevel: number | null };
   signatures: { digests: string[] };
 }
 
@@ -83,7 +100,7 @@ export function memoryPlatform(
   const preferenceTier = new MemoryTier(options.preferences);
   const credentialTier = new MemoryTier(options.credentials);
   const memoryFiles = new MemoryFiles();
-  const build = { value: '1' as string | null };
+  const build = { value: '1' as string | null, apiLevel: 34 as number | null };
   const signatures = { digests: [] as string[] };
   const result: MemoryPlatform = {
     preferenceTier,
@@ -102,8 +119,9 @@ export function memoryPlatform(
         result.installed.push(path);
       },
     },
-    packageInfo: { buildNumber: async () => build.value },
+    packageInfo: { buildNumber: async () => build.value, androidApiLevel: () => build.apiLevel },
     appSignature: { signingCertificateDigests: async () => signatures.digests },
+    digests: webDigests,
     clipboard: {
       setText: async (text) => {
         result.clipboardText = text;

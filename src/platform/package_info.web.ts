@@ -5,4 +5,7 @@ export const packageInfo: PackageInfo = {
   async buildNumber() {
     return null;
   },
+  androidApiLevel() {
+    return null;
+  },
 };

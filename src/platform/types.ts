@@ -45,12 +45,21 @@ export interface FileWriter {
   close(): Promise<void>;
 }
 
+/** A file opened for reads at any offset, so a reader can take only the parts it needs. */
+export interface RangedFile {
+  size: number;
+  /** Up to `length` bytes from `offset` (fewer only at the end of the file). */
+  read(offset: number, length: number): Promise<Uint8Array>;
+  close(): Promise<void>;
+}
+
 export interface Files {
   /** The app's temporary directory, without a trailing slash. */
   temporaryDirectory(): Promise<string>;
   /** Opens a file for writing, emptying it first. */
   openWriter(path: string): Promise<FileWriter>;
   readBytes(path: string): Promise<Uint8Array>;
+  openRanged(path: string): Promise<RangedFile>;
 }
 
 export interface Installer {
@@ -61,11 +70,18 @@ export interface Installer {
 export interface PackageInfo {
   /** The running build number as text, or null where the platform has none. */
   buildNumber(): Promise<string | null>;
+  /** The phone's Android API level (33 is Android 13), or null off Android. */
+  androidApiLevel(): number | null;
 }
 
 export interface AppSignature {
   /** SHA-256 digests (lower-case hex) of the running app's signing certificates; empty where unknown. */
   signingCertificateDigests(): Promise<string[]>;
+}
+
+export interface Digests {
+  /** SHA-256 of the bytes, in lower-case hex. */
+  sha256Hex(bytes: Uint8Array): Promise<string>;
 }
 
 export interface Clipboard {
@@ -89,6 +105,7 @@ export interface PlatformServices {
   installer: Installer;
   packageInfo: PackageInfo;
   appSignature: AppSignature;
+  digests: Digests;
   clipboard: Clipboard;
   clock: Clock;
   random: Random;

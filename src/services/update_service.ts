@@ -1,5 +1,12 @@
+import { platform } from '../platform';
+import { settings } from '../storage/settings';
+
+import { readApkSigners, sameCertificates, signersForDevice } from './apk_signers';
+import { responseText } from './charset';
+import { isJsonNumber, isJsonObject, type JsonValue, member, parseJson } from './json';
 import type { LanguageProvider } from './language_provider';
 import type { ThemeProvider } from './theme_provider';
+import { updateDialogs, type UpdateDialogs } from './update_dialogs';
 
 /** What the update check needs of the screen that starts it. */
 export interface UpdatePromptContext {
@@ -9,9 +16,141 @@ export interface UpdatePromptContext {
   mounted: () => boolean;
 }
 
-/** Looks for a newer build once the dashboard is shown. */
+/** A newer build that the back office offers. */
+export interface UpdateOffer {
+  url: string;
+  notes: string;
+  mandatory: boolean;
+}
+
+export interface CheckOptions {
+  /** The whole exchange's deadline; 8 seconds unless a test says otherwise. */
+  deadlineMs?: number;
+  dialogs?: UpdateDialogs;
+}
+
+export const VERSION_PATH = '/admin/api/mobile/version';
+export const UPDATE_DEADLINE_MS = 8000;
+export const PACKAGE_NAME = 'korval-update.apk';
+
+const WHOLE = /^[+-]?\d+$/;
+// Scheme and a host at least; no white space anywhere.
+const HTTPS_ADDRESS = /^https:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i;
+
+/** A member of the version record that is not of its kind stops the check. */
+class MalformedOffer extends Error {}
+
+function installedBuild(text: string): number {
+  const value = Number(text);
+  return WHOLE.test(text) && Number.isSafeInteger(value) ? value : 1;
+}
+
+function numberMember(record: JsonValue, key: string): number {
+  const value = member(record, key);
+  if (value === undefined || value === null) return 0;
+  if (!isJsonNumber(value)) throw new MalformedOffer(`${key} is not a number`);
+  const number = Number(value.value);
+  if (!Number.isFinite(number)) throw new MalformedOffer(`${key} is out of range`);
+  return Math.trunc(number);
+}
+
+function textMember(record: JsonValue, key: string): string {
+  const value = member(record, key);
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new MalformedOffer(`${key} is not a text`);
+  return value;
+}
+
+function booleanMember(record: JsonValue, key: string): boolean {
+  const value = member(record, key);
+  if (value === undefined || value === null) return false;
+  if (typeof value !== 'boolean') throw new MalformedOffer(`${key} is not a boolean`);
+  return value;
+}
+
+export function isHttpsAddress(url: string): boolean {
+  return HTTPS_ADDRESS.test(url);
+}
+
+/** Looks for a newer build once the dashboard is shown; silent unless one is offered. */
 export class UpdateService {
-  static async checkAndPrompt(context: UpdatePromptContext): Promise<void> {
-    void context;
+  static async checkAndPrompt(context: UpdatePromptContext, options: CheckOptions = {}): Promise<void> {
+    let offer: UpdateOffer | null;
+    try {
+      offer = await UpdateService._fetchOffer(options.deadlineMs ?? UPDATE_DEADLINE_MS);
+    } catch {
+      return;
+    }
+    if (offer === null || !context.mounted()) return;
+    (options.dialogs ?? updateDialogs).open(offer);
+  }
+
+  /** The back office's offer when its build is newer than the running one; null otherwise. */
+  static async _fetchOffer(deadlineMs: number): Promise<UpdateOffer | null> {
+    const build = await platform().packageInfo.buildNumber();
+    if (build === null) return null;
+    const installed = installedBuild(build);
+    const response = await platform().http.request({
+      method: 'GET',
+      url: settings().backendBaseUrl + VERSION_PATH,
+      deadlineMs,
+    });
+    if (response.status !== 200) return null;
+    const text = responseText(response);
+    if (text.trimStart().startsWith('<')) return null;
+    const record = parseJson(text);
+    if (!isJsonObject(record)) return null;
+    if (installed >= numberMember(record, 'build')) return null;
+    return {
+      url: textMember(record, 'url'),
+      notes: textMember(record, 'notes'),
+      mandatory: booleanMember(record, 'mandatory'),
+    };
+  }
+
+  /** The package file: the temporary directory's "korval-update.apk". */
+  static async _packagePath(): Promise<string> {
+    return `${await platform().files.temporaryDirectory()}/${PACKAGE_NAME}`;
+  }
+
+  /**
+   * Streams the body of a GET of `url` into `path` piece by piece, whatever the status, and
+   * reports the bytes received and the announced total (0 when none) after each piece.
+   */
+  static async _savePackage(url: string, path: string, onPiece: (received: number, total: number) => void): Promise<void> {
+    if (!isHttpsAddress(url)) throw new Error('Only https addresses are downloaded');
+    const { http, files } = platform();
+    const answer = await http.streamGet(url);
+    const total = answer.contentLength ?? 0;
+    let received = 0;
+    const writer = await files.openWriter(path);
+    let closed = false;
+    try {
+      for await (const piece of answer.body) {
+        await writer.write(piece);
+        received += piece.byteLength;
+        onPiece(received, total);
+      }
+      closed = true;
+      await writer.close();
+    } finally {
+      if (!closed) await writer.close().catch(() => undefined);
+    }
+  }
+
+  /** Throws unless the package at `path` is signed by the running app's own signers. */
+  static async _verifyPackage(path: string): Promise<void> {
+    const { files, digests, appSignature, packageInfo } = platform();
+    const file = await files.openRanged(path);
+    let signers: string[] | null;
+    try {
+      signers = signersForDevice(await readApkSigners(file, digests.sha256Hex), packageInfo.androidApiLevel());
+    } finally {
+      await file.close();
+    }
+    const own = await appSignature.signingCertificateDigests();
+    if (signers === null || !sameCertificates(signers, own)) {
+      throw new Error('The package is not signed like the running app');
+    }
   }
 }

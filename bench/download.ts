@@ -1,0 +1,183 @@
+// The update download and the package signer reader, measured through the app's own code over
+// Node's HTTP and file facilities:
+// - throughput of a 200 MB package from a local https server against a plain stream-to-file copy
+//   of the same body in the same run (ratio, goal at least 0.8);
+// - the growth of peak memory from a 20 MB to a 200 MB package, each downloaded by a fresh
+//   process (goal under 16 MB);
+// - the signer reader's time on a 100 MB package against a 1 MB one (ratio, goal at most 1.5).
+
+import { execFile } from 'node:child_process';
+import { createWriteStream, promises as fs } from 'node:fs';
+import { createServer, get as httpsGet } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import { promisify } from 'node:util';
+
+import { installPlatform } from '../src/platform';
+import { memoryPlatform } from '../src/platform/memory_platform';
+import { nodeDigests, nodeFiles, nodeHttp, openRangedFile } from '../src/platform/node_services';
+import { readApkSigners } from '../src/services/apk_signers';
+import { UpdateService } from '../src/services/update_service';
+import { apkFixture, writePaddedPackage } from '../test/apk_fixtures';
+import { testCertificate } from '../test/https_server';
+
+import { type Benchmark, type Figures } from './types';
+
+const MB = 1024 * 1024;
+const THROUGHPUT_RUNS = 5;
+const READER_RUNS = 200;
+const GOALS = { throughput: 0.8, growthMb: 16, reader: 1.5 };
+
+const run = promisify(execFile);
+
+/** A local https server answering /<bytes> with that many bytes, announced, in 64 KB pieces. */
+async function startBodyServer(key: Buffer, cert: Buffer) {
+  const piece = Buffer.alloc(64 * 1024, 0x5a);
+  const server = createServer({ key, cert }, (request, response) => {
+    let left = Number((request.url ?? '/0').slice(1));
+    response.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': String(left) });
+    const pump = () => {
+      while (left > 0) {
+        const size = Math.min(left, piece.length);
+        left -= size;
+        if (!response.write(size === piece.length ? piece : piece.subarray(0, size))) {
+          response.once('drain', pump);
+          return;
+        }
+      }
+      response.end();
+    };
+    pump();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `https://127.0.0.1:${port}`,
+    close: () => {
+      server.closeAllConnections();
+      return new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+/** Installs Node's facilities, so `UpdateService._savePackage` runs exactly as in the app. */
+function installNodeFacilities(ca: Buffer, directory: string): void {
+  const services = memoryPlatform();
+  services.http = nodeHttp({ ca });
+  services.files = nodeFiles(directory);
+  installPlatform(services);
+}
+
+async function appDownload(url: string, target: string): Promise<number> {
+  const started = performance.now();
+  let rebuilds = 0;
+  await UpdateService._savePackage(url, target, () => {
+    rebuilds++;
+  });
+  if (rebuilds === 0) throw new Error('The download reported no piece');
+  return performance.now() - started;
+}
+
+function plainCopy(url: string, target: string, ca: Buffer): Promise<number> {
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    httpsGet(url, { ca }, (message) => {
+      pipeline(message, createWriteStream(target)).then(() => resolve(performance.now() - started), reject);
+    }).on('error', reject);
+  });
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/** Peak resident memory (MB) of a fresh process that downloads `bytes` with the app's code. */
+async function peakOfDownload(serverUrl: string, bytes: number, caPath: string, target: string): Promise<number> {
+  const tsx = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
+  const { stdout } = await run(tsx, [__filename, '--download', `${serverUrl}/${bytes}`, caPath, target], { maxBuffer: MB });
+  return Number(stdout.trim()) / 1024;
+}
+
+async function readerTime(file: string): Promise<number> {
+  const started = performance.now();
+  for (let i = 0; i < READER_RUNS; i++) {
+    const opened = await openRangedFile(file);
+    try {
+      await readApkSigners(opened, nodeDigests.sha256Hex);
+    } finally {
+      await opened.close();
+    }
+  }
+  return (performance.now() - started) / READER_RUNS;
+}
+
+const verdict = (ok: boolean) => (ok ? 'goal met' : 'GOAL MISSED');
+
+export const downloadBenchmark: Benchmark = {
+  name: 'download',
+  title: 'Update download and package signer reader',
+  async run({ scratch }) {
+    const { key, cert } = testCertificate();
+    const caPath = path.join(scratch, 'ca.pem');
+    await fs.writeFile(caPath, cert);
+    const server = await startBodyServer(key, cert);
+    const target = path.join(scratch, 'korval-update.apk');
+    const figures: Figures = {};
+    try {
+      installNodeFacilities(cert, scratch);
+      const url = `${server.url}/${200 * MB}`;
+      await appDownload(`${server.url}/${4 * MB}`, target); // warm-up
+      const app: number[] = [];
+      const plain: number[] = [];
+      for (let i = 0; i < THROUGHPUT_RUNS; i++) {
+        plain.push(await plainCopy(url, target, cert));
+        app.push(await appDownload(url, target));
+      }
+      const ratio = median(plain) / median(app);
+      const speed = (ms: number) => `${((200 / ms) * 1000).toFixed(0)} MB/s`;
+      console.log(`200 MB package: the app's download ${speed(median(app))}, a plain copy ${speed(median(plain))}`);
+      console.log(`throughput ratio ${ratio.toFixed(2)} (goal >= ${GOALS.throughput}: ${verdict(ratio >= GOALS.throughput)})`);
+
+      const small = await peakOfDownload(server.url, 20 * MB, caPath, target);
+      const large = await peakOfDownload(server.url, 200 * MB, caPath, target);
+      const growth = large - small;
+      console.log(`peak memory: ${small.toFixed(1)} MB for 20 MB, ${large.toFixed(1)} MB for 200 MB`);
+      console.log(`growth ${growth.toFixed(1)} MB (goal < ${GOALS.growthMb} MB: ${verdict(growth < GOALS.growthMb)})`);
+
+      const source = apkFixture('golden-aligned-v1v2v3-out.apk');
+      const oneMb = path.join(scratch, 'reader-1mb.apk');
+      const hundredMb = path.join(scratch, 'reader-100mb.apk');
+      await writePaddedPackage(source, oneMb, MB);
+      await writePaddedPackage(source, hundredMb, 100 * MB);
+      await readerTime(oneMb); // warm-up
+      const readerSmall = await readerTime(oneMb);
+      const readerLarge = await readerTime(hundredMb);
+      const readerRatio = readerLarge / readerSmall;
+      console.log(`signer reader: ${readerSmall.toFixed(3)} ms on 1 MB, ${readerLarge.toFixed(3)} ms on 100 MB`);
+      console.log(`reader ratio ${readerRatio.toFixed(2)} (goal <= ${GOALS.reader}: ${verdict(readerRatio <= GOALS.reader)})`);
+
+      Object.assign(figures, {
+        download_throughput_ratio: Number(ratio.toFixed(3)),
+        download_peak_growth_mb: Number(growth.toFixed(1)),
+        apk_reader_ratio: Number(readerRatio.toFixed(3)),
+      });
+    } finally {
+      await server.close();
+      await fs.rm(target, { force: true });
+    }
+    return figures;
+  },
+};
+
+// A fresh process for one download, so its peak memory is its own: prints the peak in KB.
+if (require.main === module && process.argv[2] === '--download') {
+  const [, , , url, caPath, target] = process.argv;
+  (async () => {
+    const ca = await fs.readFile(caPath!);
+    installNodeFacilities(ca, path.dirname(target!));
+    await appDownload(url!, target!);
+    console.log(String(process.resourceUsage().maxRSS));
+  })().catch((error: unknown) => {
+    console.error((error as Error).stack ?? String(error));
+    process.exit(1);
+  });
+}

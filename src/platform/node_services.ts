@@ -1,0 +1,133 @@
+// Node implementations of the file, HTTP and digest facilities, for the developer commands, the
+// benchmarks and the tests that want real files and real sockets. Never bundled into the app.
+import { createHash } from 'node:crypto';
+import { closeSync, openSync, promises as fs, writeSync } from 'node:fs';
+import { request as httpRequest, type IncomingMessage } from 'node:http';
+import { request as httpsRequest, type RequestOptions } from 'node:https';
+import os from 'node:os';
+
+import type { Digests, Files, Http, HttpStream, RangedFile } from './types';
+
+export async function openRangedFile(path: string): Promise<RangedFile> {
+  const handle = await fs.open(path, 'r');
+  const { size } = await handle.stat();
+  return {
+    size,
+    async read(offset, length) {
+      const buffer = Buffer.alloc(Math.max(0, Math.min(length, size - offset)));
+      let filled = 0;
+      while (filled < buffer.length) {
+        const { bytesRead } = await handle.read(buffer, filled, buffer.length - filled, offset + filled);
+        if (bytesRead === 0) break;
+        filled += bytesRead;
+      }
+      return new Uint8Array(buffer.buffer, buffer.byteOffset, filled);
+    },
+    close: () => handle.close(),
+  };
+}
+
+export function nodeFiles(temporaryDirectory: string = os.tmpdir()): Files {
+  return {
+    async temporaryDirectory() {
+      return temporaryDirectory.replace(/\/+$/, '');
+    },
+    async openWriter(path) {
+      // Plain synchronous writes, as the phone's file handle makes them: a piece is in the file
+      // before the next one is read, without a round trip through the thread pool for each.
+      const descriptor = openSync(path, 'w');
+      return {
+        async write(chunk) {
+          let written = 0;
+          while (written < chunk.byteLength) written += writeSync(descriptor, chunk, written, chunk.byteLength - written);
+        },
+        async close() {
+          closeSync(descriptor);
+        },
+      };
+    },
+    async readBytes(path) {
+      return new Uint8Array(await fs.readFile(path));
+    },
+    openRanged: openRangedFile,
+  };
+}
+
+export const nodeDigests: Digests = {
+  async sha256Hex(bytes) {
+    return createHash('sha256').update(bytes).digest('hex');
+  },
+};
+
+function headerRecord(message: IncomingMessage): Record<string, string> {
+  const record: Record<string, string> = {};
+  for (const [name, value] of Object.entries(message.headers)) {
+    if (value !== undefined) record[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return record;
+}
+
+async function* pieces(message: IncomingMessage): AsyncIterable<Uint8Array> {
+  for await (const chunk of message as AsyncIterable<Buffer>) {
+    if (chunk.byteLength > 0) yield new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.byteLength);
+  }
+}
+
+type Send = (url: string, options: RequestOptions, onAnswer: (message: IncomingMessage) => void) => ReturnType<typeof httpRequest>;
+
+function sender(url: string): Send {
+  const protocol = new URL(url).protocol;
+  if (protocol === 'https:') return httpsRequest;
+  if (protocol === 'http:') return httpRequest;
+  throw new TypeError(`Unsupported scheme in ${url}`);
+}
+
+/** HTTP over node:http and node:https; `ca` adds trusted certificates (a test's own). */
+export function nodeHttp(options: { ca?: string | Buffer } = {}): Http {
+  return {
+    request({ method, url, headers, body, deadlineMs }) {
+      return new Promise((resolve, reject) => {
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const outgoing = sender(url)(url, { method, headers, ca: options.ca }, (message) => {
+          const chunks: Buffer[] = [];
+          message.on('data', (chunk: Buffer) => chunks.push(chunk));
+          message.on('error', reject);
+          message.on('end', () => {
+            clearTimeout(timer);
+            const bytes = Buffer.concat(chunks);
+            resolve({
+              status: message.statusCode ?? 0,
+              headers: headerRecord(message),
+              bytes: new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength),
+            });
+          });
+        });
+        if (deadlineMs !== undefined) {
+          timer = setTimeout(() => outgoing.destroy(new Error(`Deadline of ${deadlineMs} ms exceeded`)), deadlineMs);
+        }
+        outgoing.on('error', (error) => {
+          clearTimeout(timer);
+          reject(error);
+        });
+        outgoing.end(body === undefined ? undefined : Buffer.from(body, 'utf8'));
+      });
+    },
+    streamGet(url) {
+      return new Promise<HttpStream>((resolve, reject) => {
+        const outgoing = sender(url)(url, { method: 'GET', ca: options.ca }, (message) => {
+          const headers = headerRecord(message);
+          const announced = headers['content-length'];
+          const length = announced === undefined ? NaN : Number(announced);
+          resolve({
+            status: message.statusCode ?? 0,
+            headers,
+            contentLength: Number.isSafeInteger(length) && length >= 0 ? length : null,
+            body: pieces(message),
+          });
+        });
+        outgoing.on('error', reject);
+        outgoing.end();
+      });
+    },
+  };
+}

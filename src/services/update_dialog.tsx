@@ -1,0 +1,143 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '../components/tokens/holders';
+import { colors, palette, withOpacity } from '../components/tokens/palette';
+import { cairo } from '../components/tokens/typography';
+import { useScreenState } from '../state/use_screen_state';
+
+import { _UpdateDialogState } from './update_dialog_state';
+import { type OpenUpdateDialog, updateDialogs } from './update_dialogs';
+import type { UpdateOffer } from './update_service';
+
+const BAR_HEIGHT = 6;
+
+/** The bar of a download whose size is unknown: a segment running along the track. */
+function RunningBar() {
+  const [position] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(position, {
+        toValue: 1,
+        duration: 1200,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [position]);
+  const [width, setWidth] = useState(0);
+  const translateX = position.interpolate({ inputRange: [0, 1], outputRange: [-0.4 * width, width] });
+  return (
+    <View testID="update-progress-running" style={styles.track} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <Animated.View style={[styles.runningSegment, { transform: [{ translateX }] }]} />
+    </View>
+  );
+}
+
+function ProgressBar({ fraction }: { fraction: number }) {
+  return (
+    <View
+      testID="update-progress-bar"
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      style={styles.track}
+    >
+      <View testID="update-progress-fill" style={[styles.fill, { width: `${fraction * 100}%` }]} />
+    </View>
+  );
+}
+
+/**
+ * The update download dialog over the dashboard. Its texts are French in both languages, so it
+ * keeps a left-to-right layout on Arabic screens too.
+ */
+function UpdateDialogView({ offer, onClose }: { offer: UpdateOffer; onClose: () => void }) {
+  const theme = useTheme();
+  const isDark = theme.isDarkTheme;
+  const state = useScreenState(() => new _UpdateDialogState(offer, onClose));
+  const colorsNow = palette(isDark);
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={() => state._dismiss()}>
+      <View style={styles.barrier}>
+        <Pressable testID="update-dialog-barrier" style={StyleSheet.absoluteFill} onPress={() => state._dismiss()} />
+        <View
+          testID="update-dialog"
+          style={[styles.dialog, { backgroundColor: isDark ? '#1E293B' : colors.white, borderColor: colorsNow.hairline }]}
+        >
+          <View style={styles.titleRow}>
+            <MaterialIcons name="system-update" size={24} color={colors.indigo} />
+            <Text style={[styles.title, cairo(700), { color: colorsNow.text }]}>Mise à jour</Text>
+          </View>
+          {offer.notes !== '' && (
+            <Text testID="update-notes" style={[styles.small, cairo()]}>
+              {offer.notes}
+            </Text>
+          )}
+          {state._downloading && (
+            <View style={styles.progress}>
+              {state._progress > 0 ? <ProgressBar fraction={state._progress} /> : <RunningBar />}
+              <Text testID="update-progress-text" style={[styles.small, styles.progressText, cairo()]}>
+                {state._progressText}
+              </Text>
+            </View>
+          )}
+          {state._error !== null && (
+            <Text testID="update-error" accessibilityRole="alert" style={[styles.error, cairo()]}>
+              {state._error}
+            </Text>
+          )}
+          {!state._downloading && (
+            <View style={styles.actions}>
+              {!offer.mandatory && (
+                <Pressable testID="update-later" accessibilityRole="button" onPress={() => state._later()} style={styles.textButton}>
+                  <Text style={[styles.laterLabel, cairo(600)]}>Plus tard</Text>
+                </Pressable>
+              )}
+              <Pressable
+                testID="update-start"
+                accessibilityRole="button"
+                onPress={() => void state._download()}
+                style={({ pressed }) => [styles.updateButton, pressed && styles.pressed]}
+              >
+                <Text style={[styles.updateLabel, cairo(700)]}>Mettre à jour</Text>
+              </Pressable>
+            </View>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export const _UpdateDialog = UpdateDialogView;
+
+/** Shows the dialog the update check opens; the screen that starts the check renders it. */
+export function UpdateDialogHost() {
+  const [open, setOpen] = useState<OpenUpdateDialog | null>(null);
+  useEffect(() => updateDialogs.connect(setOpen), []);
+  if (!open) return null;
+  return <_UpdateDialog key={open.id} offer={open.offer} onClose={() => setOpen(null)} />;
+}
+
+const styles = StyleSheet.create({
+  barrier: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  dialog: { alignSelf: 'stretch', maxWidth: 420, borderRadius: 20, borderWidth: 1, padding: 24, direction: 'ltr' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 16 },
+  title: { fontSize: 20 },
+  small: { color: colors.grey, fontSize: 13, textAlign: 'left' },
+  progress: { marginTop: 16 },
+  progressText: { marginTop: 8 },
+  track: { height: BAR_HEIGHT, borderRadius: BAR_HEIGHT / 2, overflow: 'hidden', backgroundColor: withOpacity(colors.grey, 0.3) },
+  fill: { height: BAR_HEIGHT, borderRadius: BAR_HEIGHT / 2, backgroundColor: colors.indigo },
+  runningSegment: { position: 'absolute', top: 0, bottom: 0, width: '40%', borderRadius: BAR_HEIGHT / 2, backgroundColor: colors.indigo },
+  error: { color: colors.red, fontSize: 12, marginTop: 12, textAlign: 'left' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 24 },
+  textButton: { paddingHorizontal: 12, paddingVertical: 10 },
+  laterLabel: { color: colors.grey, fontSize: 14 },
+  updateButton: { backgroundColor: colors.indigo, borderRadius: 10, paddingHorizontal: 20, paddingVertical: 10 },
+  updateLabel: { color: colors.white, fontSize: 14 },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,54 @@
+// The real signed packages live beside the repository, in ../shared/fixtures/apk (see its README).
+// A git worktree finds them beside the main checkout instead.
+import { execFileSync } from 'node:child_process';
+import { existsSync, promises as fs } from 'node:fs';
+import path from 'node:path';
+
+export const REPO_ROOT = path.resolve(__dirname, '..');
+
+function fixturesDir(): string {
+  const candidates = [path.join(REPO_ROOT, '..', 'shared', 'fixtures', 'apk')];
+  try {
+    const common = execFileSync('git', ['rev-parse', '--path-format=absolute', '--git-common-dir'], { cwd: REPO_ROOT, encoding: 'utf8' });
+    candidates.push(path.join(path.dirname(common.trim()), '..', 'shared', 'fixtures', 'apk'));
+  } catch {
+    // Not a git checkout: only the sibling folder is looked at.
+  }
+  const found = candidates.find((candidate) => existsSync(path.join(candidate, 'README.md')));
+  if (!found) throw new Error(`The APK fixtures are missing; looked in ${candidates.join(', ')}`);
+  return found;
+}
+
+export const APK_FIXTURES = fixturesDir();
+
+export const apkFixture = (name: string) => path.join(APK_FIXTURES, name);
+
+/** SHA-256 of the certificates the fixtures are signed with. */
+export const CERTS = {
+  rsa: 'fb5dbd3c669af9fc236c6991e6387b7f11ff0590997f22d0f5c74ff40e04fca8',
+  rsa2: '681b0e56a796350c08647352a4db800cc44b2adc8f4c72fa350bd05d4d50264d',
+  ec: '6a8b96e278e58f62cfe3584022cec1d0527fcb85a9e5d2e1694eb0405be5b599',
+} as const;
+
+/**
+ * Writes `source` to `target` behind `padding` zero bytes (a sparse hole, so it costs no disk),
+ * moving the central directory's offsets by as much: the same package, only larger.
+ */
+export async function writePaddedPackage(source: string, target: string, padding: number): Promise<void> {
+  const bytes = Buffer.from(await fs.readFile(source));
+  const eocd = bytes.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
+  const count = bytes.readUInt16LE(eocd + 10);
+  const directory = bytes.readUInt32LE(eocd + 16);
+  let entry = directory;
+  for (let i = 0; i < count; i++) {
+    bytes.writeUInt32LE(bytes.readUInt32LE(entry + 42) + padding, entry + 42);
+    entry += 46 + bytes.readUInt16LE(entry + 28) + bytes.readUInt16LE(entry + 30) + bytes.readUInt16LE(entry + 32);
+  }
+  bytes.writeUInt32LE(directory + padding, eocd + 16);
+  const handle = await fs.open(target, 'w');
+  try {
+    await handle.write(bytes, 0, bytes.length, padding);
+  } finally {
+    await handle.close();
+  }
+}
