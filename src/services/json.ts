@@ -77,3 +77,25 @@ export function readCount(value: JsonValue | undefined, fallback = 0): number {
   const result = Number(text);
   return Number.isSafeInteger(result) ? result + 0 : fallback;
 }
+
+/**
+ * A text member: a text unchanged, a number or a boolean by its text form; absent, null, a list
+ * or an object give the fallback.
+ */
+export function readText(value: JsonValue | undefined, fallback?: string): string;
+export function readText<F>(value: JsonValue | undefined, fallback: F): string | F;
+export function readText(value: JsonValue | undefined, fallback: unknown = ''): unknown {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'boolean' || isLosslessNumber(value)) return textForm(value)!;
+  return fallback;
+}
+
+/** A value as a screen shows it, whatever its kind: its text form (12.0 stays "12.0"), or the fallback when absent or null. */
+export function shownText(value: JsonValue | undefined, fallback: string): string {
+  return textForm(value) ?? fallback;
+}
+
+/** A flag that counts only when it is the JSON value true (not 1, not the text "true"). */
+export function readFlag(value: JsonValue | undefined): boolean {
+  return value === true;
+}

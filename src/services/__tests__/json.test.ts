@@ -11,6 +11,9 @@ import {
   parseJson,
   readCount,
   readDecimal,
+  readFlag,
+  readText,
+  shownText,
   stringifyJson,
   textForm,
 } from '../json';
@@ -141,5 +144,35 @@ describe('readers', () => {
     expect(readCount(value)).toBe(count === U ? 0 : count);
     expect(readDecimal(value, -1)).toBe(decimal === U ? -1 : decimal);
     expect(readCount(value, -1)).toBe(count === U ? -1 : count);
+  });
+});
+
+describe('text and flag readers', () => {
+  // JSON text of the value (undefined: absent), then what readText, shownText and readFlag give.
+  test.each<[string | undefined, string, string, boolean]>([
+    ['"Thé vert"', 'Thé vert', 'Thé vert', false],
+    ['""', '', '', false],
+    ['" padded "', ' padded ', ' padded ', false],
+    ['12', '12', '12', false],
+    ['12.0', '12.0', '12.0', false],
+    ['-3.50', '-3.50', '-3.50', false],
+    ['true', 'true', 'true', true],
+    ['false', 'false', 'false', false],
+    ['"true"', 'true', 'true', false],
+    ['1', '1', '1', false],
+    ['null', 'FALLBACK', 'FALLBACK', false],
+    [undefined, 'FALLBACK', 'FALLBACK', false],
+    ['[1,2]', 'FALLBACK', '[1,2]', false],
+    ['{"a":1.0}', 'FALLBACK', '{"a":1.0}', false],
+  ])('%p reads as the text %p, is shown as %p, and is a set flag: %p', (text, read, shown, flag) => {
+    const value: JsonValue | undefined = text === undefined ? undefined : parseJson(text);
+    expect(readText(value, 'FALLBACK')).toBe(read);
+    expect(shownText(value, 'FALLBACK')).toBe(shown);
+    expect(readFlag(value)).toBe(flag);
+  });
+
+  test('readText falls back to the empty text by default', () => {
+    expect(readText(undefined)).toBe('');
+    expect(readText(parseJson('{}'))).toBe('');
   });
 });
