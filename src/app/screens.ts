@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { CatalogPage } from '../pages/catalog_page';
 import { DashboardPage } from '../pages/dashboard_page';
 import { LoginGatePage } from '../pages/login_gate_page';
 
@@ -9,6 +10,7 @@ import type { RouteName } from './navigation';
 export const laterScreens = {
   LoginGate: LoginGatePage,
   Dashboard: DashboardPage,
+  Catalog: CatalogPage,
 } satisfies Partial<Record<RouteName, ComponentType>>;
 
 export type LaterRoute = keyof typeof laterScreens;
