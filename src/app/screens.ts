@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { ActivitiesPage } from '../pages/activities_page';
+import { CatalogPage } from '../pages/catalog_page';
 import { DashboardPage } from '../pages/dashboard_page';
 import { ExpensesPage } from '../pages/expenses_page';
 import { LoginGatePage } from '../pages/login_gate_page';
@@ -15,6 +16,7 @@ export const laterScreens = {
   Orders: OrdersPage,
   Expenses: ExpensesPage,
   Activities: ActivitiesPage,
+  Catalog: CatalogPage,
 } satisfies Partial<Record<RouteName, ComponentType>>;
 
 export type LaterRoute = keyof typeof laterScreens;
