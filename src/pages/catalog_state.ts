@@ -1,6 +1,7 @@
 import type { Navigator } from '../app/navigation';
 import type { SnackBars } from '../components/snack_bars';
 import { ApiService } from '../services/api_service';
+import { CatalogueImport } from '../services/catalogue_import';
 import { type JsonValue, member, readCount, readDecimal, readText } from '../services/json';
 import { ScreenState } from '../state/screen_state';
 import { fixedHalfAway } from '../utils/number_format';
@@ -90,6 +91,8 @@ export class _CatalogPageState extends ScreenState {
       });
       return;
     }
+    // The local tools' product list follows the catalogue, whether or not the screen is still shown.
+    void CatalogueImport.add(products).catch(() => undefined);
     if (this.mounted) this._loaded(products);
   }
 
