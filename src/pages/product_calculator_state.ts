@@ -9,7 +9,7 @@ import {
 import { fixed0, parseAmount, valueText } from '../storage/local_numbers';
 import { productName } from '../storage/product_list';
 
-import { type CalculatorDeps, LocalProductsState } from './local_products_state';
+import { LocalProductsState } from './local_products_state';
 
 /** The grid's order: the map's, with the last two swapped. */
 export const GRID_ORDER: readonly CalculatorInput[] = [
@@ -56,10 +56,6 @@ export class _ProductCalculatorPageState extends LocalProductsState {
   _aiProductController = '';
   _isPredicting = false;
   _aiExplanation: string | null = null;
-
-  constructor(deps: CalculatorDeps) {
-    super(deps);
-  }
 
   _setField(key: CalculatorInput, text: string): void {
     this.setState(() => {
