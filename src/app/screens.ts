@@ -1,11 +1,14 @@
 import type { ComponentType } from 'react';
 
 import { ActivitiesPage } from '../pages/activities_page';
+import { BusinessActivityPage } from '../pages/business_activity_page';
 import { CatalogPage } from '../pages/catalog_page';
 import { DashboardPage } from '../pages/dashboard_page';
 import { ExpensesPage } from '../pages/expenses_page';
+import { HistoryPage } from '../pages/history_page';
 import { LoginGatePage } from '../pages/login_gate_page';
 import { OrdersPage } from '../pages/orders_page';
+import { ProductCalculatorPage } from '../pages/product_calculator_page';
 
 import type { RouteName } from './navigation';
 
@@ -17,6 +20,9 @@ export const laterScreens = {
   Expenses: ExpensesPage,
   Activities: ActivitiesPage,
   Catalog: CatalogPage,
+  ProductCalculator: ProductCalculatorPage,
+  BusinessActivity: BusinessActivityPage,
+  History: HistoryPage,
 } satisfies Partial<Record<RouteName, ComponentType>>;
 
 export type LaterRoute = keyof typeof laterScreens;

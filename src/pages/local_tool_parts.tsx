@@ -14,12 +14,21 @@ import { useLanguage, useTheme } from '../components/tokens/holders';
 import { colors, palette, withOpacity } from '../components/tokens/palette';
 import { cairo } from '../components/tokens/typography';
 
-export const ORANGE = '#FF9800';
-
 const TITLE_ENTRANCE = descend({ duration: 800 });
 
 /** Frame, glows, the back arrow over the content and the title fading in from above. */
-export function ToolFrame({ onBack, children, testID }: { onBack: () => void; children?: ReactNode; testID: string }) {
+export function ToolFrame({
+  onBack,
+  children,
+  overlay,
+  testID,
+}: {
+  onBack: () => void;
+  children?: ReactNode;
+  /** Drawn over everything, the back arrow included (a sheet). */
+  overlay?: ReactNode;
+  testID: string;
+}) {
   const language = useLanguage();
   return (
     <PageFrame glows={glowPresets.tools} testID={testID}>
@@ -27,6 +36,7 @@ export function ToolFrame({ onBack, children, testID }: { onBack: () => void; ch
       <View style={[styles.back, language.isAr ? { right: 20 } : { left: 20 }]}>
         <BackButton onPress={onBack} />
       </View>
+      {overlay}
     </PageFrame>
   );
 }
@@ -103,7 +113,7 @@ export function AmountInput({ label, value, onChange, testID }: { label: string;
 }
 
 /** A result: the label above the value, large and heavy, orange unless told. */
-export function ResultCard({ label, value, color = ORANGE, testID }: { label: string; value: string; color?: string; testID: string }) {
+export function ResultCard({ label, value, color = colors.orange, testID }: { label: string; value: string; color?: string; testID: string }) {
   const { isAr } = useLanguage();
   return (
     <GlassCard padding={16}>
