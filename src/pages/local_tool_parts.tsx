@@ -172,7 +172,8 @@ export function ProductCard({ caption, entries, value, onChange, isImporting, on
 
 const styles = StyleSheet.create({
   back: { position: 'absolute', top: 40 },
-  title: { alignItems: 'center', marginBottom: 24 },
+  // Below the back arrow, which lies over the column's top.
+  title: { alignItems: 'center', marginTop: 36, marginBottom: 24 },
   column: { paddingHorizontal: 20, paddingVertical: 40 },
   section: { flexDirection: 'row', alignItems: 'center', marginTop: 24, marginBottom: 14, gap: 12 },
   sectionTitle: { fontSize: 18, letterSpacing: 1.5 },
