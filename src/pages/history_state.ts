@@ -53,7 +53,8 @@ export interface InfoRow {
 }
 
 export interface HistoryCard {
-  id: string;
+  /** The entry's id in text form; null when it has none. */
+  id: string | null;
   title: string;
   date: string;
   rows: [InfoRow, InfoRow];
@@ -90,7 +91,7 @@ export function historyCard(entry: JsonObject, language: LanguageProvider): Hist
   }
   const date = member(entry, 'date');
   return {
-    id: textForm(member(entry, 'id')) ?? '',
+    id: textForm(member(entry, 'id')),
     title,
     date: date === undefined || date === null ? '' : formatDateTime(valueText(date)),
     rows,
@@ -145,8 +146,8 @@ export class _HistoryPageState extends ScreenState {
   _selectedType: EntryType = 'CALCULATOR';
   /** The entry whose details sheet is open. */
   _details: JsonObject | null = null;
-  /** The id whose deletion waits for confirmation. */
-  _pendingDelete: string | null = null;
+  /** The deletion that waits for confirmation: the id of the entry (null when it has none). */
+  _pendingDelete: { id: string | null } | null = null;
 
   constructor(readonly deps: HistoryDeps) {
     super();
@@ -195,9 +196,9 @@ export class _HistoryPageState extends ScreenState {
     });
   }
 
-  _showDeleteConfirmation(id: string): void {
+  _showDeleteConfirmation(id: string | null): void {
     this.setState(() => {
-      this._pendingDelete = id;
+      this._pendingDelete = { id };
     });
   }
 
@@ -209,13 +210,13 @@ export class _HistoryPageState extends ScreenState {
 
   /** Starts the deletion and closes the dialog without waiting for it. */
   _confirmDelete(): void {
-    const id = this._pendingDelete;
+    const pending = this._pendingDelete;
     this._cancelDelete();
-    if (id !== null) void this._deleteItem(id);
+    if (pending !== null) void this._deleteItem(pending.id);
   }
 
   /** The card goes at once; the store follows, and a failed write goes unreported. */
-  async _deleteItem(id: string): Promise<void> {
+  async _deleteItem(id: string | null): Promise<void> {
     this.setState(() => {
       this._history = this._history.filter((entry) => textForm(member(entry, 'id')) !== id);
     });

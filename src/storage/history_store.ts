@@ -105,8 +105,8 @@ export class HistoryStore {
     await changeList('history', ({ items }) => [...items, newEntry]);
   }
 
-  /** Removes every entry with this id, of both types. Resolves to the entries left. */
-  static delete(id: string): Promise<JsonValue[]> {
+  /** Removes every entry with this id (null: every entry without one), of both types. Resolves to the entries left. */
+  static delete(id: string | null): Promise<JsonValue[]> {
     return changeList('history', ({ items, absent, unreadable }) =>
       absent || unreadable !== undefined ? undefined : items.filter((item) => textForm(member(item, 'id')) !== id),
     );

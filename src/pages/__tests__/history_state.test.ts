@@ -172,6 +172,16 @@ describe('deleting', () => {
     expect(stored.map((item: { id: string }) => item.id)).toEqual(['2']);
   });
 
+  test('an entry without an id can be deleted too, with the others that have none', async () => {
+    const { state, phone } = await history('[{"type":"CALCULATOR"},{"id":"1","type":"CALCULATOR"},{"type":"ACTIVITY","id":null}]');
+    expect(state._entries.map((item) => historyCard(item, french).id)).toEqual(['1', null]);
+    state._showDeleteConfirmation(null);
+    state._confirmDelete();
+    await settle();
+    expect(state._history).toEqual([{ id: '1', type: 'CALCULATOR' }]);
+    expect(phone.preferenceTier.values.get('history')).toBe('s:[{"id":"1","type":"CALCULATOR"}]');
+  });
+
   test('a failed write goes unreported and the card stays removed', async () => {
     const { state, phone } = await history(`[${CALC_A}]`);
     phone.preferenceTier.failWrites = true;
