@@ -9,11 +9,12 @@ import { type Browser } from 'playwright-core';
 
 import { launchChromium } from '../scripts/chromium';
 
+import { listBenchmark } from './list';
 import { startupBenchmark } from './startup';
 import { type BenchContext, type Benchmark, type Figures } from './types';
 
 // A new benchmark is one more entry here.
-const BENCHMARKS: Benchmark[] = [startupBenchmark];
+const BENCHMARKS: Benchmark[] = [startupBenchmark, listBenchmark];
 
 async function main(): Promise<number> {
   const wanted = process.argv.slice(2);
