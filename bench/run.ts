@@ -10,11 +10,12 @@ import { type Browser } from 'playwright-core';
 import { launchChromium } from '../scripts/chromium';
 
 import { historyBenchmark } from './history';
+import { listBenchmark } from './list';
 import { startupBenchmark } from './startup';
 import { type BenchContext, type Benchmark, type Figures } from './types';
 
 // A new benchmark is one more entry here.
-const BENCHMARKS: Benchmark[] = [startupBenchmark, historyBenchmark];
+const BENCHMARKS: Benchmark[] = [startupBenchmark, listBenchmark, historyBenchmark];
 
 async function main(): Promise<number> {
   const wanted = process.argv.slice(2);

@@ -32,6 +32,35 @@ describe('numbers keep their written form', () => {
     expect(textForm(member(value, 'n'))).toBe(text);
   });
 
+  // Forms the engine's own number printing would change, beside forms it keeps, in lists as long
+  // answers bring them: each reads back exactly as written, wherever it stands.
+  test.each([
+    ['100'],
+    ['-5'],
+    ['1.5'],
+    ['99.99'],
+    ['0.000001'],
+    ['0.0000001'],
+    ['1234567890.12345'],
+    ['1234567890.123456'],
+    ['123456789012345678'],
+    ['0.1000000000000000055511'],
+    ['-0'],
+    ['-0.0'],
+    ['1E2'],
+    ['1e-7'],
+    ['2.50'],
+    ['1e+21'],
+  ])('%s keeps its form at the top, in a list, in an object and after a string that looks like a number', (lexeme) => {
+    expect(textForm(parseJson(lexeme))).toBe(lexeme);
+    const text = `{"label":"v1.0 -0 2e5","items":[{"n":${lexeme}},${lexeme}],"n":${lexeme}}`;
+    const value = parseJson(text);
+    expect(stringifyJson(value)).toBe(text);
+    const plain = parseJson(`[{"n":${lexeme}}, ${lexeme}]`);
+    expect(textForm(member(asArray(plain)![0], 'n'))).toBe(lexeme);
+    expect(isJsonNumber(asArray(plain)![1])).toBe(true);
+  });
+
   test('a compact text is written back byte for byte, members in their order', () => {
     const text = '{"z":150.0,"a":[7,7.0,-1e-3,true,null],"nom":"Thé à la menthe ع","q":"\\"\\\\\\n\\u0001","o":{}}';
     expect(stringifyJson(parseJson(text))).toBe(text);
