@@ -59,13 +59,12 @@ export function NewProductSheet({ sheet, onClose }: NewProductSheetProps) {
   const busy = sheet._isBusy;
   return (
     <ModalSheet
-      testID="new-product-sheet"
       onClose={onClose}
       backgroundColor={isDark ? '#111827' : colors.white}
       handleColor={withOpacity(colors.grey, 0.5)}
       closeLabel={t('Fermer', 'إغلاق')}
     >
-      <View style={[styles.content, { direction: language.isAr ? 'rtl' : 'ltr' }]}>
+      <View testID="new-product-sheet" style={[styles.content, { direction: language.isAr ? 'rtl' : 'ltr' }]}>
         <Text style={[styles.title, cairo(900), startAligned, { color: textColor }]}>{t('Nouveau Produit', 'منتج جديد')}</Text>
         {_field(inputs.name, (text) => sheet._setName(text), t('Nom du produit *', 'اسم المنتج *'), isDark, 'product-name')}
         <View style={styles.row}>
