@@ -7,6 +7,8 @@ import { backgroundBehind, dashboardTitle, journey, loginWithNewKey, newApp, ope
 const DARK_PAGE = 'rgb(15, 23, 42)';
 const LIGHT_PAGE = 'rgb(241, 245, 249)';
 const SEED_PRODUCTS = '15';
+// The newest product of the seed, listed first.
+const FIRST = 'Eau de rose de Kelâa 200 ml';
 
 const card = (page: Page, name: string) => page.getByTestId('product-card').filter({ hasText: name });
 
@@ -15,38 +17,54 @@ async function figures(page: Page, name: string): Promise<string[]> {
   return Promise.all(['buy-price-value', 'sell-price-value', 'margin-value'].map((id) => product.getByTestId(id).innerText()));
 }
 
+/** Waits until the entrances on the page have played (a card rises 100 into place). */
+async function entered(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished),
+    ),
+  );
+}
+
 journey('the catalogue from the quick link: figures, low-stock marks, refresh and back', async () => {
   const page = await newApp();
   await loginWithNewKey(page);
   await page.getByTestId('quick-link-storefront').click();
   await page.getByTestId('header-title').getByText('Catalogue Produits', { exact: true }).waitFor();
-  await card(page, "Savon à l'argan").waitFor();
+  await card(page, FIRST).waitFor();
   assert.equal(await page.getByTestId('catalog-count').innerText(), SEED_PRODUCTS);
-  assert.equal(await page.getByTestId('product-card').first().getByTestId('product-name').innerText(), 'Eau de rose de Kelâa 200 ml');
-  assert.deepEqual(await figures(page, "Savon à l'argan"), ['12.50 DH', '49.00 DH', '74.5%']);
-  assert.deepEqual(await figures(page, 'Eau de rose de Kelâa 200 ml'), ['18.50 DH', '69.00 DH', '73.2%']);
-  // At its alert level (12 of 12) and below it (5 of 10): red with the warning; above it, green alone.
-  for (const [name, stock] of [['Eau de rose de Kelâa 200 ml', 'Stock: 12'], ['Lampe LED rechargeable', 'Stock: 5']]) {
-    await card(page, name!).getByTestId('stock-badge-low').getByText(stock!, { exact: true }).waitFor();
-    assert.equal(await card(page, name!).getByTestId('stock-warning').count(), 1);
+  assert.equal(await page.getByTestId('product-card').first().getByTestId('product-name').innerText(), FIRST);
+  assert.deepEqual(await figures(page, FIRST), ['18.50 DH', '69.00 DH', '73.2%']);
+  assert.deepEqual(await figures(page, 'Gourde isotherme 750 ml'), ['30.00 DH', '109.00 DH', '72.5%']);
+  // At its alert level (12 of 12) and empty (0 of 15): red with the warning; above it, green alone.
+  for (const [name, stock] of [[FIRST, 'Stock: 12'], ['Ceinture de sudation', 'Stock: 0']] as const) {
+    await card(page, name).getByTestId('stock-badge-low').getByText(stock, { exact: true }).waitFor();
+    assert.equal(await card(page, name).getByTestId('stock-warning').count(), 1);
   }
-  assert.equal(await card(page, 'Caftan brodé').getByTestId('stock-warning').count(), 0);
-  assert.equal(await card(page, 'Caftan brodé').getByTestId('stock-badge').innerText(), 'Stock: 8');
+  const plenty = card(page, 'Gourde isotherme 750 ml');
+  assert.equal(await plenty.getByTestId('stock-warning').count(), 0);
+  assert.equal(await plenty.getByTestId('stock-badge').innerText(), 'Stock: 71');
   assert.equal(await backgroundBehind(page, 'catalog'), LIGHT_PAGE);
 
-  await page.getByTestId('header-refresh').click();
-  await card(page, "Savon à l'argan").waitFor();
-  assert.equal(await page.getByTestId('catalog-count').innerText(), SEED_PRODUCTS);
-
-  // The last card scrolls clear of the add button.
-  const list = page.getByTestId('catalog-list');
-  await list.hover();
-  for (let i = 0; i < 10; i += 1) await page.mouse.wheel(0, 2000);
-  const last = card(page, 'Ceinture de sudation');
+  // The list draws the cards on screen; the oldest product is last, and scrolls clear of the add button.
+  assert.equal(await card(page, "Savon à l'argan").count(), 0);
+  await page.getByTestId('catalog-list').hover();
+  const last = card(page, "Savon à l'argan");
+  for (let i = 0; i < 20 && (await last.count()) === 0; i += 1) await page.mouse.wheel(0, 600);
+  for (let i = 0; i < 5; i += 1) await page.mouse.wheel(0, 2000);
   await last.waitFor();
+  await entered(page);
+  assert.deepEqual(await figures(page, "Savon à l'argan"), ['12.50 DH', '49.00 DH', '74.5%']);
   const lastBox = await last.boundingBox();
   const addBox = await page.getByTestId('catalog-add').boundingBox();
   assert.ok(lastBox && addBox && lastBox.y + lastBox.height <= addBox.y, 'the last card ends above the add button');
+
+  await page.getByTestId('header-refresh').click();
+  await card(page, FIRST).waitFor();
+  assert.equal(await page.getByTestId('catalog-count').innerText(), SEED_PRODUCTS);
 
   await page.getByTestId('header-back').click();
   await dashboardTitle(page).waitFor();
@@ -60,10 +78,10 @@ journey('the catalogue from the drawer, in Arabic and dark, right to left', asyn
   await openDrawer(page);
   await page.getByTestId('drawer-item-Catalog').getByText('كتالوج المنتجات', { exact: true }).click();
   await page.getByTestId('header-title').getByText('كتالوج المنتجات', { exact: true }).waitFor();
-  const savon = card(page, "Savon à l'argan");
-  await savon.waitFor();
-  for (const label of ['سعر الشراء', 'سعر البيع', 'الهامش']) await savon.getByText(label, { exact: true }).waitFor();
-  await savon.getByText('المخزون: 140', { exact: true }).waitFor();
+  const first = card(page, FIRST);
+  await first.waitFor();
+  for (const label of ['سعر الشراء', 'سعر البيع', 'الهامش']) await first.getByText(label, { exact: true }).waitFor();
+  await first.getByText('المخزون: 12', { exact: true }).waitFor();
   await page.getByTestId('catalog-add').getByText('إضافة', { exact: true }).waitFor();
   assert.equal(await page.getByTestId('catalog').evaluate((element) => getComputedStyle(element).direction), 'rtl');
   assert.equal(await backgroundBehind(page, 'catalog'), DARK_PAGE);
@@ -102,7 +120,7 @@ journey(
 
     await setFault('mobile/products', null);
     await page.getByText('Réessayer', { exact: true }).click();
-    await card(page, "Savon à l'argan").waitFor();
+    await card(page, FIRST).waitFor();
     assert.equal(await page.getByTestId('catalog-count').innerText(), SEED_PRODUCTS);
   },
   { exclusive: true },
@@ -114,7 +132,7 @@ journey(
     const page = await newApp();
     await loginWithNewKey(page);
     await page.getByTestId('quick-link-storefront').click();
-    await card(page, "Savon à l'argan").waitFor();
+    await card(page, FIRST).waitFor();
     await page.getByText('Ajouter', { exact: true }).click();
     const sheet = page.getByTestId('new-product-sheet');
     await sheet.getByText('Nouveau Produit', { exact: true }).waitFor();
