@@ -96,8 +96,13 @@ journey('the catalogue from the drawer, in Arabic and dark, right to left', asyn
   await sheet.getByText('منتج جديد', { exact: true }).waitFor();
   await sheet.getByPlaceholder('اسم المنتج *').waitFor();
   await sheet.getByText('إضافة المنتج', { exact: true }).waitFor();
+  assert.equal(await backgroundBehind(page, 'new-product-sheet'), 'rgb(17, 24, 39)');
+  // Escape from a field closes the sheet and drops what was typed.
+  await sheet.getByPlaceholder('اسم المنتج *').fill('Savon');
   await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'detached' });
+  await page.getByTestId('catalog-add').click();
+  assert.equal(await sheet.getByPlaceholder('اسم المنتج *').inputValue(), '');
 });
 
 journey(

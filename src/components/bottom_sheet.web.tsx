@@ -27,8 +27,9 @@ export function ModalSheet({ onClose, backgroundColor, handleColor, closeLabel, 
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') onClose();
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    // On the way down, before a focused input can keep the key to itself.
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
   }, [onClose]);
   return (
     <View style={styles.layer}>
