@@ -9,7 +9,7 @@ import type { LaterRoute } from './screens';
 // Only the splash screen is in the first script; the others come in one more, fetched while it
 // shows (one file: two would share a third that the page loads at the start). Their names are
 // listed again so that the first script need not load them; the type keeps both lists equal.
-const LATER_ROUTES: Record<LaterRoute, true> = { LoginGate: true, Dashboard: true, Catalog: true };
+const LATER_ROUTES: Record<LaterRoute, true> = { LoginGate: true, Dashboard: true, Orders: true, Expenses: true, Activities: true, Catalog: true };
 
 const later = () => import('./after_splash');
 const deferred = (Object.keys(LATER_ROUTES) as LaterRoute[]).map(

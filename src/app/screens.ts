@@ -1,8 +1,11 @@
 import type { ComponentType } from 'react';
 
+import { ActivitiesPage } from '../pages/activities_page';
 import { CatalogPage } from '../pages/catalog_page';
 import { DashboardPage } from '../pages/dashboard_page';
+import { ExpensesPage } from '../pages/expenses_page';
 import { LoginGatePage } from '../pages/login_gate_page';
+import { OrdersPage } from '../pages/orders_page';
 
 import type { RouteName } from './navigation';
 
@@ -10,6 +13,9 @@ import type { RouteName } from './navigation';
 export const laterScreens = {
   LoginGate: LoginGatePage,
   Dashboard: DashboardPage,
+  Orders: OrdersPage,
+  Expenses: ExpensesPage,
+  Activities: ActivitiesPage,
   Catalog: CatalogPage,
 } satisfies Partial<Record<RouteName, ComponentType>>;
 

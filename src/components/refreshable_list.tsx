@@ -1,11 +1,12 @@
 import { FlashList } from '@shopify/flash-list';
 import type { ReactNode } from 'react';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors } from './tokens/palette';
 
 import { listEntrance } from './entrance';
 import { EntranceView } from './entrance_view';
+import { PullRefresh } from './pull_refresh';
 
 export interface RefreshableListProps<T> {
   data: readonly T[];
@@ -42,7 +43,7 @@ export function RefreshableList<T>({ data, renderItem, onRefresh, keyOf = byPosi
       contentContainerStyle={{ ...styles.content, paddingBottom: bottomInset }}
       refreshControl={
         // Screens show their own loading state, so the pull indicator never stays.
-        <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.indigo]} tintColor={colors.indigo} />
+        <PullRefresh refreshing={false} onRefresh={onRefresh} colors={[colors.indigo]} tintColor={colors.indigo} />
       }
     />
   );

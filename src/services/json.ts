@@ -82,7 +82,9 @@ export function readCount(value: JsonValue | undefined, fallback = 0): number {
  * A text member: a text unchanged, a number or a boolean by its text form; absent, null, a list
  * or an object give the fallback.
  */
-export function readText(value: JsonValue | undefined, fallback = ''): string {
+export function readText(value: JsonValue | undefined, fallback?: string): string;
+export function readText<F>(value: JsonValue | undefined, fallback: F): string | F;
+export function readText(value: JsonValue | undefined, fallback: unknown = ''): unknown {
   if (typeof value === 'string') return value;
   if (typeof value === 'boolean' || isLosslessNumber(value)) return textForm(value)!;
   return fallback;
