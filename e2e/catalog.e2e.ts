@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { backgroundBehind, dashboardTitle, journey, loginWithNewKey, newApp, openDrawer, setFault } from './harness';
+import { backgroundBehind, dashboardTitle, journey, loginWithNewKey, newApp, openDrawer, setFault, touchPull } from './harness';
 
 const DARK_PAGE = 'rgb(15, 23, 42)';
 const LIGHT_PAGE = 'rgb(241, 245, 249)';
@@ -29,9 +29,13 @@ async function entered(page: Page): Promise<void> {
   );
 }
 
-journey('the catalogue from the quick link: figures, low-stock marks, refresh and back', async () => {
+journey('the catalogue from the quick link: figures, low-stock marks, pull, refresh and back', async () => {
   const page = await newApp();
   await loginWithNewKey(page);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/admin/api/mobile/products')) asked.push(request.method());
+  });
   await page.getByTestId('quick-link-storefront').click();
   await page.getByTestId('header-title').getByText('Catalogue Produits', { exact: true }).waitFor();
   await card(page, FIRST).waitFor();
@@ -48,6 +52,14 @@ journey('the catalogue from the quick link: figures, low-stock marks, refresh an
   assert.equal(await plenty.getByTestId('stock-warning').count(), 0);
   assert.equal(await plenty.getByTestId('stock-badge').innerText(), 'Stock: 71');
   assert.equal(await backgroundBehind(page, 'catalog'), LIGHT_PAGE);
+  assert.deepEqual(asked, ['GET']);
+
+  const top = await page.getByTestId('catalog-list').boundingBox();
+  assert.ok(top);
+  await touchPull(page, top.x + top.width / 2, top.y + 40, 260);
+  await card(page, FIRST).waitFor();
+  await page.waitForFunction(() => document.querySelector('[data-testid="pull-indicator"]') === null);
+  assert.deepEqual(asked, ['GET', 'GET']);
 
   // The list draws the cards on screen; the oldest product is last, and scrolls clear of the add button.
   assert.equal(await card(page, "Savon à l'argan").count(), 0);
@@ -65,6 +77,7 @@ journey('the catalogue from the quick link: figures, low-stock marks, refresh an
   await page.getByTestId('header-refresh').click();
   await card(page, FIRST).waitFor();
   assert.equal(await page.getByTestId('catalog-count').innerText(), SEED_PRODUCTS);
+  assert.deepEqual(asked, ['GET', 'GET', 'GET']);
 
   await page.getByTestId('header-back').click();
   await dashboardTitle(page).waitFor();
