@@ -34,7 +34,11 @@ export function ModalSheet({ onClose, backgroundColor, handleColor, closeLabel, 
   return (
     <View style={styles.layer}>
       <Pressable testID="sheet-barrier" accessibilityLabel={closeLabel} style={[styles.barrier, motion.fade]} onPress={onClose} />
-      <View testID={testID} accessibilityViewIsModal style={[styles.sheet, motion.rise, { backgroundColor, paddingBottom: insets.bottom }]}>
+      <View
+        testID={testID}
+        accessibilityViewIsModal
+        style={[styles.sheet, motion.rise, { backgroundColor, paddingBottom: insets.bottom }]}
+      >
         <View style={[styles.handle, { backgroundColor: handleColor }]} />
         {children}
       </View>

@@ -75,7 +75,13 @@ export function CatalogPage() {
     if (state._isLoading) return <LoadingIndicator />;
     if (state._error !== null) return <ErrorPanel error={state._error} onRetry={() => void state._load()} />;
     if (state._products.length === 0) {
-      return <EmptyMessage icon="inventory-2" text={t('Aucun produit.', 'لا توجد منتجات.')} hint={t('Appuyez sur + pour ajouter', 'اضغط + للإضافة')} />;
+      return (
+        <EmptyMessage
+          icon="inventory-2"
+          text={t('Aucun produit.', 'لا توجد منتجات.')}
+          hint={t('Appuyez sur + pour ajouter', 'اضغط + للإضافة')}
+        />
+      );
     }
     return (
       <RefreshableList

@@ -160,9 +160,24 @@ describe('the new product sheet', () => {
   }
 
   test.each([
-    ['French light', false, false, ['Nouveau Produit', 'Ajouter le Produit'], ['Nom du produit *', 'Prix achat (DH)', 'Prix vente (DH)', 'Stock initial', 'Alerte min stock'], '#FFFFFF'],
-    ['Arabic dark', true, true, ['منتج جديد', 'إضافة المنتج'], ['اسم المنتج *', 'سعر الشراء', 'سعر البيع', 'المخزون الأولي', 'حد التنبيه'], '#111827'],
-  ])('in %s shows its title, five empty inputs with their hints and the add button', async (_, arabic, dark, texts, hints, background) => {
+    [
+      'French light',
+      false,
+      false,
+      ['Nouveau Produit', 'Ajouter le Produit'],
+      ['Nom du produit *', 'Prix achat (DH)', 'Prix vente (DH)', 'Stock initial', 'Alerte min stock'],
+      '#FFFFFF',
+    ],
+    [
+      'Arabic dark',
+      true,
+      true,
+      ['منتج جديد', 'إضافة المنتج'],
+      ['اسم المنتج *', 'سعر الشراء', 'سعر البيع', 'المخزون الأولي', 'حد التنبيه'],
+      '#111827',
+    ],
+  ])('in %s shows its title, five empty inputs with their hints and the add button', async (...row) => {
+    const [, arabic, dark, texts, hints, background] = row;
     const { sheet } = await openSheet({ arabic, dark });
     for (const text of texts) expect(sheet.getByText(text)).toBeTruthy();
     for (const hint of hints) expect(sheet.getByPlaceholderText(hint).props.value).toBe('');
