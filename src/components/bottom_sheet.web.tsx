@@ -1,11 +1,11 @@
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ModalSheetProps } from './bottom_sheet';
 
 // The browser build draws the sheet itself, with CSS, so the gesture and animation libraries
-// stay out of its bundle; the browser keeps a focused input in view on its own.
+// stay out of its bundle.
 export const SheetTextInput = TextInput;
 
 const motion = StyleSheet.create({
@@ -20,9 +20,28 @@ const motion = StyleSheet.create({
   },
 } as unknown as Record<'rise' | 'fade', ViewStyle>);
 
+/** How much of the page's bottom the on-screen keyboard covers (a phone's browser may not shrink the page). */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
+    update();
+    viewport.addEventListener('resize', update);
+    viewport.addEventListener('scroll', update);
+    return () => {
+      viewport.removeEventListener('resize', update);
+      viewport.removeEventListener('scroll', update);
+    };
+  }, []);
+  return inset;
+}
+
 /** A modal sheet that rises from the bottom over the screen; Escape or a tap on the barrier closes it. */
 export function ModalSheet({ onClose, backgroundColor, handleColor, closeLabel, children, testID }: ModalSheetProps): ReactNode {
   const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardInset();
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') onClose();
@@ -37,7 +56,7 @@ export function ModalSheet({ onClose, backgroundColor, handleColor, closeLabel, 
       <View
         testID={testID}
         accessibilityViewIsModal
-        style={[styles.sheet, motion.rise, { backgroundColor, paddingBottom: insets.bottom }]}
+        style={[styles.sheet, motion.rise, { backgroundColor, paddingBottom: insets.bottom, marginBottom: keyboard }]}
       >
         <View style={[styles.handle, { backgroundColor: handleColor }]} />
         {children}

@@ -10,9 +10,6 @@ import type { _NewProductSheetState } from './new_product_sheet_state';
 
 type Keyboard = 'default' | 'decimal-pad' | 'number-pad';
 
-// The browser's name for each keyboard, so a phone's browser offers the same one.
-const INPUT_MODES = { default: 'text', 'decimal-pad': 'decimal', 'number-pad': 'numeric' } as const;
-
 export interface NewProductSheetProps {
   sheet: _NewProductSheetState;
   onClose: () => void;
@@ -38,7 +35,6 @@ export function NewProductSheet({ sheet, onClose }: NewProductSheetProps) {
         placeholder={hint}
         placeholderTextColor={colors.grey}
         keyboardType={keyboard}
-        inputMode={INPUT_MODES[keyboard]}
         autoCorrect={false}
         style={[
           styles.field,

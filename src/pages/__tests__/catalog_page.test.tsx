@@ -1,6 +1,6 @@
 import BottomSheet from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 
 import { renderWithHolders, styleOf } from '../../../test/render';
 import { appNavigator } from '../../app/navigation';
@@ -240,6 +240,21 @@ describe('the new product sheet', () => {
     await act(async () => fireEvent.press(sheet.getByTestId('product-submit')));
     expect(createProduct).not.toHaveBeenCalled();
     expect(sheet.getByText('Ajouter le Produit')).toBeTruthy();
+  });
+
+  test('the back action closes the sheet, not the screen', async () => {
+    const listen = jest.spyOn(BackHandler, 'addEventListener');
+    const pop = jest.spyOn(appNavigator, 'pop').mockImplementation(() => undefined);
+    await openSheet();
+    const [event, onBack] = listen.mock.calls.at(-1)!;
+    expect(event).toBe('hardwareBackPress');
+    let handled: boolean | null | undefined;
+    await act(async () => {
+      handled = onBack();
+    });
+    expect(handled).toBe(true);
+    expect(screen.queryByTestId('new-product-sheet')).toBeNull();
+    expect(pop).not.toHaveBeenCalled();
   });
 
   test('closing drops what was typed; the next opening is empty', async () => {
