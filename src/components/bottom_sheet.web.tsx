@@ -55,7 +55,8 @@ export function ModalSheet({ onClose, backgroundColor, handleColor, closeLabel, 
       <Pressable testID="sheet-barrier" accessibilityLabel={closeLabel} style={[styles.barrier, motion.fade]} onPress={onClose} />
       <View
         testID={testID}
-        accessibilityViewIsModal
+        role="dialog"
+        aria-modal
         style={[styles.sheet, motion.rise, { backgroundColor, paddingBottom: insets.bottom, marginBottom: keyboard }]}
       >
         <View style={[styles.handle, { backgroundColor: handleColor }]} />
