@@ -75,7 +75,13 @@ export function CatalogPage() {
     if (state._isLoading) return <LoadingIndicator />;
     if (state._error !== null) return <ErrorPanel error={state._error} onRetry={() => void state._load()} />;
     if (state._products.length === 0) {
-      return <EmptyMessage icon="inventory-2" text={t('Aucun produit.', 'لا توجد منتجات.')} hint={t('Appuyez sur + pour ajouter', 'اضغط + للإضافة')} />;
+      return (
+        <EmptyMessage
+          icon="inventory-2"
+          text={t('Aucun produit.', 'لا توجد منتجات.')}
+          hint={t('Appuyez sur + pour ajouter', 'اضغط + للإضافة')}
+        />
+      );
     }
     return (
       <RefreshableList
@@ -106,7 +112,8 @@ export function CatalogPage() {
           testID="catalog-add"
           accessibilityRole="button"
           onPress={() => state._showAddDialog(isDark)}
-          style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
+          // Physical sides: the web preview does not mirror `end` in a right-to-left subtree.
+          style={({ pressed }) => [styles.fab, language.isAr ? styles.fabLeft : styles.fabRight, pressed && styles.pressed]}
         >
           <MaterialIcons name="add" size={22} color={colors.white} />
           <Text style={[styles.fabLabel, cairo(700)]}>{t('Ajouter', 'إضافة')}</Text>
@@ -132,7 +139,6 @@ const styles = StyleSheet.create({
   fab: {
     position: 'absolute',
     bottom: 16,
-    end: 16,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
@@ -142,5 +148,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.indigo,
     boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.3)',
   },
+  fabLeft: { left: 16 },
+  fabRight: { right: 16 },
   fabLabel: { color: colors.white, fontSize: 15 },
 });

@@ -1,9 +1,8 @@
-import type { Navigator } from '../app/navigation';
 import type { SnackBars } from '../components/snack_bars';
 import { ApiService } from '../services/api_service';
 import { CatalogueImport } from '../services/catalogue_import';
 import { type JsonValue, member, readCount, readDecimal, readText } from '../services/json';
-import { ScreenState } from '../state/screen_state';
+import { type ListPageDeps, ListPageState } from '../state/list_page_state';
 import { fixedHalfAway } from '../utils/number_format';
 
 import { _NewProductSheetState } from './new_product_sheet_state';
@@ -47,65 +46,33 @@ export function marginText(margin: number): string {
   return `${fixedHalfAway(margin, 1)}%`;
 }
 
-export interface CatalogDeps {
-  navigator: Navigator;
+export interface CatalogDeps extends ListPageDeps {
   snackBars: SnackBars;
 }
 
-export class _CatalogPageState extends ScreenState {
+export class _CatalogPageState extends ListPageState {
   _products: JsonValue[] = [];
-  _isLoading = true;
-  _error: string | null = null;
   /** The open new product sheet, if any. */
   _sheet: _NewProductSheetState | null = null;
 
-  constructor(readonly deps: CatalogDeps) {
-    super();
+  constructor(override readonly deps: CatalogDeps) {
+    super(deps);
   }
 
-  override initState(): void {
-    void this._load();
+  protected async _fetch(): Promise<JsonValue[]> {
+    const products = await ApiService.fetchProducts();
+    // The local tools' product list follows every successful load, whether or not the screen is still shown.
+    void CatalogueImport.add(products).catch(() => undefined);
+    return products;
+  }
+
+  /** The one place where a successful load sets the records. */
+  protected _keep(products: JsonValue[]): void {
+    this._products = products;
   }
 
   override dispose(): void {
     this._closeSheet();
-  }
-
-  /**
-   * Reloads are not queued: each applies its own outcome when it ends, so the last answer to
-   * arrive is the one shown. Only a start clears the error text.
-   */
-  async _load(): Promise<void> {
-    this.setState(() => {
-      this._isLoading = true;
-      this._error = null;
-    });
-    let products: JsonValue[];
-    try {
-      products = await ApiService.fetchProducts();
-    } catch (error) {
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._error = String(error);
-        this._isLoading = false;
-      });
-      return;
-    }
-    // The local tools' product list follows the catalogue, whether or not the screen is still shown.
-    void CatalogueImport.add(products).catch(() => undefined);
-    if (this.mounted) this._loaded(products);
-  }
-
-  /** The one place where a successful load sets the records. */
-  private _loaded(products: JsonValue[]): void {
-    this.setState(() => {
-      this._products = products;
-      this._isLoading = false;
-    });
-  }
-
-  _back(): void {
-    this.deps.navigator.pop();
   }
 
   /** Opens an empty sheet in the theme of the moment; a product added there reloads the list. */

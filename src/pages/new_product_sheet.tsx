@@ -8,6 +8,8 @@ import { cairo } from '../components/tokens/typography';
 
 import type { _NewProductSheetState } from './new_product_sheet_state';
 
+type Keyboard = 'default' | 'decimal-pad' | 'number-pad';
+
 export interface NewProductSheetProps {
   sheet: _NewProductSheetState;
   onClose: () => void;
@@ -24,7 +26,7 @@ export function NewProductSheet({ sheet, onClose }: NewProductSheetProps) {
   // Typed Latin figures would otherwise stick to the left of an Arabic sheet in the browser.
   const startAligned = { textAlign: language.isAr ? 'right' : 'left' } as const;
 
-  function _input(value: string, onChange: (text: string) => void, hint: string, dark: boolean, testID: string, keyboard: 'default' | 'decimal-pad' | 'number-pad') {
+  function _input(value: string, onChange: (text: string) => void, hint: string, dark: boolean, testID: string, keyboard: Keyboard) {
     return (
       <SheetTextInput
         testID={testID}
@@ -33,9 +35,13 @@ export function NewProductSheet({ sheet, onClose }: NewProductSheetProps) {
         placeholder={hint}
         placeholderTextColor={colors.grey}
         keyboardType={keyboard}
-        inputMode={keyboard === 'default' ? 'text' : keyboard === 'decimal-pad' ? 'decimal' : 'numeric'}
         autoCorrect={false}
-        style={[styles.field, cairo(), startAligned, { color: palette(dark).text, backgroundColor: withOpacity(dark ? colors.white : colors.black, 0.05) }]}
+        style={[
+          styles.field,
+          cairo(),
+          startAligned,
+          { color: palette(dark).text, backgroundColor: withOpacity(dark ? colors.white : colors.black, 0.05) },
+        ]}
       />
     );
   }
@@ -59,13 +65,12 @@ export function NewProductSheet({ sheet, onClose }: NewProductSheetProps) {
   const busy = sheet._isBusy;
   return (
     <ModalSheet
-      testID="new-product-sheet"
       onClose={onClose}
       backgroundColor={isDark ? '#111827' : colors.white}
       handleColor={withOpacity(colors.grey, 0.5)}
       closeLabel={t('Fermer', 'إغلاق')}
     >
-      <View style={[styles.content, { direction: language.isAr ? 'rtl' : 'ltr' }]}>
+      <View testID="new-product-sheet" style={[styles.content, { direction: language.isAr ? 'rtl' : 'ltr' }]}>
         <Text style={[styles.title, cairo(900), startAligned, { color: textColor }]}>{t('Nouveau Produit', 'منتج جديد')}</Text>
         {_field(inputs.name, (text) => sheet._setName(text), t('Nom du produit *', 'اسم المنتج *'), isDark, 'product-name')}
         <View style={styles.row}>
@@ -73,12 +78,22 @@ export function NewProductSheet({ sheet, onClose }: NewProductSheetProps) {
           {_numField(inputs.sellPrice, (text) => sheet._setSellPrice(text), t('Prix vente (DH)', 'سعر البيع'), isDark, 'product-sell-price')}
         </View>
         <View style={styles.row}>
-          {_numField(inputs.currentStock, (text) => sheet._setCurrentStock(text), t('Stock initial', 'المخزون الأولي'), isDark, 'product-stock', {
-            isDecimal: false,
-          })}
-          {_numField(inputs.minStockAlert, (text) => sheet._setMinStockAlert(text), t('Alerte min stock', 'حد التنبيه'), isDark, 'product-alert', {
-            isDecimal: false,
-          })}
+          {_numField(
+            inputs.currentStock,
+            (text) => sheet._setCurrentStock(text),
+            t('Stock initial', 'المخزون الأولي'),
+            isDark,
+            'product-stock',
+            { isDecimal: false },
+          )}
+          {_numField(
+            inputs.minStockAlert,
+            (text) => sheet._setMinStockAlert(text),
+            t('Alerte min stock', 'حد التنبيه'),
+            isDark,
+            'product-alert',
+            { isDecimal: false },
+          )}
         </View>
         <Pressable
           testID="product-submit"

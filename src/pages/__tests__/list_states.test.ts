@@ -4,6 +4,7 @@ import { startHttpServer, type TestServer } from '../../../test/http_server';
 import { stringifyJson, type JsonValue } from '../../services/json';
 import type { ListPageDeps, ListPageState } from '../../state/list_page_state';
 import { _ActivitiesPageState } from '../activities_state';
+import { _CatalogPageState } from '../catalog_state';
 import { _ExpensesPageState } from '../expenses_state';
 import { _OrdersPageState } from '../orders_state';
 
@@ -40,6 +41,12 @@ const SCREENS: Screen[] = [
     path: '/admin/api/mobile/activities',
     create: (deps) => new _ActivitiesPageState(deps),
     records: (state) => (state as _ActivitiesPageState)._activities,
+  },
+  {
+    name: 'products',
+    path: '/admin/api/mobile/products',
+    create: (deps) => new _CatalogPageState({ ...deps, snackBars: { show: () => undefined } }),
+    records: (state) => (state as _CatalogPageState)._products,
   },
 ];
 
