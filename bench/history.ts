@@ -1,6 +1,7 @@
-// Saving one calculation into a history of 5,000 entries, beside the work no store can avoid: read
+// Saving one calculation into a history of 5,000 entries, beside the plain way of doing it: read
 // the stored text, decode it, append, encode and write it back, with the same JSON module and the
-// same file-backed tier, in the same run. The ratio shows what the store adds on top.
+// same file-backed tier, in the same run. The store only checks the stored text and writes the new
+// entry in after the last one, so the ratio is well below 1.
 
 import { promises as fs } from 'node:fs';
 import path from 'node:path';

@@ -2,7 +2,7 @@
 import { platform } from '../platform';
 import { isJsonObject, jsonNumber, type JsonObject, type JsonValue, member, textForm } from '../services/json';
 
-import { changeList, readList } from './local_lists';
+import { appendToList, changeList, readList } from './local_lists';
 import { numberText } from './local_numbers';
 
 export type EntryType = 'CALCULATOR' | 'ACTIVITY';
@@ -101,8 +101,8 @@ export class HistoryStore {
   }
 
   /** Appends one entry; nothing is merged, so two saves of the same calculation give two entries. */
-  static async append(newEntry: HistoryEntry): Promise<void> {
-    await changeList('history', ({ items }) => [...items, newEntry]);
+  static append(newEntry: HistoryEntry): Promise<void> {
+    return appendToList('history', newEntry);
   }
 
   /** Removes every entry with this id (null: every entry without one), of both types. Resolves to the entries left. */

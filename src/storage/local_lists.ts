@@ -62,6 +62,32 @@ export function changeList(key: ListKey, change: (stored: StoredList) => JsonVal
   });
 }
 
+/**
+ * Appends one element. The stored text is only checked, not decoded and encoded again: the new
+ * element is written in after the last one, so every stored byte stays as it was and a long
+ * history costs one check instead of a full decode and encode.
+ */
+export function appendToList(key: ListKey, item: JsonValue): Promise<void> {
+  return inTurn(key, async () => {
+    const text = await PreferenceStore.getString(key);
+    const encoded = stringifyJson(item);
+    let parsed: unknown;
+    try {
+      parsed = text === undefined ? undefined : JSON.parse(text);
+    } catch {
+      // Not JSON: kept aside below.
+    }
+    let next = `[${encoded}]`;
+    if (Array.isArray(parsed)) {
+      const end = text!.lastIndexOf(']');
+      next = `${text!.slice(0, end)}${parsed.length > 0 ? ',' : ''}${encoded}${text!.slice(end)}`;
+    } else if (text !== undefined) {
+      await keepUnreadable(key, text);
+    }
+    await PreferenceStore.setString(key, next);
+  });
+}
+
 async function keepUnreadable(key: ListKey, text: string): Promise<void> {
   const backup = BACKUP[key];
   const earlier = await PreferenceStore.getString(backup);

@@ -230,6 +230,17 @@ describe('history steps', () => {
   });
 
   test.each([
+    ['[]', '[{"id":"n","type":"X"}]'],
+    [' [ ] ', ' [ {"id":"n","type":"X"}] '],
+    ['[{"id":"a","n":1.50}]', '[{"id":"a","n":1.50},{"id":"n","type":"X"}]'],
+    ['[ 1 , "]" ]\n', '[ 1 , "]" ,{"id":"n","type":"X"}]\n'],
+  ])('appending to %j keeps every stored byte: %j', async (before, after) => {
+    const phone = installMemoryPlatform({ preferences: { history: before } });
+    await HistoryStore.append({ id: 'n', type: 'X' });
+    expect(stored(phone, 'history')).toBe(after);
+  });
+
+  test.each([
     ['not JSON', '{broken'],
     ['a JSON object', '{"id":"1"}'],
     ['a JSON text', '"[]"'],
