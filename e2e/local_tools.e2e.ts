@@ -87,6 +87,20 @@ journey('French: import the catalogue, estimate and save a price, save an activi
   await sheet.getByText('Autres Pertes', { exact: true }).waitFor();
   await sheet.getByText('Résultat des Ventes', { exact: true }).waitFor();
   assert.equal(await sheet.getByTestId('detail-value-results-resultatVentes').innerText(), '2500.00');
+  // It opens at 0.7 of the height; its handle drags it up to 0.9.
+  const viewport = page.viewportSize()!.height;
+  const handleAt = (top: number) =>
+    page.waitForFunction(
+      (y) => Math.abs((document.querySelector('[data-testid="sheet-handle"]')?.getBoundingClientRect().y ?? 0) - y) < 4,
+      top,
+    );
+  await handleAt(viewport * 0.3);
+  const opened = (await page.getByTestId('sheet-handle').boundingBox())!;
+  await page.mouse.move(opened.x + opened.width / 2, opened.y + opened.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(opened.x + opened.width / 2, opened.y - 150, { steps: 6 });
+  await page.mouse.up();
+  await handleAt(viewport * 0.1);
   await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'detached' });
 
