@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { journey, loginWithNewKey, newApp, openDrawer } from './harness';
+import { journey, loginWithNewKey, newApp, openDrawer, setFault } from './harness';
 
 const COSTS = { contenue: '5', fraisStockage: '3', confirmation: '7', risque: '10', livraison: '25', margeValue: '50' };
 
@@ -156,3 +156,25 @@ journey('Arabic: the tools are mirrored, save in Arabic and show their history w
   await page.getByText('حذف', { exact: true }).click();
   await page.getByText('لا يوجد سجلات.', { exact: true }).waitFor();
 });
+
+journey(
+  'a refused estimate and a failed import show their messages in red, and the screen stays usable',
+  async () => {
+    await setFault('mobile/predict', { kind: 'status', status: 500 });
+    await setFault('mobile/products', { kind: 'html' });
+    const page = await newApp();
+    await loginWithNewKey(page);
+    await openTool(page, 'Calculateur IA', 'product-calculator');
+    await page.getByPlaceholder('Ex: Montre connectée, Ceinture minceur...').fill('Sac');
+    await page.getByText('Prédir', { exact: true }).click();
+    await page.getByTestId('snack-failure').getByText('Erreur interne').waitFor();
+    assert.equal(await page.getByTestId('field-prixAchat').inputValue(), '0');
+    await page.getByText('Importer du catalogue', { exact: true }).click();
+    await page.getByTestId('snack-failure').getByText('Exception: Serveur non disponible. Mettez à jour le VPS.').waitFor();
+    await page.getByText('Importer du catalogue', { exact: true }).waitFor();
+    await page.getByText('ENREGISTRER LE CALCUL', { exact: true }).click();
+    await page.getByTestId('snack-failure').getByText('Veuillez sélectionner un produit!').waitFor();
+    assert.equal(await storedPreference(page, 'history'), null);
+  },
+  { exclusive: true },
+);
