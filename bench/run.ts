@@ -10,12 +10,14 @@ import { type Browser } from 'playwright-core';
 import { launchChromium } from '../scripts/chromium';
 
 import { downloadBenchmark } from './download';
+import { historyBenchmark } from './history';
+import { listBenchmark } from './list';
 import { marketingBenchmark } from './marketing';
 import { startupBenchmark } from './startup';
 import { type BenchContext, type Benchmark, type Figures } from './types';
 
 // A new benchmark is one more entry here.
-const BENCHMARKS: Benchmark[] = [startupBenchmark, marketingBenchmark, downloadBenchmark];
+const BENCHMARKS: Benchmark[] = [startupBenchmark, listBenchmark, historyBenchmark, marketingBenchmark, downloadBenchmark];
 
 async function main(): Promise<number> {
   const wanted = process.argv.slice(2);

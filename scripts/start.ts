@@ -29,6 +29,17 @@ function onSignal(signal: NodeJS.Signals): void {
   void stopAll(0);
 }
 
+/** The demo keys and the PIN, with what a second browser needs to know. */
+function accessKeyLines(keys: readonly string[], pin: string): string[] {
+  return [
+    `  Access keys: ${keys.join(', ')}`,
+    `  PIN:         ${pin}`,
+    '  Each key binds to the first browser that uses it; another browser is then told',
+    '  "Cette clé est déjà liée à un autre appareil". Use the next key there, or restart',
+    '  npm start, which frees them all.',
+  ];
+}
+
 async function main(): Promise<void> {
   process.on('SIGINT', onSignal);
   process.on('SIGTERM', onSignal);
@@ -62,8 +73,7 @@ async function main(): Promise<void> {
   const pin = options.defaultPin ?? DEFAULT_PIN;
   console.log('');
   console.log(`  Open ${web.url} in a browser.`);
-  console.log(`  Access key: ${DEMO_ACCESS_KEYS[0]}`);
-  console.log(`  PIN:        ${pin}`);
+  for (const line of accessKeyLines(options.accessKeys ?? DEMO_ACCESS_KEYS, pin)) console.log(line);
   console.log('');
   console.log('Press Ctrl-C to stop.');
 }

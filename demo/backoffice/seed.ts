@@ -213,6 +213,20 @@ export function createShopData(now: Date, seed = 20260514): ShopData {
     });
   }
 
+  // Today's newest line, not called yet and with no courier: a rate of 0% and no delivery line.
+  const waiting = products[2]!;
+  orders.push({
+    id: 1000 + orders.length,
+    product_id: waiting.id,
+    product_name: waiting.name,
+    order_date: new Date(now.getTime() - (now.getTime() % 60_000)).toISOString(),
+    total_called: 0,
+    confirmed_count: 0,
+    shipped_count: 0,
+    delivery_partner: '',
+    notes: 'Nouvelle commande, pas encore appelée',
+  });
+
   const expenses: Expense[] = [];
   const monthStart = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 1));
   const lastMonthStart = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 1, 1));

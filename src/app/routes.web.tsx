@@ -12,6 +12,13 @@ import type { LaterRoute } from './screens';
 const LATER_ROUTES: Record<LaterRoute, true> = {
   LoginGate: true,
   Dashboard: true,
+  Orders: true,
+  Expenses: true,
+  Activities: true,
+  Catalog: true,
+  ProductCalculator: true,
+  BusinessActivity: true,
+  History: true,
   Trending: true,
   AudienceInterests: true,
 };

@@ -1,8 +1,15 @@
 import type { ComponentType } from 'react';
 
-import { DashboardPage } from '../pages/dashboard_page';
-import { LoginGatePage } from '../pages/login_gate_page';
+import { ActivitiesPage } from '../pages/activities_page';
 import { AudienceInterestsPage } from '../pages/audience_interests_page';
+import { BusinessActivityPage } from '../pages/business_activity_page';
+import { CatalogPage } from '../pages/catalog_page';
+import { DashboardPage } from '../pages/dashboard_page';
+import { ExpensesPage } from '../pages/expenses_page';
+import { HistoryPage } from '../pages/history_page';
+import { LoginGatePage } from '../pages/login_gate_page';
+import { OrdersPage } from '../pages/orders_page';
+import { ProductCalculatorPage } from '../pages/product_calculator_page';
 import { TrendingPage } from '../pages/trending_page';
 
 import type { RouteName } from './navigation';
@@ -11,6 +18,13 @@ import type { RouteName } from './navigation';
 export const laterScreens = {
   LoginGate: LoginGatePage,
   Dashboard: DashboardPage,
+  Orders: OrdersPage,
+  Expenses: ExpensesPage,
+  Activities: ActivitiesPage,
+  Catalog: CatalogPage,
+  ProductCalculator: ProductCalculatorPage,
+  BusinessActivity: BusinessActivityPage,
+  History: HistoryPage,
   Trending: TrendingPage,
   AudienceInterests: AudienceInterestsPage,
 } satisfies Partial<Record<RouteName, ComponentType>>;

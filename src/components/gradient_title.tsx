@@ -11,7 +11,7 @@ import { GRADIENT_SPAN, type GradientTitleProps } from './gradient_title_shared'
 export { GRADIENT_SPAN, type GradientTitleProps };
 
 /** A title painted with a horizontal gradient from the main text colour to light indigo. */
-export function GradientTitle({ text, fontSize, height, width = 300, testID }: GradientTitleProps) {
+export function GradientTitle({ text, fontSize, height, width = 300, letterSpacing, testID }: GradientTitleProps) {
   const textColor = palette(useTheme().isDarkTheme).text;
   return (
     <MaskedView
@@ -22,7 +22,7 @@ export function GradientTitle({ text, fontSize, height, width = 300, testID }: G
       style={{ height, width }}
       maskElement={
         <View style={styles.mask}>
-          <Text style={[{ fontSize }, cairo(900)]}>{text}</Text>
+          <Text style={[{ fontSize, letterSpacing }, cairo(900)]}>{text}</Text>
         </View>
       }
     >

@@ -9,7 +9,7 @@ import { GRADIENT_SPAN, type GradientTitleProps } from './gradient_title_shared'
 export { GRADIENT_SPAN, type GradientTitleProps };
 
 /** A title painted with a horizontal gradient from the main text colour to light indigo. */
-export function GradientTitle({ text, fontSize, height, width = 300, testID }: GradientTitleProps) {
+export function GradientTitle({ text, fontSize, height, width = 300, letterSpacing, testID }: GradientTitleProps) {
   const textColor = palette(useTheme().isDarkTheme).text;
   // The browser clips the gradient to the letters; the text stays real, selectable text.
   const painted = {
@@ -20,7 +20,7 @@ export function GradientTitle({ text, fontSize, height, width = 300, testID }: G
   } as TextStyle;
   return (
     <View testID={testID} style={[styles.box, { height, width }]}>
-      <Text role="heading" style={[{ fontSize }, cairo(900), painted]}>
+      <Text role="heading" style={[{ fontSize, letterSpacing }, cairo(900), painted]}>
         {text}
       </Text>
     </View>

@@ -4,6 +4,7 @@ export interface GradientTitleProps {
   /** Height of the title's box (50 on the dashboard, 70 on the tool screens). */
   height: number;
   width?: number;
+  letterSpacing?: number;
   testID?: string;
 }
 

@@ -9,6 +9,7 @@ import { ScreenState } from '../state/screen_state';
 import { PreferenceStore } from '../storage/preference_store';
 import { SecureStore } from '../storage/secure_store';
 import { DeviceUtils } from '../utils/device_utils';
+import { roundHalfAway } from '../utils/number_format';
 
 export interface DashboardDeps {
   navigator: Navigator;
@@ -39,11 +40,6 @@ const EXPIRY_MARKERS = ['Not authenticated', '401', 'Unauthorized', 'Session exp
 
 export function isExpiredSession(failure: string): boolean {
   return EXPIRY_MARKERS.some((marker) => failure.includes(marker));
-}
-
-/** Rounds half away from zero (Math.round would take -2.5 to -2). */
-function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
 }
 
 /** An amount as the dashboard writes it: "15.2k" from 1000 up, a whole number below. */

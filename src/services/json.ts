@@ -7,8 +7,57 @@ export type JsonNumber = LosslessNumber;
 export type JsonObject = { [key: string]: JsonValue };
 export type JsonValue = string | boolean | null | JsonNumber | JsonValue[] | JsonObject;
 
+// A number whose written form the engine's own parser could change: an exponent, a fraction
+// ending in 0 ("12.0"), a negative zero, 16 digits or more, or six zeros after the point (which
+// prints with an exponent). Looked for in the whole text, strings included, so a match inside a
+// string only means the slower parser is used. Every other number prints back exactly as written.
+const RESHAPED_NUMBER = /\d[eE]|\.\d*0(?=[\s,\]}]|$)|-0(?=[\s,\]}]|$)|(?:\d\.?){16}|\.0{6}/;
+
+// The engine's numbers print back as written (checked above), so the text needs no second check.
+function heldNumber(value: number): JsonNumber {
+  const held = Object.create(LosslessNumber.prototype) as { value: string; isLosslessNumber: boolean };
+  held.value = String(value);
+  held.isLosslessNumber = true;
+  return held as unknown as JsonNumber;
+}
+
+/** Turns the engine's numbers into JSON numbers in place (a walk is quicker than a reviver). */
+function holdNumbers(value: object): void {
+  if (Array.isArray(value)) {
+    for (let index = 0; index < value.length; index += 1) {
+      const item: unknown = value[index];
+      if (typeof item === 'number') value[index] = heldNumber(item);
+      else if (typeof item === 'object' && item !== null) holdNumbers(item);
+    }
+    return;
+  }
+  const object = value as Record<string, unknown>;
+  // The engine makes every member an own one, "__proto__" included, and objects it builds
+  // inherit nothing enumerable.
+  for (const key in object) {
+    const item = object[key];
+    if (typeof item === 'number') object[key] = heldNumber(item);
+    else if (typeof item === 'object' && item !== null) holdNumbers(item);
+  }
+}
+
 /** Decodes JSON text; a malformed text throws a `SyntaxError` saying what was expected where. */
 export function parseJson(text: string): JsonValue {
+  // Long lists come as large texts; the engine's parser reads them many times faster, and is
+  // used whenever no number could lose its written form on the way.
+  if (!RESHAPED_NUMBER.test(text)) {
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      // Failed texts go through the parser below, whose message says what was expected where.
+    }
+    if (value !== undefined) {
+      if (typeof value === 'number') return heldNumber(value);
+      if (typeof value === 'object' && value !== null) holdNumbers(value);
+      return value as JsonValue;
+    }
+  }
   // A repeated member keeps its last value, as other JSON decoders do, instead of failing.
   return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
 }
@@ -76,4 +125,26 @@ export function readCount(value: JsonValue | undefined, fallback = 0): number {
   if (text === undefined || !WHOLE.test(text)) return fallback;
   const result = Number(text);
   return Number.isSafeInteger(result) ? result + 0 : fallback;
+}
+
+/**
+ * A text member: a text unchanged, a number or a boolean by its text form; absent, null, a list
+ * or an object give the fallback.
+ */
+export function readText(value: JsonValue | undefined, fallback?: string): string;
+export function readText<F>(value: JsonValue | undefined, fallback: F): string | F;
+export function readText(value: JsonValue | undefined, fallback: unknown = ''): unknown {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'boolean' || isLosslessNumber(value)) return textForm(value)!;
+  return fallback;
+}
+
+/** A value as a screen shows it, whatever its kind: its text form (12.0 stays "12.0"), or the fallback when absent or null. */
+export function shownText(value: JsonValue | undefined, fallback: string): string {
+  return textForm(value) ?? fallback;
+}
+
+/** A flag that counts only when it is the JSON value true (not 1, not the text "true"). */
+export function readFlag(value: JsonValue | undefined): boolean {
+  return value === true;
 }

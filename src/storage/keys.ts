@@ -8,6 +8,8 @@ export interface PreferenceSchema {
   history: string;
   products: string;
   isDarkTheme: boolean;
+  history_unreadable: string;
+  products_unreadable: string;
 }
 
 export interface SecureSchema {
@@ -24,6 +26,8 @@ export const PreferenceKeys = {
   history: 'history',
   products: 'products',
   isDarkTheme: 'isDarkTheme',
+  historyUnreadable: 'history_unreadable',
+  productsUnreadable: 'products_unreadable',
 } as const satisfies Record<string, keyof PreferenceSchema>;
 
 export const SecureKeys = {

@@ -56,6 +56,16 @@ describe('business data', () => {
     expect(low.length).toBeLessThan(products.length / 2);
   });
 
+  test('the lists hold every kind of card: a 0% order, lines with and without courier or notes, repeat marks', async () => {
+    const orders = await list('orders');
+    expect(orders[0]).toMatchObject({ total_called: 0, delivery_partner: '' });
+    expect(orders.some((o) => o.notes === null) && orders.some((o) => typeof o.notes === 'string')).toBe(true);
+    expect(orders.filter((o) => o.delivery_partner !== '').length).toBeGreaterThan(orders.length / 2);
+    const recurring = (await list('expenses')).map((e) => e.is_recurring);
+    expect(recurring).toContain(true);
+    expect(recurring).toContain(false);
+  });
+
   test('the same clock gives the same shop', () => {
     expect(createShopData(NOW)).toEqual(createShopData(new Date(NOW)));
   });

@@ -1,8 +1,8 @@
-import { screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { staggerDelay } from '../entrance';
-import { RefreshableList } from '../refreshable_list';
+import { RefreshableList, useFirstCardsFirst } from '../refreshable_list';
 
 import { renderWithHolders } from '../../../test/render';
 
@@ -36,4 +36,25 @@ test('pulling the list down runs the load step', async () => {
   expect(control.props.refreshing).toBe(false);
   control.props.onRefresh();
   expect(onRefresh).toHaveBeenCalledTimes(1);
+});
+
+function Handed({ data }: { data: readonly number[] }) {
+  const shown = useFirstCardsFirst(data);
+  return <Text testID="handed">{`${shown.length}:${shown[0]}`}</Text>;
+}
+
+test('a long list gets its first cards at once and every record a frame later, again after each reload', async () => {
+  const handed = () => screen.getByTestId('handed').props.children;
+  const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  const records = Array.from({ length: 40 }, (_, index) => index);
+  const view = render(<Handed data={records} />);
+  expect(handed()).toBe('24:0');
+  await nextFrame();
+  expect(handed()).toBe('40:0');
+  view.rerender(<Handed data={records.map((n) => n + 100)} />);
+  expect(handed()).toBe('24:100');
+  await nextFrame();
+  expect(handed()).toBe('40:100');
+  view.rerender(<Handed data={[7, 8]} />);
+  expect(handed()).toBe('2:7');
 });

@@ -10,6 +10,7 @@ export const colors = {
   amber: '#F59E0B',
   purple: '#8B5CF6',
   cyan: '#06B6D4',
+  orange: '#FF9800',
   grey: '#94A3B8',
   slate: '#475569',
   white: '#FFFFFF',

@@ -11,6 +11,9 @@ import {
   parseJson,
   readCount,
   readDecimal,
+  readFlag,
+  readText,
+  shownText,
   stringifyJson,
   textForm,
 } from '../json';
@@ -27,6 +30,35 @@ describe('numbers keep their written form', () => {
   ])('%s reads as the text %p', (lexeme, text) => {
     const value = parseJson(`{"n":${lexeme}}`);
     expect(textForm(member(value, 'n'))).toBe(text);
+  });
+
+  // Forms the engine's own number printing would change, beside forms it keeps, in lists as long
+  // answers bring them: each reads back exactly as written, wherever it stands.
+  test.each([
+    ['100'],
+    ['-5'],
+    ['1.5'],
+    ['99.99'],
+    ['0.000001'],
+    ['0.0000001'],
+    ['1234567890.12345'],
+    ['1234567890.123456'],
+    ['123456789012345678'],
+    ['0.1000000000000000055511'],
+    ['-0'],
+    ['-0.0'],
+    ['1E2'],
+    ['1e-7'],
+    ['2.50'],
+    ['1e+21'],
+  ])('%s keeps its form at the top, in a list, in an object and after a string that looks like a number', (lexeme) => {
+    expect(textForm(parseJson(lexeme))).toBe(lexeme);
+    const text = `{"label":"v1.0 -0 2e5","items":[{"n":${lexeme}},${lexeme}],"n":${lexeme}}`;
+    const value = parseJson(text);
+    expect(stringifyJson(value)).toBe(text);
+    const plain = parseJson(`[{"n":${lexeme}}, ${lexeme}]`);
+    expect(textForm(member(asArray(plain)![0], 'n'))).toBe(lexeme);
+    expect(isJsonNumber(asArray(plain)![1])).toBe(true);
   });
 
   test('a compact text is written back byte for byte, members in their order', () => {
@@ -141,5 +173,35 @@ describe('readers', () => {
     expect(readCount(value)).toBe(count === U ? 0 : count);
     expect(readDecimal(value, -1)).toBe(decimal === U ? -1 : decimal);
     expect(readCount(value, -1)).toBe(count === U ? -1 : count);
+  });
+});
+
+describe('text and flag readers', () => {
+  // JSON text of the value (undefined: absent), then what readText, shownText and readFlag give.
+  test.each<[string | undefined, string, string, boolean]>([
+    ['"Thé vert"', 'Thé vert', 'Thé vert', false],
+    ['""', '', '', false],
+    ['" padded "', ' padded ', ' padded ', false],
+    ['12', '12', '12', false],
+    ['12.0', '12.0', '12.0', false],
+    ['-3.50', '-3.50', '-3.50', false],
+    ['true', 'true', 'true', true],
+    ['false', 'false', 'false', false],
+    ['"true"', 'true', 'true', false],
+    ['1', '1', '1', false],
+    ['null', 'FALLBACK', 'FALLBACK', false],
+    [undefined, 'FALLBACK', 'FALLBACK', false],
+    ['[1,2]', 'FALLBACK', '[1,2]', false],
+    ['{"a":1.0}', 'FALLBACK', '{"a":1.0}', false],
+  ])('%p reads as the text %p, is shown as %p, and is a set flag: %p', (text, read, shown, flag) => {
+    const value: JsonValue | undefined = text === undefined ? undefined : parseJson(text);
+    expect(readText(value, 'FALLBACK')).toBe(read);
+    expect(shownText(value, 'FALLBACK')).toBe(shown);
+    expect(readFlag(value)).toBe(flag);
+  });
+
+  test('readText falls back to the empty text by default', () => {
+    expect(readText(undefined)).toBe('');
+    expect(readText(parseJson('{}'))).toBe('');
   });
 });

@@ -1,0 +1,192 @@
+// The pieces the two calculators and the history screen draw alike.
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { DropDown, type DropDownEntry } from '../components/drop_down';
+import { descend } from '../components/entrance';
+import { EntranceView } from '../components/entrance_view';
+import { GlassCard } from '../components/glass_card';
+import { glowPresets } from '../components/glow';
+import { GradientTitle } from '../components/gradient_title';
+import { PageFrame } from '../components/page_frame';
+import { BackButton } from '../components/screen_elements';
+import { useLanguage, useTheme } from '../components/tokens/holders';
+import { colors, palette, withOpacity } from '../components/tokens/palette';
+import { cairo } from '../components/tokens/typography';
+
+const TITLE_ENTRANCE = descend({ duration: 800 });
+
+/** Frame, glows, the back arrow over the content and the title fading in from above. */
+export function ToolFrame({
+  onBack,
+  children,
+  overlay,
+  testID,
+}: {
+  onBack: () => void;
+  children?: ReactNode;
+  /** Drawn over everything, the back arrow included (a sheet). */
+  overlay?: ReactNode;
+  testID: string;
+}) {
+  const language = useLanguage();
+  return (
+    <PageFrame glows={glowPresets.tools} testID={testID}>
+      {children}
+      <View style={[styles.back, language.isAr ? { right: 20 } : { left: 20 }]}>
+        <BackButton onPress={onBack} />
+      </View>
+      {overlay}
+    </PageFrame>
+  );
+}
+
+export function ToolTitle({ text }: { text: string }) {
+  const { isAr } = useLanguage();
+  return (
+    <EntranceView entrance={TITLE_ENTRANCE} style={styles.title}>
+      <GradientTitle text={text} fontSize={isAr ? 24 : 28} letterSpacing={isAr ? 0 : 4} height={70} width={300} testID="tool-title" />
+    </EntranceView>
+  );
+}
+
+/** The calculators' scrolling column. */
+export function ToolColumn({ children, testID }: { children?: ReactNode; testID?: string }) {
+  return (
+    <ScrollView testID={testID} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      {children}
+    </ScrollView>
+  );
+}
+
+export function SectionHeader({ title, color }: { title: string; color: string }) {
+  const line = <View style={[styles.line, { backgroundColor: withOpacity(color, 0.2) }]} />;
+  return (
+    <View style={styles.section}>
+      {line}
+      <Text style={[styles.sectionTitle, cairo(700), { color }]}>{title}</Text>
+      {line}
+    </View>
+  );
+}
+
+/** Two columns, in reading order. */
+export function Grid({ children }: { children: ReactNode[] }) {
+  const rows: ReactNode[][] = [];
+  children.forEach((child, index) => {
+    if (index % 2 === 0) rows.push([child]);
+    else rows[rows.length - 1]!.push(child);
+  });
+  return (
+    <View style={styles.grid}>
+      {rows.map((row, index) => (
+        <View key={index} style={styles.gridRow}>
+          {row.map((cell, column) => (
+            <View key={column} style={styles.cell}>
+              {cell}
+            </View>
+          ))}
+          {row.length === 1 && <View style={styles.cell} />}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** An amount field: the label above the large value, numeric keyboard, no border. */
+export function AmountInput({ label, value, onChange, testID }: { label: string; value: string; onChange: (text: string) => void; testID: string }) {
+  const { isAr } = useLanguage();
+  const isDark = useTheme().isDarkTheme;
+  return (
+    <GlassCard padding={16}>
+      <Text style={[styles.label, cairo(600), { textAlign: isAr ? 'right' : 'left' }]}>{label}</Text>
+      <TextInput
+        testID={testID}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChange}
+        keyboardType="decimal-pad"
+        style={[styles.input, cairo(800), { color: palette(isDark).text, textAlign: isAr ? 'right' : 'left' }]}
+      />
+    </GlassCard>
+  );
+}
+
+/** A result: the label above the value, large and heavy, orange unless told. */
+export function ResultCard({ label, value, color = colors.orange, testID }: { label: string; value: string; color?: string; testID: string }) {
+  const { isAr } = useLanguage();
+  return (
+    <GlassCard padding={16}>
+      <Text style={[styles.label, cairo(600), { textAlign: isAr ? 'right' : 'left' }]}>{label}</Text>
+      <Text testID={testID} numberOfLines={1} adjustsFontSizeToFit style={[styles.result, cairo(900), { color, textAlign: isAr ? 'right' : 'left' }]}>
+        {value}
+      </Text>
+    </GlassCard>
+  );
+}
+
+export interface ProductCardProps {
+  caption: string;
+  entries: readonly DropDownEntry[];
+  value: string | null;
+  onChange: (id: string) => void;
+  isImporting: boolean;
+  onImport: () => void;
+}
+
+/** The product picker; while the local list is empty, a button that fills it from the catalogue. */
+export function ProductCard({ caption, entries, value, onChange, isImporting, onImport }: ProductCardProps) {
+  const language = useLanguage();
+  const isDark = useTheme().isDarkTheme;
+  return (
+    <GlassCard padding={16} style={styles.block}>
+      <Text style={[styles.caption, cairo(700), { color: palette(isDark).caption, textAlign: language.isAr ? 'right' : 'left' }]}>
+        {caption}
+      </Text>
+      <DropDown
+        testID="product-picker"
+        entries={entries}
+        value={value}
+        hint={language.translate('-- Aucun --', '-- لا شيء --')}
+        onChange={onChange}
+      />
+      {entries.length === 0 && (
+        <Pressable
+          testID="import-catalogue"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: isImporting }}
+          disabled={isImporting}
+          onPress={onImport}
+          style={({ pressed }) => [styles.import, (pressed || isImporting) && styles.pressed]}
+        >
+          {isImporting ? (
+            <ActivityIndicator size="small" color={colors.white} />
+          ) : (
+            <Text style={[styles.importText, cairo(700)]}>{language.translate('Importer du catalogue', 'استيراد من الكتالوج')}</Text>
+          )}
+        </Pressable>
+      )}
+    </GlassCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { position: 'absolute', top: 40 },
+  // Below the back arrow, which lies over the column's top.
+  title: { alignItems: 'center', marginTop: 36, marginBottom: 24 },
+  column: { paddingHorizontal: 20, paddingVertical: 40 },
+  section: { flexDirection: 'row', alignItems: 'center', marginTop: 24, marginBottom: 14, gap: 12 },
+  sectionTitle: { fontSize: 18, letterSpacing: 1.5 },
+  line: { flex: 1, height: 1 },
+  grid: { gap: 12 },
+  gridRow: { flexDirection: 'row', gap: 12 },
+  cell: { flex: 1 },
+  label: { color: colors.grey, fontSize: 13 },
+  input: { fontSize: 26, paddingVertical: 2, paddingHorizontal: 0, minHeight: 44 },
+  result: { fontSize: 26, marginTop: 2 },
+  block: { marginBottom: 8 },
+  caption: { fontSize: 14, marginBottom: 10 },
+  import: { marginTop: 12, alignItems: 'center', justifyContent: 'center', minHeight: 44, borderRadius: 14, backgroundColor: colors.indigo },
+  importText: { color: colors.white, fontSize: 15 },
+  pressed: { opacity: 0.7 },
+});

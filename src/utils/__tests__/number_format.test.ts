@@ -1,0 +1,64 @@
+import { describe, expect, test } from '@jest/globals';
+
+import { fixedHalfAway, roundHalfAway } from '../number_format';
+
+describe('roundHalfAway', () => {
+  test.each([
+    [2.5, 3],
+    [-2.5, -3],
+    [0.5, 1],
+    [-0.5, -1],
+    [2.4999999999999996, 2],
+    [0.49999999999999994, 0],
+    [349.6, 350],
+    [-120.4, -120],
+    [4503599627370497, 4503599627370497],
+    [1e300, 1e300],
+  ])('%p rounds to %p', (value, expected) => {
+    expect(roundHalfAway(value)).toBe(expected);
+  });
+
+  test('a small negative rounds to a negative zero, so its sign survives', () => {
+    expect(Object.is(roundHalfAway(-0.4), -0)).toBe(true);
+    expect(Object.is(roundHalfAway(0.4), 0)).toBe(true);
+  });
+});
+
+describe('fixedHalfAway', () => {
+  test.each<[number, number, string]>([
+    [149.5, 2, '149.50'],
+    [150, 2, '150.00'],
+    [0, 2, '0.00'],
+    [-0, 2, '0.00'],
+    [-0.001, 2, '-0.00'],
+    [-0.004, 1, '-0.0'],
+    [-0.4, 0, '-0'],
+    [-75.5, 0, '-76'],
+    [75.5, 0, '76'],
+    [2.5, 0, '3'],
+    [12.5, 0, '13'],
+    [200 / 3, 0, '67'],
+    [66.66666666666667, 1, '66.7'],
+    // Exact halves in binary round away; 1.005 and 2.675 are stored just below their halves.
+    [0.125, 2, '0.13'],
+    [-0.125, 2, '-0.13'],
+    [1.005, 2, '1.00'],
+    [2.675, 2, '2.67'],
+    [1.0000000000000002, 20, '1.00000000000000022204'],
+    [5e-324, 2, '0.00'],
+    [123456789012.345, 1, '123456789012.3'],
+    [1e21, 0, '1000000000000000000000'],
+    [-1.5e22, 2, '-15000000000000000000000.00'],
+    [12345.678, 3, '12345.678'],
+  ])('%p with %p decimals is %p', (value, digits, expected) => {
+    expect(fixedHalfAway(value, digits)).toBe(expected);
+  });
+
+  test.each([[NaN], [Infinity], [-Infinity]])('%p is written as JavaScript writes it', (value) => {
+    expect(fixedHalfAway(value, 2)).toBe(String(value));
+  });
+
+  test.each([[-1], [1.5], [101]])('%p decimals are refused', (digits) => {
+    expect(() => fixedHalfAway(1, digits)).toThrow(RangeError);
+  });
+});

@@ -1,0 +1,50 @@
+// Figures as the screens print them: halves go away from zero, decided on the exact value of the
+// double (so 0.125 is a true half, while 1.005 is a little below one), with a point and no grouping.
+
+/** The nearest whole number, halves away from zero (Math.round would take -2.5 to -2). */
+export function roundHalfAway(value: number): number {
+  if (!Number.isFinite(value)) return value;
+  const size = Math.abs(value);
+  const whole = Math.floor(size);
+  // `size - whole` is exact for every double, so the half is judged without rounding error.
+  const rounded = size - whole >= 0.5 ? whole + 1 : whole;
+  return value < 0 ? -rounded : rounded;
+}
+
+// Two 32-bit halves rather than a 64-bit view, which not every engine the app runs on offers.
+const BITS = new DataView(new ArrayBuffer(8));
+
+/** The magnitude of a finite double as an integer times a power of two. */
+function binaryParts(value: number): { mantissa: bigint; exponent: number } {
+  BITS.setFloat64(0, value);
+  const high = BITS.getUint32(0);
+  const low = BITS.getUint32(4);
+  const biased = (high >>> 20) & 0x7ff;
+  const fraction = (BigInt(high & 0xfffff) << 32n) | BigInt(low);
+  if (biased === 0) return { mantissa: fraction, exponent: -1074 };
+  return { mantissa: fraction | (1n << 52n), exponent: biased - 1075 };
+}
+
+/**
+ * `value` with exactly `digits` decimals: rounded half away from zero on its exact value, a point
+ * as separator, no grouping, no exponent. A small negative keeps its minus sign ("-0.00").
+ */
+export function fixedHalfAway(value: number, digits: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  if (!Number.isInteger(digits) || digits < 0 || digits > 100) throw new RangeError(`${digits} decimals`);
+  const { mantissa, exponent } = binaryParts(value);
+  const scale = 10n ** BigInt(digits);
+  let scaled: bigint;
+  if (exponent >= 0) {
+    scaled = (mantissa << BigInt(exponent)) * scale;
+  } else {
+    const divisor = 1n << BigInt(-exponent);
+    const numerator = mantissa * scale;
+    scaled = numerator / divisor;
+    if ((numerator % divisor) * 2n >= divisor) scaled += 1n;
+  }
+  const text = scaled.toString().padStart(digits + 1, '0');
+  // A negative zero has no minus: it is what 0 reads as after a subtraction, not a small loss.
+  const sign = value < 0 ? '-' : '';
+  return digits === 0 ? sign + text : `${sign}${text.slice(0, -digits)}.${text.slice(-digits)}`;
+}
