@@ -17,7 +17,7 @@ import { type Benchmark, type Figures } from './types';
 
 const SHORT = 50;
 const LONG = 5000;
-const RUNS = 9;
+const RUNS = 15;
 const TIME_GOAL = 1.3;
 const ROWS_GOAL = 1.2;
 

@@ -44,19 +44,18 @@ function holdNumbers(value: object): void {
 /** Decodes JSON text; a malformed text throws a `SyntaxError` saying what was expected where. */
 export function parseJson(text: string): JsonValue {
   // Long lists come as large texts; the engine's parser reads them many times faster, and is
-  // used whenever no number could lose its written form on the way.
-  if (!RESHAPED_NUMBER.test(text)) {
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch {
-      // Failed texts go through the parser below, whose message says what was expected where.
-    }
-    if (value !== undefined) {
-      if (typeof value === 'number') return heldNumber(value);
-      if (typeof value === 'object' && value !== null) holdNumbers(value);
-      return value as JsonValue;
-    }
+  // used whenever no number lost its written form on the way: the engine writes a compact text
+  // back the same (quicker to check than the scan), or the scan finds no number at risk.
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    // Failed texts go through the parser below, whose message says what was expected where.
+  }
+  if (value !== undefined && (JSON.stringify(value) === text || !RESHAPED_NUMBER.test(text))) {
+    if (typeof value === 'number') return heldNumber(value);
+    if (typeof value === 'object' && value !== null) holdNumbers(value);
+    return value as JsonValue;
   }
   // A repeated member keeps its last value, as other JSON decoders do, instead of failing.
   return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;

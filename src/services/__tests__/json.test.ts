@@ -59,6 +59,7 @@ describe('numbers keep their written form', () => {
     const plain = parseJson(`[{"n":${lexeme}}, ${lexeme}]`);
     expect(textForm(member(asArray(plain)![0], 'n'))).toBe(lexeme);
     expect(isJsonNumber(asArray(plain)![1])).toBe(true);
+    expect(stringifyJson(parseJson(`{"a":[${lexeme}]}`))).toBe(`{"a":[${lexeme}]}`);
   });
 
   test('a compact text is written back byte for byte, members in their order', () => {
