@@ -18,7 +18,7 @@ async function openTool(page: Page, entry: string, testId: string) {
 
 async function chooseProduct(page: Page, name: string) {
   await page.getByTestId('product-picker').click();
-  await page.getByTestId('product-picker-menu').getByText(name, { exact: true }).click();
+  await page.getByTestId('product-picker-list').getByText(name, { exact: true }).click();
   await page.getByTestId('product-picker').getByText(name, { exact: true }).waitFor();
 }
 

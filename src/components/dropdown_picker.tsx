@@ -1,50 +1,73 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useLanguage, useTheme } from './tokens/holders';
 import { colors, palette, withOpacity } from './tokens/palette';
 import { cairo } from './tokens/typography';
 
+export interface DropdownEntry {
+  value: string;
+  label: string;
+}
+
 export interface DropdownPickerProps {
   /** Names the picker for screen readers and titles its list. */
   label: string;
-  items: readonly string[];
-  value: string;
-  onChange: (item: string) => void;
+  /** Plain texts stand for entries whose value is their label. */
+  items: readonly (string | DropdownEntry)[];
+  /** The chosen value, or null to show the hint. */
+  value: string | null;
+  /** Shown while no listed entry is chosen. */
+  hint?: string;
+  onChange: (value: string) => void;
+  /** Extra look for the field, e.g. a frame. */
+  fieldStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 const ROW_HEIGHT = 48;
 
+const asEntry = (item: string | DropdownEntry): DropdownEntry => (typeof item === 'string' ? { value: item, label: item } : item);
+
 /**
- * A drop-down: the current value with a down arrow; a tap opens the choices in a scrolling list
- * over the screen, starting at the current one. The back button or a tap beside it closes it.
+ * A drop-down: the chosen entry (or the hint) with a down arrow; a tap opens the entries in a
+ * scrolling list over the screen, starting at the chosen one. The back button or a tap beside it
+ * closes it. Without entries it cannot open.
  */
-export function DropdownPicker({ label, items, value, onChange, testID = 'dropdown' }: DropdownPickerProps) {
+export function DropdownPicker({ label, items, value, hint, onChange, fieldStyle, testID = 'dropdown' }: DropdownPickerProps) {
   const [open, setOpen] = useState(false);
   const language = useLanguage();
   const isDark = useTheme().isDarkTheme;
   const colorsNow = palette(isDark);
-  const current = Math.max(0, items.indexOf(value));
+  const entries = items.map(asEntry);
+  const chosenIndex = entries.findIndex((entry) => entry.value === value);
+  const chosen = chosenIndex < 0 ? undefined : entries[chosenIndex];
+  const shown = chosen?.label ?? hint ?? value ?? '';
+  const disabled = entries.length === 0;
   // Texts follow the screen's start side, as the web lays out each text by its own script.
   const start = { textAlign: language.isAr ? 'right' : 'left' } as const;
-  const choose = (item: string) => {
+  const choose = (entry: DropdownEntry) => {
     setOpen(false);
-    onChange(item);
+    onChange(entry.value);
   };
   return (
     <>
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={`${label}: ${value}`}
-        accessibilityState={{ expanded: open }}
+        accessibilityLabel={`${label}: ${shown}`}
+        accessibilityState={{ expanded: open, disabled }}
+        disabled={disabled}
         onPress={() => setOpen(true)}
-        style={({ pressed }) => [styles.field, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.field, fieldStyle, disabled && styles.disabled, pressed && styles.pressed]}
       >
-        <Text testID={`${testID}-value`} numberOfLines={1} style={[styles.value, cairo(700), start, { color: colorsNow.text }]}>
-          {value}
+        <Text
+          testID={`${testID}-value`}
+          numberOfLines={1}
+          style={[styles.value, cairo(chosen || hint === undefined ? 700 : 400), start, { color: chosen || hint === undefined ? colorsNow.text : colorsNow.secondaryText }]}
+        >
+          {shown}
         </Text>
         <MaterialIcons name="arrow-drop-down" size={24} color={colors.grey} />
       </Pressable>
@@ -62,18 +85,18 @@ export function DropdownPicker({ label, items, value, onChange, testID = 'dropdo
           >
             <Text style={[styles.title, cairo(700), start, { color: colorsNow.secondaryText }]}>{label}</Text>
             <FlatList
-              data={items}
-              keyExtractor={(item) => item}
-              initialScrollIndex={current}
+              data={entries}
+              keyExtractor={(entry, index) => `${entry.value}#${index}`}
+              initialScrollIndex={Math.max(0, chosenIndex)}
               getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-              renderItem={({ item }) => {
-                const selected = item === value;
+              renderItem={({ item: entry }) => {
+                const selected = entry.value === value;
                 return (
                   <Pressable
-                    testID={`${testID}-item-${item}`}
+                    testID={`${testID}-item-${entry.value}`}
                     accessibilityRole="menuitem"
                     accessibilityState={{ selected }}
-                    onPress={() => choose(item)}
+                    onPress={() => choose(entry)}
                     style={({ pressed }) => [
                       styles.row,
                       selected && { backgroundColor: withOpacity(colors.indigo, 0.15) },
@@ -84,7 +107,7 @@ export function DropdownPicker({ label, items, value, onChange, testID = 'dropdo
                       numberOfLines={1}
                       style={[styles.item, cairo(selected ? 700 : 400), start, { color: selected ? colors.indigo : colorsNow.text }]}
                     >
-                      {item}
+                      {entry.label}
                     </Text>
                     {selected && <MaterialIcons name="check" size={20} color={colors.indigo} />}
                   </Pressable>
@@ -102,6 +125,7 @@ const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
   value: { flex: 1, fontSize: 15 },
   pressed: { opacity: 0.7 },
+  disabled: { opacity: 0.5 },
   barrier: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   sheet: { alignSelf: 'stretch', maxWidth: 420, maxHeight: '70%', borderRadius: 20, borderWidth: 1, paddingVertical: 8, overflow: 'hidden' },
   title: { fontSize: 12, paddingHorizontal: 20, paddingVertical: 8 },

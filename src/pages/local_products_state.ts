@@ -1,5 +1,5 @@
 import type { Navigator } from '../app/navigation';
-import type { DropDownEntry } from '../components/drop_down';
+import type { DropdownEntry } from '../components/dropdown_picker';
 import type { SnackBars } from '../components/snack_bars';
 import { CatalogueImport } from '../services/catalogue_import';
 import type { JsonValue } from '../services/json';
@@ -41,7 +41,7 @@ export abstract class LocalProductsState extends ScreenState {
   }
 
   /** The picker's entries, in list order. */
-  get _pickerEntries(): DropDownEntry[] {
+  get _pickerEntries(): DropdownEntry[] {
     return pickableProducts(this._products).map(({ id, name }) => ({ value: id, label: name }));
   }
 

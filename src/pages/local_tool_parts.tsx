@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { DropDown, type DropDownEntry } from '../components/drop_down';
+import { DropdownPicker, type DropdownEntry } from '../components/dropdown_picker';
 import { descend } from '../components/entrance';
 import { EntranceView } from '../components/entrance_view';
 import { GlassCard } from '../components/glass_card';
@@ -127,7 +127,7 @@ export function ResultCard({ label, value, color = colors.orange, testID }: { la
 
 export interface ProductCardProps {
   caption: string;
-  entries: readonly DropDownEntry[];
+  entries: readonly DropdownEntry[];
   value: string | null;
   onChange: (id: string) => void;
   isImporting: boolean;
@@ -143,12 +143,14 @@ export function ProductCard({ caption, entries, value, onChange, isImporting, on
       <Text style={[styles.caption, cairo(700), { color: palette(isDark).caption, textAlign: language.isAr ? 'right' : 'left' }]}>
         {caption}
       </Text>
-      <DropDown
+      <DropdownPicker
         testID="product-picker"
-        entries={entries}
+        label={caption}
+        items={entries}
         value={value}
         hint={language.translate('-- Aucun --', '-- لا شيء --')}
         onChange={onChange}
+        fieldStyle={[styles.picker, { borderColor: palette(isDark).hairline }]}
       />
       {entries.length === 0 && (
         <Pressable
@@ -171,6 +173,7 @@ export function ProductCard({ caption, entries, value, onChange, isImporting, on
 }
 
 const styles = StyleSheet.create({
+  picker: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 14, minHeight: 48 },
   back: { position: 'absolute', top: 40 },
   // Below the back arrow, which lies over the column's top.
   title: { alignItems: 'center', marginTop: 36, marginBottom: 24 },

@@ -29,3 +29,26 @@ test('the field names its label and value for screen readers', async () => {
   expect(screen.getByRole('button', { name: 'Langue: Arabe' })).toBeTruthy();
   expect(screen.getByTestId('d-value').props.children).toBe('Arabe');
 });
+
+const SOAP = [{ value: 'p1', label: 'Savon' }];
+
+test.each([
+  ['a chosen entry shows its label', SOAP, 'p1', 'Savon', false],
+  ['nothing chosen shows the hint', SOAP, null, '-- Aucun --', false],
+  ['a value no longer listed shows the hint', SOAP, 'p9', '-- Aucun --', false],
+  ['without entries the hint shows and the field cannot open', [], null, '-- Aucun --', true],
+])('%s', async (_, items, value, shown, disabled) => {
+  await renderWithHolders(<DropdownPicker label="Produit" items={items} value={value} hint="-- Aucun --" onChange={jest.fn()} testID="d" />);
+  expect(screen.getByTestId('d-value').props.children).toBe(shown);
+  expect(screen.getByTestId('d').props.accessibilityState.disabled).toBe(disabled);
+  fireEvent.press(screen.getByTestId('d'));
+  expect(screen.queryByTestId('d-list') !== null).toBe(!disabled);
+});
+
+test('an entry reports its value, not its label', async () => {
+  const onChange = jest.fn();
+  await renderWithHolders(<DropdownPicker label="Produit" items={SOAP} value={null} hint="-- Aucun --" onChange={onChange} testID="d" />);
+  fireEvent.press(screen.getByTestId('d'));
+  fireEvent.press(screen.getByText('Savon'));
+  expect(onChange).toHaveBeenCalledWith('p1');
+});

@@ -42,7 +42,7 @@ test('the chosen product and the entries give the eight results; saving twice lo
   const show = jest.spyOn(snackBars, 'show');
   const { services } = await shown();
   fireEvent.press(screen.getByTestId('product-picker'));
-  await act(async () => fireEvent.press(screen.getByTestId('product-picker-entry-0')));
+  await act(async () => fireEvent.press(screen.getByTestId('product-picker-item-p1')));
   for (const [key, text] of Object.entries({ uniteVendu: '10', adsSpend: '500', retour: '2', coutParRetour: '30' })) {
     fireEvent.changeText(screen.getByTestId(`field-${key}`), text);
   }

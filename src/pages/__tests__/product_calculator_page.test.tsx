@@ -76,7 +76,7 @@ test('typing updates the results at once; a save empties the fields and the choi
   expect(show).toHaveBeenLastCalledWith('failure', 'Veuillez sélectionner un produit!');
 
   fireEvent.press(screen.getByTestId('product-picker'));
-  fireEvent.press(screen.getByTestId('product-picker-entry-0'));
+  fireEvent.press(screen.getByTestId('product-picker-item-p1'));
   expect(within(screen.getByTestId('product-picker')).getByText('Montre connectée')).toBeTruthy();
   await act(async () => {});
   // No calculation of this product yet: its fields are emptied.
