@@ -1,6 +1,8 @@
 import BottomSheet, {
   BottomSheetBackdrop,
   type BottomSheetBackdropProps,
+  type BottomSheetProps,
+  BottomSheetScrollView,
   BottomSheetTextInput,
   BottomSheetView,
 } from '@gorhom/bottom-sheet';
@@ -8,27 +10,17 @@ import { type ReactNode, useCallback, useEffect } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export interface ModalSheetProps {
-  /** The back action, a tap on the barrier or a drag downwards. */
-  onClose: () => void;
-  backgroundColor: string;
-  handleColor: string;
-  /** Read out for the barrier behind the sheet. */
-  closeLabel: string;
-  children?: ReactNode;
-  testID?: string;
-}
+import { SHEET_OPEN, SHEET_RAISED, type SheetProps } from './bottom_sheet_shared';
+
+export { SHEET_OPEN, SHEET_RAISED, type SheetProps };
 
 /** Inputs inside a sheet: the sheet follows the keyboard they raise. */
 export const SheetTextInput = BottomSheetTextInput;
 
+type BaseProps = Omit<SheetProps, 'testID'> & Omit<BottomSheetProps, 'children' | 'onClose'>;
 
-/**
- * A modal sheet that rises from the bottom over the screen, as tall as its content and raised
- * above the on-screen keyboard. It is shown while it is rendered.
- */
-export function ModalSheet({ onClose, backgroundColor, handleColor, closeLabel, children, testID }: ModalSheetProps) {
-  const insets = useSafeAreaInsets();
+/** What both sheets share: the barrier, the back action, the rounded top and the handle. */
+function SheetBase({ onClose, backgroundColor, handleColor, closeLabel, children, ...options }: BaseProps) {
   const backdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
       <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" accessibilityLabel={closeLabel} />
@@ -45,20 +37,50 @@ export function ModalSheet({ onClose, backgroundColor, handleColor, closeLabel, 
   return (
     <BottomSheet
       index={0}
-      enableDynamicSizing
       enablePanDownToClose
       onClose={onClose}
       backdropComponent={backdrop}
+      backgroundStyle={[styles.background, { backgroundColor }]}
+      handleIndicatorStyle={[styles.handle, { backgroundColor: handleColor }]}
+      {...options}
+    >
+      {children}
+    </BottomSheet>
+  );
+}
+
+/**
+ * A modal sheet that rises from the bottom over the screen, as tall as its content and raised
+ * above the on-screen keyboard. It is shown while it is rendered.
+ */
+export function ModalSheet({ children, testID, ...props }: SheetProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <SheetBase
+      {...props}
+      enableDynamicSizing
       keyboardBehavior="interactive"
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"
-      backgroundStyle={[styles.background, { backgroundColor }]}
-      handleIndicatorStyle={[styles.handle, { backgroundColor: handleColor }]}
     >
       <BottomSheetView testID={testID} style={{ paddingBottom: insets.bottom }}>
         {children}
       </BottomSheetView>
-    </BottomSheet>
+    </SheetBase>
+  );
+}
+
+const SNAP_POINTS = [`${SHEET_OPEN * 100}%`, `${SHEET_RAISED * 100}%`];
+
+/** A modal sheet with a scrolling panel, opening at 0.7 of the height and dragged up to 0.9. Shown while rendered. */
+export function ScrollSheet({ children, testID, ...props }: SheetProps): ReactNode {
+  const insets = useSafeAreaInsets();
+  return (
+    <SheetBase {...props} snapPoints={SNAP_POINTS} enableDynamicSizing={false}>
+      <BottomSheetScrollView testID={testID} contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>
+        {children}
+      </BottomSheetScrollView>
+    </SheetBase>
   );
 }
 

@@ -5,7 +5,7 @@ import { appNavigator } from '../app/navigation';
 import { rise } from '../components/entrance';
 import { EntranceView } from '../components/entrance_view';
 import { GlassCard } from '../components/glass_card';
-import { ScrollSheet } from '../components/scroll_sheet';
+import { ScrollSheet } from '../components/bottom_sheet';
 import { LoadingIndicator } from '../components/states';
 import { useLanguage, useTheme } from '../components/tokens/holders';
 import { colors, palette, withOpacity } from '../components/tokens/palette';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-export interface ScrollSheetProps {
+export interface SheetProps {
   /** The back action, a tap on the barrier or a drag downwards. */
   onClose: () => void;
   backgroundColor: string;
