@@ -2,7 +2,7 @@
 // the preview texts) beside the same steps on the engine's JSON.parse, on the same bytes.
 
 import { previewText } from '../src/pages/audience_interests_state';
-import { readAudienceAnswer } from '../src/pages/audience_request';
+import { readAudienceAnswer } from '../src/services/audience_request';
 import { readProduct } from '../src/pages/trending_state';
 import { parseJson } from '../src/services/json';
 

@@ -4,7 +4,7 @@ import { type JsonValue, member, textForm } from '../services/json';
 import type { LanguageProvider } from '../services/language_provider';
 import { ScreenState } from '../state/screen_state';
 
-import { buildAudiencePrompt, generationFailure, requestAudience } from './audience_request';
+import { buildAudiencePrompt, generationFailure, requestAudience } from '../services/audience_request';
 
 export interface AudienceDeps {
   language: LanguageProvider;

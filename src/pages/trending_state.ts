@@ -3,7 +3,7 @@ import { type JsonValue, member, textForm } from '../services/json';
 import type { LanguageProvider } from '../services/language_provider';
 import { ScreenState } from '../state/screen_state';
 
-import { requestTrending } from './trending_request';
+import { requestTrending } from '../services/trending_request';
 
 export interface TrendingDeps {
   navigator: Navigator;

@@ -6,10 +6,10 @@ import { snackBars } from '../../components/snack_bars';
 import { AppException } from '../../services/app_error';
 import { parseJson, type JsonValue } from '../../services/json';
 import { AudienceInterestsPage } from '../audience_interests_page';
-import { requestAudience } from '../audience_request';
+import { requestAudience } from '../../services/audience_request';
 
-jest.mock('../audience_request', () => ({
-  ...jest.requireActual('../audience_request'),
+jest.mock('../../services/audience_request', () => ({
+  ...jest.requireActual('../../services/audience_request'),
   requestAudience: jest.fn(),
 }));
 

@@ -5,7 +5,7 @@ import { LanguageProvider } from '../../services/language_provider';
 import { parseJson, type JsonValue } from '../../services/json';
 import { COUNTRIES } from '../audience_countries';
 import { _AudienceInterestsPageState, copiedText, previewText, readProposal } from '../audience_interests_state';
-import { buildAudiencePrompt, chatRequestBody } from '../audience_request';
+import { buildAudiencePrompt, chatRequestBody } from '../../services/audience_request';
 
 let server: TestServer;
 

@@ -4,9 +4,9 @@ import { StyleSheet } from 'react-native';
 import { renderWithHolders } from '../../../test/render';
 import { parseJson, type JsonValue } from '../../services/json';
 import { productDelay, TrendingPage } from '../trending_page';
-import { requestTrending, type TrendingAnswer } from '../trending_request';
+import { requestTrending, type TrendingAnswer } from '../../services/trending_request';
 
-jest.mock('../trending_request', () => ({ requestTrending: jest.fn() }));
+jest.mock('../../services/trending_request', () => ({ requestTrending: jest.fn() }));
 
 const request = jest.mocked(requestTrending);
 

@@ -1,7 +1,7 @@
 import { platform } from '../platform';
-import { AppException } from '../services/app_error';
-import { decodeBytes } from '../services/charset';
-import { isJsonObject, jsonNumber, type JsonValue, member, parseJson, stringifyJson } from '../services/json';
+import { AppException } from './app_error';
+import { decodeBytes } from './charset';
+import { isJsonObject, jsonNumber, type JsonValue, member, parseJson, stringifyJson } from './json';
 import { settings } from '../storage/settings';
 
 /** The five form values the prompt is built from, as typed and as chosen. */

@@ -1,7 +1,7 @@
 import { platform } from '../platform';
-import { ApiService } from '../services/api_service';
-import { responseText } from '../services/charset';
-import { type JsonValue, member, parseJson, stringifyJson } from '../services/json';
+import { ApiService } from './api_service';
+import { responseText } from './charset';
+import { type JsonValue, member, parseJson, stringifyJson } from './json';
 import { settings } from '../storage/settings';
 
 export const TRENDING_PATH = '/admin/api/mobile/trending';
