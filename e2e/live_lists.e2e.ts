@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { backgroundBehind, dashboardTitle, journey, loginWithNewKey, newApp, openDrawer, setFault } from './harness';
+import { backgroundBehind, dashboardTitle, journey, loginWithNewKey, newApp, openDrawer, setFault, touchPull } from './harness';
 
 const DARK_PAGE = 'rgb(15, 23, 42)';
 const LIGHT_PAGE = 'rgb(241, 245, 249)';
@@ -142,18 +142,6 @@ journey(
   { exclusive: true },
 );
 
-/** A finger dragging down the page from (x, y) by `distance`, through the browser's touch input. */
-async function pullDown(page: Page, x: number, y: number, distance: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 10 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 journey('pulling a list down from its top reloads it; a short pull does not', async () => {
   const page = await newApp();
   await loginWithNewKey(page);
@@ -167,11 +155,11 @@ journey('pulling a list down from its top reloads it; a short pull does not', as
 
   const list = await page.getByTestId('expenses-list').boundingBox();
   assert.ok(list);
-  await pullDown(page, list.x + list.width / 2, list.y + 40, 60);
+  await touchPull(page, list.x + list.width / 2, list.y + 40, 60);
   await page.waitForTimeout(300);
   assert.deepEqual(asked, ['GET']);
 
-  await pullDown(page, list.x + list.width / 2, list.y + 40, 260);
+  await touchPull(page, list.x + list.width / 2, list.y + 40, 260);
   await page.getByTestId('expense-card').first().waitFor();
   await page.waitForFunction(() => document.querySelector('[data-testid="pull-indicator"]') === null);
   assert.deepEqual(asked, ['GET', 'GET']);
