@@ -1,37 +1,12 @@
+import { buildAudiencePrompt } from '../../../src/services/audience_request';
 import { NICHES } from '../assistant';
 import { login, post, officeForTests } from './client';
 
 const office = officeForTests({ now: () => new Date('2026-05-14T15:30:00Z') });
 
 /** The prompt exactly as the audience screen writes it. */
-function audiencePrompt(product: string, description: string, country: string, count: string, language: string): string {
-  return [
-    "Tu es un expert en ciblage publicitaire de très haut niveau, spécialisé dans l'hyper-segmentation et la psychologie du consommateur. ",
-    `Pour le produit/service suivant : "${product}"`,
-    `Description : "${description}"`,
-    `Pays cible : "${country}"`,
-    '',
-    'Analyse profondément le marché et la psychologie des acheteurs potentiels. ',
-    `Génère ${count} suggestion(s) de ciblage d'audience extrêmement précises et rentables.`,
-    `Les résultats doivent être écrits en langue : ${language}.`,
-    '',
-    'Tu dois OBLIGATOIREMENT répondre avec un objet JSON valide ayant la structure exacte suivante :',
-    '{',
-    '  "suggestions": [',
-    '    {',
-    '      "sexe": "...",',
-    '      "age": "...",',
-    '      "interets": ["intérêt 1", "intérêt 2", "intérêt 3", "intérêt 4", "intérêt 5"],',
-    '      "plateformes": ["Facebook", "Instagram", "TikTok", "Snapchat", etc]',
-    '    }',
-    '  ]',
-    '}',
-    'RÈGLES STRICTES :',
-    '1. "interets" DOIT contenir EXACTEMENT 5 intérêts ultra-spécifiques et à fort taux de conversion (évite les intérêts trop larges ou génériques).',
-    '2. "plateformes" DOIT contenir les réseaux sociaux les plus adaptés (inclure TikTok et Snapchat si pertinents).',
-    '3. "interets" et "plateformes" doivent être des tableaux (arrays) de chaînes de caractères.',
-  ].join('\n');
-}
+const audiencePrompt = (product: string, description: string, country: string, count: string, language: string) =>
+  buildAudiencePrompt({ product, description, country, count, language });
 
 const chatRequest = (prompt: string) => ({
   model: 'gpt-4o-mini',
