@@ -4,10 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { appNavigator } from '../app/navigation';
 import { GlassCard } from '../components/glass_card';
 import { glowPresets } from '../components/glow';
-import { HeaderRow } from '../components/header_row';
-import { PageFrame } from '../components/page_frame';
-import { RefreshableList } from '../components/refreshable_list';
-import { EmptyMessage, ErrorPanel, LoadingIndicator } from '../components/states';
 import { useLanguage, useTheme } from '../components/tokens/holders';
 import { colors, palette, withOpacity } from '../components/tokens/palette';
 import { cairo } from '../components/tokens/typography';
@@ -15,6 +11,7 @@ import type { JsonValue } from '../services/json';
 import type { LanguageProvider } from '../services/language_provider';
 import { useScreenState } from '../state/use_screen_state';
 
+import { ListPageFrame } from './list_page_frame';
 import { _ActivitiesPageState, readActivity } from './activities_state';
 
 /** The back office's sales activities, each with its figures and its net result as a gain or a loss. */
@@ -70,34 +67,20 @@ export function ActivitiesPage() {
     );
   }
 
-  function _buildContent() {
-    if (state._isLoading) return <LoadingIndicator />;
-    if (state._error !== null) return <ErrorPanel error={state._error} onRetry={() => void state._load()} />;
-    if (state._activities.length === 0) return <EmptyMessage text={language.translate('Aucune activité.', 'لا توجد أنشطة.')} />;
-    return (
-      <RefreshableList
-        testID="activities-list"
-        data={state._activities}
-        onRefresh={() => void state._load()}
-        renderItem={(activity) => _buildCard(activity, language, isDark)}
-      />
-    );
-  }
-
   return (
-    <PageFrame glows={glowPresets.activities} testID="activities">
-      <HeaderRow
-        title={language.translate('Activités Commerciales', 'الأنشطة التجارية')}
-        onBack={() => state._back()}
-        onRefresh={() => void state._load()}
-      />
-      <View style={styles.content}>{_buildContent()}</View>
-    </PageFrame>
+    <ListPageFrame
+      state={state}
+      records={state._activities}
+      title={language.translate('Activités Commerciales', 'الأنشطة التجارية')}
+      emptyText={language.translate('Aucune activité.', 'لا توجد أنشطة.')}
+      glows={glowPresets.activities}
+      testID="activities"
+      renderCard={(activity) => _buildCard(activity, language, isDark)}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flex: 1, fontSize: 16 },
   badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },

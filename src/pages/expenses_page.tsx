@@ -4,10 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { appNavigator } from '../app/navigation';
 import { GlassCard } from '../components/glass_card';
 import { glowPresets } from '../components/glow';
-import { HeaderRow } from '../components/header_row';
-import { PageFrame } from '../components/page_frame';
-import { RefreshableList } from '../components/refreshable_list';
-import { EmptyMessage, ErrorPanel, LoadingIndicator } from '../components/states';
 import { useLanguage, useTheme } from '../components/tokens/holders';
 import { colors, palette, withOpacity } from '../components/tokens/palette';
 import { cairo } from '../components/tokens/typography';
@@ -15,6 +11,7 @@ import type { JsonValue } from '../services/json';
 import type { LanguageProvider } from '../services/language_provider';
 import { useScreenState } from '../state/use_screen_state';
 
+import { ListPageFrame } from './list_page_frame';
 import { _categoryColor, _categoryIcon, _ExpensesPageState, dirhams, readExpense } from './expenses_state';
 
 /** The back office's expenses, each marked by its category, with their total above the list. */
@@ -72,35 +69,21 @@ export function ExpensesPage() {
     );
   }
 
-  function _buildContent() {
-    if (state._isLoading) return <LoadingIndicator />;
-    if (state._error !== null) return <ErrorPanel error={state._error} onRetry={() => void state._load()} />;
-    if (state._expenses.length === 0) return <EmptyMessage text={language.translate('Aucune dépense.', 'لا توجد مصروفات.')} />;
-    return (
-      <RefreshableList
-        testID="expenses-list"
-        data={state._expenses}
-        onRefresh={() => void state._load()}
-        renderItem={(expense) => _buildCard(expense, isDark)}
-      />
-    );
-  }
-
   return (
-    <PageFrame glows={glowPresets.expenses} testID="expenses">
-      <HeaderRow
-        title={language.translate('Dépenses', 'المصروفات')}
-        onBack={() => state._back()}
-        onRefresh={() => void state._load()}
-      />
-      {state._showsTotal() && _buildTotal(language)}
-      <View style={styles.content}>{_buildContent()}</View>
-    </PageFrame>
+    <ListPageFrame
+      state={state}
+      records={state._expenses}
+      title={language.translate('Dépenses', 'المصروفات')}
+      emptyText={language.translate('Aucune dépense.', 'لا توجد مصروفات.')}
+      glows={glowPresets.expenses}
+      testID="expenses"
+      renderCard={(expense) => _buildCard(expense, isDark)}
+      above={state._showsTotal() && _buildTotal(language)}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1 },
   total: { marginHorizontal: 16, marginTop: 4, marginBottom: 8 },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   totalLabel: { color: colors.grey, fontSize: 12 },

@@ -4,10 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { appNavigator } from '../app/navigation';
 import { GlassCard } from '../components/glass_card';
 import { glowPresets } from '../components/glow';
-import { HeaderRow } from '../components/header_row';
-import { PageFrame } from '../components/page_frame';
-import { RefreshableList } from '../components/refreshable_list';
-import { EmptyMessage, ErrorPanel, LoadingIndicator } from '../components/states';
 import { useLanguage, useTheme } from '../components/tokens/holders';
 import { colors, palette, withOpacity } from '../components/tokens/palette';
 import { cairo } from '../components/tokens/typography';
@@ -15,6 +11,7 @@ import type { JsonValue } from '../services/json';
 import type { LanguageProvider } from '../services/language_provider';
 import { useScreenState } from '../state/use_screen_state';
 
+import { ListPageFrame } from './list_page_frame';
 import { _OrdersPageState, readOrder } from './orders_state';
 
 /** The back office's orders, one card each with its calls, confirmations, shipments and rate. */
@@ -73,34 +70,20 @@ export function OrdersPage() {
     );
   }
 
-  function _buildContent() {
-    if (state._isLoading) return <LoadingIndicator />;
-    if (state._error !== null) return <ErrorPanel error={state._error} onRetry={() => void state._load()} />;
-    if (state._orders.length === 0) return <EmptyMessage text={language.translate('Aucune commande.', 'لا توجد طلبات.')} />;
-    return (
-      <RefreshableList
-        testID="orders-list"
-        data={state._orders}
-        onRefresh={() => void state._load()}
-        renderItem={(order) => _buildCard(order, language, isDark)}
-      />
-    );
-  }
-
   return (
-    <PageFrame glows={glowPresets.orders} testID="orders">
-      <HeaderRow
-        title={language.translate('Commandes', 'الطلبات')}
-        onBack={() => state._back()}
-        onRefresh={() => void state._load()}
-      />
-      <View style={styles.content}>{_buildContent()}</View>
-    </PageFrame>
+    <ListPageFrame
+      state={state}
+      records={state._orders}
+      title={language.translate('Commandes', 'الطلبات')}
+      emptyText={language.translate('Aucune commande.', 'لا توجد طلبات.')}
+      glows={glowPresets.orders}
+      testID="orders"
+      renderCard={(order) => _buildCard(order, language, isDark)}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flex: 1, fontSize: 16 },
   rateBadge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, backgroundColor: withOpacity(colors.purple, 0.15) },

@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { GlowPair } from '../components/glow';
+import { HeaderRow } from '../components/header_row';
+import { PageFrame } from '../components/page_frame';
+import { RefreshableList } from '../components/refreshable_list';
+import { EmptyMessage, ErrorPanel, LoadingIndicator } from '../components/states';
+import type { JsonValue } from '../services/json';
+import type { ListPageState } from '../state/list_page_state';
+
+export interface ListPageFrameProps {
+  state: ListPageState;
+  records: readonly JsonValue[];
+  title: string;
+  /** Shown when the back office answers with no records. */
+  emptyText: string;
+  glows: GlowPair;
+  /** Names the screen; its list is `<testID>-list`. */
+  testID: string;
+  renderCard: (record: JsonValue) => ReactNode;
+  /** Drawn between the header and the list, e.g. a total. */
+  above?: ReactNode;
+}
+
+/** A back-office list screen: the header with back and refresh, then loading, the error, the empty text or the cards. */
+export function ListPageFrame({ state, records, title, emptyText, glows, testID, renderCard, above }: ListPageFrameProps) {
+  const reload = () => void state._load();
+  function content() {
+    if (state._isLoading) return <LoadingIndicator />;
+    if (state._error !== null) return <ErrorPanel error={state._error} onRetry={reload} />;
+    if (records.length === 0) return <EmptyMessage text={emptyText} />;
+    return <RefreshableList testID={`${testID}-list`} data={records} onRefresh={reload} renderItem={renderCard} />;
+  }
+  return (
+    <PageFrame glows={glows} testID={testID}>
+      <HeaderRow title={title} onBack={() => state._back()} onRefresh={reload} />
+      {above}
+      <View style={styles.content}>{content()}</View>
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1 },
+});
