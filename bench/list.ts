@@ -13,6 +13,7 @@ import { exportWebApp, readWebBuildSettings } from '../scripts/expo_export';
 import { serveStatic } from '../scripts/serve_static';
 import { storedForm } from '../src/storage/typed_store';
 
+import { goal, median, round } from './figures';
 import { type Benchmark, type Figures } from './types';
 
 const SHORT = 50;
@@ -131,15 +132,6 @@ async function openOrders(browser: Browser, url: string): Promise<Run> {
     await context.close();
   }
 }
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-const round = (value: number, digits = 1) => Number(value.toFixed(digits));
-const goal = (ratio: number, limit: number) => `goal ≤ ${limit}: ${ratio <= limit ? 'met' : 'NOT met'}`;
 
 export const listBenchmark: Benchmark = {
   name: 'list',

@@ -6,6 +6,7 @@ import { readAudienceAnswer } from '../src/services/audience_request';
 import { readProduct } from '../src/pages/trending_state';
 import { parseJson } from '../src/services/json';
 
+import { median } from './figures';
 import { type Benchmark, type Figures } from './types';
 
 const ITEMS = 500;
@@ -31,12 +32,6 @@ function trendingAnswer(): string {
     why: 'Les cosmétiques naturels marocains se vendent très bien en COD.',
   }));
   return JSON.stringify({ products });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 /** Median milliseconds of each contender, run alternately so that drift hits both alike. */

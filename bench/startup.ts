@@ -11,6 +11,7 @@ import { suiteBuildEnv } from '../e2e/suite';
 import { expoExport, exportWebApp, REPO_ROOT } from '../scripts/expo_export';
 import { serveStatic } from '../scripts/serve_static';
 
+import { goal, median, round } from './figures';
 import { type Benchmark, type Figures } from './types';
 
 const RUNS = 9;
@@ -75,15 +76,6 @@ async function jsSizes(exportDir: string): Promise<{ raw: number; gzip: number }
   }
   return { raw, gzip };
 }
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-const round = (value: number, digits = 1) => Number(value.toFixed(digits));
-const goal = (ratio: number, limit: number) => `goal ≤ ${limit}: ${ratio <= limit ? 'met' : 'NOT met'}`;
 
 export const startupBenchmark: Benchmark = {
   name: 'startup',
