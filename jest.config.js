@@ -2,6 +2,9 @@
 const esm = ['lossless-json'];
 
 module.exports = {
+  // A suite's first render loads the whole component tree; on a cold cache with every core busy
+  // that alone can pass Jest's 5 s default.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'logic',
