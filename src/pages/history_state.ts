@@ -7,7 +7,6 @@ import { type EntryType, HistoryStore } from '../storage/history_store';
 import { fixed2, parseAmount, storedAmount, valueText } from '../storage/local_numbers';
 import { formatDateTime } from '../utils/date_format';
 
-
 const KEY_LABELS: Record<string, [string, string]> = {
   product: ['Produit', 'منتج'],
   prixAchat: ["Prix d'achat", 'سعر الشراء'],
