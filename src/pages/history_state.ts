@@ -7,36 +7,12 @@ import { type EntryType, HistoryStore } from '../storage/history_store';
 import { fixed2, parseAmount, storedAmount, valueText } from '../storage/local_numbers';
 import { formatDateTime } from '../utils/date_format';
 
-const KEY_LABELS: Record<string, [string, string]> = {
-  product: ['Produit', 'منتج'],
-  prixAchat: ["Prix d'achat", 'سعر الشراء'],
-  transport: ['Transport', 'نقل'],
-  contenue: ['Packaging', 'التغليف'],
-  fraisStockage: ['Stockage', 'مصاريف التخزين'],
-  confirmation: ['Confirmation', 'تأكيد'],
-  ads: ['Publicité', 'إعلانات'],
-  risque: ['Risque', 'مخاطر'],
-  livraison: ['Livraison', 'توصيل'],
-  margeValue: ['Marge', 'الهامش'],
-  uniteVendu: ['Unité Vendu', 'الوحدات المباعة'],
-  charge: ['Charge', 'التكاليف'],
-  coutParVente: ['Cout par vente', 'تكلفة البيع'],
-  budgetAds: ['Budget Ads', 'ميزانية الإعلانات'],
-  adsSpend: ['Ads spend', 'إنفاق الإعلانات'],
-  retour: ['Retour', 'المرتجعات'],
-  coutParRetour: ['Cout Retour', 'تكلفة المرتجع'],
-  facteurRetours: ['Facteur Retours', 'عامل المرتجعات'],
-  resultatNet: ['Résultat Net', 'صافي الربح'],
-  tauxRetour: ['Taux retour %', 'معدل الاسترجاع %'],
-  charges: ['Charges', 'التكاليف'],
-  prixDeVente: ['Prix Vente', 'سعر البيع'],
-  autresPertes: ['Autres Pertes', 'خسائر أخرى'],
-  resultatVentes: ['Résultat des Ventes', 'نتيجة المبيعات'],
-};
+import { KEY_LABELS } from './local_labels';
 
 /** A detail key in the current language; a key outside the table is shown as it is. */
 export function _getTranslatedKey(key: string, language: LanguageProvider): string {
-  const labels = Object.prototype.hasOwnProperty.call(KEY_LABELS, key) ? KEY_LABELS[key] : undefined;
+  const table: Readonly<Record<string, readonly [string, string]>> = KEY_LABELS;
+  const labels = Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
   return labels ? language.translate(labels[0], labels[1]) : key;
 }
 

@@ -11,20 +11,9 @@ import { useScreenState } from '../state/use_screen_state';
 import type { CalculatorInput } from '../storage/history_store';
 import { fixed2 } from '../storage/local_numbers';
 
+import { KEY_LABELS } from './local_labels';
 import { AmountInput, Grid, ProductCard, ResultCard, SectionHeader, ToolColumn, ToolFrame, ToolTitle } from './local_tool_parts';
 import { _ProductCalculatorPageState, GRID_ORDER } from './product_calculator_state';
-
-const LABELS: Record<CalculatorInput, [string, string]> = {
-  prixAchat: ["Prix d'achat", 'سعر الشراء'],
-  transport: ['Transport', 'نقل'],
-  contenue: ['Packaging', 'التغليف'],
-  fraisStockage: ['Stockage', 'مصاريف التخزين'],
-  confirmation: ['Confirmation', 'تأكيد'],
-  ads: ['Publicité', 'إعلانات'],
-  risque: ['Risque', 'مخاطر'],
-  livraison: ['Livraison', 'توصيل'],
-  margeValue: ['Marge', 'الهامش'],
-};
 
 /** The selling price of one product from its unit costs, with the back office's cost estimate. */
 export function ProductCalculatorPage() {
@@ -84,7 +73,7 @@ export function ProductCalculatorPage() {
   }
 
   function _buildInput(key: CalculatorInput) {
-    const [fr, ar] = LABELS[key];
+    const [fr, ar] = KEY_LABELS[key];
     return (
       <AmountInput key={key} label={t(fr, ar)} value={state._controllers[key]} onChange={(text) => state._setField(key, text)} testID={`field-${key}`} />
     );

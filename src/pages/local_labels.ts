@@ -1,0 +1,28 @@
+// The French and Arabic names of the local tools' stored keys: the calculators' field labels and
+// the history's detail rows read the same words.
+export const KEY_LABELS = {
+  product: ['Produit', 'منتج'],
+  prixAchat: ["Prix d'achat", 'سعر الشراء'],
+  transport: ['Transport', 'نقل'],
+  contenue: ['Packaging', 'التغليف'],
+  fraisStockage: ['Stockage', 'مصاريف التخزين'],
+  confirmation: ['Confirmation', 'تأكيد'],
+  ads: ['Publicité', 'إعلانات'],
+  risque: ['Risque', 'مخاطر'],
+  livraison: ['Livraison', 'توصيل'],
+  margeValue: ['Marge', 'الهامش'],
+  uniteVendu: ['Unité Vendu', 'الوحدات المباعة'],
+  charge: ['Charge', 'التكاليف'],
+  coutParVente: ['Cout par vente', 'تكلفة البيع'],
+  budgetAds: ['Budget Ads', 'ميزانية الإعلانات'],
+  adsSpend: ['Ads spend', 'إنفاق الإعلانات'],
+  retour: ['Retour', 'المرتجعات'],
+  coutParRetour: ['Cout Retour', 'تكلفة المرتجع'],
+  facteurRetours: ['Facteur Retours', 'عامل المرتجعات'],
+  resultatNet: ['Résultat Net', 'صافي الربح'],
+  tauxRetour: ['Taux retour %', 'معدل الاسترجاع %'],
+  charges: ['Charges', 'التكاليف'],
+  prixDeVente: ['Prix Vente', 'سعر البيع'],
+  autresPertes: ['Autres Pertes', 'خسائر أخرى'],
+  resultatVentes: ['Résultat des Ventes', 'نتيجة المبيعات'],
+} as const satisfies Record<string, readonly [string, string]>;
