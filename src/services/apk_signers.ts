@@ -1,8 +1,8 @@
 // The signers of an installation package, read from its APK Signing Block: the block that sits
 // just before the ZIP central directory, found from the end record at the end of the file. Only
 // the end record, the block's footer and the block itself are read, so the cost does not grow
-// with the size of the package. This tells which certificate a package names; the installer's
-// own verification remains the cryptographic proof.
+// with the size of the package. This tells which certificates a package names, for the command
+// line's reading mode; the update check verifies them (apk_verify.ts) on the same block reader.
 import type { RangedFile } from '../platform';
 
 export type Scheme = 'v2' | 'v3' | 'v3.1';

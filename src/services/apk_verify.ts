@@ -16,7 +16,7 @@ const SIGNED_WITH_V3 = 3;
 
 const CHUNK = 1024 * 1024;
 // Reads of several chunks at a time, so a large package costs few round trips to the file.
-const READ_CHUNKS = 8;
+const READ_CHUNKS = 16;
 
 interface VerifiedSigner {
   certificate: Uint8Array;
