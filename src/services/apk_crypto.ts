@@ -1,12 +1,13 @@
 // The public-key side of a package's signature check: the key of an X.509 certificate, and the
 // signature algorithms of the APK Signing Block (RSA PKCS#1 v1.5 and PSS, ECDSA, DSA) over a
-// signer's signed data. ECDSA and the hashes come from noble; RSA and DSA are a few modular
-// powers on BigInt.
+// signer's signed data. ECDSA, the hashes and the DER reading come from noble; RSA and DSA are a
+// few modular powers on BigInt.
+import { DER } from '@noble/curves/abstract/der.js';
 import { p256, p384, p521 } from '@noble/curves/nist.js';
 import { sha256, sha512 } from '@noble/hashes/sha2.js';
-import { BitString, fromBER, Integer, ObjectIdentifier, Sequence } from 'asn1js';
 
 import type { DigestAlgorithm } from '../platform';
+import { hex } from '../platform/hex';
 
 type ContentDigest = DigestAlgorithm;
 
@@ -51,43 +52,59 @@ export class KeyFormatError extends Error {
   override name = 'KeyFormatError';
 }
 
-const OID_RSA = '1.2.840.113549.1.1.1';
-const OID_EC = '1.2.840.10045.2.1';
-const OID_DSA = '1.2.840.10040.4.1';
-const CURVES = { '1.2.840.10045.3.1.7': p256, '1.3.132.0.34': p384, '1.3.132.0.35': p521 } as const;
+// DER tags and the encoded object identifiers, in hex.
+const SEQUENCE = 0x30;
+const INTEGER = 0x02;
+const BIT_STRING = 0x03;
+const OBJECT_ID = 0x06;
+const EXPLICIT_0 = 0xa0;
+const OID_RSA = '2a864886f70d010101';
+const OID_EC = '2a8648ce3d0201';
+const OID_DSA = '2a8648ce380401';
+const CURVES: Record<string, typeof p256> = { '2a8648ce3d030107': p256, '2b81040022': p384, '2b81040023': p521 };
 
-function decode(bytes: Uint8Array, what: string) {
-  const copy = bytes.slice();
-  const { offset, result } = fromBER(copy);
-  if (offset !== copy.byteLength) throw new KeyFormatError(`${what} is not DER`);
-  return result;
+/** One DER element of `tag` at the start of `data`: its value and what follows it. */
+function element(tag: number, data: Uint8Array, what: string): { value: Uint8Array; rest: Uint8Array } {
+  try {
+    const { v, l } = DER._tlv.decode(tag, data);
+    return { value: v, rest: l };
+  } catch {
+    throw new KeyFormatError(`${what} is malformed`);
+  }
 }
 
-function items(node: unknown, what: string, least: number) {
-  if (!(node instanceof Sequence) || node.valueBlock.value.length < least) throw new KeyFormatError(`${what} is malformed`);
-  return node.valueBlock.value;
+/** The value of a DER element of `tag` that fills `data` whole. */
+function whole(tag: number, data: Uint8Array, what: string): Uint8Array {
+  const { value, rest } = element(tag, data, what);
+  if (rest.byteLength > 0) throw new KeyFormatError(`${what} is malformed`);
+  return value;
 }
 
-function integer(node: unknown, what: string): bigint {
-  if (!(node instanceof Integer)) throw new KeyFormatError(`${what} is not an integer`);
-  return node.toBigInt();
+function integer(data: Uint8Array, what: string): { value: bigint; rest: Uint8Array } {
+  const { value, rest } = element(INTEGER, data, what);
+  try {
+    return { value: DER._int.decode(value), rest };
+  } catch {
+    throw new KeyFormatError(`${what} is malformed`);
+  }
 }
 
 /** The DER SubjectPublicKeyInfo of an X.509 certificate, as the certificate holds it. */
 export function certificatePublicKey(certificate: Uint8Array): Uint8Array {
-  const [tbs] = items(decode(certificate, 'a certificate'), 'a certificate', 3);
-  const fields = items(tbs, 'a certificate', 6);
-  // An explicit [0] version comes first in v2 and v3 certificates.
-  const first = fields[0]!.idBlock;
-  const at = first.tagClass === 3 && first.tagNumber === 0 ? 6 : 5;
-  const info = fields[at];
-  if (!(info instanceof Sequence)) throw new KeyFormatError("a certificate's public key is malformed");
-  return info.valueBeforeDecodeView.slice();
+  const what = 'a certificate';
+  const { value: signed } = element(SEQUENCE, whole(SEQUENCE, certificate, what), what);
+  // An explicit [0] version first in v2 and v3 certificates, the serial number, then the
+  // signature algorithm, issuer, validity and subject before the key.
+  let rest = signed[0] === EXPLICIT_0 ? element(EXPLICIT_0, signed, what).rest : signed;
+  rest = element(INTEGER, rest, what).rest;
+  for (let i = 0; i < 4; i++) rest = element(SEQUENCE, rest, what).rest;
+  const after = element(SEQUENCE, rest, what).rest;
+  return rest.slice(0, rest.byteLength - after.byteLength);
 }
 
 type PublicKey =
   | { kind: 'RSA'; n: bigint; e: bigint; bits: number }
-  | { kind: 'EC'; curve: (typeof CURVES)[keyof typeof CURVES]; point: Uint8Array }
+  | { kind: 'EC'; curve: typeof p256; point: Uint8Array }
   | { kind: 'DSA'; p: bigint; q: bigint; g: bigint; y: bigint };
 
 function bitLength(value: bigint): number {
@@ -95,35 +112,32 @@ function bitLength(value: bigint): number {
 }
 
 function parsePublicKey(spki: Uint8Array): PublicKey {
-  const [algorithm, key] = items(decode(spki, 'the public key'), 'the public key', 2);
-  const [oid, parameters] = items(algorithm, "the public key's algorithm", 1);
-  if (!(oid instanceof ObjectIdentifier) || !(key instanceof BitString) || key.valueBlock.unusedBits !== 0) {
-    throw new KeyFormatError('the public key is malformed');
-  }
-  const keyBytes = key.valueBlock.valueHexView;
-  switch (oid.valueBlock.toString()) {
+  const what = 'the public key';
+  const { value: algorithm, rest: keyPart } = element(SEQUENCE, whole(SEQUENCE, spki, what), what);
+  const { value: oid, rest: parameters } = element(OBJECT_ID, algorithm, what);
+  const bits = whole(BIT_STRING, keyPart, what);
+  if (bits[0] !== 0) throw new KeyFormatError(`${what} is malformed`);
+  const key = bits.subarray(1);
+  switch (hex(oid)) {
     case OID_RSA: {
-      const [n, e] = items(decode(keyBytes, 'the RSA key'), 'the RSA key', 2);
-      const modulus = integer(n, 'the RSA modulus');
-      const exponent = integer(e, 'the RSA exponent');
-      if (modulus <= 0n || exponent <= 0n) throw new KeyFormatError('the RSA key is malformed');
-      return { kind: 'RSA', n: modulus, e: exponent, bits: bitLength(modulus) };
+      const fields = whole(SEQUENCE, key, 'the RSA key');
+      const n = integer(fields, 'the RSA modulus');
+      const e = integer(n.rest, 'the RSA exponent');
+      if (e.rest.byteLength > 0 || n.value === 0n || e.value === 0n) throw new KeyFormatError('the RSA key is malformed');
+      return { kind: 'RSA', n: n.value, e: e.value, bits: bitLength(n.value) };
     }
     case OID_EC: {
-      const name = parameters instanceof ObjectIdentifier ? parameters.valueBlock.toString() : '';
-      const curve = CURVES[name as keyof typeof CURVES];
+      const curve = CURVES[hex(whole(OBJECT_ID, parameters, 'the EC curve'))];
       if (!curve) throw new KeyFormatError('the EC key is on a curve that is not supported');
-      return { kind: 'EC', curve, point: keyBytes.slice() };
+      return { kind: 'EC', curve, point: key.slice() };
     }
     case OID_DSA: {
-      const [p, q, g] = items(parameters, 'the DSA parameters', 3);
-      return {
-        kind: 'DSA',
-        p: integer(p, 'the DSA p'),
-        q: integer(q, 'the DSA q'),
-        g: integer(g, 'the DSA g'),
-        y: integer(decode(keyBytes, 'the DSA key'), 'the DSA key'),
-      };
+      const p = integer(whole(SEQUENCE, parameters, 'the DSA parameters'), 'the DSA p');
+      const q = integer(p.rest, 'the DSA q');
+      const g = integer(q.rest, 'the DSA g');
+      const y = integer(key, 'the DSA key');
+      if (g.rest.byteLength > 0 || y.rest.byteLength > 0) throw new KeyFormatError('the DSA key is malformed');
+      return { kind: 'DSA', p: p.value, q: q.value, g: g.value, y: y.value };
     }
     default:
       throw new KeyFormatError('the public key is of an unknown kind');
@@ -249,14 +263,12 @@ function dsaVerify(key: { p: bigint; q: bigint; g: bigint; y: bigint }, hash: Co
   let r: bigint;
   let s: bigint;
   try {
-    const [first, second] = items(decode(signature, 'the DSA signature'), 'the DSA signature', 2);
-    r = integer(first, 'r');
-    s = integer(second, 's');
+    ({ r, s } = DER.toSig(signature));
   } catch {
     return false;
   }
   const { p, q, g, y } = key;
-  if (r <= 0n || r >= q || s <= 0n || s >= q) return false;
+  if (p <= 1n || q <= 1n || r <= 0n || r >= q || s <= 0n || s >= q) return false;
   // The leftmost bits of the hash, as many as q has.
   const digest = hashOf(hash)(message);
   const qBits = bitLength(q);

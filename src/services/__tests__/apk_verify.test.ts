@@ -158,7 +158,7 @@ describe('packages signed here', () => {
     ['digests listed in another order', { digestAlgorithms: [ALG.RSA_PKCS1_SHA512, ALG.RSA_PKCS1_SHA256] }, MISMATCH],
     ['a digest missing', { digestAlgorithms: [ALG.RSA_PKCS1_SHA256] }, MISMATCH],
     ['no certificate', { certificates: [] }, 'has no certificate'],
-    ['a certificate that is no DER', { certificates: [Buffer.from('not a certificate')] }, "certificate: a certificate is not DER"],
+    ['a certificate that is no DER', { certificates: [Buffer.from('not a certificate')] }, "certificate: a certificate is malformed"],
   ])('a signer with %s is refused', async (_case, change, reason) => {
     const file = await saved(v2({ key: rsa(), algorithms: [ALG.RSA_PKCS1_SHA256, ALG.RSA_PKCS1_SHA512], ...change }));
     expect(await verdict(file, 24)).toMatch(reason);
