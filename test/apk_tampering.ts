@@ -119,3 +119,12 @@ export function badV31Signature(): Buffer {
   const apk = read('v31-rsa-2048_2-tgt-33-1-tgt-28.apk');
   return flipped(apk, firstSignature(apk, SCHEME_ID['v3.1'], 'v3') + 10);
 }
+
+/** The rotated-key package without its v3.1 block. */
+export function strippedV31Block(): Buffer {
+  const apk = read('v31-rsa-2048_2-tgt-33-1-tgt-28.apk');
+  const pairs = signingPairs(apk)
+    .filter(({ id }) => id !== SCHEME_ID['v3.1'])
+    .map(({ id, offset, length }) => [id, apk.subarray(offset, offset + length)] as [number, Buffer]);
+  return withSigningBlock(unsignedZip(apk), pairs);
+}

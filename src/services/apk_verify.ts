@@ -13,6 +13,8 @@ const V31_ID = 0x1b93ad61;
 // A v2 signer's attribute naming the newer scheme the package was also signed with.
 const STRIPPING_PROTECTION = 0xbeeff00d;
 const SIGNED_WITH_V3 = 3;
+// A v3.1 signer's attribute: its minimum level is that of the next release's previews, not of a release.
+const TARGETS_DEV_RELEASE = 0xc2a6b3ba;
 
 const CHUNK = 1024 * 1024;
 // Reads of several chunks at a time, so a large package costs few round trips to the file.
@@ -102,6 +104,7 @@ function verifySigner(scheme: Scheme, signer: Cursor, level: number): VerifiedSi
     throw new ApkSignatureError(`${name}'s signed API range differs from its outer one`);
   }
   let declaresV3 = false;
+  let targetsDevRelease = false;
   const attributes = data.prefixed(`${name}'s attributes`);
   while (attributes.remaining > 0) {
     const attribute = attributes.prefixed(`${name}'s attribute`);
@@ -110,7 +113,10 @@ function verifySigner(scheme: Scheme, signer: Cursor, level: number): VerifiedSi
     if (id === STRIPPING_PROTECTION && value.byteLength >= 4) {
       declaresV3 = new Cursor(value, `${name}'s attribute`).uint32() === SIGNED_WITH_V3;
     }
+    if (id === TARGETS_DEV_RELEASE) targetsDevRelease = true;
   }
+  // A release phone at that very level is not the preview the signer targets.
+  if (scheme === 'v3.1' && targetsDevRelease && level === minSdk) return null;
   return { certificate, digestAlgorithm: contentDigestOf(best), digest, declaresV3 };
 }
 

@@ -14,7 +14,7 @@ import {
   withSigningBlock,
 } from '../../../test/apk_builder';
 import { apkFixture, CERTS, writePaddedPackage } from '../../../test/apk_fixtures';
-import { badV2Signature, badV31Signature, brokenV2Block, TAMPERED } from '../../../test/apk_tampering';
+import { badV2Signature, badV31Signature, brokenV2Block, strippedV31Block, TAMPERED } from '../../../test/apk_tampering';
 import { nodeDigests, openRangedFile } from '../../platform/node_services';
 import type { RangedFile } from '../../platform/types';
 import { verifyApkSigners } from '../apk_verify';
@@ -121,6 +121,25 @@ describe('only the block the phone uses is verified', () => {
     const file = await saved(badV31Signature());
     expect(await verdict(file, 32)).toBe(ok(CERTS.rsa));
     expect(await verdict(file, 33)).toMatch(/^ERROR a v3\.1 signer's signature does not verify/);
+  });
+
+  test('the rotated package without its v3.1 block is refused from 33, where its v3 signer ends', async () => {
+    const file = await saved(strippedV31Block());
+    expect(await verdict(file, 32)).toBe(ok(CERTS.rsa));
+    expect(await verdict(file, 33)).toBe('ERROR the v3 block has no signer for API 33');
+  });
+
+  test('a v3.1 signer that targets the previews of its level is passed over by a release phone of that level', async () => {
+    const [current, rotated] = [testKey('rsa'), testKey('ec-p256')];
+    const file = await saved(
+      signedPackage(zip(), {
+        v3: [{ key: current, algorithms: [ALG.RSA_PKCS1_SHA256] }],
+        'v3.1': [{ key: rotated, algorithms: [ALG.ECDSA_SHA256], minSdk: 34, attributes: [[0xc2a6b3ba, Buffer.alloc(0)]] }],
+      }),
+    );
+    expect(await verdict(file, 33)).toBe(ok(current.digest));
+    expect(await verdict(file, 34)).toBe(ok(current.digest));
+    expect(await verdict(file, 35)).toBe(ok(rotated.digest));
   });
 });
 
