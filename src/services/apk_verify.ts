@@ -4,7 +4,7 @@
 // the signed digest, in chunks of 1 MiB through the platform's digest. The contents are read once.
 import type { DigestAlgorithm, Digests, RangedFile } from '../platform';
 
-import { compareAlgorithms, contentDigestOf, KeyFormatError, certificatePublicKey, isSupportedAlgorithm, verifySignature } from './apk_crypto';
+import { certificatePublicKey, compareAlgorithms, contentDigestOf, isSupportedAlgorithm, KeyFormatError, verifySignature } from './apk_crypto';
 import { ApkSignatureError, Cursor, findSigningBlock, type Scheme, type SigningBlock } from './apk_signers';
 
 const V2_ID = 0x7109871a;
