@@ -1,5 +1,5 @@
 // Two projects: plain logic under node (real HTTP servers on 127.0.0.1), and views under jest-expo.
-const esm = ['lossless-json'];
+const esm = ['lossless-json', '@noble'];
 
 module.exports = {
   // A suite's first render loads the whole component tree; on a cold cache with every core busy

@@ -1,10 +1,15 @@
-import { CryptoDigestAlgorithm, digest } from 'expo-crypto';
+import { CryptoDigestAlgorithm, digest as expoDigest } from 'expo-crypto';
 
 import { hex } from './hex';
-import type { Digests } from './types';
+import type { DigestAlgorithm, Digests } from './types';
+
+const ALGORITHMS = { 'SHA-256': CryptoDigestAlgorithm.SHA256, 'SHA-512': CryptoDigestAlgorithm.SHA512 } as const;
+
+async function digest(algorithm: DigestAlgorithm, bytes: Uint8Array): Promise<Uint8Array> {
+  return new Uint8Array(await expoDigest(ALGORITHMS[algorithm], bytes as Uint8Array<ArrayBuffer>));
+}
 
 export const digests: Digests = {
-  async sha256Hex(bytes) {
-    return hex(new Uint8Array(await digest(CryptoDigestAlgorithm.SHA256, bytes as Uint8Array<ArrayBuffer>)));
-  },
+  sha256Hex: async (bytes) => hex(await digest('SHA-256', bytes)),
+  digest,
 };

@@ -1,7 +1,7 @@
 // In-memory facilities that tests install in place of the phone's.
 import { hex } from './hex';
 import { createFetchHttp } from './fetch_http';
-import type { Digests, Files, PlatformServices, RangedFile, RawTier } from './types';
+import type { DigestAlgorithm, Digests, Files, PlatformServices, RangedFile, RawTier } from './types';
 
 export class MemoryTier implements RawTier {
   readonly values = new Map<string, string>();
@@ -77,11 +77,13 @@ export class MemoryFiles implements Files {
   }
 }
 
-/** SHA-256 through the Web Crypto API, which Node and browsers both offer. */
+/** Digests through the Web Crypto API, which Node and browsers both offer. */
+const webDigest = async (algorithm: DigestAlgorithm, bytes: Uint8Array) =>
+  new Uint8Array(await globalThis.crypto.subtle.digest(algorithm, bytes as Uint8Array<ArrayBuffer>));
+
 export const webDigests: Digests = {
-  async sha256Hex(bytes) {
-    return hex(new Uint8Array(await globalThis.crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>)));
-  },
+  sha256Hex: async (bytes) => hex(await webDigest('SHA-256', bytes)),
+  digest: webDigest,
 };
 
 export interface MemoryPlatform extends PlatformServices {

@@ -57,6 +57,10 @@ export const nodeDigests: Digests = {
   async sha256Hex(bytes) {
     return createHash('sha256').update(bytes).digest('hex');
   },
+  async digest(algorithm, bytes) {
+    const out = createHash(algorithm === 'SHA-256' ? 'sha256' : 'sha512').update(bytes).digest();
+    return new Uint8Array(out.buffer, out.byteOffset, out.byteLength);
+  },
 };
 
 function headerRecord(message: IncomingMessage): Record<string, string> {

@@ -79,9 +79,13 @@ export interface AppSignature {
   signingCertificateDigests(): Promise<string[]>;
 }
 
+export type DigestAlgorithm = 'SHA-256' | 'SHA-512';
+
 export interface Digests {
   /** SHA-256 of the bytes, in lower-case hex. */
   sha256Hex(bytes: Uint8Array): Promise<string>;
+  /** The platform's own digest of the bytes, for the large inputs (a whole package's chunks). */
+  digest(algorithm: DigestAlgorithm, bytes: Uint8Array): Promise<Uint8Array>;
 }
 
 export interface Clipboard {

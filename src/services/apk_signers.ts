@@ -1,8 +1,8 @@
 // The signers of an installation package, read from its APK Signing Block: the block that sits
 // just before the ZIP central directory, found from the end record at the end of the file. Only
 // the end record, the block's footer and the block itself are read, so the cost does not grow
-// with the size of the package. This tells which certificate a package names; the installer's
-// own verification remains the cryptographic proof.
+// with the size of the package. This tells which certificates a package names, for the command
+// line's reading mode; the update check verifies them (apk_verify.ts) on the same block reader.
 import type { RangedFile } from '../platform';
 
 export type Scheme = 'v2' | 'v3' | 'v3.1';
@@ -35,14 +35,14 @@ const BLOCK_MAGIC = 'APK Sig Block 42';
 // Real blocks are kilobytes (a few more with padding and verity data); this bounds what is read.
 const MAX_BLOCK = 16 * 1024 * 1024;
 
-const BLOCK_IDS: [number, Scheme][] = [
+export const BLOCK_IDS: [number, Scheme][] = [
   [0x7109871a, 'v2'],
   [0xf05368c0, 'v3'],
   [0x1b93ad61, 'v3.1'],
 ];
 
 /** A bounds-checked little-endian cursor over one part of the file. */
-class Cursor {
+export class Cursor {
   private position = 0;
 
   constructor(
@@ -78,8 +78,17 @@ class Cursor {
 
   /** The next uint32-length-prefixed part, as a cursor of its own. */
   prefixed(what: string): Cursor {
-    const length = this.uint32();
-    return new Cursor(this.take(length), what);
+    return new Cursor(this.prefixedBytes(), what);
+  }
+
+  /** The bytes of the next uint32-length-prefixed part. */
+  prefixedBytes(): Uint8Array {
+    return this.take(this.uint32());
+  }
+
+  /** Whatever is left. */
+  rest(): Uint8Array {
+    return this.take(this.remaining);
   }
 
   private need(length: number): void {
@@ -93,8 +102,16 @@ async function readExactly(file: RangedFile, offset: number, length: number, wha
   return bytes;
 }
 
-/** The offset and the size of the central directory, from the ZIP end record. */
-async function centralDirectory(file: RangedFile): Promise<{ offset: number; size: number }> {
+interface EndRecord {
+  /** The central directory's offset and size. */
+  offset: number;
+  size: number;
+  /** The end record with its comment, as the file holds it. */
+  record: Uint8Array;
+}
+
+/** The central directory and the end record, from the ZIP end record. */
+async function centralDirectory(file: RangedFile): Promise<EndRecord> {
   if (file.size < EOCD_SIZE) throw new ApkSignatureError('not a ZIP archive (no end record)');
   const tailLength = Math.min(file.size, EOCD_SIZE + MAX_COMMENT);
   const tailStart = file.size - tailLength;
@@ -110,9 +127,45 @@ async function centralDirectory(file: RangedFile): Promise<{ offset: number; siz
     if (offset + size !== tailStart + at) {
       throw new ApkSignatureError('the central directory does not end where the end record begins');
     }
-    return { offset, size };
+    return { offset, size, record: tail.subarray(at) };
   }
   throw new ApkSignatureError('not a ZIP archive (no end record)');
+}
+
+/** Where a package's parts lie, and the values of its signing block by identifier. */
+export interface SigningBlock {
+  /** The offset of the APK Signing Block: the end of the entries. */
+  offset: number;
+  directory: EndRecord;
+  /** The value of the first pair of each identifier. */
+  values: Map<number, Uint8Array>;
+}
+
+/** Finds the APK Signing Block before the central directory and splits it into its pairs. */
+export async function findSigningBlock(file: RangedFile): Promise<SigningBlock> {
+  const directory = await centralDirectory(file);
+  if (directory.offset < FOOTER_SIZE + 8) throw new ApkSignatureError('no APK Signing Block');
+  const footer = await readExactly(file, directory.offset - FOOTER_SIZE, FOOTER_SIZE, 'the signing block footer');
+  const magic = String.fromCharCode(...footer.subarray(8));
+  if (magic !== BLOCK_MAGIC) throw new ApkSignatureError('no APK Signing Block');
+  const blockSize = new Cursor(footer, 'the signing block footer').uint64();
+  if (blockSize < FOOTER_SIZE || blockSize + 8 > directory.offset) {
+    throw new ApkSignatureError('the signing block size does not fit the file');
+  }
+  if (blockSize + 8 > MAX_BLOCK) throw new ApkSignatureError('the signing block is implausibly large');
+  const start = directory.offset - blockSize - 8;
+  const block = new Cursor(await readExactly(file, start, blockSize + 8 - FOOTER_SIZE, 'the signing block'), 'the signing block');
+  if (block.uint64() !== blockSize) throw new ApkSignatureError('the signing block sizes disagree');
+
+  const values = new Map<number, Uint8Array>();
+  while (block.remaining > 0) {
+    const length = block.uint64();
+    if (length < 4) throw new ApkSignatureError('a signing block entry is too short');
+    const entry = new Cursor(block.take(length), 'a signing block entry');
+    const id = entry.uint32();
+    if (!values.has(id)) values.set(id, entry.rest());
+  }
+  return { offset: start, directory, values };
 }
 
 interface RawSigner {
@@ -146,28 +199,11 @@ function parseSigners(scheme: Scheme, value: Uint8Array): RawSigner[] {
  * Throws `ApkSignatureError` for a file without a signing block or with a malformed one.
  */
 export async function readApkSigners(file: RangedFile, sha256Hex: Sha256Hex): Promise<SchemeBlock[]> {
-  const directory = await centralDirectory(file);
-  if (directory.offset < FOOTER_SIZE + 8) throw new ApkSignatureError('no APK Signing Block');
-  const footer = await readExactly(file, directory.offset - FOOTER_SIZE, FOOTER_SIZE, 'the signing block footer');
-  const magic = String.fromCharCode(...footer.subarray(8));
-  if (magic !== BLOCK_MAGIC) throw new ApkSignatureError('no APK Signing Block');
-  const blockSize = new Cursor(footer, 'the signing block footer').uint64();
-  if (blockSize < FOOTER_SIZE || blockSize + 8 > directory.offset) {
-    throw new ApkSignatureError('the signing block size does not fit the file');
-  }
-  if (blockSize + 8 > MAX_BLOCK) throw new ApkSignatureError('the signing block is implausibly large');
-  const start = directory.offset - blockSize - 8;
-  const block = new Cursor(await readExactly(file, start, blockSize + 8 - FOOTER_SIZE, 'the signing block'), 'the signing block');
-  if (block.uint64() !== blockSize) throw new ApkSignatureError('the signing block sizes disagree');
-
+  const { values } = await findSigningBlock(file);
   const found = new Map<Scheme, Uint8Array>();
-  while (block.remaining > 0) {
-    const length = block.uint64();
-    if (length < 4) throw new ApkSignatureError('a signing block entry is too short');
-    const entry = new Cursor(block.take(length), 'a signing block entry');
-    const id = entry.uint32();
-    const scheme = BLOCK_IDS.find(([known]) => known === id)?.[1];
-    if (scheme && !found.has(scheme)) found.set(scheme, entry.take(entry.remaining));
+  for (const [id, scheme] of BLOCK_IDS) {
+    const value = values.get(id);
+    if (value) found.set(scheme, value);
   }
 
   const blocks: SchemeBlock[] = [];

@@ -1,7 +1,8 @@
 import { platform } from '../platform';
 import { settings } from '../storage/settings';
 
-import { readApkSigners, sameCertificates, signersForDevice } from './apk_signers';
+import { sameCertificates } from './apk_signers';
+import { verifyApkSigners } from './apk_verify';
 import { responseText } from './charset';
 import { isJsonNumber, isJsonObject, type JsonValue, member, parseJson } from './json';
 import type { LanguageProvider } from './language_provider';
@@ -138,19 +139,20 @@ export class UpdateService {
     }
   }
 
-  /** Throws unless the package at `path` is signed by the running app's own signers. */
+  /**
+   * Throws unless the package at `path` verifies as the phone's level checks it (signatures and
+   * contents) and its verified signers are the running app's own.
+   */
   static async _verifyPackage(path: string): Promise<void> {
     const { files, digests, appSignature, packageInfo } = platform();
     const file = await files.openRanged(path);
-    let signers: string[] | null;
+    let signers: string[];
     try {
-      signers = signersForDevice(await readApkSigners(file, digests.sha256Hex), packageInfo.androidApiLevel());
+      signers = await verifyApkSigners(file, digests, packageInfo.androidApiLevel());
     } finally {
       await file.close();
     }
     const own = await appSignature.signingCertificateDigests();
-    if (signers === null || !sameCertificates(signers, own)) {
-      throw new Error('The package is not signed like the running app');
-    }
+    if (!sameCertificates(signers, own)) throw new Error('The package is not signed like the running app');
   }
 }

@@ -195,6 +195,8 @@ describe('failures end in "Erreur de téléchargement" with the buttons back', (
     ['a package with two signers for a phone signed by one', 'v2-only-two-signers.apk', CERTS.rsa],
     ['a package with a malformed block', 'v2-only-no-certs-in-sig.apk', CERTS.rsa],
     ['a v1-only package', 'v1-only-with-rsa-2048.apk', CERTS.rsa],
+    ['a package naming our signer whose signature does not verify', 'v2-only-with-rsa-pkcs1-sha256-2048-sig-does-not-verify.apk', CERTS.rsa],
+    ['a package whose contents differ from the signed digest', 'v2-only-with-ecdsa-sha256-p256-digest-mismatch.apk', CERTS.ec],
     ['a good package on a phone whose signer is unknown', 'v2-only-with-rsa-pkcs1-sha256-2048.apk', ''],
   ])('%s: the installer is not opened', async (_case, fixture, signer) => {
     server.handle(piecewise([await fs.readFile(apkFixture(fixture))]).handler);

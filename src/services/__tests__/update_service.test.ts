@@ -1,6 +1,13 @@
+import { promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { apkFixture, CERTS } from '../../../test/apk_fixtures';
+import { badV2Signature, brokenV2Block, TAMPERED } from '../../../test/apk_tampering';
 import { installMemoryPlatform } from '../../../test/memory';
 import { startHttpServer, type TestServer } from '../../../test/http_server';
 import type { MemoryPlatform } from '../../platform/memory_platform';
+import { nodeFiles } from '../../platform/node_services';
 import { LanguageProvider } from '../language_provider';
 import { ThemeProvider } from '../theme_provider';
 import { UpdateDialogs } from '../update_dialogs';
@@ -111,4 +118,55 @@ test('without package information (the web preview) nothing is asked', async () 
 test('a dashboard closed during the request gets no dialog', async () => {
   server.handle(json('{"build": 9}'));
   expect(await check({ installed: '7', shown: false })).toEqual([]);
+});
+
+describe('the package check before the installer', () => {
+  let scratch: string;
+  beforeAll(async () => {
+    scratch = await fs.mkdtemp(path.join(os.tmpdir(), 'akc-check-'));
+  });
+  afterAll(() => fs.rm(scratch, { recursive: true, force: true }));
+
+  /** Checks `bytes` as the downloaded package on a phone at `apiLevel` signed by rsa-2048. */
+  async function checkPackage(bytes: Buffer, apiLevel: number, signer: string = CERTS.rsa) {
+    services.files = nodeFiles(scratch);
+    services.build.apiLevel = apiLevel;
+    services.signatures.digests = [signer];
+    const file = path.join(scratch, 'korval-update.apk');
+    await fs.writeFile(file, bytes);
+    return UpdateService._verifyPackage(file);
+  }
+
+  test.each([24, 28, 33])('our real package passes on API %i', async (level) => {
+    await expect(checkPackage(await fs.readFile(apkFixture('golden-aligned-v1v2v3-out.apk')), level)).resolves.toBeUndefined();
+  });
+
+  test.each(Object.keys(TAMPERED))('%s is refused', async (name) => {
+    await expect(checkPackage(TAMPERED[name]!(), name.includes('v3') ? 28 : 24)).rejects.toThrow();
+  });
+
+  test.each([
+    ['v2-only-with-rsa-pkcs1-sha256-2048-sig-does-not-verify.apk', 24],
+    ['v2-only-with-rsa-pss-sha256-2048-sig-does-not-verify.apk', 24],
+    ['v2-only-signatures-and-digests-block-mismatch.apk', 24],
+    ['v3-only-signatures-and-digests-block-mismatch.apk', 28],
+  ])('%s on API %i is refused', async (name, level) => {
+    await expect(checkPackage(await fs.readFile(apkFixture(name)), level)).rejects.toThrow();
+  });
+
+  test('a package whose v3 block was stripped passes on API 27 only', async () => {
+    const bytes = await fs.readFile(apkFixture('v2v3-signed-v3-block-stripped.apk'));
+    const signer = 'f3c6b37909f6df310652fbd7c55ec27d3079dcf695dc6e75e22ba7c4e1c95601';
+    await expect(checkPackage(bytes, 27, signer)).resolves.toBeUndefined();
+    await expect(checkPackage(bytes, 28, signer)).rejects.toThrow();
+  });
+
+  test.each([
+    ['a malformed v2 block', brokenV2Block],
+    ['a v2 signature that does not verify', badV2Signature],
+  ])('beside a valid v3 block, %s passes from API 28 and is refused below', async (_case, make) => {
+    await expect(checkPackage(make(), 28)).resolves.toBeUndefined();
+    await expect(checkPackage(make(), 33)).resolves.toBeUndefined();
+    await expect(checkPackage(make(), 27)).rejects.toThrow();
+  });
 });

@@ -1,0 +1,304 @@
+// The public-key side of a package's signature check: the key of an X.509 certificate, and the
+// signature algorithms of the APK Signing Block (RSA PKCS#1 v1.5 and PSS, ECDSA, DSA) over a
+// signer's signed data. ECDSA, the hashes and the DER reading come from noble; RSA and DSA are a
+// few modular powers on BigInt.
+import { DER } from '@noble/curves/abstract/der.js';
+import { p256, p384, p521 } from '@noble/curves/nist.js';
+import { sha256, sha512 } from '@noble/hashes/sha2.js';
+
+import type { DigestAlgorithm } from '../platform';
+import { hex } from '../platform/hex';
+
+type ContentDigest = DigestAlgorithm;
+
+type KeyKind = 'RSA' | 'EC' | 'DSA';
+
+interface AlgorithmInfo {
+  key: KeyKind;
+  padding?: 'pkcs1' | 'pss';
+  hash: ContentDigest;
+}
+
+/** The signature algorithms a phone verifies, by their identifier in the signing block. */
+const ALGORITHMS = new Map<number, AlgorithmInfo>([
+  [0x0101, { key: 'RSA', padding: 'pss', hash: 'SHA-256' }],
+  [0x0102, { key: 'RSA', padding: 'pss', hash: 'SHA-512' }],
+  [0x0103, { key: 'RSA', padding: 'pkcs1', hash: 'SHA-256' }],
+  [0x0104, { key: 'RSA', padding: 'pkcs1', hash: 'SHA-512' }],
+  [0x0201, { key: 'EC', hash: 'SHA-256' }],
+  [0x0202, { key: 'EC', hash: 'SHA-512' }],
+  [0x0301, { key: 'DSA', hash: 'SHA-256' }],
+]);
+
+export function isSupportedAlgorithm(id: number): boolean {
+  return ALGORITHMS.has(id);
+}
+
+/** The content digest an algorithm signs. */
+export function contentDigestOf(id: number): ContentDigest {
+  const info = ALGORITHMS.get(id);
+  if (!info) throw new Error(`unknown signature algorithm 0x${id.toString(16)}`);
+  return info.hash;
+}
+
+/** Positive when `a` is the stronger algorithm: the one with the longer content digest. */
+export function compareAlgorithms(a: number, b: number): number {
+  const rank = (id: number) => (contentDigestOf(id) === 'SHA-512' ? 1 : 0);
+  return rank(a) - rank(b);
+}
+
+/** A key or certificate that cannot be read; the message says which part. */
+export class KeyFormatError extends Error {
+  override name = 'KeyFormatError';
+}
+
+// DER tags and the encoded object identifiers, in hex.
+const SEQUENCE = 0x30;
+const INTEGER = 0x02;
+const BIT_STRING = 0x03;
+const OBJECT_ID = 0x06;
+const EXPLICIT_0 = 0xa0;
+const OID_RSA = '2a864886f70d010101';
+const OID_EC = '2a8648ce3d0201';
+const OID_DSA = '2a8648ce380401';
+const CURVES: Record<string, typeof p256> = { '2a8648ce3d030107': p256, '2b81040022': p384, '2b81040023': p521 };
+
+/** One DER element of `tag` at the start of `data`: its value and what follows it. */
+function element(tag: number, data: Uint8Array, what: string): { value: Uint8Array; rest: Uint8Array } {
+  try {
+    const { v, l } = DER._tlv.decode(tag, data);
+    return { value: v, rest: l };
+  } catch {
+    throw new KeyFormatError(`${what} is malformed`);
+  }
+}
+
+/** The value of a DER element of `tag` that fills `data` whole. */
+function whole(tag: number, data: Uint8Array, what: string): Uint8Array {
+  const { value, rest } = element(tag, data, what);
+  if (rest.byteLength > 0) throw new KeyFormatError(`${what} is malformed`);
+  return value;
+}
+
+function integer(data: Uint8Array, what: string): { value: bigint; rest: Uint8Array } {
+  const { value, rest } = element(INTEGER, data, what);
+  try {
+    return { value: DER._int.decode(value), rest };
+  } catch {
+    throw new KeyFormatError(`${what} is malformed`);
+  }
+}
+
+/** The DER SubjectPublicKeyInfo of an X.509 certificate, as the certificate holds it. */
+export function certificatePublicKey(certificate: Uint8Array): Uint8Array {
+  const what = 'a certificate';
+  const { value: signed } = element(SEQUENCE, whole(SEQUENCE, certificate, what), what);
+  // An explicit [0] version first in v2 and v3 certificates, the serial number, then the
+  // signature algorithm, issuer, validity and subject before the key.
+  let rest = signed[0] === EXPLICIT_0 ? element(EXPLICIT_0, signed, what).rest : signed;
+  rest = element(INTEGER, rest, what).rest;
+  for (let i = 0; i < 4; i++) rest = element(SEQUENCE, rest, what).rest;
+  const after = element(SEQUENCE, rest, what).rest;
+  return rest.slice(0, rest.byteLength - after.byteLength);
+}
+
+type PublicKey =
+  | { kind: 'RSA'; n: bigint; e: bigint; bits: number }
+  | { kind: 'EC'; curve: typeof p256; point: Uint8Array }
+  | { kind: 'DSA'; p: bigint; q: bigint; g: bigint; y: bigint };
+
+function bitLength(value: bigint): number {
+  return value === 0n ? 0 : value.toString(2).length;
+}
+
+function parsePublicKey(spki: Uint8Array): PublicKey {
+  const what = 'the public key';
+  const { value: algorithm, rest: keyPart } = element(SEQUENCE, whole(SEQUENCE, spki, what), what);
+  const { value: oid, rest: parameters } = element(OBJECT_ID, algorithm, what);
+  const bits = whole(BIT_STRING, keyPart, what);
+  if (bits[0] !== 0) throw new KeyFormatError(`${what} is malformed`);
+  const key = bits.subarray(1);
+  switch (hex(oid)) {
+    case OID_RSA: {
+      const fields = whole(SEQUENCE, key, 'the RSA key');
+      const n = integer(fields, 'the RSA modulus');
+      const e = integer(n.rest, 'the RSA exponent');
+      if (e.rest.byteLength > 0 || n.value === 0n || e.value === 0n) throw new KeyFormatError('the RSA key is malformed');
+      return { kind: 'RSA', n: n.value, e: e.value, bits: bitLength(n.value) };
+    }
+    case OID_EC: {
+      const curve = CURVES[hex(whole(OBJECT_ID, parameters, 'the EC curve'))];
+      if (!curve) throw new KeyFormatError('the EC key is on a curve that is not supported');
+      return { kind: 'EC', curve, point: key.slice() };
+    }
+    case OID_DSA: {
+      const p = integer(whole(SEQUENCE, parameters, 'the DSA parameters'), 'the DSA p');
+      const q = integer(p.rest, 'the DSA q');
+      const g = integer(q.rest, 'the DSA g');
+      const y = integer(key, 'the DSA key');
+      if (g.rest.byteLength > 0 || y.rest.byteLength > 0) throw new KeyFormatError('the DSA key is malformed');
+      return { kind: 'DSA', p: p.value, q: q.value, g: g.value, y: y.value };
+    }
+    default:
+      throw new KeyFormatError('the public key is of an unknown kind');
+  }
+}
+
+function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint {
+  let result = 1n;
+  let b = base % modulus;
+  let e = exponent;
+  while (e > 0n) {
+    if (e & 1n) result = (result * b) % modulus;
+    b = (b * b) % modulus;
+    e >>= 1n;
+  }
+  return result;
+}
+
+function modInverse(value: bigint, modulus: bigint): bigint {
+  let [a, b, x, y] = [value % modulus, modulus, 1n, 0n];
+  while (b !== 0n) {
+    const q = a / b;
+    [a, b, x, y] = [b, a - q * b, y, x - q * y];
+  }
+  return ((x % modulus) + modulus) % modulus;
+}
+
+function toBigInt(bytes: Uint8Array): bigint {
+  let value = 0n;
+  for (const byte of bytes) value = (value << 8n) | BigInt(byte);
+  return value;
+}
+
+function toBytes(value: bigint, length: number): Uint8Array | null {
+  const bytes = new Uint8Array(length);
+  let rest = value;
+  for (let i = length - 1; i >= 0; i--) {
+    bytes[i] = Number(rest & 0xffn);
+    rest >>= 8n;
+  }
+  return rest === 0n ? bytes : null;
+}
+
+function equalBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.byteLength !== b.byteLength) return false;
+  let difference = 0;
+  for (let i = 0; i < a.byteLength; i++) difference |= a[i]! ^ b[i]!;
+  return difference === 0;
+}
+
+const hashOf = (name: ContentDigest) => (name === 'SHA-256' ? sha256 : sha512);
+
+// The DER DigestInfo before the hash, for PKCS#1 v1.5.
+const DIGEST_INFO: Record<ContentDigest, number[]> = {
+  'SHA-256': [0x30, 0x31, 0x30, 0x0d, 0x06, 0x09, 0x60, 0x86, 0x48, 0x01, 0x65, 0x03, 0x04, 0x02, 0x01, 0x05, 0x00, 0x04, 0x20],
+  'SHA-512': [0x30, 0x51, 0x30, 0x0d, 0x06, 0x09, 0x60, 0x86, 0x48, 0x01, 0x65, 0x03, 0x04, 0x02, 0x03, 0x05, 0x00, 0x04, 0x40],
+};
+
+/** The RSA primitive: the encoded message of `signature`, or null when it is out of range. */
+function rsaOpen(key: { n: bigint; e: bigint; bits: number }, signature: Uint8Array): Uint8Array | null {
+  const length = Math.ceil(key.bits / 8);
+  if (signature.byteLength !== length) return null;
+  const s = toBigInt(signature);
+  if (s >= key.n) return null;
+  return toBytes(modPow(s, key.e, key.n), length);
+}
+
+function pkcs1Verify(key: { n: bigint; e: bigint; bits: number }, hash: ContentDigest, message: Uint8Array, signature: Uint8Array): boolean {
+  const encoded = rsaOpen(key, signature);
+  if (!encoded) return false;
+  const suffix = [...DIGEST_INFO[hash], ...hashOf(hash)(message)];
+  const padding = encoded.byteLength - suffix.length - 3;
+  if (padding < 8) return false;
+  const expected = new Uint8Array(encoded.byteLength);
+  expected[1] = 0x01;
+  expected.fill(0xff, 2, 2 + padding);
+  expected.set(suffix, 3 + padding);
+  return equalBytes(encoded, expected);
+}
+
+function mgf1(hash: ContentDigest, seed: Uint8Array, length: number): Uint8Array {
+  const h = hashOf(hash);
+  const mask = new Uint8Array(length);
+  const input = new Uint8Array(seed.byteLength + 4);
+  input.set(seed);
+  for (let counter = 0, at = 0; at < length; counter++) {
+    new DataView(input.buffer).setUint32(seed.byteLength, counter);
+    const block = h(input);
+    mask.set(block.subarray(0, Math.min(block.byteLength, length - at)), at);
+    at += block.byteLength;
+  }
+  return mask;
+}
+
+/** EMSA-PSS with MGF1 of the same hash and a salt as long as the hash, as the block's algorithms fix. */
+function pssVerify(key: { n: bigint; e: bigint; bits: number }, hash: ContentDigest, message: Uint8Array, signature: Uint8Array): boolean {
+  const opened = rsaOpen(key, signature);
+  if (!opened) return false;
+  const emBits = key.bits - 1;
+  const emLength = Math.ceil(emBits / 8);
+  const encoded = opened.subarray(opened.byteLength - emLength);
+  if (opened.byteLength > emLength && opened[0] !== 0) return false;
+  const h = hashOf(hash);
+  const hashLength = h.outputLen;
+  if (emLength < 2 * hashLength + 2 || encoded[emLength - 1] !== 0xbc) return false;
+  const masked = encoded.subarray(0, emLength - hashLength - 1);
+  const digest = encoded.subarray(emLength - hashLength - 1, emLength - 1);
+  const topBits = 8 * emLength - emBits;
+  const topMask = (0xff << (8 - topBits)) & 0xff;
+  if ((masked[0]! & topMask) !== 0) return false;
+  const block = mgf1(hash, digest, masked.byteLength).map((byte, i) => byte ^ masked[i]!);
+  block[0]! &= ~topMask & 0xff;
+  const saltStart = block.byteLength - hashLength;
+  for (let i = 0; i < saltStart - 1; i++) if (block[i] !== 0) return false;
+  if (block[saltStart - 1] !== 0x01) return false;
+  const check = new Uint8Array(8 + 2 * hashLength);
+  check.set(h(message), 8);
+  check.set(block.subarray(saltStart), 8 + hashLength);
+  return equalBytes(h(check), digest);
+}
+
+function dsaVerify(key: { p: bigint; q: bigint; g: bigint; y: bigint }, hash: ContentDigest, message: Uint8Array, signature: Uint8Array): boolean {
+  let r: bigint;
+  let s: bigint;
+  try {
+    ({ r, s } = DER.toSig(signature));
+  } catch {
+    return false;
+  }
+  const { p, q, g, y } = key;
+  if (p <= 1n || q <= 1n || r <= 0n || r >= q || s <= 0n || s >= q) return false;
+  // The leftmost bits of the hash, as many as q has.
+  const digest = hashOf(hash)(message);
+  const qBits = bitLength(q);
+  let z = toBigInt(digest);
+  if (digest.byteLength * 8 > qBits) z >>= BigInt(digest.byteLength * 8 - qBits);
+  const w = modInverse(s, q);
+  const v = ((modPow(g, (z * w) % q, p) * modPow(y, (r * w) % q, p)) % p) % q;
+  return v === r;
+}
+
+/**
+ * Whether `signature` by the key `publicKey` (DER SubjectPublicKeyInfo) over `message` verifies
+ * with the signing block's algorithm `id`. Throws `KeyFormatError` for a key that cannot be read
+ * or does not fit the algorithm.
+ */
+export function verifySignature(id: number, publicKey: Uint8Array, message: Uint8Array, signature: Uint8Array): boolean {
+  const info = ALGORITHMS.get(id);
+  if (!info) throw new KeyFormatError(`unknown signature algorithm 0x${id.toString(16)}`);
+  const key = parsePublicKey(publicKey);
+  if (key.kind !== info.key) throw new KeyFormatError(`a ${key.kind} key for a ${info.key} signature`);
+  switch (key.kind) {
+    case 'RSA':
+      return info.padding === 'pss' ? pssVerify(key, info.hash, message, signature) : pkcs1Verify(key, info.hash, message, signature);
+    case 'DSA':
+      return dsaVerify(key, info.hash, message, signature);
+    case 'EC':
+      try {
+        return key.curve.verify(signature, hashOf(info.hash)(message), key.point, { prehash: false, lowS: false, format: 'der' });
+      } catch {
+        return false;
+      }
+  }
+}
