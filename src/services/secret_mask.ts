@@ -3,9 +3,25 @@
 
 export const MASK = '•••';
 
-/** The text with every occurrence of `secret` masked. */
+const WORD = /[A-Za-z0-9]/;
+
+/**
+ * The text with every occurrence of `secret` masked that stands on its own: a short secret inside a
+ * longer word ("t" in "fetch") is no quotation of it.
+ */
 export function maskSecret(text: string, secret: string): string {
-  return secret === '' ? text : text.split(secret).join(MASK);
+  if (secret === '') return text;
+  let masked = '';
+  let from = 0;
+  for (let at = text.indexOf(secret); at >= 0; at = text.indexOf(secret, at + 1)) {
+    if (at < from) continue;
+    const end = at + secret.length;
+    const inWord = (WORD.test(secret[0]!) && WORD.test(text[at - 1] ?? '')) || (WORD.test(secret.at(-1)!) && WORD.test(text[end] ?? ''));
+    if (inWord) continue;
+    masked += text.slice(from, at) + MASK;
+    from = end;
+  }
+  return masked + text.slice(from);
 }
 
 /** A failure that reads as the one it replaces, with the secret masked; the original is not kept. */

@@ -5,7 +5,7 @@ import { installMemoryPlatform } from '../../../test/memory';
 import { ApiService } from '../api_service';
 import { CostPrediction } from '../cost_prediction';
 import { jsonNumber } from '../json';
-import { isHeaderSafe, MASK, withSecretMasked } from '../secret_mask';
+import { isHeaderSafe, MASK, maskSecret, withSecretMasked } from '../secret_mask';
 import { requestTrending } from '../trending_request';
 
 let server: TestServer;
@@ -36,6 +36,17 @@ describe('a failure quoting the stored token shows it masked, on every screen th
     expect(text).not.toContain('secret-part');
     expect(server.requests).toEqual([]);
   });
+});
+
+test.each([
+  ['TypeError: Headers.append: "Bearer tok-1\nX" is an invalid header value.', 'tok-1\nX', 'TypeError: Headers.append: "Bearer •••" is an invalid header value.'],
+  ['Bearer ab, ab again and ab', 'ab', 'Bearer •••, ••• again and •••'],
+  ['TypeError: fetch failed', 't', 'TypeError: fetch failed'],
+  ['value: t', 't', 'value: •••'],
+  ['sk-1sk-1 sk-1', 'sk-1', 'sk-1sk-1 •••'],
+  ['nothing here', '', 'nothing here'],
+])('in %p the secret %p is masked where it stands on its own', (text, secret, expected) => {
+  expect(maskSecret(text, secret)).toBe(expected);
 });
 
 test('a failure without the secret is passed on as it is', async () => {
