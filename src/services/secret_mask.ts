@@ -16,7 +16,7 @@ export function maskSecret(text: string, secret: string): string {
   for (let at = text.indexOf(secret); at >= 0; at = text.indexOf(secret, at + 1)) {
     if (at < from) continue;
     const end = at + secret.length;
-    const inWord = (WORD.test(secret[0]!) && WORD.test(text[at - 1] ?? '')) || (WORD.test(secret.at(-1)!) && WORD.test(text[end] ?? ''));
+    const inWord = (WORD.test(secret[0]!) && WORD.test(text[at - 1] ?? '')) || (WORD.test(secret[secret.length - 1]!) && WORD.test(text[end] ?? ''));
     if (inWord) continue;
     masked += text.slice(from, at) + MASK;
     from = end;
