@@ -1,4 +1,5 @@
-// Checks the app's Android manifest: exactly the permissions it needs, and no backup of its data.
+// Checks the app's Android manifest: exactly the permissions it needs, no backup of its data, and
+// no plain http (usesCleartextTraffic="false", and no network security config that allows it).
 // Usage: tsx scripts/check_android_manifest.ts [path/to/AndroidManifest.xml]
 
 import { readFileSync } from 'node:fs';
@@ -30,18 +31,59 @@ function elements(xml: string, tags: RegExp): Element[] {
   return found;
 }
 
+/** The lines of `source` that an element spans, with their numbers. */
+function linesOf(source: string, element: Element): ManifestProblem['lines'] {
+  return source
+    .split('\n')
+    .slice(element.line - 1, element.line - 1 + element.text.split('\n').length)
+    .map((text, i) => ({ number: element.line + i, text }));
+}
+
 function attribute(element: Element, name: string): string | undefined {
-  const match = new RegExp(`\\s${name.replace('.', '\\.')}\\s*=\\s*"([^"]*)"`).exec(element.text);
-  return match?.[1];
+  const match = new RegExp(`\\s${name.replace('.', '\\.')}\\s*=\\s*(?:"([^"]*)"|'([^']*)')`).exec(element.text);
+  return match?.[1] ?? match?.[2];
+}
+
+/** Reads an XML resource of the app by its name ("network_security_config" for @xml/network_security_config). */
+export type XmlResources = (name: string) => string | undefined;
+
+/** The resources beside a manifest: res/xml/NAME.xml in its folder. */
+export function resourcesBeside(manifestPath: string): XmlResources {
+  return (name) => {
+    try {
+      return readFileSync(path.join(path.dirname(manifestPath), 'res', 'xml', `${name}.xml`), 'utf8');
+    } catch {
+      return undefined;
+    }
+  };
+}
+
+/**
+ * The problems of the network security config a manifest names, if any. On Android 7 and later such a
+ * config decides cleartext instead of usesCleartextTraffic, so one that permits it anywhere is refused.
+ */
+function securityConfigProblems(application: Element, lines: ManifestProblem['lines'], resources: XmlResources): ManifestProblem[] {
+  const reference = attribute(application, 'android:networkSecurityConfig');
+  if (reference === undefined) return [];
+  const name = /^@xml\/([\w.]+)$/.exec(reference)?.[1];
+  const config = name === undefined ? undefined : resources(name);
+  if (config === undefined) {
+    return [{ message: `names a network security config that cannot be read: ${reference}`, lines }];
+  }
+  // Without the attribute a config keeps the default, which forbids cleartext for the SDKs we target.
+  const permitting = elements(config, /^(base-config|domain-config)$/).filter((element) => {
+    const permitted = attribute(element, 'cleartextTrafficPermitted');
+    return permitted !== undefined && permitted !== 'false';
+  });
+  return permitting.map((element) => ({
+    message: `has a network security config (${reference}) that permits cleartext traffic`,
+    lines: linesOf(config, element),
+  }));
 }
 
 /** The problems of a manifest; none means it is as the app needs it. */
-export function checkManifest(xml: string): ManifestProblem[] {
-  const sourceLines = xml.split('\n');
-  const lineOf = (element: Element) => {
-    const span = element.text.split('\n').length;
-    return sourceLines.slice(element.line - 1, element.line - 1 + span).map((text, i) => ({ number: element.line + i, text }));
-  };
+export function checkManifest(xml: string, resources: XmlResources = () => undefined): ManifestProblem[] {
+  const lineOf = (element: Element) => linesOf(xml, element);
   const problems: ManifestProblem[] = [];
 
   // An entry marked tools:node="remove" takes a library's permission away rather than asking for it.
@@ -64,8 +106,14 @@ export function checkManifest(xml: string): ManifestProblem[] {
   const application = applications[0];
   if (!application) {
     problems.push({ message: 'has no <application> element', lines: [] });
-  } else if (attribute(application, 'android:allowBackup') !== 'false') {
-    problems.push({ message: 'must set android:allowBackup="false" on <application>', lines: lineOf(application) });
+  } else {
+    if (attribute(application, 'android:allowBackup') !== 'false') {
+      problems.push({ message: 'must set android:allowBackup="false" on <application>', lines: lineOf(application) });
+    }
+    if (attribute(application, 'android:usesCleartextTraffic') !== 'false') {
+      problems.push({ message: 'must set android:usesCleartextTraffic="false" on <application>', lines: lineOf(application) });
+    }
+    problems.push(...securityConfigProblems(application, lineOf(application), resources));
   }
   return problems;
 }
@@ -85,10 +133,10 @@ if (require.main === module) {
     console.error(`Cannot read ${file}: ${(error as Error).message}`);
     process.exit(1);
   }
-  const problems = checkManifest(xml);
+  const problems = checkManifest(xml, resourcesBeside(file));
   if (problems.length > 0) {
     console.error(formatProblems(file, problems));
     process.exit(1);
   }
-  console.log(`${file}: permissions ${REQUIRED_PERMISSIONS.join(', ')} only; allowBackup="false".`);
+  console.log(`${file}: permissions ${REQUIRED_PERMISSIONS.join(', ')} only; allowBackup="false"; no cleartext traffic.`);
 }

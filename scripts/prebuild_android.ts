@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { checkAutolinking } from './check_autolinking';
-import { checkManifest, formatProblems } from './check_android_manifest';
+import { checkManifest, formatProblems, resourcesBeside } from './check_android_manifest';
 import { REPO_ROOT, runTool } from './expo_export';
 
 // Build output and generated folders stay behind; node_modules is linked, not copied.
@@ -50,12 +50,12 @@ export async function prebuildAndCheck(env: Record<string, string>, keep = false
       env: { ...env, CI: '1' },
     });
     const manifestPath = path.join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
-    const problems = checkManifest(await fs.readFile(manifestPath, 'utf8'));
+    const problems = checkManifest(await fs.readFile(manifestPath, 'utf8'), resourcesBeside(manifestPath));
     if (problems.length > 0) {
       console.error(formatProblems('AndroidManifest.xml', problems));
       return false;
     }
-    console.log('AndroidManifest.xml: INTERNET and REQUEST_INSTALL_PACKAGES only, allowBackup="false".');
+    console.log('AndroidManifest.xml: INTERNET and REQUEST_INSTALL_PACKAGES only, allowBackup="false", usesCleartextTraffic="false".');
     return true;
   } finally {
     if (keep) console.log(`Prebuilt project kept in ${dir}`);

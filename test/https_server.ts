@@ -7,6 +7,7 @@ import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { runInThisContext } from 'node:vm';
 
 let pair: { key: Buffer; cert: Buffer } | undefined;
 
@@ -90,4 +91,22 @@ export function piecewise(pieces: Uint8Array[], options: { length?: boolean; sta
     response.end();
   };
   return { handler, release };
+}
+
+type Fetch = (url: string, init: RequestInit) => Promise<Response>;
+
+/**
+ * Node's fetch, trusting the test certificate. Its fetch takes a certificate only through an agent
+ * of its own, of the class behind its global dispatcher, which lives on the process's real global
+ * object (a test runs in a context of its own).
+ */
+export async function trustingFetch(ca: Buffer): Promise<{ fetch: Fetch; close: () => Promise<void> }> {
+  await fetch('data:,');
+  const global = runInThisContext('globalThis[Symbol.for("undici.globalDispatcher.1")]') as object;
+  const Agent = global.constructor as new (options: object) => { close(): Promise<void> };
+  const dispatcher = new Agent({ connect: { ca } });
+  return {
+    fetch: (url, init) => fetch(url, { ...init, dispatcher } as RequestInit),
+    close: () => dispatcher.close(),
+  };
 }

@@ -13,7 +13,9 @@ function manifest({ permissions, application }: { permissions: string[]; applica
 
 const INTERNET = '<uses-permission android:name="android.permission.INTERNET"/>';
 const INSTALL = '<uses-permission android:name="android.permission.REQUEST_INSTALL_PACKAGES"/>';
-const NO_BACKUP = '<application android:name=".MainApplication" android:allowBackup="false" android:theme="@style/AppTheme">';
+const NO_BACKUP =
+  '<application android:name=".MainApplication" android:allowBackup="false" android:usesCleartextTraffic="false" android:theme="@style/AppTheme">';
+const application = (attributes: string) => `<application android:name=".MainApplication" ${attributes}>`;
 
 test('accepts exactly the two permissions with backup off, ignoring removal entries and comments', () => {
   const xml = manifest({
@@ -32,8 +34,12 @@ test.each([
   ['an extra permission', [INTERNET, INSTALL, '<uses-permission android:name="android.permission.CAMERA"/>'], NO_BACKUP, 'CAMERA'],
   ['an extra permission for API 23+', [INTERNET, INSTALL, '<uses-permission-sdk-23 android:name="android.permission.READ_CONTACTS"/>'], NO_BACKUP, 'READ_CONTACTS'],
   ['a missing permission', [INTERNET], NO_BACKUP, 'does not ask for android.permission.REQUEST_INSTALL_PACKAGES'],
-  ['backup left on', [INTERNET, INSTALL], '<application android:allowBackup="true">', 'allowBackup'],
-  ['backup not mentioned', [INTERNET, INSTALL], '<application android:name=".MainApplication">', 'allowBackup'],
+  ['backup left on', [INTERNET, INSTALL], application('android:allowBackup="true" android:usesCleartextTraffic="false"'), 'allowBackup'],
+  ['backup not mentioned', [INTERNET, INSTALL], application('android:usesCleartextTraffic="false"'), 'allowBackup'],
+  ['cleartext allowed', [INTERNET, INSTALL], application('android:allowBackup="false" android:usesCleartextTraffic="true"'), 'usesCleartextTraffic="false"'],
+  ['cleartext not mentioned', [INTERNET, INSTALL], application('android:allowBackup="false"'), 'usesCleartextTraffic="false"'],
+  ['cleartext from a resource', [INTERNET, INSTALL], application('android:allowBackup="false" android:usesCleartextTraffic="@bool/cleartext"'), 'usesCleartextTraffic="false"'],
+  ['a network security config that is not there', [INTERNET, INSTALL], application('android:allowBackup="false" android:usesCleartextTraffic="false" android:networkSecurityConfig="@xml/missing"'), 'cannot be read: @xml/missing'],
 ])('refuses %s', (_case, permissions, application, expected) => {
   const problems = checkManifest(manifest({ permissions, application }));
   expect(problems).toHaveLength(1);
@@ -46,4 +52,35 @@ test('the report shows the offending lines with their numbers', () => {
     'AndroidManifest.xml asks for a permission it must not have: android.permission.CAMERA\n' +
       '  4: <uses-permission android:name="android.permission.CAMERA"/>',
   );
+});
+
+describe('a network security config decides cleartext on Android 7 and later', () => {
+  const named = (config: string) => ({
+    xml: manifest({
+      permissions: [INTERNET, INSTALL],
+      application: application('android:allowBackup="false" android:usesCleartextTraffic="false" android:networkSecurityConfig="@xml/network_security_config"'),
+    }),
+    resources: (name: string) => (name === 'network_security_config' ? config : undefined),
+  });
+  const config = (body: string) => `<?xml version="1.0" encoding="utf-8"?>\n<network-security-config>\n${body}\n</network-security-config>`;
+
+  test.each([
+    ['everywhere', '  <base-config cleartextTrafficPermitted="true"/>', 3],
+    ['for one domain', '  <base-config/>\n  <domain-config cleartextTrafficPermitted=\'true\'>\n    <domain>10.0.2.2</domain>\n  </domain-config>', 4],
+    ['through a resource', '  <base-config cleartextTrafficPermitted="@bool/debugging"/>', 3],
+  ])('one that permits it %s is refused, with its line', (_case, body, line) => {
+    const { xml, resources } = named(config(body));
+    const problems = checkManifest(xml, resources);
+    expect(problems.map((problem) => problem.message)).toEqual([
+      'has a network security config (@xml/network_security_config) that permits cleartext traffic',
+    ]);
+    expect(problems[0]?.lines[0]?.number).toBe(line);
+  });
+
+  test('one that keeps it off, or says nothing of it, is accepted', () => {
+    const { xml, resources } = named(
+      config('  <base-config cleartextTrafficPermitted="false"/>\n  <domain-config>\n    <domain>shop.example.ma</domain>\n  </domain-config>'),
+    );
+    expect(checkManifest(xml, resources)).toEqual([]);
+  });
 });

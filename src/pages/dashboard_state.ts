@@ -9,7 +9,7 @@ import { ScreenState } from '../state/screen_state';
 import { PreferenceStore } from '../storage/preference_store';
 import { SecureStore } from '../storage/secure_store';
 import { DeviceUtils } from '../utils/device_utils';
-import { roundHalfAway } from '../utils/number_format';
+import { fixedHalfAway, roundHalfAway } from '../utils/number_format';
 
 export interface DashboardDeps {
   navigator: Navigator;
@@ -44,7 +44,8 @@ export function isExpiredSession(failure: string): boolean {
 
 /** An amount as the dashboard writes it: "15.2k" from 1000 up, a whole number below. */
 export function formatAmount(value: number): string {
-  if (value >= 1000) return `${(value / 1000).toFixed(1)}k`;
+  // toFixed would write a thousandth of 1e24 and more as "1e+21"; every finite amount stays in digits.
+  if (value >= 1000) return `${fixedHalfAway(value / 1000, 1)}k`;
   const whole = roundHalfAway(value);
   // BigInt keeps large negatives in plain digits instead of "-1e+21"; `+ 0` drops a negative zero.
   return Number.isFinite(whole) ? BigInt(whole + 0).toString() : String(whole);

@@ -24,7 +24,7 @@ const CARD_ENTRANCE = zoomIn({ duration: 800 });
 export function LoginGatePage() {
   const language = useLanguage();
   const isDark = useTheme().isDarkTheme;
-  const state = useScreenState(() => new _LoginGatePageState({ navigator: appNavigator, snackBars }));
+  const state = useScreenState(() => new _LoginGatePageState({ navigator: appNavigator, snackBars, language }));
   const colorsNow = palette(isDark);
 
   const fieldFill = isDark ? 'rgba(0, 0, 0, 0.2)' : 'rgba(255, 255, 255, 0.6)';

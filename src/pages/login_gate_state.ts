@@ -1,7 +1,10 @@
 import type { Navigator } from '../app/navigation';
 import type { SnackBars } from '../components/snack_bars';
 import { ApiService } from '../services/api_service';
+import { AppException } from '../services/app_error';
 import { type JsonObject } from '../services/json';
+import type { LanguageProvider } from '../services/language_provider';
+import { isHeaderSafe } from '../services/secret_mask';
 import { ScreenState } from '../state/screen_state';
 import { PreferenceStore } from '../storage/preference_store';
 import { SecureStore } from '../storage/secure_store';
@@ -13,6 +16,7 @@ export type GateStage = 'CHECKING' | 'KEY' | 'PIN';
 export interface GateDeps {
   navigator: Navigator;
   snackBars: SnackBars;
+  language: LanguageProvider;
   /** How long the activation dialog stays; tests shorten the wait. */
   wait?: (ms: number) => Promise<void>;
 }
@@ -27,6 +31,13 @@ function textMember(answer: JsonObject, name: string): string {
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') throw new TypeError(`The login answer's "${name}" is not a text`);
   return value;
+}
+
+/** The session token of the login answer; one that no request could carry is refused, never stored. */
+function sessionToken(answer: JsonObject, language: LanguageProvider): string {
+  const token = textMember(answer, 'token');
+  if (!isHeaderSafe(token)) throw new AppException(language.translate('Token invalide', 'رمز غير صالح'));
+  return token;
 }
 
 export class _LoginGatePageState extends ScreenState {
@@ -112,7 +123,7 @@ export class _LoginGatePageState extends ScreenState {
       const deviceId = await DeviceUtils.getDeviceId();
       const key = (await SecureStore.getString('active_key')) ?? '';
       const answer = await ApiService.login(key, pin, deviceId);
-      await SecureStore.setString('mobile_token', textMember(answer, 'token'));
+      await SecureStore.setString('mobile_token', sessionToken(answer, this.deps.language));
       await PreferenceStore.setString('user_name', textMember(answer, 'name'));
       await SecureStore.setString('app_pin', pin);
       await PreferenceStore.setBool('is_logged_in', true);

@@ -6,6 +6,7 @@ import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest, type RequestOptions } from 'node:https';
 import os from 'node:os';
 
+import { MAX_REDIRECTS, redirectTarget, tooManyRedirects } from './redirects';
 import type { Digests, Files, Http, HttpStream, RangedFile } from './types';
 
 export async function openRangedFile(path: string): Promise<RangedFile> {
@@ -116,22 +117,43 @@ export function nodeHttp(options: { ca?: string | Buffer } = {}): Http {
         outgoing.end(body === undefined ? undefined : Buffer.from(body, 'utf8'));
       });
     },
-    streamGet(url) {
-      return new Promise<HttpStream>((resolve, reject) => {
-        const outgoing = sender(url)(url, { method: 'GET', ca: options.ca }, (message) => {
-          const headers = headerRecord(message);
-          const announced = headers['content-length'];
-          const length = announced === undefined ? NaN : Number(announced);
-          resolve({
-            status: message.statusCode ?? 0,
-            headers,
-            contentLength: Number.isSafeInteger(length) && length >= 0 ? length : null,
-            body: pieces(message),
-          });
-        });
-        outgoing.on('error', reject);
-        outgoing.end();
-      });
+    async streamGet(url) {
+      let address = url;
+      for (let redirects = 0; ; redirects++) {
+        const message = await answerHead(address, options.ca);
+        let next: string | null;
+        try {
+          next = redirectTarget(message.statusCode ?? 0, headerRecord(message).location, address);
+        } catch (refused) {
+          message.destroy();
+          throw refused;
+        }
+        if (next === null) return streamOf(message);
+        // Only the last answer's body is read.
+        message.destroy();
+        if (redirects === MAX_REDIRECTS) throw tooManyRedirects();
+        address = next;
+      }
     },
+  };
+}
+
+function answerHead(url: string, ca: string | Buffer | undefined): Promise<IncomingMessage> {
+  return new Promise((resolve, reject) => {
+    const outgoing = sender(url)(url, { method: 'GET', ca }, resolve);
+    outgoing.on('error', reject);
+    outgoing.end();
+  });
+}
+
+function streamOf(message: IncomingMessage): HttpStream {
+  const headers = headerRecord(message);
+  const announced = headers['content-length'];
+  const length = announced === undefined ? NaN : Number(announced);
+  return {
+    status: message.statusCode ?? 0,
+    headers,
+    contentLength: Number.isSafeInteger(length) && length >= 0 ? length : null,
+    body: pieces(message),
   };
 }

@@ -5,6 +5,7 @@ import { settings } from '../storage/settings';
 import { AppException } from './app_error';
 import { responseText } from './charset';
 import { isJsonObject, type JsonObject, type JsonValue, member, parseJson, stringifyJson, textForm } from './json';
+import { withSecretMasked } from './secret_mask';
 
 /** An answer of the back office with its body decoded as text. */
 export interface ApiResponse extends HttpResponse {
@@ -50,7 +51,7 @@ async function keyRequest(path: string, body: JsonObject, fallback: string, what
 async function tokenRequest(method: 'GET' | 'POST', path: string, body?: JsonObject): Promise<ApiResponse> {
   const token = await ApiService._getToken();
   if (token === undefined) throw new AppException('Not authenticated');
-  const response = await send(method, path, ApiService._authHeaders(token), body);
+  const response = await withSecretMasked(token, () => send(method, path, ApiService._authHeaders(token), body));
   ApiService._checkHtml(response);
   return response;
 }

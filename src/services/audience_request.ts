@@ -2,6 +2,7 @@ import { platform } from '../platform';
 import { AppException } from './app_error';
 import { decodeBytes } from './charset';
 import { isJsonObject, jsonNumber, type JsonValue, member, parseJson, stringifyJson } from './json';
+import { maskSecret } from './secret_mask';
 import { settings } from '../storage/settings';
 
 /** The five form values the prompt is built from, as typed and as chosen. */
@@ -98,8 +99,5 @@ export function readAudienceAnswer(bytes: Uint8Array): JsonValue[] | null {
  * Authorization value with a stray control character), so the key is masked wherever it shows.
  */
 export function generationFailure(error: unknown): string {
-  const key = settings().openAiApiKey;
-  let text = String(error);
-  if (key !== '') text = text.split(key).join('•••');
-  return `Erreur de génération : ${text}`;
+  return `Erreur de génération : ${maskSecret(String(error), settings().openAiApiKey)}`;
 }

@@ -4,6 +4,7 @@ import { settings } from '../storage/settings';
 
 import { responseText } from './charset';
 import { stringifyJson } from './json';
+import { withSecretMasked } from './secret_mask';
 
 export interface PredictionAnswer {
   status: number;
@@ -15,12 +16,14 @@ export interface PredictionAnswer {
 export class CostPrediction {
   static async request(productName: string, lang: 'fr' | 'ar'): Promise<PredictionAnswer> {
     const token = (await SecureStore.getString('mobile_token')) ?? '';
-    const response = await platform().http.request({
-      method: 'POST',
-      url: `${settings().backendBaseUrl}/admin/api/mobile/predict`,
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: stringifyJson({ productName, lang }),
-    });
+    const response = await withSecretMasked(token, () =>
+      platform().http.request({
+        method: 'POST',
+        url: `${settings().backendBaseUrl}/admin/api/mobile/predict`,
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: stringifyJson({ productName, lang }),
+      }),
+    );
     return { status: response.status, text: responseText(response) };
   }
 }

@@ -2,6 +2,7 @@ import { platform } from '../platform';
 import { ApiService } from './api_service';
 import { responseText } from './charset';
 import { type JsonValue, member, parseJson, stringifyJson } from './json';
+import { withSecretMasked } from './secret_mask';
 import { settings } from '../storage/settings';
 
 export const TRENDING_PATH = '/admin/api/mobile/trending';
@@ -16,12 +17,14 @@ export type TrendingAnswer = { products: JsonValue[] } | { refusal: string };
 export async function requestTrending(niche: string, lang: 'fr' | 'ar'): Promise<TrendingAnswer> {
   // With no token stored the header is "Bearer " alone, and the back office refuses it.
   const token = (await ApiService._getToken()) ?? '';
-  const response = await platform().http.request({
-    method: 'POST',
-    url: settings().backendBaseUrl + TRENDING_PATH,
-    headers: ApiService._authHeaders(token),
-    body: stringifyJson({ niche, lang }),
-  });
+  const response = await withSecretMasked(token, () =>
+    platform().http.request({
+      method: 'POST',
+      url: settings().backendBaseUrl + TRENDING_PATH,
+      headers: ApiService._authHeaders(token),
+      body: stringifyJson({ niche, lang }),
+    }),
+  );
   const answer = parseJson(responseText(response));
   if (response.status === 200) {
     const products = member(answer, 'products');

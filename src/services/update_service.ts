@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { isHttpsAddress } from '../platform/redirects';
 import { settings } from '../storage/settings';
 
 import { sameCertificates } from './apk_signers';
@@ -35,8 +36,6 @@ export const UPDATE_DEADLINE_MS = 8000;
 export const PACKAGE_NAME = 'korval-update.apk';
 
 const WHOLE = /^[+-]?\d+$/;
-// Scheme and a host at least; no white space anywhere.
-const HTTPS_ADDRESS = /^https:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i;
 
 /** A member of the version record that is not of its kind stops the check. */
 class MalformedOffer extends Error {}
@@ -67,10 +66,6 @@ function booleanMember(record: JsonValue, key: string): boolean {
   if (value === undefined || value === null) return false;
   if (typeof value !== 'boolean') throw new MalformedOffer(`${key} is not a boolean`);
   return value;
-}
-
-export function isHttpsAddress(url: string): boolean {
-  return HTTPS_ADDRESS.test(url);
 }
 
 /** Looks for a newer build once the dashboard is shown; silent unless one is offered. */

@@ -1,13 +1,12 @@
 // The two stored lists of the local tools, `history` and `products`: JSON arrays kept as text.
 // A stored value that is not such an array is never written over without a copy: it goes to
-// "<key>_unreadable" first, after any copy already there.
+// "<key>_unreadable" first, after any copy already there (a value without the store's kind tag
+// is kept there by the store itself).
 import { type JsonValue, parseJson, stringifyJson } from '../services/json';
 
 import { PreferenceStore } from './preference_store';
 
 export type ListKey = 'history' | 'products';
-
-const BACKUP = { history: 'history_unreadable', products: 'products_unreadable' } as const;
 
 export interface StoredList {
   /** The array's elements; empty when the value is absent or unreadable. */
@@ -56,7 +55,7 @@ export function changeList(key: ListKey, change: (stored: StoredList) => JsonVal
     const stored = decodeList(await PreferenceStore.getString(key));
     const items = change(stored);
     if (items === undefined) return stored.items;
-    if (stored.unreadable !== undefined) await keepUnreadable(key, stored.unreadable);
+    if (stored.unreadable !== undefined) await PreferenceStore.keepAside(key, stored.unreadable);
     await PreferenceStore.setString(key, stringifyJson(items));
     return items;
   });
@@ -82,15 +81,8 @@ export function appendToList(key: ListKey, item: JsonValue): Promise<void> {
       const end = text!.lastIndexOf(']');
       next = `${text!.slice(0, end)}${parsed.length > 0 ? ',' : ''}${encoded}${text!.slice(end)}`;
     } else if (text !== undefined) {
-      await keepUnreadable(key, text);
+      await PreferenceStore.keepAside(key, text);
     }
     await PreferenceStore.setString(key, next);
   });
-}
-
-async function keepUnreadable(key: ListKey, text: string): Promise<void> {
-  const backup = BACKUP[key];
-  const earlier = await PreferenceStore.getString(backup);
-  if (earlier === text) return;
-  await PreferenceStore.setString(backup, earlier === undefined ? text : `${earlier}\n${text}`);
 }

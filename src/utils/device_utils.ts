@@ -12,6 +12,10 @@ export class DeviceUtils {
   static async getDeviceId(): Promise<string> {
     const stored = await PreferenceStore.getString('device_id');
     if (stored !== undefined) return stored;
+    // An identifier stored without its kind (by an older build, or by hand) is still the one the
+    // back office knows: replacing it would unbind the key from this phone.
+    const untagged = await PreferenceStore.getUntagged('device_id');
+    if (untagged !== undefined && untagged !== '') return untagged;
     const id = DeviceUtils._generateRandomId();
     await PreferenceStore.setString('device_id', id);
     return id;

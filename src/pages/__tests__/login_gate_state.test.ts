@@ -1,6 +1,7 @@
 import { startHttpServer, type TestServer } from '../../../test/http_server';
 import { installMemoryPlatform } from '../../../test/memory';
 import { manualWait, RecordingNavigator, RecordingSnackBars, settle } from '../../../test/recorders';
+import { LanguageProvider } from '../../services/language_provider';
 import { storedForm } from '../../storage/typed_store';
 import { DeviceUtils } from '../../utils/device_utils';
 import { _LoginGatePageState } from '../login_gate_state';
@@ -21,12 +22,14 @@ const json = (status: number, body: unknown) => ({
   body: JSON.stringify(body),
 });
 
-function gate(stored: Parameters<typeof installMemoryPlatform>[0] = {}) {
+function gate(stored: Parameters<typeof installMemoryPlatform>[0] = {}, options: { arabic?: boolean } = {}) {
   const services = installMemoryPlatform(stored, { backendBaseUrl: server.url });
   const navigator = new RecordingNavigator();
   const snackBars = new RecordingSnackBars();
   const waiting = manualWait();
-  const state = new _LoginGatePageState({ navigator, snackBars, wait: waiting.wait });
+  const language = new LanguageProvider();
+  if (options.arabic) language.toggleLanguage();
+  const state = new _LoginGatePageState({ navigator, snackBars, language, wait: waiting.wait });
   state.attach();
   return { state, services, navigator, snackBars, waiting };
 }
@@ -165,7 +168,7 @@ describe('PIN stage', () => {
     expect(first.services.credentialTier.values.get('mobile_token')).toBe(storedForm.text(''));
 
     const navigator = new RecordingNavigator();
-    const next = new _LoginGatePageState({ navigator, snackBars: new RecordingSnackBars() });
+    const next = new _LoginGatePageState({ navigator, snackBars: new RecordingSnackBars(), language: new LanguageProvider() });
     next.attach();
     await settle();
     expect(next._stage).toBe('PIN');
@@ -181,6 +184,31 @@ describe('PIN stage', () => {
     expect(snackBars.shown[0]!.text).toMatch(/^TypeError: /);
     expect(services.credentialTier.values.has('mobile_token')).toBe(false);
     expect(state._pinController).toBe('');
+  });
+
+  describe('a token that no request header could carry is refused and never stored', () => {
+    test.each([
+      ['a line break', 'tok-1\nX-Admin: 1', false],
+      ['a carriage return', 'tok-1\r', true],
+      ['a NUL', 'tok\u0000-1', false],
+      ['a tab', 'tok\t1', true],
+      ['a DEL', 'tok-1\u007f', false],
+      ['a letter beyond ASCII', 'tök-1', true],
+      ['an emoji', 'tok-🔑', false],
+    ])('%s', async (_case, token, arabic) => {
+      server.handle(json(200, { token, name: 'Salma' }));
+      const { state, services, snackBars, navigator } = gate(withKey, { arabic });
+      await settle();
+      state.setPinText('7392');
+      await state._handleLogin();
+      expect(snackBars.shown).toEqual([{ kind: 'failure', text: arabic ? 'Exception: رمز غير صالح' : 'Exception: Token invalide' }]);
+      expect(services.credentialTier.values.has('mobile_token')).toBe(false);
+      expect(services.preferenceTier.values.has('user_name')).toBe(false);
+      expect(services.preferenceTier.values.has('is_logged_in')).toBe(false);
+      expect(state._pinController).toBe('');
+      expect(state._stage).toBe('PIN');
+      expect(navigator.steps).toEqual([]);
+    });
   });
 
   test('a storage failure after login is reported and keeps what was written', async () => {

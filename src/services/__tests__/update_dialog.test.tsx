@@ -5,6 +5,7 @@ import path from 'node:path';
 import { Modal, StyleSheet } from 'react-native';
 
 import { apkFixture, CERTS } from '../../../test/apk_fixtures';
+import { startHttpServer } from '../../../test/http_server';
 import { type HttpsTestServer, piecewise, startHttpsServer } from '../../../test/https_server';
 import { renderWithHolders } from '../../../test/render';
 import { nodeFiles, nodeHttp } from '../../platform/node_services';
@@ -160,6 +161,24 @@ describe('downloading', () => {
     });
     expect(services.installed).toEqual([PACKAGE()]);
   });
+
+  test('an https redirect is followed to the package', async () => {
+    server.handle((response, requested) => {
+      if (requested === '/app.apk') {
+        response.writeHead(301, { Location: '/releases/8/app.apk' });
+        response.end();
+      } else {
+        void piecewise([packageBytes]).handler(response, requested);
+      }
+    });
+    const { services } = await opened();
+    tap('update-start');
+    await act(async () => {
+      while (services.installed.length === 0) await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect(server.requests).toEqual(['/app.apk', '/releases/8/app.apk']);
+    expect(Buffer.compare(await fs.readFile(PACKAGE()), packageBytes)).toBe(0);
+  });
 });
 
 describe('failures end in "Erreur de téléchargement" with the buttons back', () => {
@@ -176,6 +195,25 @@ describe('failures end in "Erreur de téléchargement" with the buttons back', (
     expect(texts()).toEqual(['Mise à jour', 'Nouvelle version : corrections', 'Erreur de téléchargement', 'Plus tard', 'Mettre à jour']);
     expect(server.requests).toEqual([]);
     expect(services.installed).toEqual([]);
+  });
+
+  test('an https address that redirects to http: the http address is never asked, nothing is written', async () => {
+    const plain = await startHttpServer({ body: 'PACKAGE OVER PLAIN HTTP' });
+    try {
+      server.handle((response) => {
+        response.writeHead(302, { Location: `${plain.url}/app.apk` });
+        response.end();
+      });
+      const { services } = await opened();
+      tap('update-start');
+      await failed();
+      expect(server.requests).toEqual(['/app.apk']);
+      expect(plain.requests).toEqual([]);
+      await expect(fs.stat(PACKAGE())).rejects.toThrow('ENOENT');
+      expect(services.installed).toEqual([]);
+    } finally {
+      await plain.close();
+    }
   });
 
   test('a 404 HTML page is written, then refused', async () => {

@@ -254,6 +254,16 @@ describe('history steps', () => {
     expect(stored(phone, 'history')).toBe('[{"id":"9","type":"ACTIVITY","details":{}}]');
   });
 
+  test('a history stored without the kind tag reads as empty and is kept aside, as it was, before the first save', async () => {
+    const phone = installMemoryPlatform();
+    phone.preferenceTier.values.set('history', '[{"id":"1","type":"ACTIVITY"}]');
+    expect(await HistoryStore.read()).toEqual([]);
+    expect(await HistoryStore.delete('1')).toEqual([]);
+    await HistoryStore.append(entry('9', 'ACTIVITY'));
+    expect(stored(phone, 'history_unreadable')).toBe('[{"id":"1","type":"ACTIVITY"}]');
+    expect(stored(phone, 'history')).toBe('[{"id":"9","type":"ACTIVITY","details":{}}]');
+  });
+
   test('a second unreadable history is kept after the first copy, not over it', async () => {
     const phone = installMemoryPlatform({ preferences: { history: 'first', history_unreadable: 'older' } });
     await HistoryStore.append(entry('1', 'ACTIVITY'));
@@ -374,6 +384,16 @@ describe('product list steps', () => {
     expect(await ProductList.read()).toEqual([]);
     await ProductList.addFromCatalogue(catalogue('[{"id":1,"name":"A","current_stock":2}]'));
     expect(stored(phone, 'products_unreadable')).toBe('{"id":"1"}');
+    expect(stored(phone, 'products')).toBe('[{"id":"1","name":"A","stock":2}]');
+  });
+
+  test('an import over a list stored without the kind tag keeps it aside first', async () => {
+    const phone = installMemoryPlatform();
+    phone.preferenceTier.values.set('products', '[{"id":"7","name":"Ancien","stock":4}]');
+    await ProductList.lowerStock('7', 1);
+    expect(phone.preferenceTier.writeLog).toEqual([]);
+    await ProductList.addFromCatalogue(catalogue('[{"id":1,"name":"A","current_stock":2}]'));
+    expect(stored(phone, 'products_unreadable')).toBe('[{"id":"7","name":"Ancien","stock":4}]');
     expect(stored(phone, 'products')).toBe('[{"id":"1","name":"A","stock":2}]');
   });
 

@@ -88,4 +88,59 @@ describe('stores', () => {
     installMemoryPlatform();
     expect(await PreferenceStore.getString('user_name')).toBeUndefined();
   });
+
+  describe('a value that cannot be read as its kind is kept aside before a write replaces it', () => {
+    const text = storedForm.text;
+    test.each<[string, 'preferences' | 'credentials', string, string, () => Promise<void>]>([
+      ['a text without the kind tag', 'preferences', 'user_name', 'Karim', () => PreferenceStore.setString('user_name', 'Salma')],
+      ['a boolean where a text belongs', 'preferences', 'user_name', storedForm.bool(false), () => PreferenceStore.setString('user_name', 'Salma')],
+      ['a bare "true"', 'preferences', 'is_logged_in', 'true', () => PreferenceStore.setBool('is_logged_in', true)],
+      ['a text where a boolean belongs', 'preferences', 'is_logged_in', text('true'), () => PreferenceStore.setBool('is_logged_in', true)],
+      ['a boolean tag of another case', 'preferences', 'isDarkTheme', 'b:TRUE', () => PreferenceStore.setBool('isDarkTheme', false)],
+      ['an access key without the kind tag', 'credentials', 'active_key', 'demo-akc1-2026', () => SecureStore.setString('active_key', 'new-key')],
+    ])('%s', async (_case, tierName, key, raw, write) => {
+      const services = installMemoryPlatform();
+      const tier = tierName === 'preferences' ? services.preferenceTier : services.credentialTier;
+      const other = tierName === 'preferences' ? services.credentialTier : services.preferenceTier;
+      tier.values.set(key, raw);
+      await write();
+      // The copy holds the stored form exactly, in the same tier (a credential never leaves its tier).
+      expect(tier.values.get(`${key}_unreadable`)).toBe(text(raw));
+      expect([...other.values.keys()]).toEqual([]);
+    });
+
+    test('a readable value is replaced without a copy; a later unreadable one joins the earlier copy', async () => {
+      const services = installMemoryPlatform({ preferences: { user_name: 'Karim', user_name_unreadable: 'older' } });
+      await PreferenceStore.setString('user_name', 'Salma');
+      expect(services.preferenceTier.values.get('user_name_unreadable')).toBe(text('older'));
+      services.preferenceTier.values.set('user_name', 'Yassine');
+      await PreferenceStore.setString('user_name', 'Salma');
+      expect(services.preferenceTier.values.get('user_name_unreadable')).toBe(text('older\nYassine'));
+      expect(await PreferenceStore.getString('user_name')).toBe('Salma');
+    });
+
+    test('a failed copy leaves the value as it was', async () => {
+      const services = installMemoryPlatform();
+      services.preferenceTier.values.set('user_name', 'Karim');
+      services.preferenceTier.failWrites = true;
+      await expect(PreferenceStore.setString('user_name', 'Salma')).rejects.toThrow('Storage write failed');
+      expect(services.preferenceTier.values.get('user_name')).toBe('Karim');
+    });
+
+    test('a value the tier cannot read back does not keep a new one from being written', async () => {
+      const services = installMemoryPlatform({ credentials: { mobile_token: 'undecryptable' } });
+      services.credentialTier.failReads = true;
+      await SecureStore.setString('mobile_token', 'tok');
+      expect(services.credentialTier.values.get('mobile_token')).toBe(text('tok'));
+    });
+
+    test('removing a value removes its copy too, so what logout erases leaves nothing behind', async () => {
+      const services = installMemoryPlatform();
+      services.credentialTier.values.set('mobile_token', 'old-token');
+      await SecureStore.setString('mobile_token', 'tok');
+      expect(services.credentialTier.values.get('mobile_token_unreadable')).toBe(text('old-token'));
+      await SecureStore.remove('mobile_token');
+      expect([...services.credentialTier.values.keys()]).toEqual([]);
+    });
+  });
 });

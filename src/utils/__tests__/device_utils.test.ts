@@ -25,6 +25,29 @@ describe('getDeviceId', () => {
     expect(services.preferenceTier.writeLog).toEqual([]);
   });
 
+  test.each([['k3v9x2m1q8w7e4r5'], ['ABC-older-build'], [' ']])(
+    'an identifier %p stored without the kind tag is the one returned, never replaced',
+    async (raw) => {
+      const services = installMemoryPlatform();
+      services.preferenceTier.values.set('device_id', raw);
+      expect(await DeviceUtils.getDeviceId()).toBe(raw);
+      expect(await DeviceUtils.getDeviceId()).toBe(raw);
+      expect(services.preferenceTier.writeLog).toEqual([]);
+    },
+  );
+
+  test.each([
+    ['an empty value', '', undefined],
+    ['a boolean', storedForm.bool(true), storedForm.text(storedForm.bool(true))],
+  ])('%s under device_id is no identifier: a new one is made, the old value kept aside', async (_case, raw, copy) => {
+    const services = installMemoryPlatform();
+    services.preferenceTier.values.set('device_id', raw);
+    const id = await DeviceUtils.getDeviceId();
+    expect(id).toMatch(/^[a-z0-9]{16}$/);
+    expect(services.preferenceTier.values.get('device_id')).toBe(storedForm.text(id));
+    expect(services.preferenceTier.values.get('device_id_unreadable')).toBe(copy);
+  });
+
   test('two installations get different identifiers', async () => {
     installMemoryPlatform();
     const one = await DeviceUtils.getDeviceId();
