@@ -16,15 +16,10 @@ const LOOK: Record<SnackBarKind, { background: string; text: string; bold: boole
   notice: { background: '#323232', text: colors.white, bold: false },
 };
 
-/** Draws the current snack bar at the bottom of the screen, above everything else. */
+/** Draws the current snack bar at the bottom of the screen, above everything else (dialogs bring their own). */
 export function SnackBarHost() {
   const [message, setMessage] = useState<SnackBarMessage | null>(null);
   useEffect(() => snackBars.connect(setMessage), []);
-  useEffect(() => {
-    if (!message) return;
-    const timer = setTimeout(() => setMessage(null), message.durationMs);
-    return () => clearTimeout(timer);
-  }, [message]);
   if (!message) return null;
   const look = LOOK[message.kind];
   return (

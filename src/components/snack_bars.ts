@@ -14,22 +14,46 @@ export interface SnackBars {
 
 export const DEFAULT_SNACK_BAR_MS = 4000;
 
-type Listener = (message: SnackBarMessage) => void;
+type Listener = (message: SnackBarMessage | null) => void;
 
 class SnackBarQueue implements SnackBars {
-  private listener: Listener | undefined;
+  private hosts: Listener[] = [];
+  private current: SnackBarMessage | null = null;
+  private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
 
+  /** A new message replaces the one shown, with its own full duration. */
   show(kind: SnackBarKind, text: string, durationMs = DEFAULT_SNACK_BAR_MS): void {
-    this.listener?.({ id: this.nextId++, kind, text, durationMs });
+    clearTimeout(this.timer);
+    const message = { id: this.nextId++, kind, text, durationMs };
+    this.current = message;
+    this.timer = setTimeout(() => {
+      if (this.current !== message) return;
+      this.current = null;
+      this.notify();
+    }, durationMs);
+    this.notify();
   }
 
-  /** The host registers itself; a new message replaces the one shown. */
+  /**
+   * A host registers itself. The last one connected draws the message: a dialog brings its own
+   * host, so a message shown while it is open sits above its barrier, and passes back on closing.
+   */
   connect(listener: Listener): () => void {
-    this.listener = listener;
+    this.hosts.push(listener);
+    this.notify();
     return () => {
-      if (this.listener === listener) this.listener = undefined;
+      const index = this.hosts.lastIndexOf(listener);
+      if (index < 0) return;
+      this.hosts.splice(index, 1);
+      listener(null);
+      this.notify();
     };
+  }
+
+  private notify(): void {
+    const top = this.hosts.length - 1;
+    this.hosts.forEach((host, index) => host(index === top ? this.current : null));
   }
 }
 
