@@ -105,7 +105,7 @@ export function AppDialog({ visible, onDismiss, barrierDismisses = true, isDark,
           {Platform.OS === 'ios' && <BlurView pointerEvents="none" style={StyleSheet.absoluteFill} intensity={40} tint={isDark ? 'dark' : 'light'} />}
           {children}
         </View>
-        {visible && <SnackBarHost />}
+        {visible && <SnackBarHost layer="dialog" />}
       </View>
     </Modal>
   );

@@ -16,8 +16,11 @@ export const DEFAULT_SNACK_BAR_MS = 4000;
 
 type Listener = (message: SnackBarMessage | null) => void;
 
+/** Where a host draws: on the screens, or inside an open dialog, above its barrier. */
+export type SnackBarLayer = 'screen' | 'dialog';
+
 class SnackBarQueue implements SnackBars {
-  private hosts: Listener[] = [];
+  private hosts: { listener: Listener; layer: SnackBarLayer }[] = [];
   private current: SnackBarMessage | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
@@ -36,14 +39,16 @@ class SnackBarQueue implements SnackBars {
   }
 
   /**
-   * A host registers itself. The last one connected draws the message: a dialog brings its own
-   * host, so a message shown while it is open sits above its barrier, and passes back on closing.
+   * A host registers itself. One host draws the message: the last dialog host connected, else the
+   * last screen host. A dialog brings its own, so a message shown while it is open sits above its
+   * barrier, and passes back to the screens, still showing, when it closes.
    */
-  connect(listener: Listener): () => void {
-    this.hosts.push(listener);
+  connect(listener: Listener, layer: SnackBarLayer = 'screen'): () => void {
+    const host = { listener, layer };
+    this.hosts.push(host);
     this.notify();
     return () => {
-      const index = this.hosts.lastIndexOf(listener);
+      const index = this.hosts.indexOf(host);
       if (index < 0) return;
       this.hosts.splice(index, 1);
       listener(null);
@@ -52,8 +57,9 @@ class SnackBarQueue implements SnackBars {
   }
 
   private notify(): void {
-    const top = this.hosts.length - 1;
-    this.hosts.forEach((host, index) => host(index === top ? this.current : null));
+    const dialogs = this.hosts.filter((host) => host.layer === 'dialog');
+    const drawing = (dialogs.length > 0 ? dialogs : this.hosts).at(-1);
+    for (const host of this.hosts) host.listener(host === drawing ? this.current : null);
   }
 }
 

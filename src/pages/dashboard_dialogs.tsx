@@ -34,6 +34,7 @@ function PinField({
   return (
     <TextInput
       testID={testID}
+      accessibilityLabel={hint}
       value={value}
       onChangeText={onChange}
       placeholder={hint}

@@ -43,6 +43,7 @@ export function LoginGatePage() {
         </Text>
         <TextInput
           testID="gate-key-field"
+          accessibilityLabel={lang.translate("Clé d'accès", 'مفتاح الوصول')}
           value={state._keyController}
           onChangeText={(text) => state.setKeyText(text)}
           placeholder="XXXX-XXXX-XXXX"
@@ -82,6 +83,7 @@ export function LoginGatePage() {
         )}
         <TextInput
           testID="gate-pin-field"
+          accessibilityLabel={lang.translate('Code PIN', 'رمز PIN')}
           value={state._pinController}
           onChangeText={(text) => state.setPinText(text)}
           placeholder="••••"
@@ -127,6 +129,8 @@ export function LoginGatePage() {
         <TouchableOpacity
           testID="gate-language"
           accessibilityRole="button"
+          // Names the other language in its own words, as the drawer's entry does.
+          accessibilityLabel={language.isAr ? 'تغيير إلى الفرنسية' : 'Changer en arabe'}
           onPress={() => language.toggleLanguage()}
           style={styles.languageButton}
         >
