@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { journey, loginWithNewKey, newApp } from './harness';
+import { journey, loginWithNewKey, newApp, setFault } from './harness';
 
 interface Box {
   x: number;
@@ -235,3 +235,99 @@ journey('touch: in Arabic, a history entry is deleted through its confirmation, 
   await expectDashboardWhole(page, 'back from the history');
   await openDrawerByTap(page, 'right', 'back from the history');
 });
+
+/** The testID of the element a tap at the centre of `testId` lands on, or the nearest one above it. */
+async function tapLandsOn(page: Page, testId: string): Promise<string> {
+  return page.evaluate((id) => {
+    const element = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).find((node) => node.getBoundingClientRect().width > 0);
+    if (!element) return `${id} is not on screen`;
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit?.closest('[data-testid]')?.getAttribute('data-testid') ?? 'nothing';
+  }, testId);
+}
+
+/** Escape once the dialog has finished coming in (until then the modal does not take keys). */
+async function escapeFrom(page: Page, dialogId: string): Promise<void> {
+  await page.locator('[role="dialog"]').getByTestId(dialogId).waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByTestId(dialogId).waitFor({ state: 'detached' });
+}
+
+async function focusedTestId(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
+}
+
+journey('touch, Arabic: the barrier covers the open drawer, snack bars stand above it, Escape closes and focus comes back', async () => {
+  const page = await newApp({ touch: true });
+  await loginWithNewKey(page);
+  await chooseDarkTheme(page);
+  await switchLanguage(page, 'left', 'Arabic', 'هذا الشهر');
+
+  await openDrawerByTap(page, 'right', 'before the logout confirmation');
+  await page.getByTestId('drawer-item-logout').tap();
+  await expectDialogWhole(page, 'logout-dialog', ['logout-cancel', 'logout-confirm']);
+  // The drawer's entries are dimmed and out of reach beneath the barrier.
+  for (const id of ['drawer-item-pin', 'drawer-item-History', 'dashboard-menu']) assert.equal(await tapLandsOn(page, id), 'logout-barrier', id);
+  await escapeFrom(page, 'logout-dialog');
+  await expectDrawerAt(page, 'right', 'after Escape closed the logout confirmation');
+  await eventually('focus back on the logout entry', async () => {
+    const focused = await focusedTestId(page);
+    return focused === 'drawer-item-logout' ? null : `focus is on ${focused}`;
+  });
+  await page.keyboard.press('Escape');
+  await expectDashboardWhole(page, 'after Escape closed the drawer');
+
+  await openDrawerByTap(page, 'right', 'before the PIN dialog');
+  await page.getByTestId('drawer-item-pin').tap();
+  await expectDialogWhole(page, 'pin-dialog', ['pin-new', 'pin-confirm', 'pin-cancel', 'pin-save']);
+  const box = await page.getByTestId('pin-dialog').evaluate((node) => {
+    const style = getComputedStyle(node);
+    return { fill: style.backgroundColor, filter: style.backdropFilter || style.getPropertyValue('-webkit-backdrop-filter') };
+  });
+  const alpha = Number(/rgba?\([^)]*,\s*([\d.]+)\)/.exec(box.fill)?.[1] ?? '1');
+  assert.ok(alpha >= 0.9, `the box lets the screen read through: ${box.fill}`);
+  assert.match(box.filter, /blur\(20px\)/);
+
+  await page.getByTestId('pin-new').fill('1234');
+  await page.getByTestId('pin-confirm').fill('1235');
+  await page.getByTestId('pin-save').tap();
+  const snack = page.getByTestId('snack-failure');
+  await snack.getByText('رموز PIN غير متطابقة!').waitFor();
+  // Drawn inside the dialog's layer, after its barrier: above it, undimmed.
+  const above = await snack.evaluate((node) => {
+    const layer = document.querySelector('[data-testid="pin-dialog-barrier-layer"]');
+    const barrier = document.querySelector('[data-testid="pin-dialog-barrier"]');
+    return !!layer && !!barrier && layer.contains(node) && (barrier.compareDocumentPosition(node) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+  });
+  assert.ok(above, 'the snack bar should be drawn above the dialog barrier');
+  const frame = await windowBox(page);
+  await eventually('the snack bar', async () => {
+    const snackBox = await boxOf(page, 'snack-failure');
+    return snackBox && inside(snackBox, frame) ? null : `outside the window: ${JSON.stringify(snackBox)}`;
+  });
+
+  await escapeFrom(page, 'pin-dialog');
+  await expectDashboardWhole(page, 'after Escape closed the PIN dialog');
+  // The entry that opened it went with the drawer; the menu button takes the focus.
+  await eventually('focus on the menu button', async () => {
+    const focused = await focusedTestId(page);
+    return focused === 'dashboard-menu' ? null : `focus is on ${focused}`;
+  });
+});
+
+journey(
+  'touch, Arabic: with the dashboard failing, the menu still opens the drawer and a local tool',
+  async () => {
+    const page = await newApp({ touch: true });
+    await loginWithNewKey(page);
+    await switchLanguage(page, 'left', 'Arabic', 'هذا الشهر');
+    await setFault('mobile/dashboard', { kind: 'status', status: 500 });
+    await page.getByTestId('dashboard-refresh').tap();
+    await page.getByTestId('dashboard-error').waitFor();
+    await openDrawerByTap(page, 'right', 'over the error panel');
+    await page.getByTestId('drawer-item-ProductCalculator').tap();
+    await page.getByTestId('product-calculator').waitFor();
+  },
+  { exclusive: true },
+);

@@ -43,27 +43,24 @@ function isShown(element: Element | null): element is HTMLElement {
 }
 
 /**
- * Brings focus back after closing: the modal refocuses what opened it; when that has gone out of
- * sight meanwhile, the fallback takes it.
+ * Brings focus back once closed: the web modal refocuses what opened it as it leaves; when that has
+ * gone out of sight meanwhile (an entry of the drawer that closed), the fallback takes it.
  */
-function useFocusReturn(visible: boolean, fallback: RefObject<View | null> | undefined): void {
+function useFocusReturn(visible: boolean, fallback: RefObject<View | null> | undefined): () => void {
   const opener = useRef<Element | null>(null);
   useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    if (visible) {
-      opener.current = document.activeElement;
-      return;
-    }
+    if (Platform.OS === 'web' && visible) opener.current = document.activeElement;
+  }, [visible]);
+  return () => {
     const before = opener.current;
     opener.current = null;
-    if (before === null) return;
-    const frame = requestAnimationFrame(() => {
+    if (Platform.OS !== 'web' || before === null) return;
+    requestAnimationFrame(() => {
       if (isShown(document.activeElement)) return;
       const target = isShown(before) ? before : (fallback?.current as unknown as HTMLElement | null);
       target?.focus?.({ preventScroll: true });
     });
-    return () => cancelAnimationFrame(frame);
-  }, [visible, fallback]);
+  };
 }
 
 /**
@@ -73,7 +70,7 @@ function useFocusReturn(visible: boolean, fallback: RefObject<View | null> | und
  */
 export function AppDialog({ visible, onDismiss, barrierDismisses = true, isDark, direction, testID, barrierTestID, returnFocusTo, boxStyle, children }: AppDialogProps) {
   const language = useLanguage();
-  useFocusReturn(visible, returnFocusTo);
+  const afterClosing = useFocusReturn(visible, returnFocusTo);
   const layoutDirection = direction ?? (language.isAr ? 'rtl' : 'ltr');
   const onBarrier = barrierDismisses ? onDismiss : undefined;
   return (
@@ -84,6 +81,7 @@ export function AppDialog({ visible, onDismiss, barrierDismisses = true, isDark,
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={() => onDismiss?.()}
+      onDismiss={afterClosing}
     >
       <View testID={barrierTestID ? `${barrierTestID}-layer` : undefined} style={styles.barrier}>
         <Pressable
