@@ -27,8 +27,11 @@ async function eventually(what: string, check: () => Promise<string | null>): Pr
   assert.fail(`${what}: ${problem}`);
 }
 
+/** The window as the phone has it; a page that overflows sideways widens the layout viewport past it. */
 async function windowBox(page: Page): Promise<Box> {
-  return page.evaluate(() => ({ x: 0, y: 0, width: window.innerWidth, height: window.innerHeight }));
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error('The page has no viewport');
+  return { x: 0, y: 0, width: viewport.width, height: viewport.height };
 }
 
 function inside(box: Box, frame: Box): boolean {
@@ -73,7 +76,7 @@ async function expectDashboardWhole(page: Page, when: string): Promise<void> {
     const screen = await boxOf(page, 'dashboard');
     if (!screen) return 'no dashboard';
     if (Math.abs(screen.x) > SLACK || Math.abs(screen.width - frame.width) > SLACK) {
-      return `the dashboard spans x = ${screen.x} .. ${screen.x + screen.width}`;
+      return `the dashboard spans x = ${screen.x} .. ${screen.x + screen.width} of a window ${frame.width} px wide`;
     }
     const drawer = await boxOf(page, 'dashboard-drawer');
     if (drawer && drawer.x < frame.width - SLACK && drawer.x + drawer.width > SLACK) {
