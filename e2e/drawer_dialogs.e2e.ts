@@ -34,6 +34,19 @@ async function windowBox(page: Page): Promise<Box> {
   return { x: 0, y: 0, width: viewport.width, height: viewport.height };
 }
 
+/** Nothing widens the page past the window, which would make the phone zoom out or scroll sideways. */
+async function pageOverflow(page: Page, frame: Box): Promise<string | null> {
+  const shown = await page.evaluate(() => ({
+    inner: window.innerWidth,
+    scroll: document.documentElement.scrollWidth,
+    scale: window.visualViewport?.scale ?? 1,
+  }));
+  if (shown.inner > frame.width + SLACK || shown.scroll > frame.width + SLACK || Math.abs(shown.scale - 1) > 0.01) {
+    return `the page is wider than the ${frame.width} px window: ${JSON.stringify(shown)}`;
+  }
+  return null;
+}
+
 function inside(box: Box, frame: Box): boolean {
   return (
     box.x >= frame.x - SLACK &&
@@ -73,6 +86,8 @@ async function boxOf(page: Page, testId: string): Promise<Box | null> {
 async function expectDashboardWhole(page: Page, when: string): Promise<void> {
   const frame = await windowBox(page);
   await eventually(`the dashboard ${when}`, async () => {
+    const overflow = await pageOverflow(page, frame);
+    if (overflow) return overflow;
     const screen = await boxOf(page, 'dashboard');
     if (!screen) return 'no dashboard';
     if (Math.abs(screen.x) > SLACK || Math.abs(screen.width - frame.width) > SLACK) {
@@ -100,6 +115,8 @@ async function expectDashboardWhole(page: Page, when: string): Promise<void> {
 async function expectDrawerAt(page: Page, edge: 'left' | 'right', when: string): Promise<void> {
   const frame = await windowBox(page);
   await eventually(`the drawer ${when}`, async () => {
+    const overflow = await pageOverflow(page, frame);
+    if (overflow) return overflow;
     const drawer = await boxOf(page, 'dashboard-drawer');
     if (!drawer) return 'no drawer';
     if (!inside(drawer, frame)) return `the drawer spans x = ${drawer.x} .. ${drawer.x + drawer.width}`;
@@ -117,6 +134,8 @@ async function expectDrawerAt(page: Page, edge: 'left' | 'right', when: string):
 async function expectDialogWhole(page: Page, dialogId: string, buttonIds: string[]): Promise<void> {
   const frame = await windowBox(page);
   await eventually(`the dialog ${dialogId}`, async () => {
+    const overflow = await pageOverflow(page, frame);
+    if (overflow) return overflow;
     const dialog = await boxOf(page, dialogId);
     if (!dialog) return 'not shown';
     if (!inside(dialog, frame)) return `it spans x = ${dialog.x} .. ${dialog.x + dialog.width}, y = ${dialog.y} .. ${dialog.y + dialog.height}`;
