@@ -73,7 +73,11 @@ export function CatalogPage() {
 
   function _buildContent() {
     if (state._isLoading) return <LoadingIndicator />;
-    if (state._error !== null) return <ErrorPanel error={state._error} onRetry={() => void state._load()} />;
+    if (state._error !== null) {
+      return (
+        <ErrorPanel error={state._error} kind={state._errorKind} onRetry={() => void state._load()} onReconnect={() => void state._reconnect()} />
+      );
+    }
     if (state._products.length === 0) {
       return (
         <EmptyMessage

@@ -133,6 +133,22 @@ describe.each(SCREENS)('the $name screen', ({ Page, fetch, title, empty, card, f
     expect(screen.getAllByTestId(card)).toHaveLength(2);
   });
 
+  test.each([
+    [false, 'Votre session a expiré.', 'Se reconnecter'],
+    [true, 'انتهت صلاحية جلستك.', 'إعادة تسجيل الدخول'],
+  ])('an expired session (Arabic %p) is said so and offers to log in again, which opens the gate', async (arabic, summary, reconnect) => {
+    const replaceAll = jest.spyOn(appNavigator, 'replaceAll').mockImplementation(() => undefined);
+    fetch.mockRejectedValueOnce(new AppException('Session expirée. Reconnectez-vous.', 'expired'));
+    const { services } = await show(Page, { arabic });
+    const panel = within(screen.getByTestId('error-panel'));
+    expect(panel.getByText(summary)).toBeTruthy();
+    expect(panel.getByText('Exception: Session expirée. Reconnectez-vous.')).toBeTruthy();
+    await act(async () => fireEvent.press(panel.getByText(reconnect)));
+    expect(replaceAll).toHaveBeenCalledWith('LoginGate');
+    expect(services.credentialTier.values.has('mobile_token')).toBe(false);
+    replaceAll.mockRestore();
+  });
+
   test('the refresh button and a pull reload; the back arrow closes the screen', async () => {
     const pop = jest.spyOn(appNavigator, 'pop').mockImplementation(() => undefined);
     fetch.mockResolvedValueOnce(records('[{}]'));
