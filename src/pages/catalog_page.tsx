@@ -9,7 +9,7 @@ import { PageFrame } from '../components/page_frame';
 import { RefreshableList } from '../components/refreshable_list';
 import { snackBars } from '../components/snack_bars';
 import { EmptyMessage, ErrorPanel, LoadingIndicator } from '../components/states';
-import { useLanguage, useTheme } from '../components/tokens/holders';
+import { useHolders, useLanguage, useTheme } from '../components/tokens/holders';
 import { colors, palette, withOpacity } from '../components/tokens/palette';
 import { cairo } from '../components/tokens/typography';
 import type { JsonValue } from '../services/json';
@@ -26,7 +26,8 @@ const LIST_BOTTOM = 90;
 export function CatalogPage() {
   const language = useLanguage();
   const isDark = useTheme().isDarkTheme;
-  const state = useScreenState(() => new _CatalogPageState({ navigator: appNavigator, snackBars }));
+  const holders = useHolders();
+  const state = useScreenState(() => new _CatalogPageState({ navigator: appNavigator, snackBars, language: holders.language }));
   const t = (fr: string, ar: string) => language.translate(fr, ar);
 
   function _priceBox(label: string, value: string, color: string, testID: string) {

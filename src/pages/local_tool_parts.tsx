@@ -106,6 +106,8 @@ export function AmountInput({ label, value, onChange, testID }: { label: string;
         value={value}
         onChangeText={onChange}
         keyboardType="decimal-pad"
+        // The initial "0" is replaced by what is typed, not written after.
+        selectTextOnFocus={value === '0'}
         style={[styles.input, cairo(800), { color: palette(isDark).text, textAlign: isAr ? 'right' : 'left' }]}
       />
     </GlassCard>

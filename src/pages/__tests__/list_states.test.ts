@@ -13,6 +13,7 @@ import { _ActivitiesPageState } from '../activities_state';
 import { _CatalogPageState } from '../catalog_state';
 import { _ExpensesPageState } from '../expenses_state';
 import { _OrdersPageState } from '../orders_state';
+import { LanguageProvider } from '../../services/language_provider';
 
 let server: TestServer;
 
@@ -51,7 +52,7 @@ const SCREENS: Screen[] = [
   {
     name: 'products',
     path: '/admin/api/mobile/products',
-    create: (deps) => new _CatalogPageState({ ...deps, snackBars: { show: () => undefined } }),
+    create: (deps) => new _CatalogPageState({ ...deps, snackBars: { show: () => undefined }, language: new LanguageProvider() }),
     records: (state) => (state as _CatalogPageState)._products,
   },
 ];

@@ -135,3 +135,15 @@ test.each([
   expect(StyleSheet.flatten(line.props.style).color).toBe('#00FF88');
   expect(screen.queryByTestId('ai-progress')).toBeNull();
 });
+
+test.each([
+  ['French', false],
+  ['Arabic', true],
+])('in %s a field showing its initial 0 selects it on focus, so typing replaces it; a comma typed becomes a point', async (_, arabic) => {
+  await shown({ arabic });
+  expect(field('prixAchat').props.selectTextOnFocus).toBe(true);
+  fireEvent.changeText(field('prixAchat'), '12,5');
+  expect(field('prixAchat').props.value).toBe('12.5');
+  expect(field('prixAchat').props.selectTextOnFocus).toBe(false);
+  expect(result('charges')).toBe('12.50');
+});
