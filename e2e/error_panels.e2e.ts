@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_PIN, journey, loginWithNewKey, newApp, openDrawer, setFault } from './harness';
+import { tap } from './touch';
 
 const LINES = {
   noAnswer: ['Pas de connexion au serveur. Vérifiez votre connexion Internet.', 'تعذر الاتصال بالخادم. تحقق من اتصالك بالإنترنت.'],
@@ -27,28 +28,6 @@ const SCREENS: ListScreen[] = [
   { endpoint: 'mobile/activities', icon: 'analytics', card: 'activity-card' },
   { endpoint: 'mobile/products', icon: 'storefront', card: 'product-card' },
 ];
-
-/** A finger's tap at the centre of `target`, after checking that the point lands on it. */
-async function tap(page: Page, target: Locator): Promise<void> {
-  await target.waitFor();
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  assert.ok(box, 'the target has no box');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const viewport = page.viewportSize();
-  assert.ok(viewport && box.x >= 0 && box.y >= 0 && box.x + box.width <= viewport.width && box.y + box.height <= viewport.height, JSON.stringify(box));
-  const reached = await target.evaluate((element, [px, py]) => {
-    const hit = document.elementFromPoint(px!, py!);
-    return hit !== null && (hit === element || element.contains(hit));
-  }, [x, y]);
-  assert.ok(reached, `a tap at (${x}, ${y}) does not reach its target`);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** Every request to `endpoint` fails before any answer, as without a network. */
 async function cutOff(page: Page, endpoint: string | null): Promise<void> {

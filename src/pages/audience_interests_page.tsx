@@ -1,15 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlashList } from '@shopify/flash-list';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { appNavigator } from '../app/navigation';
 import { DropdownPicker } from '../components/dropdown_picker';
 import { descend, rise } from '../components/entrance';
+import { EntranceList } from '../components/entrance_list';
 import { EntranceView } from '../components/entrance_view';
 import { GlassCard } from '../components/glass_card';
 import { glowPresets } from '../components/glow';
 import { GradientTitle } from '../components/gradient_title';
-import { listIdentity } from '../components/list_identity';
 import { PageFrame } from '../components/page_frame';
 import { BackButton, type IconName } from '../components/screen_elements';
 import { snackBars } from '../components/snack_bars';
@@ -32,6 +31,7 @@ import {
 const TITLE_ENTRANCE = descend({ duration: 800 });
 // The cards of one answer arrive together.
 const CARD_ENTRANCE = rise({ duration: 800 });
+const NO_SUGGESTIONS: readonly JsonValue[] = [];
 
 const GREEN_INFO = '#34D399';
 const BLUE_INFO = '#60A5FA';
@@ -50,8 +50,6 @@ export function AudienceInterestsPage() {
   const t = (fr: string, ar: string) => language.translate(fr, ar);
   const colorsNow = palette(isDark);
   const start = { textAlign: isAr ? 'right' : 'left' } as const;
-  const answer = state._suggestions === null ? 0 : listIdentity(state._suggestions);
-  const cardKey = (index: number) => `${answer}-${index}`;
 
   function _buildSectionHeader(title: string, color: string, testID: string) {
     const line = <View style={[styles.headerLine, { backgroundColor: withOpacity(color, 0.2) }]} />;
@@ -264,17 +262,14 @@ export function AudienceInterestsPage() {
 
   return (
     <PageFrame glows={glowPresets.audience} testID="audience-page">
-      <FlashList
+      <EntranceList
         testID="audience-list"
-        data={state._suggestions ?? []}
-        keyExtractor={(_, index) => cardKey(index)}
+        data={state._suggestions ?? NO_SUGGESTIONS}
         keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={_buildForm()}
-        renderItem={({ item, index }) => (
-          <EntranceView key={cardKey(index)} entrance={CARD_ENTRANCE} style={styles.cell}>
-            {_buildResultCard(item, isAr)}
-          </EntranceView>
-        )}
+        header={_buildForm()}
+        entrance={() => CARD_ENTRANCE}
+        renderCard={(item) => _buildResultCard(item, isAr)}
+        cellStyle={styles.cell}
         contentContainerStyle={styles.content}
       />
     </PageFrame>

@@ -1,15 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlashList } from '@shopify/flash-list';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appNavigator } from '../app/navigation';
 import { rise } from '../components/entrance';
-import { EntranceView } from '../components/entrance_view';
+import { EntranceList } from '../components/entrance_list';
 import { FadeLayer } from '../components/fade_layer';
 import { GlassCard } from '../components/glass_card';
 import { glowPresets } from '../components/glow';
-import { listIdentity } from '../components/list_identity';
 import { PageFrame } from '../components/page_frame';
 import { BackButton, type IconName } from '../components/screen_elements';
 import { useHolders, useLanguage, useTheme } from '../components/tokens/holders';
@@ -77,7 +75,6 @@ export function TrendingPage() {
   const isDark = useTheme().isDarkTheme;
   const state = useScreenState(() => new _TrendingPageState({ navigator: appNavigator, language: holders.language }));
   const start = { textAlign: language.isAr ? 'right' : 'left' } as const;
-  const answer = listIdentity(state._products);
 
   function _buildHeader(lang: LanguageProvider, dark: boolean) {
     return (
@@ -205,16 +202,13 @@ export function TrendingPage() {
   return (
     <PageFrame glows={glowPresets.trending} testID="trending-page">
       {_buildHeader(language, isDark)}
-      <FlashList
+      <EntranceList
         testID="trending-list"
         data={state._products}
-        keyExtractor={(_, index) => `${answer}-${index}`}
-        ListHeaderComponent={_buildTop()}
-        renderItem={({ item, index }) => (
-          <EntranceView key={`${answer}-${index}`} entrance={rise({ duration: 800, delay: productDelay(index) })} style={styles.cell}>
-            {_buildProductCard(item, index + 1, language, isDark)}
-          </EntranceView>
-        )}
+        header={_buildTop()}
+        entrance={(index) => rise({ duration: 800, delay: productDelay(index) })}
+        renderCard={(item, index) => _buildProductCard(item, index + 1, language, isDark)}
+        cellStyle={styles.cell}
         contentContainerStyle={styles.content}
       />
     </PageFrame>
