@@ -13,20 +13,32 @@ async function openTool(page: Page, entry: string, testId: string) {
 
 const value = (page: Page, testId: string) => page.getByTestId(testId).inputValue();
 
+/** Waits until the focused field shows its whole text selected, as a finger sees it before typing. */
+async function wholeTextSelected(page: Page) {
+  await page.waitForFunction(() => {
+    const field = document.activeElement;
+    return field instanceof HTMLInputElement && field.value !== '' && field.selectionStart === 0 && field.selectionEnd === field.value.length;
+  });
+}
+
 journey('calculators: a tapped 0 is replaced by what is typed, a comma typed or pasted is a decimal point', async () => {
   const page = await newApp();
   await loginWithNewKey(page);
   await openTool(page, 'Calculateur IA', 'product-calculator');
 
+  assert.equal(await value(page, 'field-prixAchat'), '0');
   await tap(page, page.getByTestId('field-prixAchat'));
+  await wholeTextSelected(page);
   await page.keyboard.type('12');
   assert.equal(await value(page, 'field-prixAchat'), '12');
 
   await tap(page, page.getByTestId('field-transport'));
+  await wholeTextSelected(page);
   await page.keyboard.type('12,5');
   assert.equal(await value(page, 'field-transport'), '12.5');
 
   await tap(page, page.getByTestId('field-contenue'));
+  await wholeTextSelected(page);
   await page.keyboard.insertText('7,25');
   assert.equal(await value(page, 'field-contenue'), '7.25');
   assert.equal(await page.getByTestId('result-charges').innerText(), '31.75');
@@ -55,6 +67,7 @@ for (const arabic of [false, true]) {
       await page.getByTestId('product-card').first().waitFor();
       await tap(page, page.getByTestId('catalog-add'));
       const sheet = page.getByTestId('new-product-sheet');
+      const typed = (testId: string) => sheet.getByTestId(testId).inputValue();
       await sheet.getByText(t('Nouveau Produit', 'منتج جديد'), { exact: true }).waitFor();
       await page.waitForTimeout(400);
 
@@ -72,16 +85,16 @@ for (const arabic of [false, true]) {
       assert.equal(await sheet.getByTestId('product-name-error').innerText(), '');
       assert.equal(await sheet.getByTestId('product-name-counter').innerText(), `${name.length}/200`);
       await page.keyboard.insertText('x'.repeat(250));
-      assert.equal((await value(page, 'product-name')).length, 200);
+      assert.equal((await typed('product-name')).length, 200);
       await sheet.getByTestId('product-name').fill(name);
 
       await tap(page, sheet.getByTestId('product-buy-price'));
       await page.keyboard.type('12,5');
-      assert.equal(await value(page, 'product-buy-price'), '12.5');
+      assert.equal(await typed('product-buy-price'), '12.5');
       await sheet.getByTestId('product-buy-price-label').getByText(t('Prix achat (DH)', 'سعر الشراء'), { exact: true }).waitFor();
       await tap(page, sheet.getByTestId('product-sell-price'));
       await page.keyboard.insertText('30,75');
-      assert.equal(await value(page, 'product-sell-price'), '30.75');
+      assert.equal(await typed('product-sell-price'), '30.75');
       assert.equal(await sheet.getByTestId('product-stock-label').count(), 0);
 
       await tap(page, sheet.getByTestId('product-submit'));

@@ -10,7 +10,7 @@ import { RefreshableList } from '../components/refreshable_list';
 import { snackBars } from '../components/snack_bars';
 import { EmptyMessage, ErrorPanel, LoadingIndicator } from '../components/states';
 import { useHolders, useLanguage, useTheme } from '../components/tokens/holders';
-import { colors, palette, withOpacity } from '../components/tokens/palette';
+import { colors, palette, textShade, withOpacity } from '../components/tokens/palette';
 import { cairo } from '../components/tokens/typography';
 import type { JsonValue } from '../services/json';
 import type { LanguageProvider } from '../services/language_provider';
@@ -34,7 +34,7 @@ export function CatalogPage() {
     return (
       <View testID={testID} style={[styles.priceBox, { backgroundColor: withOpacity(color, 0.08) }]}>
         <Text style={[styles.priceLabel, cairo()]}>{label}</Text>
-        <Text testID={`${testID}-value`} numberOfLines={1} adjustsFontSizeToFit style={[styles.priceValue, cairo(700), { color }]}>
+        <Text testID={`${testID}-value`} numberOfLines={1} adjustsFontSizeToFit style={[styles.priceValue, cairo(700), { color: textShade(color, isDark) }]}>
           {value}
         </Text>
       </View>
@@ -58,7 +58,7 @@ export function CatalogPage() {
           </Text>
           <View testID={low ? 'stock-badge-low' : 'stock-badge'} style={[styles.badge, { backgroundColor: withOpacity(badge, 0.15) }]}>
             {low && <MaterialIcons testID="stock-warning" name="warning" size={12} color={colors.red} />}
-            <Text style={[styles.badgeText, cairo(700), { color: badge }]}>
+            <Text style={[styles.badgeText, cairo(700), { color: textShade(badge, dark) }]}>
               {`${lang.translate('Stock', 'المخزون')}: ${product.currentStock}`}
             </Text>
           </View>

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useHolders, useLanguage, useTheme } from '../components/tokens/holders';
 import { appNavigator, type RouteName } from '../app/navigation';
-import { colors, palette, withOpacity } from '../components/tokens/palette';
+import { colors, palette, textShade, withOpacity } from '../components/tokens/palette';
 import { cairo } from '../components/tokens/typography';
 import { descend, rise } from '../components/entrance';
 import { EntranceView } from '../components/entrance_view';
@@ -88,7 +88,7 @@ export function DashboardPage() {
           </View>
           <View style={styles.kpiTexts}>
             <Text style={[styles.kpiLabel, cairo(), startAligned]}>{label}</Text>
-            <Text testID={`${testID}-value`} style={[styles.kpiValue, cairo(700), startAligned, { color }]}>
+            <Text testID={`${testID}-value`} style={[styles.kpiValue, cairo(700), startAligned, { color: textShade(color, isDark) }]}>
               {value}
             </Text>
           </View>
@@ -217,7 +217,7 @@ export function DashboardPage() {
 
   function _drawerItem(icon: IconName, label: string, onTap: () => void, dark: boolean, color?: string, testID?: string) {
     const iconColor = color ?? (dark ? colors.grey : colors.slate);
-    const labelColor = color ?? palette(dark).text;
+    const labelColor = color === undefined ? palette(dark).text : textShade(color, dark);
     return (
       <Pressable
         key={testID ?? label}

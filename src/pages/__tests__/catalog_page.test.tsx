@@ -5,6 +5,7 @@ import { BackHandler, StyleSheet } from 'react-native';
 import { renderWithHolders, styleOf } from '../../../test/render';
 import { appNavigator } from '../../app/navigation';
 import { snackBars } from '../../components/snack_bars';
+import { colors, palette, textShade } from '../../components/tokens/palette';
 import { ApiService } from '../../services/api_service';
 import { AppException } from '../../services/app_error';
 import { type JsonObject, type JsonValue, parseJson } from '../../services/json';
@@ -63,7 +64,7 @@ describe('the catalogue', () => {
     expect(first.getByText(stock)).toBeTruthy();
     const values = (card: typeof first) => ['buy-price', 'sell-price', 'margin'].map((box) => card.getByTestId(`${box}-value`));
     expect(values(first).map((v) => v.props.children)).toEqual(['60.00 DH', '100.00 DH', '40.0%']);
-    expect(values(first).map(colorOf)).toEqual(['#F59E0B', '#10B981', '#6366F1']);
+    expect(values(first).map(colorOf)).toEqual([colors.amber, colors.positive, colors.indigo].map((accent) => textShade(accent, dark)));
     expect(values(within(cards[1]!)).map((v) => v.props.children)).toEqual(['120.00 DH', '100.00 DH', '-20.0%']);
     expect(StyleSheet.flatten(screen.getByTestId('header-title').props.style).color).toBe(dark ? '#F8FAFC' : '#0F172A');
   });
@@ -73,10 +74,10 @@ describe('the catalogue', () => {
     await shown();
     const [plenty, low] = screen.getAllByTestId('product-card').map((card) => within(card));
     expect(plenty!.queryByTestId('stock-warning')).toBeNull();
-    expect(colorOf(plenty!.getByText('Stock: 12'))).toBe('#10B981');
+    expect(colorOf(plenty!.getByText('Stock: 12'))).toBe(palette(false).accentText.positive);
     expect(styleOf(plenty!.getByTestId('stock-badge')).backgroundColor).toBe('rgba(16, 185, 129, 0.15)');
     expect(low!.getByTestId('stock-warning')).toBeTruthy();
-    expect(colorOf(low!.getByText('Stock: 5'))).toBe('#EF4444');
+    expect(colorOf(low!.getByText('Stock: 5'))).toBe(palette(false).accentText.red);
     expect(styleOf(low!.getByTestId('stock-badge-low')).backgroundColor).toBe('rgba(239, 68, 68, 0.15)');
   });
 
