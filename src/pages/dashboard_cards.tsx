@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useLanguage } from '../components/tokens/holders';
-import { colors, palette, withOpacity } from '../components/tokens/palette';
+import { useLanguage, useTheme } from '../components/tokens/holders';
+import { colors, palette, textShade, withOpacity } from '../components/tokens/palette';
 import { cairo } from '../components/tokens/typography';
 import { GlassCard } from '../components/glass_card';
 import type { IconName } from '../components/screen_elements';
@@ -16,6 +16,7 @@ export function useStartAligned() {
 /** One of the dashboard's figures: an icon tile, its label and its value in the figure's colour. */
 export function KpiCard({ label, value, icon, color, testID }: { label: string; value: string; icon: IconName; color: string; testID: string }) {
   const startAligned = useStartAligned();
+  const isDark = useTheme().isDarkTheme;
   return (
     <GlassCard padding={16} style={styles.flex} testID={testID}>
       <View style={styles.kpiRow}>
@@ -24,7 +25,7 @@ export function KpiCard({ label, value, icon, color, testID }: { label: string; 
         </View>
         <View style={styles.kpiTexts}>
           <Text style={[styles.kpiLabel, cairo(), startAligned]}>{label}</Text>
-          <Text testID={`${testID}-value`} style={[styles.kpiValue, cairo(700), startAligned, { color }]}>
+          <Text testID={`${testID}-value`} style={[styles.kpiValue, cairo(700), startAligned, { color: textShade(color, isDark) }]}>
             {value}
           </Text>
         </View>

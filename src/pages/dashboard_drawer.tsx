@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RouteName } from '../app/navigation';
-import { colors, palette, withOpacity } from '../components/tokens/palette';
+import { colors, palette, textShade, withOpacity } from '../components/tokens/palette';
 import { cairo } from '../components/tokens/typography';
 import type { IconName } from '../components/screen_elements';
 import type { LanguageProvider } from '../services/language_provider';
@@ -54,7 +54,7 @@ function DrawerItem({
   testID?: string;
 }) {
   const iconColor = color ?? (dark ? colors.grey : colors.slate);
-  const labelColor = color ?? palette(dark).text;
+  const labelColor = color === undefined ? palette(dark).text : textShade(color, dark);
   return (
     <Pressable
       testID={testID}
