@@ -111,5 +111,5 @@ export function AppDialog({ visible, onDismiss, barrierDismisses = true, isDark,
 
 const styles = StyleSheet.create({
   barrier: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.huge, backgroundColor: BARRIER_COLOR },
-  box: { alignSelf: 'stretch', maxWidth: 420, borderRadius: spacing.xl, borderWidth: 1, padding: spacing.xxl, overflow: 'hidden' },
+  box: { alignSelf: 'stretch', maxWidth: 420, borderRadius: 20, borderWidth: 1, padding: spacing.xxl, overflow: 'hidden' },
 });

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage, useTheme } from '../components/tokens/holders';
 import { colors, palette, textShade, withOpacity } from '../components/tokens/palette';
-import { cairo } from '../components/tokens/typography';
+import { spacing } from '../components/tokens/spacing';
+import { cairo, fontSizes } from '../components/tokens/typography';
 import { GlassCard } from '../components/glass_card';
 import type { IconName } from '../components/screen_elements';
 
@@ -60,12 +61,12 @@ export function Caption({ text, dark }: { text: string; dark: boolean }) {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   pressed: { opacity: 0.7 },
-  caption: { fontSize: 12, letterSpacing: 1, marginBottom: 10 },
+  caption: { fontSize: fontSizes.small, letterSpacing: 1, marginBottom: spacing.smPlus },
   kpiRow: { flexDirection: 'row', alignItems: 'center' },
-  kpiTile: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginEnd: 12 },
-  kpiTexts: { flex: 1, gap: 2 },
-  kpiLabel: { color: colors.grey, fontSize: 10 },
-  kpiValue: { fontSize: 18 },
-  quickLink: { alignItems: 'center', gap: 6 },
-  quickLabel: { fontSize: 11, textAlign: 'center' },
+  kpiTile: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginEnd: spacing.md },
+  kpiTexts: { flex: 1, gap: spacing.hairline },
+  kpiLabel: { color: colors.grey, fontSize: fontSizes.tiny },
+  kpiValue: { fontSize: fontSizes.title },
+  quickLink: { alignItems: 'center', gap: spacing.xs },
+  quickLabel: { fontSize: fontSizes.caption, textAlign: 'center' },
 });
