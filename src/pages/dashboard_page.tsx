@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { I18nManager, Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useHolders, useLanguage, useTheme } from '../components/tokens/holders';
@@ -155,15 +155,17 @@ export function DashboardPage() {
 
   return (
     <View style={styles.flex}>
-      {/* The drawer sits outside the mirrored frame, so its edges stay physical on every platform.
-          A new drawer for each side: one moved across while closed would keep the old side's
-          offset and show itself on the new side, or push the page out of the window on the web. */}
+      {/* The drawer sits outside the mirrored frame: its side is physical, from the interface
+          language, and its direction is the one the phone lays its container out in (right to left
+          on a phone set to Arabic, whatever the interface language). A new drawer for each side:
+          one moved across while closed would keep the old side's offset and show itself there, or
+          push the page out of the window on the web. */}
       <Drawer
         key={drawerPosition}
         open={state._drawerOpen}
         onOpen={() => state.openDrawer()}
         onClose={() => state.closeDrawer()}
-        direction="ltr"
+        direction={I18nManager.getConstants().isRTL ? 'rtl' : 'ltr'}
         drawerPosition={drawerPosition}
         drawerType="front"
         style={webClip}

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { I18nManager, StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { renderWithHolders } from '../../../test/render';
@@ -184,6 +184,22 @@ describe('layout direction on the phone', () => {
     expect([directionOf('dashboard'), directionOf('dashboard-drawer')]).toEqual([direction, direction]);
     fireEvent.press(screen.getByTestId('drawer-item-pin'));
     expect(directionOf('pin-dialog')).toBe(direction);
+  });
+
+  test.each([
+    [false, 'left'],
+    [true, 'right'],
+  ])('on a phone laid out right to left, the drawer follows that layout and keeps its side (Arabic %p)', async (arabic, side) => {
+    const constants = I18nManager.getConstants();
+    const rtl = jest.spyOn(I18nManager, 'getConstants').mockReturnValue({ ...constants, isRTL: true });
+    try {
+      answer('{}');
+      await shown({ arabic });
+      expect(drawer()).toMatchObject({ direction: 'rtl', drawerPosition: side });
+      expect(directionOf('dashboard')).toBe(arabic ? 'rtl' : 'ltr');
+    } finally {
+      rtl.mockRestore();
+    }
   });
 
   test('each switch, either way, closes the drawer on a fresh one at the new edge', async () => {
