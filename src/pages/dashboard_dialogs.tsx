@@ -1,18 +1,22 @@
-import { Modal, Pressable, type StyleProp, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
+import type { RefObject } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { AppDialog } from '../components/app_dialog';
 import { colors, palette } from '../components/tokens/palette';
-import { cairo } from '../components/tokens/typography';
+import { spacing } from '../components/tokens/spacing';
+import { cairo, fontSizes } from '../components/tokens/typography';
 import type { LanguageProvider } from '../services/language_provider';
 
 import { useStartAligned } from './dashboard_cards';
 import type { _DashboardPageState } from './dashboard_state';
 
-type DialogProps = { state: _DashboardPageState; lang: LanguageProvider; isDark: boolean };
-
-function dialogBox(dark: boolean, lang: LanguageProvider): StyleProp<ViewStyle> {
-  const direction: 'rtl' | 'ltr' = lang.isAr ? 'rtl' : 'ltr';
-  return [styles.dialog, { backgroundColor: palette(dark).cardFill, borderColor: palette(dark).hairline, direction }];
-}
+type DialogProps = {
+  state: _DashboardPageState;
+  lang: LanguageProvider;
+  isDark: boolean;
+  /** The menu button: the drawer entry that opened the dialog is gone once the drawer closes. */
+  returnFocusTo: RefObject<View | null>;
+};
 
 function PinField({
   hint,
@@ -30,6 +34,7 @@ function PinField({
   return (
     <TextInput
       testID={testID}
+      accessibilityLabel={hint}
       value={value}
       onChangeText={onChange}
       placeholder={hint}
@@ -45,110 +50,112 @@ function PinField({
   );
 }
 
-export function PinChangeDialog({ state, lang, isDark }: DialogProps) {
+export function PinChangeDialog({ state, lang, isDark, returnFocusTo }: DialogProps) {
   const startAligned = useStartAligned();
   const dialog = state._pinDialog;
   const dark = dialog?.isDark ?? isDark;
   return (
-    <Modal visible={dialog !== null} transparent animationType="fade" onRequestClose={() => state._closePinDialog()}>
-      <View style={styles.barrier}>
-        <Pressable testID="pin-dialog-barrier" style={StyleSheet.absoluteFill} onPress={() => state._closePinDialog()} />
-        <View testID="pin-dialog" style={dialogBox(dark, lang)}>
-          <Text style={[styles.dialogTitle, cairo(700), startAligned, { color: palette(dark).text }]}>
-            {lang.translate('Changer mon PIN', 'تغيير رمز PIN')}
-          </Text>
-          <PinField
-            hint={lang.translate('Nouveau PIN', 'PIN الجديد')}
-            value={dialog?.newPin ?? ''}
-            onChange={(text) => state._setNewPin(text)}
-            dark={dark}
-            testID="pin-new"
-          />
-          <View style={styles.gap12} />
-          <PinField
-            hint={lang.translate('Confirmer PIN', 'تأكيد PIN')}
-            value={dialog?.confirmPin ?? ''}
-            onChange={(text) => state._setConfirmPin(text)}
-            dark={dark}
-            testID="pin-confirm"
-          />
-          <View style={styles.dialogActions}>
-            <Pressable testID="pin-cancel" accessibilityRole="button" onPress={() => state._closePinDialog()} style={styles.textButton}>
-              <Text style={[styles.textButtonLabel, cairo(600)]}>{lang.translate('Annuler', 'إلغاء')}</Text>
-            </Pressable>
-            <Pressable
-              testID="pin-save"
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !!dialog?.isSaving }}
-              disabled={!!dialog?.isSaving}
-              onPress={() => void state._savePin()}
-              style={({ pressed }) => [styles.saveButton, (pressed || dialog?.isSaving) && styles.pressed]}
-            >
-              <Text style={[styles.saveLabel, cairo(700)]}>{lang.translate('Enregistrer', 'حفظ')}</Text>
-            </Pressable>
-          </View>
-        </View>
+    <AppDialog
+      visible={dialog !== null}
+      onDismiss={() => state._closePinDialog()}
+      isDark={dark}
+      testID="pin-dialog"
+      barrierTestID="pin-dialog-barrier"
+      returnFocusTo={returnFocusTo}
+    >
+      <Text style={[styles.dialogTitle, cairo(700), startAligned, { color: palette(dark).text }]}>
+        {lang.translate('Changer mon PIN', 'تغيير رمز PIN')}
+      </Text>
+      <PinField
+        hint={lang.translate('Nouveau PIN', 'PIN الجديد')}
+        value={dialog?.newPin ?? ''}
+        onChange={(text) => state._setNewPin(text)}
+        dark={dark}
+        testID="pin-new"
+      />
+      <View style={styles.gap12} />
+      <PinField
+        hint={lang.translate('Confirmer PIN', 'تأكيد PIN')}
+        value={dialog?.confirmPin ?? ''}
+        onChange={(text) => state._setConfirmPin(text)}
+        dark={dark}
+        testID="pin-confirm"
+      />
+      <View style={styles.dialogActions}>
+        <Pressable testID="pin-cancel" accessibilityRole="button" onPress={() => state._closePinDialog()} style={styles.textButton}>
+          <Text style={[styles.textButtonLabel, cairo(600)]}>{lang.translate('Annuler', 'إلغاء')}</Text>
+        </Pressable>
+        <Pressable
+          testID="pin-save"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !!dialog?.isSaving }}
+          disabled={!!dialog?.isSaving}
+          onPress={() => void state._savePin()}
+          style={({ pressed }) => [styles.saveButton, (pressed || dialog?.isSaving) && styles.pressed]}
+        >
+          <Text style={[styles.saveLabel, cairo(700)]}>{lang.translate('Enregistrer', 'حفظ')}</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </AppDialog>
   );
 }
 
-export function LogoutConfirmationDialog({ state, lang, isDark }: DialogProps) {
+export function LogoutConfirmationDialog({ state, lang, isDark, returnFocusTo }: DialogProps) {
   const startAligned = useStartAligned();
   const confirmation = state._logoutConfirmation;
   const dark = confirmation?.isDark ?? isDark;
   const answer = (yes: boolean | null) => confirmation?.answer(yes);
   return (
-    <Modal visible={confirmation !== null} transparent animationType="fade" onRequestClose={() => answer(null)}>
-      <View style={styles.barrier}>
-        <Pressable testID="logout-barrier" style={StyleSheet.absoluteFill} onPress={() => answer(null)} />
-        <View testID="logout-dialog" style={dialogBox(dark, lang)}>
-          <Text style={[styles.dialogTitle, cairo(700), startAligned, { color: palette(dark).text }]}>
-            {lang.translate('Déconnexion', 'تسجيل الخروج')}
-          </Text>
-          <Text style={[styles.dialogText, cairo(), startAligned]}>{lang.translate('Êtes-vous sûr ?', 'هل أنت متأكد؟')}</Text>
-          <View style={styles.dialogActions}>
-            <Pressable testID="logout-cancel" accessibilityRole="button" onPress={() => answer(false)} style={styles.textButton}>
-              <Text style={[styles.textButtonLabel, cairo(600)]}>{lang.translate('Annuler', 'إلغاء')}</Text>
-            </Pressable>
-            <Pressable
-              testID="logout-confirm"
-              accessibilityRole="button"
-              onPress={() => answer(true)}
-              style={({ pressed }) => [styles.logoutButton, pressed && styles.pressed]}
-            >
-              <Text style={[styles.logoutLabel, cairo(700)]}>{lang.translate('Déconnexion', 'تسجيل الخروج')}</Text>
-            </Pressable>
-          </View>
-        </View>
+    <AppDialog
+      visible={confirmation !== null}
+      onDismiss={() => answer(null)}
+      isDark={dark}
+      testID="logout-dialog"
+      barrierTestID="logout-barrier"
+      returnFocusTo={returnFocusTo}
+    >
+      <Text style={[styles.dialogTitle, cairo(700), startAligned, { color: palette(dark).text }]}>
+        {lang.translate('Déconnexion', 'تسجيل الخروج')}
+      </Text>
+      <Text style={[styles.dialogText, cairo(), startAligned]}>{lang.translate('Êtes-vous sûr ?', 'هل أنت متأكد؟')}</Text>
+      <View style={styles.dialogActions}>
+        <Pressable testID="logout-cancel" accessibilityRole="button" onPress={() => answer(false)} style={styles.textButton}>
+          <Text style={[styles.textButtonLabel, cairo(600)]}>{lang.translate('Annuler', 'إلغاء')}</Text>
+        </Pressable>
+        <Pressable
+          testID="logout-confirm"
+          accessibilityRole="button"
+          onPress={() => answer(true)}
+          style={({ pressed }) => [styles.logoutButton, pressed && styles.pressed]}
+        >
+          <Text style={[styles.logoutLabel, cairo(700)]}>{lang.translate('Déconnexion', 'تسجيل الخروج')}</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
-  gap12: { height: 12 },
-  barrier: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  dialog: { alignSelf: 'stretch', maxWidth: 420, borderRadius: 20, borderWidth: 1, padding: 24 },
-  dialogTitle: { fontSize: 20, marginBottom: 16 },
-  dialogText: { color: colors.grey, fontSize: 14 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 24 },
-  textButton: { paddingHorizontal: 12, paddingVertical: 10 },
-  textButtonLabel: { color: colors.indigo, fontSize: 14 },
-  saveButton: { backgroundColor: colors.green, borderRadius: 10, paddingHorizontal: 20, paddingVertical: 10 },
-  saveLabel: { color: colors.black, fontSize: 14 },
-  logoutButton: { backgroundColor: colors.red, borderRadius: 20, paddingHorizontal: 20, paddingVertical: 10 },
-  logoutLabel: { color: colors.white, fontSize: 14 },
+  gap12: { height: spacing.md },
+  dialogTitle: { fontSize: fontSizes.titleLarge, marginBottom: spacing.lg },
+  dialogText: { color: colors.grey, fontSize: fontSizes.body },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xxl },
+  textButton: { paddingHorizontal: spacing.md, paddingVertical: spacing.smPlus },
+  textButtonLabel: { color: colors.indigo, fontSize: fontSizes.body },
+  saveButton: { backgroundColor: colors.green, borderRadius: 10, paddingHorizontal: spacing.xl, paddingVertical: spacing.smPlus },
+  saveLabel: { color: colors.black, fontSize: fontSizes.body },
+  logoutButton: { backgroundColor: colors.red, borderRadius: 20, paddingHorizontal: spacing.xl, paddingVertical: spacing.smPlus },
+  logoutLabel: { color: colors.white, fontSize: fontSizes.body },
   pinField: {
     height: 56,
     textAlign: 'center',
     borderRadius: 12,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     backgroundColor: 'rgba(0, 0, 0, 0.2)',
     borderWidth: 0,
     outlineWidth: 0,
   },
-  pinText: { fontSize: 20, letterSpacing: 8 },
-  pinHint: { fontSize: 13, letterSpacing: 0 },
+  pinText: { fontSize: fontSizes.titleLarge, letterSpacing: spacing.sm },
+  pinHint: { fontSize: fontSizes.footnote, letterSpacing: 0 },
 });
