@@ -1,3 +1,5 @@
+import { AppException, failureKind, noAnswer } from './app_error';
+
 // A platform failure may quote a header it refused, and with it a secret the header carried (a
 // session token, the chat key): such failures are shown with the secret masked.
 
@@ -44,7 +46,11 @@ export async function withSecretMasked<T>(secret: string, step: () => Promise<T>
   } catch (error) {
     const text = String(error);
     const masked = maskSecret(text, secret);
-    throw masked === text ? error : new MaskedFailure(masked);
+    if (masked === text) throw error;
+    // The replacement keeps what the failure means, so its panel still says why.
+    if (error instanceof AppException) throw new AppException(maskSecret(error.message, secret), error.kind);
+    const replaced = new MaskedFailure(masked);
+    throw failureKind(error) === 'noAnswer' ? noAnswer(replaced) : replaced;
   }
 }
 

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
 import { startHttpServer, type TestServer } from '../../../test/http_server';
 import { installMemoryPlatform } from '../../../test/memory';
 import { ApiService } from '../api_service';
+import { AppException, failureKind, noAnswer } from '../app_error';
 import { CostPrediction } from '../cost_prediction';
 import { jsonNumber } from '../json';
 import { isHeaderSafe, MASK, maskSecret, withSecretMasked } from '../secret_mask';
@@ -63,4 +64,14 @@ test('every printable ASCII character can travel in a header, nothing else can',
   for (const code of [0x00, 0x09, 0x0a, 0x0d, 0x1f, 0x7f, 0x80, 0xe9, 0x20ac]) {
     expect(isHeaderSafe(`tok${String.fromCharCode(code)}`)).toBe(false);
   }
+});
+
+test('a masked failure still means what the original meant', async () => {
+  const unanswered = noAnswer(new TypeError('Network request failed for Bearer tok-9'));
+  const masked = await withSecretMasked('tok-9', () => Promise.reject(unanswered)).catch((error: unknown) => error);
+  expect([String(masked), failureKind(masked)]).toEqual(['TypeError: Network request failed for Bearer •••', 'noAnswer']);
+
+  const expired = new AppException('Session tok-9 expired', 'expired');
+  const maskedOwn = await withSecretMasked('tok-9', () => Promise.reject(expired)).catch((error: unknown) => error);
+  expect([String(maskedOwn), failureKind(maskedOwn)]).toEqual(['Exception: Session ••• expired', 'expired']);
 });
