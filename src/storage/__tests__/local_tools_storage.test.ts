@@ -1,6 +1,6 @@
 import { installMemoryPlatform } from '../../../test/memory';
 import type { MemoryPlatform } from '../../platform/memory_platform';
-import { jsonNumber, type JsonObject, member, parseJson } from '../../services/json';
+import { type JsonObject, member, parseJson, stringifyJson } from '../../services/json';
 import {
   activityEntry,
   calculatorEntry,
@@ -380,9 +380,6 @@ describe('product list steps', () => {
   test('an import and a stock change started together both land', async () => {
     installMemoryPlatform({ preferences: { products: '[{"id":"1","name":"A","stock":5}]' } });
     await Promise.all([ProductList.lowerStock('1', 2), ProductList.addFromCatalogue(catalogue('[{"id":2,"name":"B"}]'))]);
-    expect(await ProductList.read()).toEqual([
-      { id: '1', name: 'A', stock: jsonNumber('3') },
-      { id: '2', name: 'B', stock: jsonNumber('0') },
-    ]);
+    expect(stringifyJson(await ProductList.read())).toBe('[{"id":"1","name":"A","stock":3},{"id":"2","name":"B","stock":0}]');
   });
 });
