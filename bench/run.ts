@@ -10,6 +10,7 @@ import { type Browser } from 'playwright-core';
 import { launchChromium } from '../scripts/chromium';
 
 import { downloadBenchmark } from './download';
+import { engineBenchmark } from './engine';
 import { historyBenchmark } from './history';
 import { listBenchmark } from './list';
 import { marketingBenchmark } from './marketing';
@@ -17,7 +18,14 @@ import { startupBenchmark } from './startup';
 import { type BenchContext, type Benchmark, type Figures } from './types';
 
 // A new benchmark is one more entry here.
-const BENCHMARKS: Benchmark[] = [startupBenchmark, listBenchmark, historyBenchmark, marketingBenchmark, downloadBenchmark];
+const BENCHMARKS: Benchmark[] = [
+  startupBenchmark,
+  listBenchmark,
+  historyBenchmark,
+  marketingBenchmark,
+  downloadBenchmark,
+  engineBenchmark,
+];
 
 async function main(): Promise<number> {
   const wanted = process.argv.slice(2);
