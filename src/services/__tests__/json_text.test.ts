@@ -126,6 +126,26 @@ describe('parseJson', () => {
     deep(1_000, '1.0'),
   ];
 
+  // Texts whose escapes a decoding pass could misread, beside numbers that lose their form or not.
+  test.each([
+    ['["\\u00e9",7]'],
+    ['["\\u00e9",7.0]'],
+    ['["\\u00E9\\u0629",1,-0]'],
+    ['["\\u0022",7.0,"\\u0022"]'],
+    ['["\\u005c",1.0]'],
+    ['["\\\\u0041",2]'],
+    ['["\\\\u0041",2.50]'],
+    ['["%u00e9\\u00e9",1]'],
+    ['["%u00e9\\u00e9",1e2]'],
+    ['["\\ud83d\\udce6",3]'],
+    ['["\\ud83d\\udce6",3.0]'],
+    ['["\\u000a\\n",4]'],
+    ['["\\/\\u00e9", 5]'],
+    ['{"a":"\\u00e9","b":[1,2],"a":3.0}'],
+  ])('%s reads as the library read it', (text) => {
+    expect(stringifyJson(parseJson(text))).toBe(stringifyJson(reference(text)));
+  });
+
   test.each(answers.map((text, index): [number, string] => [index, text]))('answer %p reads as the number-keeping parser reads it', (_index, text) => {
     expect(stringifyJson(parseJson(text))).toBe(stringifyJson(parseKeepingNumbers(text) as JsonValue));
     expect(stringifyJson(parseJson(text))).toBe(stringifyJson(reference(text)));
