@@ -15,7 +15,7 @@ export type JsonValue = string | boolean | null | JsonNumber | JsonValue[] | Jso
 
 // The engine writes a compact text back the same when no number changed its form; checking that
 // is quicker than the look for numbers at risk. It writes non-ASCII as it is, so a text with `\u`
-// escapes never comes back the same and is left to the look.
+// escapes seldom comes back the same and is left to the look.
 function writesBack(value: unknown, text: string): boolean {
   if (text.includes('\\u')) return false;
   try {

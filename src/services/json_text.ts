@@ -225,28 +225,23 @@ export function parseKeepingNumbers(text: string): unknown {
  */
 export function hasNumberAtRisk(text: string): boolean {
   const end = text.length;
-  // The next of each character an at-risk number needs, found once and kept while still ahead.
+  // The next of each character an at-risk number needs, found once and kept while still ahead
+  // (`>>> 0` turns "none", -1, into a position past any text).
   let nextDot = -1;
   let nextMinus = -1;
   let nextUpperE = -1;
   let nextLowerE = -1;
+  // Backslashes stand only in strings, each escaping the character after it.
+  let nextBackslash = text.indexOf('\\') >>> 0;
   let from = 0;
   for (;;) {
-    // `from` is outside any string; the stretch up to the next quote holds no string.
-    let open = from;
-    // Most stretches are one separator between two strings.
-    const next = text.charCodeAt(from + 1);
-    if (next !== QUOTE || (text.charCodeAt(from) !== COLON && text.charCodeAt(from) !== COMMA)) {
-      open = text.indexOf('"', from);
-      if (open < 0) open = end;
-    } else {
-      open = from + 1;
-    }
+    // `from` is outside any string, and so is everything up to the next quote.
+    let open = text.indexOf('"', from);
+    if (open < 0) open = end;
     // An at-risk number takes two characters at least, with a separator before and after it
     // unless it starts or ends the text.
     const bounded = from === 0 || open === end;
     if (open - from >= 4 || bounded) {
-      // `>>> 0` turns "none" (-1) into a position past any text.
       if (nextDot < from) nextDot = text.indexOf('.', from) >>> 0;
       if (nextMinus < from) nextMinus = text.indexOf('-', from) >>> 0;
       if (nextUpperE < from) nextUpperE = text.indexOf('E', from) >>> 0;
@@ -260,13 +255,10 @@ export function hasNumberAtRisk(text: string): boolean {
       if (suspect && stretchHasNumberAtRisk(text, from, open)) return true;
     }
     if (open >= end) return false;
-    // The closing quote is the first one after the opening that no backslash escapes.
     let close = text.indexOf('"', open + 1);
-    while (text.charCodeAt(close - 1) === BACKSLASH) {
-      let backslashes = 1;
-      while (text.charCodeAt(close - 1 - backslashes) === BACKSLASH) backslashes += 1;
-      if (backslashes % 2 === 0) break;
-      close = text.indexOf('"', close + 1);
+    while (nextBackslash < close) {
+      if (nextBackslash + 1 === close) close = text.indexOf('"', close + 1);
+      nextBackslash = text.indexOf('\\', nextBackslash + 2) >>> 0;
     }
     from = close + 1;
   }
