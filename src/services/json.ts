@@ -1,8 +1,8 @@
 // The app's one JSON module. Numbers keep their written form (`7` is a whole number, `7.0` is
 // not, `150.0` is written back as `150.0`), which `JSON.parse` and `JSON.stringify` would lose.
-import { isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber } from 'lossless-json';
 
-import { hasNumberAtRisk, parseKeepingNumbers } from './json_text';
+import { hasNumberAtRisk, parseKeepingNumbers, writeKeepingNumbers } from './json_text';
 
 /**
  * A JSON number: the engine's own number where it prints back exactly as written (`String(n)` is
@@ -48,7 +48,7 @@ export function parseJson(text: string): JsonValue {
 
 /** Compact JSON text: members in insertion order, numbers exactly as held, non-ASCII as is. */
 export function stringifyJson(value: JsonValue): string {
-  return stringify(value) as string;
+  return writeKeepingNumbers(value)!;
 }
 
 /** A JSON number from its text ("150.0", "-2e3") or from a finite JavaScript number. */

@@ -1,8 +1,7 @@
-// The two readings of JSON text that the engine's own parser cannot do: a parse that keeps every
-// number as written, and a look for numbers whose written form the engine would change. Both go
-// through the text with a loop and a stack of their own, so no depth of nesting overflows the
-// call stack.
-import { LosslessNumber } from 'lossless-json';
+// What the engine's own JSON cannot do: a parse that keeps every number as written, a look for
+// numbers whose written form the engine would change, and the writing of numbers as held. Each
+// goes with a loop and a stack of its own, so no depth of nesting overflows the call stack.
+import { isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -288,4 +287,89 @@ function stretchHasNumberAtRisk(text: string, from: number, to: number): boolean
     if (k - start === 2 && code === MINUS && text.charCodeAt(start + 1) === ZERO) return true;
   }
   return false;
+}
+
+/** A container being written: its opening is out, `next` is the index of the member or item to write. */
+interface Open {
+  array?: unknown[];
+  object?: { [key: string]: unknown };
+  keys?: string[];
+  next: number;
+  /** Whether a member or item is written already (an object skips members it cannot write). */
+  wrote: boolean;
+}
+
+/**
+ * Compact JSON text of a value, numbers exactly as held, written as lossless-json's `stringify`
+ * writes it (the same text), at any depth.
+ */
+export function writeKeepingNumbers(value: unknown): string | undefined {
+  const open: Open[] = [];
+  let out = containerOpened(value, open) ?? scalarText(value);
+  if (out === undefined) return undefined;
+  while (open.length > 0) {
+    const top = open[open.length - 1]!;
+    if (top.array) {
+      const items = top.array;
+      if (top.next === items.length) {
+        out += ']';
+        open.pop();
+        continue;
+      }
+      const item = items[top.next];
+      out += top.next > 0 ? ',' : '';
+      top.next += 1;
+      const opened = containerOpened(item, open);
+      out += opened ?? (typeof item === 'function' ? undefined : scalarText(item)) ?? 'null';
+      continue;
+    }
+    const keys = top.keys!;
+    if (top.next === keys.length) {
+      out += '}';
+      open.pop();
+      continue;
+    }
+    const key = keys[top.next]!;
+    const member = top.object![key];
+    top.next += 1;
+    if (typeof member === 'function' || typeof member === 'symbol') continue;
+    const written = containerOpened(member, open) ?? scalarText(member);
+    if (written === undefined) continue;
+    out += `${top.wrote ? ',' : ''}${JSON.stringify(key)}:${written}`;
+    top.wrote = true;
+  }
+  return out;
+}
+
+/** For an array or a plain object: its opening, with the container pushed to be written next. */
+function containerOpened(item: unknown, open: Open[]): string | undefined {
+  if (typeof item !== 'object' || item === null) return undefined;
+  if (Array.isArray(item)) {
+    open.push({ array: item, next: 0, wrote: false });
+    return '[';
+  }
+  if (isLosslessNumber(item) || hasOwnForm(item)) return undefined;
+  const object = item as { [key: string]: unknown };
+  open.push({ object, keys: Object.keys(object), next: 0, wrote: false });
+  return '{';
+}
+
+// Values JSON writes by their own form (dates, wrapped scalars, a toJSON method): rare, shallow.
+function hasOwnForm(value: object): boolean {
+  return (
+    value instanceof Date ||
+    value instanceof Boolean ||
+    value instanceof Number ||
+    value instanceof String ||
+    typeof (value as { toJSON?: unknown }).toJSON === 'function'
+  );
+}
+
+function scalarText(value: unknown): string | undefined {
+  if (typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string' || value === null) {
+    return JSON.stringify(value);
+  }
+  if (typeof value === 'bigint') return value.toString();
+  if (typeof value === 'object' && (isLosslessNumber(value) || hasOwnForm(value))) return stringify(value);
+  return undefined;
 }

@@ -217,6 +217,12 @@ test.each<[string, () => Promise<unknown>, ScriptedResponse, string]>([
       'Exception: Clé refusée',
     ],
   ),
+  [
+    'login 401 whose message is a list nested 20,000 deep',
+    () => ApiService.login('k', 'p', 'd'),
+    json(401, `{"message":${'['.repeat(20_000)}1.0${']'.repeat(20_000)}}`),
+    `Exception: ${'['.repeat(20_000)}1.0${']'.repeat(20_000)}`,
+  ],
 ])('%s fails with its message', async (_situation, call, answer, expected) => {
   server.handle(answer);
   const error = await failureOf(call);

@@ -1,8 +1,8 @@
 import { describe, expect, test } from '@jest/globals';
-import { parse } from 'lossless-json';
+import { parse, stringify } from 'lossless-json';
 
-import { asArray, type JsonValue, member, parseJson, stringifyJson, textForm } from '../json';
-import { hasNumberAtRisk, parseKeepingNumbers } from '../json_text';
+import { asArray, jsonNumber, type JsonValue, member, parseJson, stringifyJson, textForm } from '../json';
+import { hasNumberAtRisk, parseKeepingNumbers, writeKeepingNumbers } from '../json_text';
 
 // The library parser as the app used it before, the reference for every result and message.
 const reference = (text: string) => parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
@@ -110,6 +110,23 @@ describe('the look for numbers at risk', () => {
   ])('%p has a number at risk: %p', (text, atRisk) => {
     JSON.parse(text);
     expect(hasNumberAtRisk(text)).toBe(atRisk);
+  });
+});
+
+describe('the writer', () => {
+  test.each<[string, unknown]>([
+    ['held numbers, texts, flags and null', { b: jsonNumber('150.0'), a: [jsonNumber(12), 7, -0, 'é"\\\n\u2028', true, null] }],
+    ['members and items JSON leaves out or writes as null', { u: undefined, f: () => 1, s: Symbol('s'), l: [undefined, () => 1, Symbol('s')] }],
+    ['values with a form of their own', { d: new Date(0), n: Object(5), t: { toJSON: () => [1] } }],
+    ['empty containers and a "__proto__" member', parseKeepingNumbers('{"__proto__":{},"a":[[],{}]}')],
+    ['an answer', parseJson(ordersAnswer(50))],
+  ])('%s are written as the library writes them', (_, value) => {
+    expect(writeKeepingNumbers(value)).toBe(stringify(value));
+  });
+
+  test('a value 100,000 deep is written without overflowing', () => {
+    const text = deep(100_000, '1.0,"x",[]');
+    expect(stringifyJson(parseKeepingNumbers(text) as JsonValue)).toBe(text);
   });
 });
 
