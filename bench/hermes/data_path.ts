@@ -80,10 +80,10 @@ main(async () => {
     { charges: 37, prixDeVente: 45 },
   );
   await HistoryStore.read();
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 0; run < 2 * RUNS; run++) {
     const stored = preferences.values.get('history')!.slice(2);
     timed('parse_history', () => JSON.parse(stored), 2);
-    await timedAsync('save', () => HistoryStore.append(entry), 2);
+    await timedAsync('save', () => HistoryStore.append(entry), 4);
     // The same text in a new string: a history the store did not read or write in this run.
     preferences.values.set('history', storedForm.text(`${stored} `));
     await timedAsync('unseen_save', () => HistoryStore.append(entry));
