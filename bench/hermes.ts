@@ -103,8 +103,9 @@ export async function runOnHermes({ entry, inputs = {}, scratch }: HermesJob): P
     mainFields: ['react-native', 'browser', 'module', 'main'],
     conditions: ['react-native'],
     resolveExtensions: ['.native.ts', '.ts', '.tsx', '.native.js', '.js', '.json'],
-    // Syntax hermesc accepts (it has no class fields before their ES2022 form, for one).
-    target: 'es2020',
+    // Lowered to what hermesc compiles, as the app's own build lowers it: async generators
+    // (the HTTP seam's streamed bodies) are the newest syntax the app uses that it lacks.
+    target: 'es2017',
     define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
     banner: { js: embeddedInputs(inputs) },
     minify: false,

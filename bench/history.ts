@@ -35,7 +35,7 @@ function fileTier(folder: string): RawTier {
   };
 }
 
-function sampleHistory(): JsonValue[] {
+export function sampleHistory(): JsonValue[] {
   const entries: JsonValue[] = [];
   for (let i = 0; i < ENTRIES; i++) {
     const product = i % 3 === 0 ? `ساعة ذكية ${i}` : `Montre connectée ${i}`;

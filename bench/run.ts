@@ -11,6 +11,7 @@ import { launchChromium } from '../scripts/chromium';
 
 import { apkVerifyBenchmark } from './apk_verify';
 import { downloadBenchmark } from './download';
+import { engineBenchmark } from './engine';
 import { historyBenchmark } from './history';
 import { listBenchmark } from './list';
 import { marketingBenchmark } from './marketing';
@@ -18,7 +19,15 @@ import { startupBenchmark } from './startup';
 import { type BenchContext, type Benchmark, type Figures } from './types';
 
 // A new benchmark is one more entry here.
-const BENCHMARKS: Benchmark[] = [startupBenchmark, listBenchmark, historyBenchmark, marketingBenchmark, downloadBenchmark, apkVerifyBenchmark];
+const BENCHMARKS: Benchmark[] = [
+  startupBenchmark,
+  listBenchmark,
+  historyBenchmark,
+  marketingBenchmark,
+  downloadBenchmark,
+  engineBenchmark,
+  apkVerifyBenchmark,
+];
 
 async function main(): Promise<number> {
   const wanted = process.argv.slice(2);
