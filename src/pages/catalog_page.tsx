@@ -5,6 +5,7 @@ import { appNavigator } from '../app/navigation';
 import { GlassCard } from '../components/glass_card';
 import { glowPresets } from '../components/glow';
 import { HeaderRow } from '../components/header_row';
+import { KeptAnswerBanner } from '../components/kept_answer_banner';
 import { PageFrame } from '../components/page_frame';
 import { RefreshableList } from '../components/refreshable_list';
 import { snackBars } from '../components/snack_bars';
@@ -73,7 +74,7 @@ export function CatalogPage() {
 
   function _buildContent() {
     if (state._isLoading) return <LoadingIndicator />;
-    if (state._error !== null) return <ErrorPanel error={state._error} onRetry={() => void state._load()} />;
+    if (!state._showsRecords()) return <ErrorPanel error={state._error} onRetry={() => void state._load()} />;
     if (state._products.length === 0) {
       return (
         <EmptyMessage
@@ -107,6 +108,9 @@ export function CatalogPage() {
             </Text>
           }
         />
+        {state._keptAt !== null && state._error !== null && (
+          <KeptAnswerBanner error={state._error} receivedAt={state._keptAt} onRetry={() => void state._load()} />
+        )}
         <View style={styles.flex}>{_buildContent()}</View>
         <Pressable
           testID="catalog-add"

@@ -14,6 +14,7 @@ import { EntranceView } from '../components/entrance_view';
 import { GlassCard } from '../components/glass_card';
 import { glowPresets } from '../components/glow';
 import { GradientTitle } from '../components/gradient_title';
+import { KeptAnswerBanner } from '../components/kept_answer_banner';
 import { PageFrame } from '../components/page_frame';
 import { type IconName, IconButton, RefreshButton, ThemeToggleButton } from '../components/screen_elements';
 import { snackBars } from '../components/snack_bars';
@@ -140,6 +141,9 @@ export function DashboardPage() {
           <ThemeToggleButton />
           <RefreshButton testID="dashboard-refresh" onPress={() => void state._load()} />
         </View>
+        {state._keptAt !== null && state._error !== null && (
+          <KeptAnswerBanner error={state._error} receivedAt={state._keptAt} onRetry={() => void state._load()} style={styles.banner} />
+        )}
         <EntranceView entrance={TITLE_ENTRANCE} style={styles.titleBlock}>
           <GradientTitle text={t('TABLEAU DE BORD', 'لوحة القيادة')} fontSize={26} height={50} width={300} />
           {state._userName !== '' && (
@@ -420,7 +424,7 @@ export function DashboardPage() {
       renderDrawerContent={() => _buildDrawer(language, isDark)}
     >
       <PageFrame glows={glowPresets.dashboard} testID="dashboard">
-        {state._isLoading ? <LoadingIndicator /> : state._error !== null ? _buildError(language, isDark) : _buildBody(language, isDark)}
+        {state._isLoading ? <LoadingIndicator /> : state._error !== null && state._keptAt === null ? _buildError(language, isDark) : _buildBody(language, isDark)}
       </PageFrame>
       {_buildPinChangeDialog(language)}
       {_buildLogoutConfirmation(language)}
@@ -434,6 +438,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   body: { padding: 20 },
   topRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  banner: { marginHorizontal: 0 },
   titleBlock: { marginBottom: 24 },
   userName: { color: colors.grey, fontSize: 13 },
   caption: { fontSize: 12, letterSpacing: 1, marginBottom: 10 },

@@ -1,11 +1,14 @@
 import type { Navigator, RouteName } from '../app/navigation';
 import type { SnackBars } from '../components/snack_bars';
+import { platform } from '../platform';
 import { ApiService } from '../services/api_service';
+import { isExpiredSession } from '../services/app_error';
 import { type JsonObject, member, readCount, readDecimal } from '../services/json';
 import type { LanguageProvider } from '../services/language_provider';
 import type { ThemeProvider } from '../services/theme_provider';
 import { UpdateService } from '../services/update_service';
 import { ScreenState } from '../state/screen_state';
+import { KeptAnswers } from '../storage/kept_answers';
 import { PreferenceStore } from '../storage/preference_store';
 import { SecureStore } from '../storage/secure_store';
 import { DeviceUtils } from '../utils/device_utils';
@@ -34,13 +37,7 @@ export interface LogoutConfirmation {
   answer: (yes: boolean | null) => void;
 }
 
-// The back office's login page (an expired token) reads "Session expirée": it ends the session
-// too, since retrying could never succeed and the error panel offers no way back to the gate.
-const EXPIRY_MARKERS = ['Not authenticated', '401', 'Unauthorized', 'Session expirée. Reconnectez-vous.'];
-
-export function isExpiredSession(failure: string): boolean {
-  return EXPIRY_MARKERS.some((marker) => failure.includes(marker));
-}
+export { isExpiredSession };
 
 /** An amount as the dashboard writes it: "15.2k" from 1000 up, a whole number below. */
 export function formatAmount(value: number): string {
@@ -55,6 +52,10 @@ export class _DashboardPageState extends ScreenState {
   _isLoading = true;
   _error: string | null = null;
   _userName = '';
+  /** When `_data` arrived from the back office; null before any answer. */
+  _receivedAt: Date | null = null;
+  /** Set while a failure shows `_data` under the banner instead of the error panel: its arrival time. */
+  _keptAt: Date | null = null;
 
   _drawerOpen = false;
   _pinDialog: PinDialog | null = null;
@@ -80,7 +81,9 @@ export class _DashboardPageState extends ScreenState {
     this.setState(() => {
       this._isLoading = true;
       this._error = null;
+      this._keptAt = null;
     });
+    const epoch = KeptAnswers.epoch();
     let failure: string;
     try {
       const userName = (await PreferenceStore.getString('user_name')) ?? '';
@@ -89,10 +92,18 @@ export class _DashboardPageState extends ScreenState {
       });
       const data = await ApiService.fetchDashboard();
       if (!this.mounted) return;
+      const receivedAt = platform().clock.now();
       this.setState(() => {
         this._data = data;
+        this._receivedAt = receivedAt;
         this._isLoading = false;
+        // A success ends the banner; an error panel set by an overlapping load stays.
+        if (this._keptAt !== null) this._error = null;
+        this._keptAt = null;
       });
+      // Stored once the figures are on screen.
+      const text = ApiService.answerText(data);
+      if (text !== undefined) setTimeout(() => void KeptAnswers.keep('dashboard', text, receivedAt, epoch), 0);
       return;
     } catch (error) {
       failure = String(error);
@@ -109,14 +120,26 @@ export class _DashboardPageState extends ScreenState {
       if (this.mounted) this.deps.navigator.replaceAll('LoginGate');
       return;
     }
-    this._showError(failure);
+    if (!this.mounted) return;
+    if (this._receivedAt === null) {
+      const kept = await KeptAnswers.read('dashboard', (text) => ApiService.readDashboard(text));
+      if (!this.mounted) return;
+      // A success that arrived meanwhile is newer than anything kept.
+      if (kept !== null && this._receivedAt === null) {
+        this._data = kept.value;
+        this._receivedAt = kept.receivedAt;
+      }
+    }
+    this._showError(failure, this._receivedAt);
   }
 
-  private _showError(text: string): void {
+  /** The error panel, or with figures at hand the figures under the banner. */
+  private _showError(text: string, keptAt: Date | null = null): void {
     if (!this.mounted) return;
     this.setState(() => {
       this._error = text;
       this._isLoading = false;
+      this._keptAt = keptAt;
     });
   }
 
@@ -254,6 +277,7 @@ export class _DashboardPageState extends ScreenState {
       await PreferenceStore.setBool('is_logged_in', false);
       await SecureStore.remove('mobile_token');
       await PreferenceStore.remove('user_name');
+      await KeptAnswers.eraseAll();
     } catch (error) {
       if (this.mounted) this.deps.snackBars.show('failure', String(error));
       return;

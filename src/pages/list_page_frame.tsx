@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { GlowPair } from '../components/glow';
 import { HeaderRow } from '../components/header_row';
+import { KeptAnswerBanner } from '../components/kept_answer_banner';
 import { PageFrame } from '../components/page_frame';
 import { RefreshableList } from '../components/refreshable_list';
 import { EmptyMessage, ErrorPanel, LoadingIndicator } from '../components/states';
@@ -23,18 +24,21 @@ export interface ListPageFrameProps {
   above?: ReactNode;
 }
 
-/** A back-office list screen: the header with back and refresh, then loading, the error, the empty text or the cards. */
+/** A back-office list screen: the header with back and refresh, then loading, the error, the empty text or the cards (under the banner when they are kept ones). */
 export function ListPageFrame({ state, records, title, emptyText, glows, testID, renderCard, above }: ListPageFrameProps) {
   const reload = () => void state._load();
   function content() {
     if (state._isLoading) return <LoadingIndicator />;
-    if (state._error !== null) return <ErrorPanel error={state._error} onRetry={reload} />;
+    if (!state._showsRecords()) return <ErrorPanel error={state._error} onRetry={reload} />;
     if (records.length === 0) return <EmptyMessage text={emptyText} />;
     return <RefreshableList testID={`${testID}-list`} data={records} onRefresh={reload} renderItem={renderCard} />;
   }
   return (
     <PageFrame glows={glows} testID={testID}>
       <HeaderRow title={title} onBack={() => state._back()} onRefresh={reload} />
+      {state._keptAt !== null && state._error !== null && (
+        <KeptAnswerBanner error={state._error} receivedAt={state._keptAt} onRetry={reload} />
+      )}
       {above}
       <View style={styles.content}>{content()}</View>
     </PageFrame>

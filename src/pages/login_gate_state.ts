@@ -1,8 +1,9 @@
 import type { Navigator } from '../app/navigation';
 import type { SnackBars } from '../components/snack_bars';
-import { ApiService } from '../services/api_service';
+import { ApiService, KeyRefusal } from '../services/api_service';
 import { type JsonObject } from '../services/json';
 import { ScreenState } from '../state/screen_state';
+import { KeptAnswers } from '../storage/kept_answers';
 import { PreferenceStore } from '../storage/preference_store';
 import { SecureStore } from '../storage/secure_store';
 import { readSessionMarkers } from '../storage/session';
@@ -27,6 +28,11 @@ function textMember(answer: JsonObject, name: string): string {
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') throw new TypeError(`The login answer's "${name}" is not a text`);
   return value;
+}
+
+/** The back office refused the key for this device (bound to another one, or released): the shop's data goes. */
+async function eraseIfNotThisDevice(error: unknown): Promise<void> {
+  if (error instanceof KeyRefusal && error.status === 403) await KeptAnswers.eraseAll().catch(() => undefined);
 }
 
 export class _LoginGatePageState extends ScreenState {
@@ -87,8 +93,11 @@ export class _LoginGatePageState extends ScreenState {
     try {
       const deviceId = await DeviceUtils.getDeviceId();
       await ApiService.verifyKey(key, deviceId);
+      // A new key may open another shop's data: nothing of the previous one stays.
+      await KeptAnswers.eraseAll();
       await SecureStore.setString('active_key', key);
     } catch (error) {
+      await eraseIfNotThisDevice(error);
       this.setState(() => (this._isLoading = false));
       if (this.mounted) this.deps.snackBars.show('failure', String(error));
       return;
@@ -117,6 +126,7 @@ export class _LoginGatePageState extends ScreenState {
       await SecureStore.setString('app_pin', pin);
       await PreferenceStore.setBool('is_logged_in', true);
     } catch (error) {
+      await eraseIfNotThisDevice(error);
       this.setState(() => (this._isLoading = false));
       if (this.mounted) {
         this.deps.snackBars.show('failure', String(error));

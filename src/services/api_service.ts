@@ -41,9 +41,19 @@ function failureMessage(response: ApiResponse, name: string, fallback: string, w
   return textForm(member(answer, name)) ?? fallback;
 }
 
+/** A key request the back office refused, with its status (403: the key belongs to another device). */
+export class KeyRefusal extends AppException {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+  }
+}
+
 async function keyRequest(path: string, body: JsonObject, fallback: string, what: string): Promise<ApiResponse> {
   const response = await send('POST', path, { 'Content-Type': 'application/json' }, body);
-  if (response.status !== 200) throw new AppException(failureMessage(response, 'message', fallback, what));
+  if (response.status !== 200) throw new KeyRefusal(failureMessage(response, 'message', fallback, what), response.status);
   return response;
 }
 
@@ -55,12 +65,22 @@ async function tokenRequest(method: 'GET' | 'POST', path: string, body?: JsonObj
   return response;
 }
 
-async function fetchList(list: string): Promise<JsonValue[]> {
+/** The back office's lists, each under "/admin/api/mobile/" + its name. */
+export type BackOfficeList = 'orders' | 'expenses' | 'activities' | 'products';
+
+// The text each decoded answer came from, so a screen can keep the answer as it arrived
+// instead of encoding it again.
+const answerTexts = new WeakMap<JsonObject | JsonValue[], string>();
+
+function withText<T extends JsonObject | JsonValue[]>(value: T, text: string): T {
+  answerTexts.set(value, text);
+  return value;
+}
+
+async function fetchList(list: BackOfficeList): Promise<JsonValue[]> {
   const response = await tokenRequest('GET', `/admin/api/mobile/${list}`);
   if (response.status !== 200) throw new AppException(`Failed to load ${list}`);
-  const data = member(expectObject(parseJson(response.text), `The ${list} answer`), 'data');
-  if (!Array.isArray(data)) throw new TypeError(`The data of the ${list} answer is ${kindOf(data)}, not a JSON array`);
-  return data;
+  return withText(ApiService.readList(list, response.text), response.text);
 }
 
 /** The back office's endpoints, one request each; failures carry the message the user reads. */
@@ -84,7 +104,12 @@ export class ApiService {
   static async fetchDashboard(): Promise<JsonObject> {
     const response = await tokenRequest('GET', '/admin/api/mobile/dashboard');
     if (response.status !== 200) throw new AppException('Failed to load dashboard');
-    return expectObject(parseJson(response.text), 'The dashboard answer');
+    return withText(ApiService.readDashboard(response.text), response.text);
+  }
+
+  /** The dashboard's figures from the text of its answer. */
+  static readDashboard(text: string): JsonObject {
+    return expectObject(parseJson(text), 'The dashboard answer');
   }
 
   static fetchOrders(): Promise<JsonValue[]> {
@@ -101,6 +126,18 @@ export class ApiService {
 
   static fetchProducts(): Promise<JsonValue[]> {
     return fetchList('products');
+  }
+
+  /** The records (the `data` array) of a list from the text of its answer. */
+  static readList(list: BackOfficeList, text: string): JsonValue[] {
+    const data = member(expectObject(parseJson(text), `The ${list} answer`), 'data');
+    if (!Array.isArray(data)) throw new TypeError(`The data of the ${list} answer is ${kindOf(data)}, not a JSON array`);
+    return data;
+  }
+
+  /** The text an answer of `fetchDashboard` or of a list fetch was decoded from, as it arrived. */
+  static answerText(answer: JsonObject | JsonValue[]): string | undefined {
+    return answerTexts.get(answer);
   }
 
   static async createProduct(product: JsonObject): Promise<JsonObject> {
