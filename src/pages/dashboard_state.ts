@@ -1,6 +1,7 @@
 import type { Navigator, RouteName } from '../app/navigation';
 import type { SnackBars } from '../components/snack_bars';
 import { platform } from '../platform';
+import { answerText } from '../services/answer_texts';
 import { ApiService } from '../services/api_service';
 import { isExpiredSession } from '../services/app_error';
 import { type JsonObject, member, readCount, readDecimal } from '../services/json';
@@ -101,9 +102,7 @@ export class _DashboardPageState extends ScreenState {
         if (this._keptAt !== null) this._error = null;
         this._keptAt = null;
       });
-      // Stored once the figures are on screen.
-      const text = ApiService.answerText(data);
-      if (text !== undefined) setTimeout(() => void KeptAnswers.keep('dashboard', text, receivedAt, epoch), 0);
+      this._keepLater(data, receivedAt, epoch);
       return;
     } catch (error) {
       failure = String(error);
@@ -131,6 +130,13 @@ export class _DashboardPageState extends ScreenState {
       }
     }
     this._showError(failure, this._receivedAt);
+  }
+
+  // Stored once the figures are on screen; a failure to keep them is no failure of the load.
+  private _keepLater(data: JsonObject, receivedAt: Date, epoch: number): void {
+    const text = answerText(data);
+    if (text === undefined) return;
+    setTimeout(() => void KeptAnswers.keep('dashboard', text, receivedAt, epoch), 0);
   }
 
   /** The error panel, or with figures at hand the figures under the banner. */

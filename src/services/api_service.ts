@@ -2,6 +2,7 @@ import { type HttpResponse, platform } from '../platform';
 import { SecureStore } from '../storage/secure_store';
 import { settings } from '../storage/settings';
 
+import { withAnswerText } from './answer_texts';
 import { AppException } from './app_error';
 import { responseText } from './charset';
 import { isJsonObject, type JsonObject, type JsonValue, member, parseJson, stringifyJson, textForm } from './json';
@@ -68,19 +69,10 @@ async function tokenRequest(method: 'GET' | 'POST', path: string, body?: JsonObj
 /** The back office's lists, each under "/admin/api/mobile/" + its name. */
 export type BackOfficeList = 'orders' | 'expenses' | 'activities' | 'products';
 
-// The text each decoded answer came from, so a screen can keep the answer as it arrived
-// instead of encoding it again.
-const answerTexts = new WeakMap<JsonObject | JsonValue[], string>();
-
-function withText<T extends JsonObject | JsonValue[]>(value: T, text: string): T {
-  answerTexts.set(value, text);
-  return value;
-}
-
 async function fetchList(list: BackOfficeList): Promise<JsonValue[]> {
   const response = await tokenRequest('GET', `/admin/api/mobile/${list}`);
   if (response.status !== 200) throw new AppException(`Failed to load ${list}`);
-  return withText(ApiService.readList(list, response.text), response.text);
+  return withAnswerText(ApiService.readList(list, response.text), response.text);
 }
 
 /** The back office's endpoints, one request each; failures carry the message the user reads. */
@@ -104,7 +96,7 @@ export class ApiService {
   static async fetchDashboard(): Promise<JsonObject> {
     const response = await tokenRequest('GET', '/admin/api/mobile/dashboard');
     if (response.status !== 200) throw new AppException('Failed to load dashboard');
-    return withText(ApiService.readDashboard(response.text), response.text);
+    return withAnswerText(ApiService.readDashboard(response.text), response.text);
   }
 
   /** The dashboard's figures from the text of its answer. */
@@ -133,11 +125,6 @@ export class ApiService {
     const data = member(expectObject(parseJson(text), `The ${list} answer`), 'data');
     if (!Array.isArray(data)) throw new TypeError(`The data of the ${list} answer is ${kindOf(data)}, not a JSON array`);
     return data;
-  }
-
-  /** The text an answer of `fetchDashboard` or of a list fetch was decoded from, as it arrived. */
-  static answerText(answer: JsonObject | JsonValue[]): string | undefined {
-    return answerTexts.get(answer);
   }
 
   static async createProduct(product: JsonObject): Promise<JsonObject> {

@@ -1,4 +1,5 @@
 import type { Navigator } from '../app/navigation';
+import { answerText } from '../services/answer_texts';
 import { ApiService, type BackOfficeList } from '../services/api_service';
 import { isExpiredSession } from '../services/app_error';
 import type { JsonValue } from '../services/json';
@@ -52,24 +53,27 @@ export abstract class ListPageState extends ScreenState {
       this._keptAt = null;
     });
     const epoch = KeptAnswers.epoch();
-    let failure: string;
+    let records: JsonValue[];
     try {
-      const records = await this._fetch();
-      if (!this.mounted) return;
-      const receivedAt = platform().clock.now();
-      this.setState(() => {
-        this._keep(records);
-        this._receivedAt = receivedAt;
-        this._isLoading = false;
-        // A success ends the banner; an error panel set by an overlapping reload stays.
-        if (this._keptAt !== null) this._error = null;
-        this._keptAt = null;
-      });
-      this._keepLater(records, receivedAt, epoch);
-      return;
+      records = await this._fetch();
     } catch (error) {
-      failure = String(error);
+      await this._showFailure(String(error));
+      return;
     }
+    if (!this.mounted) return;
+    const receivedAt = platform().clock.now();
+    this.setState(() => {
+      this._keep(records);
+      this._receivedAt = receivedAt;
+      this._isLoading = false;
+      // A success ends the banner; an error panel set by an overlapping reload stays.
+      if (this._keptAt !== null) this._error = null;
+      this._keptAt = null;
+    });
+    this._keepLater(records, receivedAt, epoch);
+  }
+
+  private async _showFailure(failure: string): Promise<void> {
     if (!this.mounted) return;
     if (this._receivedAt === null && !isExpiredSession(failure)) {
       const kept = await KeptAnswers.read(this._list, (text) => ApiService.readList(this._list, text));
@@ -99,7 +103,7 @@ export abstract class ListPageState extends ScreenState {
 
   // Stored once the cards are on screen, so a long answer never delays them.
   private _keepLater(records: JsonValue[], receivedAt: Date, epoch: number): void {
-    const text = ApiService.answerText(records);
+    const text = answerText(records);
     if (text === undefined) return;
     setTimeout(() => void KeptAnswers.keep(this._list, text, receivedAt, epoch), 0);
   }
