@@ -49,6 +49,17 @@ async function expectBannerInWindow(page: Page, retry: string) {
   return button;
 }
 
+/** A finger's tap at (x, y). */
+async function touchTap(page: Page, x: number, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const firstCard = (page: Page, card: string) => page.getByTestId(card).first().textContent();
+
 async function back(page: Page) {
   await page.getByTestId('header-back').click();
   await dashboardTitle(page).or(page.getByRole('heading', { name: 'لوحة القيادة' })).waitFor();
@@ -63,22 +74,23 @@ journey(
     for (const screen of SCREENS) {
       await page.getByTestId(`quick-link-${screen.icon}`).click();
       await page.getByTestId(screen.card).first().waitFor();
-      const cards = await page.getByTestId(screen.card).count();
+      const first = await firstCard(page, screen.card);
       await setFault(screen.endpoint, DROP);
       await page.getByTestId('header-refresh').click();
       await banner(page).getByText(DROPPED, { exact: true }).waitFor();
       await expectRecentTime(page, 'Données du');
-      assert.equal(await page.getByTestId(screen.card).count(), cards);
+      assert.equal(await firstCard(page, screen.card), first);
       assert.equal(await page.getByTestId('error-panel').count(), 0);
       await back(page);
 
       // A new visit reads the kept answer from the phone.
       await page.getByTestId(`quick-link-${screen.icon}`).click();
       await banner(page).getByText(DROPPED, { exact: true }).waitFor();
-      assert.equal(await page.getByTestId(screen.card).count(), cards);
+      await page.getByTestId(screen.card).first().waitFor();
+      assert.equal(await firstCard(page, screen.card), first);
       const retry = await expectBannerInWindow(page, 'Réessayer');
       await setFault(screen.endpoint, null);
-      await page.touchscreen.tap(retry.x + retry.width / 2, retry.y + retry.height / 2);
+      await touchTap(page, retry.x + retry.width / 2, retry.y + retry.height / 2);
       await page.getByTestId(screen.card).first().waitFor();
       await banner(page).waitFor({ state: 'detached' });
       await back(page);
@@ -128,7 +140,7 @@ journey(
     assert.ok((await page.getByTestId('order-card').count()) > 0);
 
     await setFault('mobile/orders', null);
-    await page.touchscreen.tap(retry.x + retry.width / 2, retry.y + retry.height / 2);
+    await touchTap(page, retry.x + retry.width / 2, retry.y + retry.height / 2);
     await banner(page).waitFor({ state: 'detached' });
     await page.getByTestId('order-card').first().waitFor();
     await back(page);
