@@ -11,13 +11,21 @@ import { launchChromium } from '../scripts/chromium';
 
 import { downloadBenchmark } from './download';
 import { historyBenchmark } from './history';
+import { keepAnswerBenchmark } from './keep_answer';
 import { listBenchmark } from './list';
 import { marketingBenchmark } from './marketing';
 import { startupBenchmark } from './startup';
 import { type BenchContext, type Benchmark, type Figures } from './types';
 
 // A new benchmark is one more entry here.
-const BENCHMARKS: Benchmark[] = [startupBenchmark, listBenchmark, historyBenchmark, marketingBenchmark, downloadBenchmark];
+const BENCHMARKS: Benchmark[] = [
+  startupBenchmark,
+  listBenchmark,
+  historyBenchmark,
+  marketingBenchmark,
+  downloadBenchmark,
+  keepAnswerBenchmark,
+];
 
 async function main(): Promise<number> {
   const wanted = process.argv.slice(2);
