@@ -1,20 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlashList } from '@shopify/flash-list';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { appNavigator } from '../app/navigation';
 import { DropdownPicker } from '../components/dropdown_picker';
 import { descend, rise } from '../components/entrance';
+import { EntranceList } from '../components/entrance_list';
 import { EntranceView } from '../components/entrance_view';
 import { GlassCard } from '../components/glass_card';
 import { glowPresets } from '../components/glow';
 import { GradientTitle } from '../components/gradient_title';
-import { listIdentity } from '../components/list_identity';
 import { PageFrame } from '../components/page_frame';
 import { BackButton, type IconName } from '../components/screen_elements';
 import { snackBars } from '../components/snack_bars';
 import { useHolders, useLanguage, useTheme } from '../components/tokens/holders';
-import { colors, palette, withOpacity } from '../components/tokens/palette';
+import { colors, palette, textShade, withOpacity } from '../components/tokens/palette';
 import { cairo } from '../components/tokens/typography';
 import type { JsonValue } from '../services/json';
 import { useScreenState } from '../state/use_screen_state';
@@ -32,11 +31,12 @@ import {
 const TITLE_ENTRANCE = descend({ duration: 800 });
 // The cards of one answer arrive together.
 const CARD_ENTRANCE = rise({ duration: 800 });
+const NO_SUGGESTIONS: readonly JsonValue[] = [];
 
 const GREEN_INFO = '#34D399';
 const BLUE_INFO = '#60A5FA';
-const PINK = '#F472B6';
-const LIGHT_INDIGO = '#818CF8';
+const PINK = colors.pink;
+const LIGHT_INDIGO = colors.lightIndigo;
 
 /** The audience generator: a form, the request to the chat service, one card per proposal. */
 export function AudienceInterestsPage() {
@@ -50,15 +50,13 @@ export function AudienceInterestsPage() {
   const t = (fr: string, ar: string) => language.translate(fr, ar);
   const colorsNow = palette(isDark);
   const start = { textAlign: isAr ? 'right' : 'left' } as const;
-  const answer = state._suggestions === null ? 0 : listIdentity(state._suggestions);
-  const cardKey = (index: number) => `${answer}-${index}`;
 
   function _buildSectionHeader(title: string, color: string, testID: string) {
     const line = <View style={[styles.headerLine, { backgroundColor: withOpacity(color, 0.2) }]} />;
     return (
       <View testID={testID} style={styles.sectionHeader}>
         {line}
-        <Text style={[styles.sectionTitle, cairo(700), { color }]}>{title}</Text>
+        <Text style={[styles.sectionTitle, cairo(700), { color: textShade(color, isDark) }]}>{title}</Text>
         {line}
       </View>
     );
@@ -135,7 +133,7 @@ export function AudienceInterestsPage() {
             testID={testID}
             style={[styles.pill, { borderRadius: radius, backgroundColor: withOpacity(color, 0.15), borderColor: withOpacity(color, 0.3) }]}
           >
-            <Text style={[styles.pillText, cairo(600), { color }]}>{value}</Text>
+            <Text style={[styles.pillText, cairo(600), { color: textShade(color, isDark) }]}>{value}</Text>
           </View>
         ))}
       </View>
@@ -166,7 +164,7 @@ export function AudienceInterestsPage() {
             style={({ pressed }) => [styles.copyButton, pressed && styles.pressed]}
           >
             <MaterialIcons name="content-copy" size={16} color={colors.indigo} />
-            <Text style={[styles.copyLabel, cairo(700)]}>{t('Copier', 'نسخ النص')}</Text>
+            <Text style={[styles.copyLabel, cairo(700), { color: colorsNow.accentText.indigo }]}>{t('Copier', 'نسخ النص')}</Text>
           </Pressable>
         </View>
         <View style={[styles.preview, { backgroundColor: isDark ? 'rgba(0, 0, 0, 0.25)' : 'rgba(15, 23, 42, 0.05)' }]}>
@@ -264,17 +262,14 @@ export function AudienceInterestsPage() {
 
   return (
     <PageFrame glows={glowPresets.audience} testID="audience-page">
-      <FlashList
+      <EntranceList
         testID="audience-list"
-        data={state._suggestions ?? []}
-        keyExtractor={(_, index) => cardKey(index)}
+        data={state._suggestions ?? NO_SUGGESTIONS}
         keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={_buildForm()}
-        renderItem={({ item, index }) => (
-          <EntranceView key={cardKey(index)} entrance={CARD_ENTRANCE} style={styles.cell}>
-            {_buildResultCard(item, isAr)}
-          </EntranceView>
-        )}
+        header={_buildForm()}
+        entrance={() => CARD_ENTRANCE}
+        renderCard={(item) => _buildResultCard(item, isAr)}
+        cellStyle={styles.cell}
         contentContainerStyle={styles.content}
       />
     </PageFrame>
@@ -322,7 +317,7 @@ const styles = StyleSheet.create({
   copyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
   copyCaption: { fontSize: 12, flexShrink: 1 },
   copyButton: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 8, paddingVertical: 6 },
-  copyLabel: { color: colors.indigo, fontSize: 13 },
+  copyLabel: { fontSize: 13 },
   preview: { alignSelf: 'stretch', borderRadius: 12, padding: 12 },
   previewText: { fontSize: 13, lineHeight: 22 },
 });

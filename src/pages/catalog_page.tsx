@@ -10,8 +10,8 @@ import { PageFrame } from '../components/page_frame';
 import { RefreshableList } from '../components/refreshable_list';
 import { snackBars } from '../components/snack_bars';
 import { EmptyMessage, ErrorPanel, LoadingIndicator } from '../components/states';
-import { useLanguage, useTheme } from '../components/tokens/holders';
-import { colors, palette, withOpacity } from '../components/tokens/palette';
+import { useHolders, useLanguage, useTheme } from '../components/tokens/holders';
+import { colors, palette, textShade, withOpacity } from '../components/tokens/palette';
 import { cairo } from '../components/tokens/typography';
 import type { JsonValue } from '../services/json';
 import type { LanguageProvider } from '../services/language_provider';
@@ -27,14 +27,15 @@ const LIST_BOTTOM = 90;
 export function CatalogPage() {
   const language = useLanguage();
   const isDark = useTheme().isDarkTheme;
-  const state = useScreenState(() => new _CatalogPageState({ navigator: appNavigator, snackBars }));
+  const holders = useHolders();
+  const state = useScreenState(() => new _CatalogPageState({ navigator: appNavigator, snackBars, language: holders.language }));
   const t = (fr: string, ar: string) => language.translate(fr, ar);
 
   function _priceBox(label: string, value: string, color: string, testID: string) {
     return (
       <View testID={testID} style={[styles.priceBox, { backgroundColor: withOpacity(color, 0.08) }]}>
         <Text style={[styles.priceLabel, cairo()]}>{label}</Text>
-        <Text testID={`${testID}-value`} numberOfLines={1} adjustsFontSizeToFit style={[styles.priceValue, cairo(700), { color }]}>
+        <Text testID={`${testID}-value`} numberOfLines={1} adjustsFontSizeToFit style={[styles.priceValue, cairo(700), { color: textShade(color, isDark) }]}>
           {value}
         </Text>
       </View>
@@ -58,7 +59,7 @@ export function CatalogPage() {
           </Text>
           <View testID={low ? 'stock-badge-low' : 'stock-badge'} style={[styles.badge, { backgroundColor: withOpacity(badge, 0.15) }]}>
             {low && <MaterialIcons testID="stock-warning" name="warning" size={12} color={colors.red} />}
-            <Text style={[styles.badgeText, cairo(700), { color: badge }]}>
+            <Text style={[styles.badgeText, cairo(700), { color: textShade(badge, dark) }]}>
               {`${lang.translate('Stock', 'المخزون')}: ${product.currentStock}`}
             </Text>
           </View>
@@ -74,7 +75,11 @@ export function CatalogPage() {
 
   function _buildContent() {
     if (state._isLoading) return <LoadingIndicator />;
-    if (!state._showsRecords()) return <ErrorPanel error={state._error} onRetry={() => void state._load()} />;
+    if (!state._showsRecords()) {
+      return (
+        <ErrorPanel error={state._error} kind={state._errorKind} onRetry={() => void state._load()} onReconnect={() => void state._reconnect()} />
+      );
+    }
     if (state._products.length === 0) {
       return (
         <EmptyMessage

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useHolders, useLanguage, useTheme } from '../components/tokens/holders';
 import { appNavigator, type RouteName } from '../app/navigation';
-import { colors, palette, withOpacity } from '../components/tokens/palette';
+import { colors, palette, textShade, withOpacity } from '../components/tokens/palette';
 import { cairo } from '../components/tokens/typography';
 import { descend, rise } from '../components/entrance';
 import { EntranceView } from '../components/entrance_view';
@@ -18,7 +18,7 @@ import { KeptAnswerBanner } from '../components/kept_answer_banner';
 import { PageFrame } from '../components/page_frame';
 import { type IconName, IconButton, RefreshButton, ThemeToggleButton } from '../components/screen_elements';
 import { snackBars } from '../components/snack_bars';
-import { LoadingIndicator } from '../components/states';
+import { ErrorPanel, LoadingIndicator } from '../components/states';
 import type { LanguageProvider } from '../services/language_provider';
 import { UpdateDialogHost } from '../services/update_dialog';
 import { useScreenState } from '../state/use_screen_state';
@@ -89,7 +89,7 @@ export function DashboardPage() {
           </View>
           <View style={styles.kpiTexts}>
             <Text style={[styles.kpiLabel, cairo(), startAligned]}>{label}</Text>
-            <Text testID={`${testID}-value`} style={[styles.kpiValue, cairo(700), startAligned, { color }]}>
+            <Text testID={`${testID}-value`} style={[styles.kpiValue, cairo(700), startAligned, { color: textShade(color, isDark) }]}>
               {value}
             </Text>
           </View>
@@ -215,32 +215,13 @@ export function DashboardPage() {
     );
   }
 
-  function _buildError(lang: LanguageProvider, dark: boolean) {
-    return (
-      <View testID="dashboard-error" style={styles.errorPanel}>
-        <MaterialIcons name="wifi-off" size={48} color={colors.red} />
-        <Text style={[styles.errorTitle, cairo(700), { color: palette(dark).text }]}>
-          {lang.translate('Erreur de connexion', 'خطأ في الاتصال')}
-        </Text>
-        <Text testID="dashboard-error-text" style={[styles.errorText, cairo()]}>
-          {state._error}
-        </Text>
-        <Pressable
-          testID="dashboard-retry"
-          accessibilityRole="button"
-          onPress={() => void state._load()}
-          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-        >
-          <MaterialIcons name="refresh" size={18} color={colors.white} />
-          <Text style={[styles.retryText, cairo(600)]}>{lang.translate('Réessayer', 'إعادة المحاولة')}</Text>
-        </Pressable>
-      </View>
-    );
+  function _buildError() {
+    return <ErrorPanel variant="dashboard" error={state._error} kind={state._errorKind} onRetry={() => void state._load()} />;
   }
 
   function _drawerItem(icon: IconName, label: string, onTap: () => void, dark: boolean, color?: string, testID?: string) {
     const iconColor = color ?? (dark ? colors.grey : colors.slate);
-    const labelColor = color ?? palette(dark).text;
+    const labelColor = color === undefined ? palette(dark).text : textShade(color, dark);
     return (
       <Pressable
         key={testID ?? label}
@@ -424,7 +405,7 @@ export function DashboardPage() {
       renderDrawerContent={() => _buildDrawer(language, isDark)}
     >
       <PageFrame glows={glowPresets.dashboard} testID="dashboard">
-        {state._isLoading ? <LoadingIndicator /> : state._error !== null && state._keptAt === null ? _buildError(language, isDark) : _buildBody(language, isDark)}
+        {state._isLoading ? <LoadingIndicator /> : state._error !== null && state._keptAt === null ? _buildError() : _buildBody(language, isDark)}
       </PageFrame>
       {_buildPinChangeDialog(language)}
       {_buildLogoutConfirmation(language)}
@@ -456,20 +437,6 @@ const styles = StyleSheet.create({
   kpiValue: { fontSize: 18 },
   quickLink: { alignItems: 'center', gap: 6 },
   quickLabel: { fontSize: 11, textAlign: 'center' },
-  errorPanel: { flex: 1, alignItems: 'center', justifyContent: 'center', margin: 30 },
-  errorTitle: { fontSize: 18, marginTop: 16 },
-  errorText: { color: colors.grey, fontSize: 12, textAlign: 'center', marginTop: 8 },
-  retry: {
-    marginTop: 24,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    minHeight: 40,
-    paddingHorizontal: 24,
-    borderRadius: 20,
-    backgroundColor: colors.indigo,
-  },
-  retryText: { color: colors.white, fontSize: 14 },
   drawerHeader: { marginBottom: 8 },
   drawerHeaderContent: { minHeight: 160, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 16 },
   logo: { height: 55, width: 55 },

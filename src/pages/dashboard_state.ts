@@ -3,7 +3,7 @@ import type { SnackBars } from '../components/snack_bars';
 import { platform } from '../platform';
 import { answerText } from '../services/answer_texts';
 import { ApiService } from '../services/api_service';
-import { isExpiredSession } from '../services/app_error';
+import { type FailureKind, failureKind, isExpiredSession } from '../services/app_error';
 import { type JsonObject, member, readCount, readDecimal } from '../services/json';
 import type { LanguageProvider } from '../services/language_provider';
 import type { ThemeProvider } from '../services/theme_provider';
@@ -12,6 +12,7 @@ import { ScreenState } from '../state/screen_state';
 import { KeptAnswers } from '../storage/kept_answers';
 import { PreferenceStore } from '../storage/preference_store';
 import { SecureStore } from '../storage/secure_store';
+import { endSession } from '../storage/session';
 import { DeviceUtils } from '../utils/device_utils';
 import { roundHalfAway } from '../utils/number_format';
 
@@ -52,6 +53,8 @@ export class _DashboardPageState extends ScreenState {
   _data: JsonObject = {};
   _isLoading = true;
   _error: string | null = null;
+  /** What the shown failure means; read by the error panel. */
+  _errorKind: FailureKind = 'server';
   _userName = '';
   /** When `_data` arrived from the back office; null before any answer. */
   _receivedAt: Date | null = null;
@@ -85,7 +88,7 @@ export class _DashboardPageState extends ScreenState {
       this._keptAt = null;
     });
     const epoch = KeptAnswers.epoch();
-    let failure: string;
+    let caught: unknown;
     try {
       const userName = (await PreferenceStore.getString('user_name')) ?? '';
       this.setState(() => {
@@ -105,15 +108,15 @@ export class _DashboardPageState extends ScreenState {
       this._keepLater(data, receivedAt, epoch);
       return;
     } catch (error) {
-      failure = String(error);
+      caught = error;
     }
-    if (isExpiredSession(failure)) {
+    if (isExpiredSession(String(caught))) {
       try {
         await PreferenceStore.setBool('is_logged_in', false);
         await SecureStore.remove('mobile_token');
       } catch (error) {
         // With the session still stored the gate would send us straight back here.
-        this._showError(String(error));
+        this._showError(error);
         return;
       }
       if (this.mounted) this.deps.navigator.replaceAll('LoginGate');
@@ -129,7 +132,7 @@ export class _DashboardPageState extends ScreenState {
         this._receivedAt = kept.receivedAt;
       }
     }
-    this._showError(failure, this._receivedAt);
+    this._showError(caught, this._receivedAt);
   }
 
   // Stored once the figures are on screen; a failure to keep them is no failure of the load.
@@ -140,10 +143,11 @@ export class _DashboardPageState extends ScreenState {
   }
 
   /** The error panel, or with figures at hand the figures under the banner. */
-  private _showError(text: string, keptAt: Date | null = null): void {
+  private _showError(error: unknown, keptAt: Date | null = null): void {
     if (!this.mounted) return;
     this.setState(() => {
-      this._error = text;
+      this._error = String(error);
+      this._errorKind = failureKind(error);
       this._isLoading = false;
       this._keptAt = keptAt;
     });
@@ -280,10 +284,7 @@ export class _DashboardPageState extends ScreenState {
     });
     if (answer !== true) return;
     try {
-      await PreferenceStore.setBool('is_logged_in', false);
-      await SecureStore.remove('mobile_token');
-      await PreferenceStore.remove('user_name');
-      await KeptAnswers.eraseAll();
+      await endSession();
     } catch (error) {
       if (this.mounted) this.deps.snackBars.show('failure', String(error));
       return;

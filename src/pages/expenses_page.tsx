@@ -5,7 +5,7 @@ import { appNavigator } from '../app/navigation';
 import { GlassCard } from '../components/glass_card';
 import { glowPresets } from '../components/glow';
 import { useLanguage, useTheme } from '../components/tokens/holders';
-import { colors, palette, withOpacity } from '../components/tokens/palette';
+import { colors, palette, textShade, withOpacity } from '../components/tokens/palette';
 import { cairo } from '../components/tokens/typography';
 import type { JsonValue } from '../services/json';
 import type { LanguageProvider } from '../services/language_provider';
@@ -26,7 +26,7 @@ export function ExpensesPage() {
       <GlassCard padding={{ horizontal: 20, vertical: 14 }} style={styles.total} testID="expenses-total">
         <View style={styles.totalRow}>
           <Text style={[styles.totalLabel, cairo()]}>{lang.translate('Total', 'الإجمالي')}</Text>
-          <Text testID="expenses-total-amount" style={[styles.totalAmount, cairo(700)]}>
+          <Text testID="expenses-total-amount" style={[styles.totalAmount, cairo(700), { color: palette(isDark).accentText.red }]}>
             {dirhams(state._totalAmount())}
           </Text>
         </View>
@@ -48,13 +48,13 @@ export function ExpensesPage() {
               <Text testID="expense-name" numberOfLines={1} style={[styles.name, cairo(700), startAligned, { color: palette(dark).text }]}>
                 {figures.name}
               </Text>
-              <Text testID="expense-amount" style={[styles.amount, cairo(700)]}>
+              <Text testID="expense-amount" style={[styles.amount, cairo(700), { color: palette(dark).accentText.red }]}>
                 {figures.amount}
               </Text>
             </View>
             <View style={[styles.line, styles.details]}>
               <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.1) }]}>
-                <Text testID="expense-category" style={[styles.chipText, cairo(600), { color }]}>
+                <Text testID="expense-category" style={[styles.chipText, cairo(600), { color: textShade(color, dark) }]}>
                   {figures.category}
                 </Text>
               </View>
@@ -87,14 +87,14 @@ const styles = StyleSheet.create({
   total: { marginHorizontal: 16, marginTop: 4, marginBottom: 8 },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   totalLabel: { color: colors.grey, fontSize: 12 },
-  totalAmount: { color: colors.red, fontSize: 20 },
+  totalAmount: { fontSize: 20 },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   badge: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   column: { flex: 1, gap: 4 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   details: { gap: 10 },
   name: { flex: 1, fontSize: 15 },
-  amount: { color: colors.red, fontSize: 14 },
+  amount: { fontSize: 14 },
   chip: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
   chipText: { fontSize: 11 },
   date: { color: colors.grey, fontSize: 11 },

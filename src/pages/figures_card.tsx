@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { GlassCard } from '../components/glass_card';
 import { useLanguage, useTheme } from '../components/tokens/holders';
-import { colors, palette, withOpacity } from '../components/tokens/palette';
+import { colors, palette, textShade, withOpacity } from '../components/tokens/palette';
 import { cairo } from '../components/tokens/typography';
 
 export interface Stat {
@@ -32,7 +32,7 @@ function _stat({ label, value, testID, color }: Stat, dark: boolean) {
   return (
     <View key={testID} style={styles.stat}>
       <Text style={[styles.statLabel, cairo()]}>{label}</Text>
-      <Text testID={testID} style={[styles.statValue, cairo(700), { color: color ?? palette(dark).text }]}>
+      <Text testID={testID} style={[styles.statValue, cairo(700), { color: color === undefined ? palette(dark).text : textShade(color, dark) }]}>
         {value}
       </Text>
     </View>
@@ -52,7 +52,7 @@ export function FiguresCard({ testID, name, badge, date, stats, deliveryPartner,
           {name}
         </Text>
         <View style={[styles.badge, { backgroundColor: withOpacity(badge.color, 0.15) }]}>
-          <Text testID={badge.testID} style={[cairo(700), { color: badge.color, fontSize: badge.fontSize }]}>
+          <Text testID={badge.testID} style={[cairo(700), { color: textShade(badge.color, dark), fontSize: badge.fontSize }]}>
             {badge.text}
           </Text>
         </View>

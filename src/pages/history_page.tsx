@@ -8,7 +8,7 @@ import { GlassCard } from '../components/glass_card';
 import { ScrollSheet } from '../components/bottom_sheet';
 import { LoadingIndicator } from '../components/states';
 import { useLanguage, useTheme } from '../components/tokens/holders';
-import { colors, palette, withOpacity } from '../components/tokens/palette';
+import { colors, palette, textShade, withOpacity } from '../components/tokens/palette';
 import { cairo } from '../components/tokens/typography';
 import { isJsonObject, type JsonObject, member } from '../services/json';
 import type { LanguageProvider } from '../services/language_provider';
@@ -48,7 +48,7 @@ export function HistoryPage() {
     return (
       <View style={styles.infoRow}>
         <Text style={[styles.infoLabel, cairo()]}>{label}</Text>
-        <Text testID={testID} style={[styles.infoValue, cairo(700), { color: color ?? colorsNow.text }]}>
+        <Text testID={testID} style={[styles.infoValue, cairo(700), { color: color === undefined ? colorsNow.text : textShade(color, isDark) }]}>
           {value}
         </Text>
       </View>
@@ -102,7 +102,7 @@ export function HistoryPage() {
     return (
       <View key={`${item.section}-${item.key}-${index}`} testID={`detail-${item.section}-${item.key}`} style={[styles.item, { backgroundColor: bgColor }]}>
         <Text style={[styles.itemLabel, cairo()]}>{item.label}</Text>
-        <Text testID={`detail-value-${item.section}-${item.key}`} style={[styles.itemValue, cairo(700), { color: item.color ?? colorsNow.text }]}>
+        <Text testID={`detail-value-${item.section}-${item.key}`} style={[styles.itemValue, cairo(700), { color: item.color === undefined ? colorsNow.text : textShade(item.color, isDark) }]}>
           {item.value}
         </Text>
       </View>

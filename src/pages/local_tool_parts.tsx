@@ -11,7 +11,7 @@ import { GradientTitle } from '../components/gradient_title';
 import { PageFrame } from '../components/page_frame';
 import { BackButton } from '../components/screen_elements';
 import { useLanguage, useTheme } from '../components/tokens/holders';
-import { colors, palette, withOpacity } from '../components/tokens/palette';
+import { colors, palette, textShade, withOpacity } from '../components/tokens/palette';
 import { cairo } from '../components/tokens/typography';
 
 const TITLE_ENTRANCE = descend({ duration: 800 });
@@ -60,11 +60,12 @@ export function ToolColumn({ children, testID }: { children?: ReactNode; testID?
 }
 
 export function SectionHeader({ title, color }: { title: string; color: string }) {
+  const isDark = useTheme().isDarkTheme;
   const line = <View style={[styles.line, { backgroundColor: withOpacity(color, 0.2) }]} />;
   return (
     <View style={styles.section}>
       {line}
-      <Text style={[styles.sectionTitle, cairo(700), { color }]}>{title}</Text>
+      <Text style={[styles.sectionTitle, cairo(700), { color: textShade(color, isDark) }]}>{title}</Text>
       {line}
     </View>
   );
@@ -106,6 +107,8 @@ export function AmountInput({ label, value, onChange, testID }: { label: string;
         value={value}
         onChangeText={onChange}
         keyboardType="decimal-pad"
+        // The initial "0" is replaced by what is typed, not written after.
+        selectTextOnFocus={value === '0'}
         style={[styles.input, cairo(800), { color: palette(isDark).text, textAlign: isAr ? 'right' : 'left' }]}
       />
     </GlassCard>
@@ -115,10 +118,11 @@ export function AmountInput({ label, value, onChange, testID }: { label: string;
 /** A result: the label above the value, large and heavy, orange unless told. */
 export function ResultCard({ label, value, color = colors.orange, testID }: { label: string; value: string; color?: string; testID: string }) {
   const { isAr } = useLanguage();
+  const isDark = useTheme().isDarkTheme;
   return (
     <GlassCard padding={16}>
       <Text style={[styles.label, cairo(600), { textAlign: isAr ? 'right' : 'left' }]}>{label}</Text>
-      <Text testID={testID} numberOfLines={1} adjustsFontSizeToFit style={[styles.result, cairo(900), { color, textAlign: isAr ? 'right' : 'left' }]}>
+      <Text testID={testID} numberOfLines={1} adjustsFontSizeToFit style={[styles.result, cairo(900), { color: textShade(color, isDark), textAlign: isAr ? 'right' : 'left' }]}>
         {value}
       </Text>
     </GlassCard>

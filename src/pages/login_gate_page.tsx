@@ -71,7 +71,7 @@ export function LoginGatePage() {
           {lang.translate('Entrez votre code PIN de sécurité', 'أدخل رمز الأمان الخاص بك')}
         </Text>
         {state._pinChanged ? null : (
-          <Text testID="gate-default-pin-hint" style={[styles.hint, cairo(700)]}>
+          <Text testID="gate-default-pin-hint" style={[styles.hint, cairo(700), { color: colorsNow.accentText.violet }]}>
             {lang.translate(
               `Veuillez entrer le code PIN par défaut ${pin}. Vous pourrez le modifier ultérieurement.`,
               `يرجى إدخال رمز PIN ${pin} الافتراضي. يمكنك تغييره لاحقًا.`,
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
   pinTitle: { fontSize: 24, letterSpacing: 1, textAlign: 'center', marginBottom: 10 },
   subtitle: { color: colors.grey, textAlign: 'center', marginBottom: 40 },
   pinSubtitle: { marginBottom: 0 },
-  hint: { color: colors.violet, fontSize: 13, textAlign: 'center', marginTop: 10, paddingHorizontal: 10 },
+  hint: { fontSize: 13, textAlign: 'center', marginTop: 10, paddingHorizontal: 10 },
   keyField: {
     outlineWidth: 0,
     fontSize: 18,

@@ -63,7 +63,7 @@ export function ProductCalculatorPage() {
         {state._aiExplanation !== null && (
           <View testID="ai-explanation">
             <Text style={[styles.explanation, cairo(), startAligned, { color: colorsNow.text }]}>{`💡 ${state._aiExplanation}`}</Text>
-            <Text style={[styles.filled, cairo(600), startAligned]}>
+            <Text style={[styles.filled, cairo(600), startAligned, { color: colorsNow.accentText.green }]}>
               {t('Prix achat, transport & pub remplis automatiquement ✓', 'تم ملء سعر الشراء والنقل والإعلانات تلقائياً ✓')}
             </Text>
           </View>
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   aiButton: { minWidth: 84, minHeight: 46, paddingHorizontal: 16, borderRadius: 14, backgroundColor: colors.indigo, alignItems: 'center', justifyContent: 'center' },
   aiButtonText: { color: colors.white, fontSize: 15 },
   explanation: { marginTop: 12, fontSize: 13, fontStyle: 'italic' },
-  filled: { marginTop: 6, fontSize: 12, color: colors.green },
+  filled: { marginTop: 6, fontSize: 12 },
   pressed: { opacity: 0.7 },
   save: { marginTop: 28 },
 });

@@ -1,19 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlashList } from '@shopify/flash-list';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appNavigator } from '../app/navigation';
 import { rise } from '../components/entrance';
-import { EntranceView } from '../components/entrance_view';
+import { EntranceList } from '../components/entrance_list';
 import { FadeLayer } from '../components/fade_layer';
 import { GlassCard } from '../components/glass_card';
 import { glowPresets } from '../components/glow';
-import { listIdentity } from '../components/list_identity';
 import { PageFrame } from '../components/page_frame';
 import { BackButton, type IconName } from '../components/screen_elements';
 import { useHolders, useLanguage, useTheme } from '../components/tokens/holders';
-import { colors, palette, withOpacity } from '../components/tokens/palette';
+import { colors, palette, textShade, withOpacity } from '../components/tokens/palette';
 import { cairo } from '../components/tokens/typography';
 import type { JsonValue } from '../services/json';
 import type { LanguageProvider } from '../services/language_provider';
@@ -77,7 +75,6 @@ export function TrendingPage() {
   const isDark = useTheme().isDarkTheme;
   const state = useScreenState(() => new _TrendingPageState({ navigator: appNavigator, language: holders.language }));
   const start = { textAlign: language.isAr ? 'right' : 'left' } as const;
-  const answer = listIdentity(state._products);
 
   function _buildHeader(lang: LanguageProvider, dark: boolean) {
     return (
@@ -130,7 +127,7 @@ export function TrendingPage() {
     return (
       <View testID={testID} style={[styles.badge, { backgroundColor: withOpacity(colour, 0.1) }]}>
         <MaterialIcons name={icon} size={14} color={colour} />
-        <Text numberOfLines={1} style={[styles.badgeText, cairo(600), { color: colour }]}>
+        <Text numberOfLines={1} style={[styles.badgeText, cairo(600), { color: textShade(colour, isDark) }]}>
           {`${label}: ${value}`}
         </Text>
       </View>
@@ -149,7 +146,7 @@ export function TrendingPage() {
             {name}
           </Text>
           <View style={[styles.potential, { backgroundColor: withOpacity(colors.positive, 0.15) }]}>
-            <Text testID="product-potential" numberOfLines={1} style={[styles.potentialText, cairo(700)]}>
+            <Text testID="product-potential" numberOfLines={1} style={[styles.potentialText, cairo(700), { color: palette(dark).accentText.positive }]}>
               {potential}
             </Text>
           </View>
@@ -192,7 +189,7 @@ export function TrendingPage() {
           <GlassCard testID="trending-error" padding={16} style={styles.errorCard}>
             <View style={styles.errorRow}>
               <MaterialIcons name="error-outline" size={22} color={colors.red} />
-              <Text testID="trending-error-text" style={[styles.errorText, cairo(), start]}>
+              <Text testID="trending-error-text" style={[styles.errorText, cairo(), start, { color: palette(isDark).accentText.red }]}>
                 {state._error}
               </Text>
             </View>
@@ -205,16 +202,13 @@ export function TrendingPage() {
   return (
     <PageFrame glows={glowPresets.trending} testID="trending-page">
       {_buildHeader(language, isDark)}
-      <FlashList
+      <EntranceList
         testID="trending-list"
         data={state._products}
-        keyExtractor={(_, index) => `${answer}-${index}`}
-        ListHeaderComponent={_buildTop()}
-        renderItem={({ item, index }) => (
-          <EntranceView key={`${answer}-${index}`} entrance={rise({ duration: 800, delay: productDelay(index) })} style={styles.cell}>
-            {_buildProductCard(item, index + 1, language, isDark)}
-          </EntranceView>
-        )}
+        header={_buildTop()}
+        entrance={(index) => rise({ duration: 800, delay: productDelay(index) })}
+        renderCard={(item, index) => _buildProductCard(item, index + 1, language, isDark)}
+        cellStyle={styles.cell}
         contentContainerStyle={styles.content}
       />
     </PageFrame>
@@ -256,14 +250,14 @@ const styles = StyleSheet.create({
   analyseLabel: { color: colors.white, fontSize: 15 },
   errorCard: { marginBottom: 16 },
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  errorText: { flex: 1, color: colors.red, fontSize: 13 },
+  errorText: { flex: 1, fontSize: 13 },
   cell: { paddingBottom: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 12 },
   rank: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   rankText: { color: colors.white, fontSize: 13 },
   name: { flex: 1, fontSize: 15 },
   potential: { maxWidth: '35%', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
-  potentialText: { color: colors.positive, fontSize: 11 },
+  potentialText: { fontSize: 11 },
   badges: { flexDirection: 'row', gap: 8 },
   badge: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 5 },
   badgeText: { flexShrink: 1, fontSize: 11 },

@@ -3,7 +3,7 @@ import { SecureStore } from '../storage/secure_store';
 import { settings } from '../storage/settings';
 
 import { withAnswerText } from './answer_texts';
-import { AppException } from './app_error';
+import { AppException, noAnswer } from './app_error';
 import { responseText } from './charset';
 import { isJsonObject, type JsonObject, type JsonValue, member, parseJson, stringifyJson, textForm } from './json';
 
@@ -13,12 +13,16 @@ export interface ApiResponse extends HttpResponse {
 }
 
 async function send(method: 'GET' | 'POST', path: string, headers: Record<string, string>, body?: JsonObject) {
-  const response = await platform().http.request({
-    method,
-    url: settings().backendBaseUrl + path,
-    headers,
-    body: body === undefined ? undefined : stringifyJson(body),
-  });
+  const response = await platform()
+    .http.request({
+      method,
+      url: settings().backendBaseUrl + path,
+      headers,
+      body: body === undefined ? undefined : stringifyJson(body),
+    })
+    .catch((error: unknown) => {
+      throw noAnswer(error);
+    });
   return { ...response, text: responseText(response) };
 }
 
@@ -60,7 +64,7 @@ async function keyRequest(path: string, body: JsonObject, fallback: string, what
 
 async function tokenRequest(method: 'GET' | 'POST', path: string, body?: JsonObject): Promise<ApiResponse> {
   const token = await ApiService._getToken();
-  if (token === undefined) throw new AppException('Not authenticated');
+  if (token === undefined) throw new AppException('Not authenticated', 'expired');
   const response = await send(method, path, ApiService._authHeaders(token), body);
   ApiService._checkHtml(response);
   return response;
@@ -71,7 +75,7 @@ export type BackOfficeList = 'orders' | 'expenses' | 'activities' | 'products';
 
 async function fetchList(list: BackOfficeList): Promise<JsonValue[]> {
   const response = await tokenRequest('GET', `/admin/api/mobile/${list}`);
-  if (response.status !== 200) throw new AppException(`Failed to load ${list}`);
+  if (response.status !== 200) throw new AppException(`Failed to load ${list}`, response.status === 401 ? 'expired' : 'server');
   return withAnswerText(ApiService.readList(list, response.text), response.text);
 }
 
@@ -95,7 +99,7 @@ export class ApiService {
 
   static async fetchDashboard(): Promise<JsonObject> {
     const response = await tokenRequest('GET', '/admin/api/mobile/dashboard');
-    if (response.status !== 200) throw new AppException('Failed to load dashboard');
+    if (response.status !== 200) throw new AppException('Failed to load dashboard', response.status === 401 ? 'expired' : 'server');
     return withAnswerText(ApiService.readDashboard(response.text), response.text);
   }
 
@@ -150,7 +154,7 @@ export class ApiService {
     const body = response.text.trim();
     if (body === '') throw new AppException(`Erreur serveur (${response.status}). Mettez à jour le VPS.`);
     if (!body.startsWith('<')) return;
-    if (response.status === 401 || body.includes('/login')) throw new AppException('Session expirée. Reconnectez-vous.');
+    if (response.status === 401 || body.includes('/login')) throw new AppException('Session expirée. Reconnectez-vous.', 'expired');
     throw new AppException('Serveur non disponible. Mettez à jour le VPS.');
   }
 }

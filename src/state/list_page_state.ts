@@ -1,10 +1,11 @@
 import type { Navigator } from '../app/navigation';
+import { platform } from '../platform';
 import { answerText } from '../services/answer_texts';
 import { ApiService, type BackOfficeList } from '../services/api_service';
-import { isExpiredSession } from '../services/app_error';
+import { type FailureKind, failureKind, isExpiredSession } from '../services/app_error';
 import type { JsonValue } from '../services/json';
-import { platform } from '../platform';
 import { KeptAnswers } from '../storage/kept_answers';
+import { endSession } from '../storage/session';
 
 import { ScreenState } from './screen_state';
 
@@ -24,6 +25,8 @@ export interface ListPageDeps {
 export abstract class ListPageState extends ScreenState {
   _isLoading = true;
   _error: string | null = null;
+  /** What the shown failure means: the error panel says it in words and offers to log in again. */
+  _errorKind: FailureKind = 'server';
   /** When the records held arrived from the back office; null before any. */
   _receivedAt: Date | null = null;
   /** Set while a failure shows the records held under the banner: their arrival time. */
@@ -57,7 +60,7 @@ export abstract class ListPageState extends ScreenState {
     try {
       records = await this._fetch();
     } catch (error) {
-      await this._showFailure(String(error));
+      await this._showFailure(error);
       return;
     }
     if (!this.mounted) return;
@@ -73,9 +76,12 @@ export abstract class ListPageState extends ScreenState {
     this._keepLater(records, receivedAt, epoch);
   }
 
-  private async _showFailure(failure: string): Promise<void> {
+  /** The banner over the records held or kept; the error panel without any, or for an expired session. */
+  private async _showFailure(error: unknown): Promise<void> {
     if (!this.mounted) return;
-    if (this._receivedAt === null && !isExpiredSession(failure)) {
+    // An expired session is no weak connection: the designed panel, never older records.
+    const expired = failureKind(error) === 'expired' || isExpiredSession(String(error));
+    if (this._receivedAt === null && !expired) {
       const kept = await KeptAnswers.read(this._list, (text) => ApiService.readList(this._list, text));
       if (!this.mounted) return;
       // A success that arrived meanwhile is newer than anything kept.
@@ -84,17 +90,33 @@ export abstract class ListPageState extends ScreenState {
         this._receivedAt = kept.receivedAt;
       }
     }
+    this._showError(error, expired ? null : this._receivedAt);
+  }
+
+  private _showError(error: unknown, keptAt: Date | null = null): void {
     this.setState(() => {
-      this._error = failure;
+      this._error = String(error);
+      this._errorKind = failureKind(error);
       this._isLoading = false;
-      // An expired session is no weak connection: the designed panel, never older records.
-      this._keptAt = isExpiredSession(failure) ? null : this._receivedAt;
+      this._keptAt = keptAt;
     });
   }
 
   /** Whether the records show: after a success, or under the banner after a failure. */
   _showsRecords(): boolean {
     return !this._isLoading && (this._error === null || this._keptAt !== null);
+  }
+
+  /** After an expired session: ends it as logout does, then the gate asks for the PIN. */
+  async _reconnect(): Promise<void> {
+    try {
+      await endSession();
+    } catch (error) {
+      // The session is still stored, so the gate would only send us back.
+      if (this.mounted) this._showError(error);
+      return;
+    }
+    if (this.mounted) this.deps.navigator.replaceAll('LoginGate');
   }
 
   _back(): void {

@@ -1,3 +1,4 @@
+import { KeptAnswers } from './kept_answers';
 import { PreferenceStore } from './preference_store';
 import { SecureStore } from './secure_store';
 
@@ -17,4 +18,12 @@ export async function readSessionMarkers(): Promise<SessionMarkers> {
   const pinChanged = (await PreferenceStore.getBool('pin_changed')) ?? false;
   const stage: SessionStage = activeKey === '' ? 'NO_KEY' : isLoggedIn && token !== '' ? 'OPEN' : 'KEY_ONLY';
   return { activeKey, stage, pinChanged };
+}
+
+/** Logout: the session ends, the access key stays, so the gate opens in its PIN stage; the kept answers go. */
+export async function endSession(): Promise<void> {
+  await PreferenceStore.setBool('is_logged_in', false);
+  await SecureStore.remove('mobile_token');
+  await PreferenceStore.remove('user_name');
+  await KeptAnswers.eraseAll();
 }

@@ -43,6 +43,12 @@ test('the worked example: the latest calculation of the product turns the period
   });
 });
 
+test('a decimal comma typed in the spend is kept as a point and counts', async () => {
+  const { state } = await activity();
+  enter(state, { adsSpend: '12,5' });
+  expect([state._controllers.adsSpend, state._calculateResults().budgetAds]).toEqual(['12.5', '12.50']);
+});
+
 test('a calculation saved on the product calculator feeds the activity calculator', async () => {
   const { deps, phone } = await activity();
   const calculator = new _ProductCalculatorPageState(deps);

@@ -5,6 +5,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { renderWithHolders } from '../../../test/render';
 import { appNavigator } from '../../app/navigation';
 import { snackBars } from '../../components/snack_bars';
+import { colors, palette, textShade } from '../../components/tokens/palette';
 import { ApiService } from '../../services/api_service';
 import { AppException } from '../../services/app_error';
 import { type JsonObject, parseJson } from '../../services/json';
@@ -73,8 +74,8 @@ describe('figures view', () => {
     for (const label of labels) expect(figures.getByText(label)).toBeTruthy();
     expect(StyleSheet.flatten(figures.getByText(labels[0]!).props.style).color).toBe(captionColor);
     expect(StyleSheet.flatten(screen.getByTestId('dashboard').props.style).direction).toBe(direction);
-    expect(colorOf('kpi-profit-today-value')).toBe('#EF4444');
-    expect(colorOf('kpi-profit-value')).toBe('#6366F1');
+    expect(colorOf('kpi-profit-today-value')).toBe(textShade(colors.red, dark));
+    expect(colorOf('kpi-profit-value')).toBe(textShade(colors.indigo, dark));
   });
 
   test.each([false, true])('an empty answer shows zeros in the zero-or-more colours (dark %p)', async (dark) => {
@@ -82,7 +83,7 @@ describe('figures view', () => {
     await shown({ dark });
     for (const card of ['revenue', 'profit', 'expenses', 'profit-today']) expect(valueOf(card)).toBe('0 DH');
     for (const card of ['units', 'orders', 'products']) expect(valueOf(card)).toBe('0');
-    expect([colorOf('kpi-profit-value'), colorOf('kpi-profit-today-value')]).toEqual(['#6366F1', '#00FF88']);
+    expect([colorOf('kpi-profit-value'), colorOf('kpi-profit-today-value')]).toEqual([textShade(colors.indigo, dark), textShade(colors.green, dark)]);
     expect(StyleSheet.flatten(screen.getByTestId('dashboard-drawer').props.style).backgroundColor).toBe(
       dark ? '#0F172A' : '#F1F5F9',
     );
@@ -92,7 +93,7 @@ describe('figures view', () => {
     answer('{"profit":{"this_month":-2500}}');
     await shown();
     expect(valueOf('profit')).toBe('-2500 DH');
-    expect(colorOf('kpi-profit-value')).toBe('#EF4444');
+    expect(colorOf('kpi-profit-value')).toBe(palette(false).accentText.red);
   });
 
   test.each([

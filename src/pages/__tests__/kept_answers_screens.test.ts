@@ -65,7 +65,7 @@ const SCREENS: Screen[] = [
   { name: 'activities', create: (deps) => new _ActivitiesPageState(deps), records: (state) => (state as _ActivitiesPageState)._activities },
   {
     name: 'products',
-    create: (deps) => new _CatalogPageState({ ...deps, snackBars: { show: () => undefined } }),
+    create: (deps) => new _CatalogPageState({ ...deps, snackBars: { show: () => undefined }, language: new LanguageProvider() }),
     records: (state) => (state as _CatalogPageState)._products,
   },
 ];
@@ -162,6 +162,12 @@ describe.each(SCREENS)('the $name screen', (screen) => {
     server.handle(reply);
     await state._load();
     expect([state._error, state._keptAt, state._showsRecords()]).toEqual([text, null, false]);
+  });
+
+  test('logging in again after an expired session erases every kept answer, as logout does', async () => {
+    const state = shown(SESSION, answer);
+    await state._reconnect();
+    expect([...tier().values.keys()].filter((name) => name.startsWith('kept_'))).toEqual([]);
   });
 
   test('a failure that arrives after the screen closed reads nothing and shows nothing', async () => {
