@@ -5,7 +5,8 @@ import { formatLocalDateTime } from '../utils/date_format';
 
 import { useLanguage, useTheme } from './tokens/holders';
 import { colors, palette, withOpacity } from './tokens/palette';
-import { cairo } from './tokens/typography';
+import { spacing } from './tokens/spacing';
+import { cairo, fontSizes } from './tokens/typography';
 
 export interface KeptAnswerBannerProps {
   /** The failure's text form. */
@@ -28,7 +29,7 @@ export function KeptAnswerBanner({ error, receivedAt, onRetry, style }: KeptAnsw
       accessibilityRole="alert"
       style={[styles.banner, { backgroundColor: withOpacity(colors.amber, isDark ? 0.14 : 0.16), borderColor: withOpacity(colors.amber, 0.45) }, style]}
     >
-      <MaterialIcons name="cloud-off" size={22} color={colors.amber} />
+      <MaterialIcons name="cloud-off" size={fontSizes.headline} color={colors.amber} />
       <View style={styles.texts}>
         <Text testID="kept-banner-error" numberOfLines={3} style={[styles.error, cairo(600), startAligned, { color: palette(isDark).text }]}>
           {error}
@@ -43,7 +44,7 @@ export function KeptAnswerBanner({ error, receivedAt, onRetry, style }: KeptAnsw
         onPress={onRetry}
         style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
       >
-        <MaterialIcons name="refresh" size={16} color={colors.white} />
+        <MaterialIcons name="refresh" size={fontSizes.subtitle} color={colors.white} />
         <Text style={[styles.retryText, cairo(600)]}>{language.translate('Réessayer', 'إعادة المحاولة')}</Text>
       </Pressable>
     </View>
@@ -54,26 +55,26 @@ const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    marginHorizontal: 16,
-    marginBottom: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderRadius: 14,
+    gap: spacing.md,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.smPlus,
+    borderRadius: spacing.mdPlus,
     borderWidth: 1,
   },
-  texts: { flex: 1, gap: 2 },
-  error: { fontSize: 12 },
-  time: { fontSize: 12 },
+  texts: { flex: 1, gap: spacing.hairline },
+  error: { fontSize: fontSizes.small },
+  time: { fontSize: fontSizes.small },
   retry: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    minHeight: 40,
-    paddingHorizontal: 14,
-    borderRadius: 20,
+    gap: spacing.xs,
+    minHeight: spacing.huge,
+    paddingHorizontal: spacing.mdPlus,
+    borderRadius: spacing.xl,
     backgroundColor: colors.indigo,
   },
-  retryText: { color: colors.white, fontSize: 13 },
+  retryText: { color: colors.white, fontSize: fontSizes.footnote },
   pressed: { opacity: 0.7 },
 });
