@@ -64,7 +64,8 @@ journey('French: import the catalogue, estimate and save a price, save an activi
     await page.getByTestId(`field-${key}`).fill(value);
   }
   assert.equal(await text(page, 'result-resultatNet'), '40.00');
-  assert.equal(await page.getByTestId('result-resultatNet').evaluate((node) => getComputedStyle(node).color), 'rgb(0, 255, 136)');
+  // The light theme draws the profit in the darker shade of its green, readable on white.
+  assert.equal(await page.getByTestId('result-resultatNet').evaluate((node) => getComputedStyle(node).color), 'rgb(0, 122, 65)');
   assert.equal(await text(page, 'result-tauxRetour'), '16.67');
   await page.getByText('ENREGISTRER', { exact: true }).click();
   await page.getByTestId('snack-success').getByText('Enregistré!').waitFor();

@@ -14,7 +14,8 @@ import { BackButton, type IconName } from '../components/screen_elements';
 import { snackBars } from '../components/snack_bars';
 import { useHolders, useLanguage, useTheme } from '../components/tokens/holders';
 import { colors, palette, textShade, withOpacity } from '../components/tokens/palette';
-import { cairo } from '../components/tokens/typography';
+import { spacing } from '../components/tokens/spacing';
+import { cairo, fontSizes } from '../components/tokens/typography';
 import type { JsonValue } from '../services/json';
 import { useScreenState } from '../state/use_screen_state';
 
@@ -68,7 +69,7 @@ export function AudienceInterestsPage() {
 
   function _buildTextField(label: string, controller: TextController, lines: number, onChange: (text: string) => void, testID: string) {
     return (
-      <GlassCard padding={{ horizontal: 16, vertical: 8 }} style={styles.gap}>
+      <GlassCard padding={{ horizontal: spacing.lg, vertical: spacing.sm }} style={styles.gap}>
         {_label(label)}
         <TextInput
           testID={testID}
@@ -92,7 +93,7 @@ export function AudienceInterestsPage() {
 
   function _buildDropdown(label: string, items: readonly string[], value: string, onChanged: (item: string) => void, testID: string) {
     return (
-      <GlassCard padding={{ horizontal: 16, vertical: 8 }} style={styles.flex}>
+      <GlassCard padding={{ horizontal: spacing.lg, vertical: spacing.sm }} style={styles.flex}>
         {_label(label)}
         <DropdownPicker label={label} items={items} value={value} onChange={onChanged} testID={testID} />
       </GlassCard>
@@ -143,7 +144,7 @@ export function AudienceInterestsPage() {
   function _buildResultCard(suggestion: JsonValue, arabic: boolean) {
     const proposal = readProposal(suggestion);
     return (
-      <GlassCard testID="proposal-card" padding={20} borderColor={withOpacity(colors.violet, 0.35)}>
+      <GlassCard testID="proposal-card" padding={spacing.xl} borderColor={withOpacity(colors.violet, 0.35)}>
         <View style={styles.infoRows}>
           {_buildInfoRow('person', GREEN_INFO, t('Sexe', 'الجنس'), proposal.sexe, 'proposal-sexe')}
           {_buildInfoRow('calendar-today', BLUE_INFO, t('Âge', 'العمر'), proposal.age, 'proposal-age')}
@@ -186,7 +187,7 @@ export function AudienceInterestsPage() {
           <BackButton onPress={() => appNavigator.pop()} />
         </View>
         <EntranceView entrance={TITLE_ENTRANCE}>
-          <GradientTitle testID="audience-title" text={t('INTÉRÊTS DU PUBLIC', 'اهتمامات الجمهور')} fontSize={26} height={70} width={320} />
+          <GradientTitle testID="audience-title" text={t('INTÉRÊTS DU PUBLIC', 'اهتمامات الجمهور')} fontSize={fontSizes.display} height={70} width={320} />
         </EntranceView>
         <Text style={[styles.subtitle, cairo(600), start, { color: colorsNow.secondaryText }]}>
           {t("GÉNÉRATEUR D'AUDIENCE IA", 'منشئ الجمهور المدعوم بالذكاء الاصطناعي')}
@@ -279,45 +280,45 @@ export function AudienceInterestsPage() {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   pressed: { opacity: 0.7 },
-  content: { paddingHorizontal: 20, paddingBottom: 40 },
-  topRow: { flexDirection: 'row', alignItems: 'center', marginStart: -12, marginTop: 4 },
-  subtitle: { fontSize: 12, letterSpacing: 1.5, marginBottom: 24 },
-  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.huge },
+  topRow: { flexDirection: 'row', alignItems: 'center', marginStart: -spacing.md, marginTop: spacing.xxs },
+  subtitle: { fontSize: fontSizes.small, letterSpacing: 1.5, marginBottom: spacing.xxl },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.lg },
   headerLine: { flex: 1, height: 1 },
-  sectionTitle: { fontSize: 13, letterSpacing: 1.5 },
-  row: { flexDirection: 'row', gap: 12 },
-  gap: { marginBottom: 12 },
-  fieldLabel: { fontSize: 11, marginBottom: 2 },
-  input: { fontSize: 15, paddingVertical: 6, paddingHorizontal: 0, borderWidth: 0, outlineWidth: 0 },
+  sectionTitle: { fontSize: fontSizes.footnote, letterSpacing: 1.5 },
+  row: { flexDirection: 'row', gap: spacing.md },
+  gap: { marginBottom: spacing.md },
+  fieldLabel: { fontSize: fontSizes.caption, marginBottom: spacing.hairline },
+  input: { fontSize: fontSizes.bodyLarge, paddingVertical: spacing.xs, paddingHorizontal: spacing.none, borderWidth: 0, outlineWidth: 0 },
   generate: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
+    gap: spacing.smPlus,
     minHeight: 56,
     borderRadius: 16,
-    marginTop: 8,
-    marginBottom: 28,
+    marginTop: spacing.sm,
+    marginBottom: spacing.xxlPlus,
     backgroundColor: colors.green,
   },
-  generateLabel: { color: '#0F172A', fontSize: 15, letterSpacing: 1 },
-  hint: { fontSize: 14, textAlign: 'center', marginTop: 12, marginBottom: 24 },
-  cell: { paddingBottom: 16 },
-  infoRows: { flexDirection: 'row', gap: 12, marginBottom: 16 },
-  infoRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  generateLabel: { color: '#0F172A', fontSize: fontSizes.bodyLarge, letterSpacing: 1 },
+  hint: { fontSize: fontSizes.body, textAlign: 'center', marginTop: spacing.md, marginBottom: spacing.xxl },
+  cell: { paddingBottom: spacing.lg },
+  infoRows: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.lg },
+  infoRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.smPlus },
   infoIcon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  infoLabel: { fontSize: 11 },
-  infoValue: { fontSize: 14 },
-  caption: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8 },
-  captionText: { fontSize: 13, flexShrink: 1 },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
-  pill: { paddingHorizontal: 12, paddingVertical: 5, borderWidth: 1 },
-  pillText: { fontSize: 12 },
-  divider: { height: 1, marginBottom: 12 },
-  copyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
-  copyCaption: { fontSize: 12, flexShrink: 1 },
-  copyButton: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 8, paddingVertical: 6 },
-  copyLabel: { fontSize: 13 },
-  preview: { alignSelf: 'stretch', borderRadius: 12, padding: 12 },
-  previewText: { fontSize: 13, lineHeight: 22 },
+  infoLabel: { fontSize: fontSizes.caption },
+  infoValue: { fontSize: fontSizes.body },
+  caption: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginBottom: spacing.sm },
+  captionText: { fontSize: fontSizes.footnote, flexShrink: 1 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.lg },
+  pill: { paddingHorizontal: spacing.md, paddingVertical: spacing.xxsPlus, borderWidth: 1 },
+  pillText: { fontSize: fontSizes.small },
+  divider: { height: 1, marginBottom: spacing.md },
+  copyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.sm },
+  copyCaption: { fontSize: fontSizes.small, flexShrink: 1 },
+  copyButton: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, paddingHorizontal: spacing.sm, paddingVertical: spacing.xs },
+  copyLabel: { fontSize: fontSizes.footnote },
+  preview: { alignSelf: 'stretch', borderRadius: 12, padding: spacing.md },
+  previewText: { fontSize: fontSizes.footnote, lineHeight: 22 },
 });

@@ -12,7 +12,8 @@ import { snackBars } from '../components/snack_bars';
 import { EmptyMessage, ErrorPanel, LoadingIndicator } from '../components/states';
 import { useHolders, useLanguage, useTheme } from '../components/tokens/holders';
 import { colors, palette, textShade, withOpacity } from '../components/tokens/palette';
-import { cairo } from '../components/tokens/typography';
+import { spacing } from '../components/tokens/spacing';
+import { cairo, fontSizes } from '../components/tokens/typography';
 import type { JsonValue } from '../services/json';
 import type { LanguageProvider } from '../services/language_provider';
 import { useScreenState } from '../state/use_screen_state';
@@ -47,7 +48,7 @@ export function CatalogPage() {
     const low = isLowStock(product);
     const badge = low ? colors.red : colors.positive;
     return (
-      <GlassCard padding={16} testID="product-card">
+      <GlassCard padding={spacing.lg} testID="product-card">
         <View style={styles.cardTop}>
           <Text
             testID="product-name"
@@ -136,28 +137,28 @@ export function CatalogPage() {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   pressed: { opacity: 0.7 },
-  count: { color: colors.grey, fontSize: 14, marginHorizontal: 4 },
-  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flex: 1, fontSize: 16 },
-  badge: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },
-  badgeText: { fontSize: 12 },
-  boxes: { flexDirection: 'row', gap: 8, marginTop: 12 },
-  priceBox: { flex: 1, alignItems: 'center', borderRadius: 12, paddingVertical: 8, paddingHorizontal: 4 },
-  priceLabel: { color: colors.grey, fontSize: 9, textAlign: 'center' },
-  priceValue: { fontSize: 13, textAlign: 'center' },
+  count: { color: colors.grey, fontSize: fontSizes.body, marginHorizontal: spacing.xxs },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  name: { flex: 1, fontSize: fontSizes.subtitle },
+  badge: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs, paddingHorizontal: spacing.smPlus, paddingVertical: spacing.xxs, borderRadius: 12 },
+  badgeText: { fontSize: fontSizes.small },
+  boxes: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
+  priceBox: { flex: 1, alignItems: 'center', borderRadius: 12, paddingVertical: spacing.sm, paddingHorizontal: spacing.xxs },
+  priceLabel: { color: colors.grey, fontSize: fontSizes.micro, textAlign: 'center' },
+  priceValue: { fontSize: fontSizes.footnote, textAlign: 'center' },
   fab: {
     position: 'absolute',
     bottom: 16,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.sm,
     height: 56,
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xl,
     borderRadius: 16,
     backgroundColor: colors.indigo,
     boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.3)',
   },
   fabLeft: { left: 16 },
   fabRight: { right: 16 },
-  fabLabel: { color: colors.white, fontSize: 15 },
+  fabLabel: { color: colors.white, fontSize: fontSizes.bodyLarge },
 });

@@ -4,7 +4,8 @@ import { appNavigator } from '../app/navigation';
 import { glowPresets } from '../components/glow';
 import { useLanguage } from '../components/tokens/holders';
 import { colors } from '../components/tokens/palette';
-import { cairo } from '../components/tokens/typography';
+import { spacing } from '../components/tokens/spacing';
+import { cairo, fontSizes } from '../components/tokens/typography';
 import type { JsonValue } from '../services/json';
 import type { LanguageProvider } from '../services/language_provider';
 import { useScreenState } from '../state/use_screen_state';
@@ -27,7 +28,7 @@ export function OrdersPage() {
       <FiguresCard
         testID="order"
         name={figures.productName ?? t('Produit inconnu', 'منتج غير معروف')}
-        badge={{ text: `${figures.rate}%`, color: colors.purple, testID: 'order-rate', fontSize: 12 }}
+        badge={{ text: `${figures.rate}%`, color: colors.purple, testID: 'order-rate', fontSize: fontSizes.small }}
         date={figures.date}
         stats={[
           { label: t('Appelés', 'المتصل بهم'), value: String(figures.called), testID: 'order-called' },
@@ -59,5 +60,5 @@ export function OrdersPage() {
 }
 
 const styles = StyleSheet.create({
-  notes: { color: colors.grey, fontSize: 12, fontStyle: 'italic', marginTop: 6 },
+  notes: { color: colors.grey, fontSize: fontSizes.small, fontStyle: 'italic', marginTop: spacing.xs },
 });

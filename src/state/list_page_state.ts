@@ -112,8 +112,12 @@ export abstract class ListPageState extends ScreenState {
     try {
       await endSession();
     } catch (error) {
-      // The session is still stored, so the gate would only send us back.
-      if (this.mounted) this._showError(error);
+      // The session is still stored, so the gate would only send us back: the panel stays
+      // the expired session's, with this failure's text, and can be tried again.
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._error = String(error);
+      });
       return;
     }
     if (this.mounted) this.deps.navigator.replaceAll('LoginGate');

@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -189,6 +190,14 @@ describe('drawer', () => {
     ]);
     expect(within(screen.getByTestId('drawer-item-language')).getByText(languageLabel)).toBeTruthy();
     expect(within(screen.getByTestId('drawer-header')).getByText('KORVAL VUDID ZURU')).toBeTruthy();
+  });
+
+  test.each([false, true])('"Changer mon PIN" reads in a shade of green meeting 4.5:1 on the light theme, its icon keeps the bright green (dark %p)', async (dark) => {
+    answer('{}');
+    await shown({ dark });
+    const item = within(screen.getByTestId('drawer-item-pin'));
+    expect(StyleSheet.flatten(item.getByText('Changer mon PIN').props.style).color).toBe(dark ? colors.green : palette(false).accentText.green);
+    expect(item.UNSAFE_getByType(MaterialIcons).props.color).toBe(colors.green);
   });
 
   test('the language entry switches the whole screen and its own label', async () => {

@@ -156,11 +156,16 @@ describe.each(SCREENS)('the $name screen', (screen) => {
     expect(await PreferenceStore.getString('user_name')).toBeUndefined();
   });
 
-  test('when the session cannot be ended the screen stays and says why', async () => {
+  test('when the session cannot be ended the screen stays, says why and can try again', async () => {
     const { state, replaced } = shown(screen);
+    server.handle(json('{}', 401));
+    await state._load();
     (platform() as MemoryPlatform).preferenceTier.failWrites = true;
     await state._reconnect();
-    expect([replaced, state._error, state._errorKind]).toEqual([[], 'Error: Storage write failed', 'server']);
+    expect([replaced, state._error, state._errorKind]).toEqual([[], 'Error: Storage write failed', 'expired']);
+    (platform() as MemoryPlatform).preferenceTier.failWrites = false;
+    await state._reconnect();
+    expect(replaced).toEqual(['LoginGate']);
   });
 
   test('a reload shows the loading state again, keeping the old records out of sight', async () => {

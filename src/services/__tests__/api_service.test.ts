@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/g
 import { startHttpServer, type ReceivedRequest, type ScriptedResponse, type TestServer } from '../../../test/http_server';
 import { installMemoryPlatform } from '../../../test/memory';
 import { ApiService } from '../api_service';
-import { AppException } from '../app_error';
+import { AppException, type FailureKind, failureKind } from '../app_error';
 import { jsonNumber, type JsonValue, stringifyJson } from '../json';
 
 // Headers that the HTTP client adds on its own; everything else on the wire was set by ApiService.
@@ -284,5 +284,32 @@ describe('answers are read by their charset', () => {
     server.handle({ status: 200, headers: { 'Content-Type': 'text/plain' }, body });
     const list: JsonValue[] = await ApiService.fetchProducts();
     expect(list).toEqual(['é']);
+  });
+});
+
+describe('what a failure means', () => {
+  test.each<[string, () => Promise<unknown>, ScriptedResponse, FailureKind]>([
+    ['an HTML login page', () => ApiService.fetchDashboard(), html(200, LOGIN_PAGE), 'expired'],
+    ['a dashboard 401 with JSON', () => ApiService.fetchDashboard(), json(401, '{"message":"Unauthorized"}'), 'expired'],
+    ['an orders 403 with JSON', () => ApiService.fetchOrders(), json(403, '{}'), 'server'],
+    ['an HTML page that is no login page', () => ApiService.fetchOrders(), html(502, PAGE), 'server'],
+    ['a body that is not JSON', () => ApiService.fetchExpenses(), json(200, '{"data":'), 'server'],
+    ['a refused login', () => ApiService.login('k', 'p', 'd'), json(401, '{"message":"PIN incorrect"}'), 'server'],
+  ])('%s is "%s"', async (_, call, answer, kind) => {
+    server.handle(answer);
+    expect(failureKind(await failureOf(call))).toBe(kind);
+  });
+
+  test('no stored token is an expired session', async () => {
+    installMemoryPlatform({}, { backendBaseUrl: server.url });
+    expect(failureKind(await failureOf(() => ApiService.fetchActivities()))).toBe('expired');
+  });
+
+  test('a back office that does not answer is "noAnswer", its failure the platform\'s own', async () => {
+    const gone = await startHttpServer();
+    await gone.close();
+    installMemoryPlatform({ credentials: { mobile_token: 'tok-1' } }, { backendBaseUrl: gone.url });
+    const error = await failureOf(() => ApiService.verifyKey('k', 'd'));
+    expect([failureKind(error), error instanceof AppException, String(error).startsWith('TypeError')]).toEqual(['noAnswer', false, true]);
   });
 });
