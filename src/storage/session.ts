@@ -22,8 +22,9 @@ export async function readSessionMarkers(): Promise<SessionMarkers> {
 
 /** Logout: the session ends, the access key stays, so the gate opens in its PIN stage; the kept answers go. */
 export async function endSession(): Promise<void> {
+  // First, so a store that fails leaves the session as it was, to be tried again.
+  await KeptAnswers.eraseAll();
   await PreferenceStore.setBool('is_logged_in', false);
   await SecureStore.remove('mobile_token');
   await PreferenceStore.remove('user_name');
-  await KeptAnswers.eraseAll();
 }
