@@ -3,11 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from './tokens/palette';
-import { cairo } from './tokens/typography';
+import { spacing } from './tokens/spacing';
+import { cairo, fontSizes } from './tokens/typography';
 
 import { rise } from './entrance';
 import { EntranceView } from './entrance_view';
-import { type SnackBarKind, type SnackBarMessage, snackBars } from './snack_bars';
+import { type SnackBarKind, type SnackBarLayer, type SnackBarMessage, snackBars } from './snack_bars';
 
 const LOOK: Record<SnackBarKind, { background: string; text: string; bold: boolean }> = {
   failure: { background: colors.red, text: colors.white, bold: true },
@@ -16,15 +17,10 @@ const LOOK: Record<SnackBarKind, { background: string; text: string; bold: boole
   notice: { background: '#323232', text: colors.white, bold: false },
 };
 
-/** Draws the current snack bar at the bottom of the screen, above everything else. */
-export function SnackBarHost() {
+/** Draws the current snack bar at the bottom of the screen, above everything else (dialogs bring their own). */
+export function SnackBarHost({ layer = 'screen' }: { layer?: SnackBarLayer }) {
   const [message, setMessage] = useState<SnackBarMessage | null>(null);
-  useEffect(() => snackBars.connect(setMessage), []);
-  useEffect(() => {
-    if (!message) return;
-    const timer = setTimeout(() => setMessage(null), message.durationMs);
-    return () => clearTimeout(timer);
-  }, [message]);
+  useEffect(() => snackBars.connect(setMessage, layer), [layer]);
   if (!message) return null;
   const look = LOOK[message.kind];
   return (
@@ -49,6 +45,6 @@ export function SnackBarHost() {
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1000, elevation: 1000 },
-  bar: { paddingHorizontal: 16, paddingVertical: 14 },
-  text: { fontSize: 14 },
+  bar: { paddingHorizontal: spacing.lg, paddingVertical: spacing.mdPlus },
+  text: { fontSize: fontSizes.body },
 });
