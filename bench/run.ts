@@ -13,6 +13,7 @@ import { apkVerifyBenchmark } from './apk_verify';
 import { downloadBenchmark } from './download';
 import { engineBenchmark } from './engine';
 import { historyBenchmark } from './history';
+import { keepAnswerBenchmark } from './keep_answer';
 import { listBenchmark } from './list';
 import { marketingBenchmark } from './marketing';
 import { startupBenchmark } from './startup';
@@ -27,6 +28,7 @@ const BENCHMARKS: Benchmark[] = [
   downloadBenchmark,
   engineBenchmark,
   apkVerifyBenchmark,
+  keepAnswerBenchmark,
 ];
 
 async function main(): Promise<number> {

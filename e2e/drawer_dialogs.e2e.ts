@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { journey, loginWithNewKey, newApp, setFault } from './harness';
+import { DEMO_PIN, journey, loginWithNewKey, newApp, setFault } from './harness';
 
 interface Box {
   x: number;
@@ -344,8 +344,13 @@ journey(
     const page = await newApp({ touch: true });
     await loginWithNewKey(page);
     await switchLanguage(page, 'left', 'Arabic', 'هذا الشهر');
+    // Figures once received stay under a banner; the error panel shows while none are kept, as after logout.
+    await openDrawerByTap(page, 'right', 'before logging out');
+    await page.getByTestId('drawer-item-logout').tap();
+    await page.getByTestId('logout-confirm').tap();
     await setFault('mobile/dashboard', { kind: 'status', status: 500 });
-    await page.getByTestId('dashboard-refresh').tap();
+    await page.getByPlaceholder('••••').fill(DEMO_PIN);
+    await page.getByText('تصريح الدخول', { exact: true }).tap();
     await page.getByTestId('dashboard-error').waitFor();
     await openDrawerByTap(page, 'right', 'over the error panel');
     await page.getByTestId('drawer-item-ProductCalculator').tap();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO_PIN, journey, loginWithNewKey, newApp, openDrawer, setFault } from './harness';
+import { activateKey, DEMO_PIN, journey, loginWithNewKey, newAccessKey, newApp, openDrawer, setFault } from './harness';
 import { tap } from './touch';
 
 const LINES = {
@@ -105,12 +105,14 @@ journey(
   "the dashboard's error panel says what failed, in French and in Arabic",
   async () => {
     const page = await newApp();
-    await loginWithNewKey(page);
+    await page.getByTestId('login-gate').waitFor();
+    await activateKey(page, await newAccessKey());
     const panel = page.getByTestId('dashboard-error');
     for (const lang of [0, 1] as const) {
-      if (lang === 1) await switchToArabic(page);
+      // Nothing kept yet (a first login, then after logout), so a failure shows the panel.
       await cutOff(page, 'mobile/dashboard');
-      await page.getByLabel(lang === 0 ? 'Actualiser' : 'تحديث', { exact: true }).first().click();
+      await page.getByPlaceholder('••••').fill(DEMO_PIN);
+      await page.getByText(AUTHORISE[lang], { exact: true }).click();
       await expectLines(panel, LINES.noAnswer[lang], /^TypeError: /);
       await cutOff(page, null);
       await setFault('mobile/dashboard', { kind: 'status', status: 500 });
@@ -119,6 +121,12 @@ journey(
       await setFault('mobile/dashboard', null);
       await tap(page, panel.getByText(RETRY[lang], { exact: true }));
       await page.getByRole('heading', { name: DASHBOARD[lang] }).waitFor();
+      if (lang === 1) break;
+      await switchToArabic(page);
+      await openDrawer(page);
+      await page.getByText('تسجيل الخروج', { exact: true }).click();
+      await page.getByText('تسجيل الخروج', { exact: true }).last().click();
+      await page.getByText(PIN_STAGE[1], { exact: true }).waitFor();
     }
   },
   { exclusive: true },

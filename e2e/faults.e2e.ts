@@ -27,13 +27,15 @@ journey(
       [{ kind: 'html' }, 'Exception: Serveur non disponible. Mettez à jour le VPS.'],
       [{ kind: 'status', status: 500 }, 'Exception: Failed to load dashboard'],
     ] as const;
+    // The figures already received stay, under the banner with the failure's text.
     for (const [fault, message] of cases) {
       await setFault('mobile/dashboard', fault);
       await page.getByLabel('Actualiser', { exact: true }).first().click();
-      await page.getByText('Erreur de connexion', { exact: true }).waitFor();
-      await page.getByText(message, { exact: true }).waitFor();
+      await page.getByTestId('kept-banner').getByText(message, { exact: true }).waitFor();
+      await page.getByText('Ce mois', { exact: true }).waitFor();
       await setFault('mobile/dashboard', null);
       await page.getByText('Réessayer', { exact: true }).click();
+      await page.getByTestId('kept-banner').waitFor({ state: 'detached' });
       await page.getByText('Ce mois', { exact: true }).waitFor();
     }
     await setFault('mobile/dashboard', { kind: 'text' });

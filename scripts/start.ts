@@ -2,9 +2,10 @@
 // all on 127.0.0.1. Ctrl-C stops everything.
 
 import path from 'node:path';
+import { createInterface } from 'node:readline';
 
 import { optionsFromEnv } from '../demo/backoffice/config';
-import { DEFAULT_OPENAI_API_KEY, DEFAULT_PIN, DEMO_ACCESS_KEYS, startBackOffice } from '../demo/backoffice/server';
+import { DEFAULT_OPENAI_API_KEY, DEFAULT_PIN, DEMO_ACCESS_KEYS, type RunningBackOffice, startBackOffice } from '../demo/backoffice/server';
 
 import { exportWebApp, REPO_ROOT, stopRunningCommands } from './expo_export';
 import { assertPortFree, portFromEnv } from './ports';
@@ -27,6 +28,29 @@ function onSignal(signal: NodeJS.Signals): void {
   if (stopping) process.exit(1); // a second Ctrl-C does not wait
   console.log(`\n${signal}: stopping the preview and the demo back office.`);
   void stopAll(0);
+}
+
+// The screens that keep their last answer; "o" cuts their connections to show it.
+const OFFLINE_ENDPOINTS = ['mobile/dashboard', 'mobile/orders', 'mobile/expenses', 'mobile/activities', 'mobile/products'];
+
+/** Each line "o" typed in the terminal drops (or restores) the back office's answers to those screens. */
+function offlineSwitch(office: RunningBackOffice): void {
+  if (!process.stdin.isTTY) return;
+  const lines = createInterface({ input: process.stdin, output: process.stdout, terminal: true });
+  lines.on('SIGINT', () => onSignal('SIGINT'));
+  stops.push(async () => lines.close());
+  let offline = false;
+  lines.on('line', (line) => {
+    if (line.trim().toLowerCase() !== 'o') return;
+    offline = !offline;
+    for (const endpoint of OFFLINE_ENDPOINTS) office.setFault(endpoint, offline ? { kind: 'drop' } : null);
+    console.log(
+      offline
+        ? 'The back office now drops the dashboard and the lists: refresh a screen to see its kept answer. Type o again to restore.'
+        : 'The back office answers again.',
+    );
+  });
+  console.log('Type o and Enter to cut the dashboard and the lists off the back office (a weak connection), and again to restore them.');
 }
 
 /** The demo keys and the PIN, with what a second browser needs to know. */
@@ -75,6 +99,7 @@ async function main(): Promise<void> {
   console.log(`  Open ${web.url} in a browser.`);
   for (const line of accessKeyLines(options.accessKeys ?? DEMO_ACCESS_KEYS, pin)) console.log(line);
   console.log('');
+  offlineSwitch(office);
   console.log('Press Ctrl-C to stop.');
 }
 

@@ -6,7 +6,8 @@ export type Fault =
   | { kind: 'html401' } // 401 with the HTML login page
   | { kind: 'text' } // 200 with a body that is not JSON
   | { kind: 'status'; status: number } // that status with a JSON error body
-  | { kind: 'slow'; delayMs: number }; // the normal answer, late
+  | { kind: 'slow'; delayMs: number } // the normal answer, late
+  | { kind: 'drop' }; // the connection closed without an answer, as on a lost mobile network
 
 export type FaultTable = Record<string, Fault>;
 
@@ -51,6 +52,7 @@ export function parseFault(value: unknown): Fault | string {
     case 'html':
     case 'html401':
     case 'text':
+    case 'drop':
       return { kind };
     case 'status': {
       const status = value.status;
@@ -67,7 +69,7 @@ export function parseFault(value: unknown): Fault | string {
       return { kind, delayMs };
     }
     default:
-      return `unknown fault kind ${JSON.stringify(kind)}; known: empty, html, html401, text, status, slow`;
+      return `unknown fault kind ${JSON.stringify(kind)}; known: empty, html, html401, text, status, slow, drop`;
   }
 }
 

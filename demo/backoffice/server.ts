@@ -116,7 +116,7 @@ const MAINTENANCE_PAGE = `<!DOCTYPE html>
 </html>
 `;
 
-function faultReply(fault: Exclude<Fault, { kind: 'slow' }>): Reply {
+function faultReply(fault: Exclude<Fault, { kind: 'slow' } | { kind: 'drop' }>): Reply {
   switch (fault.kind) {
     case 'empty':
       return { status: 200, text: '' };
@@ -721,6 +721,9 @@ export async function startBackOffice(options: BackOfficeOptions = {}): Promise<
     const fault = faults.get(`${matched.method} ${matched.fault}`) ?? faults.get(matched.fault);
     if (fault?.kind === 'slow') {
       await sleep(fault.delayMs);
+    } else if (fault?.kind === 'drop') {
+      req.socket.destroy();
+      return;
     } else if (fault) {
       write(req, res, faultReply(fault));
       return;

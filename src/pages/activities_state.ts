@@ -40,6 +40,8 @@ export function readActivity(activity: JsonValue): ActivityFigures {
 export class _ActivitiesPageState extends ListPageState {
   _activities: JsonValue[] = [];
 
+  protected readonly _list = 'activities';
+
   protected _fetch(): Promise<JsonValue[]> {
     return ApiService.fetchActivities();
   }

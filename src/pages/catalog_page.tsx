@@ -5,6 +5,7 @@ import { appNavigator } from '../app/navigation';
 import { GlassCard } from '../components/glass_card';
 import { glowPresets } from '../components/glow';
 import { HeaderRow } from '../components/header_row';
+import { KeptAnswerBanner } from '../components/kept_answer_banner';
 import { PageFrame } from '../components/page_frame';
 import { RefreshableList } from '../components/refreshable_list';
 import { snackBars } from '../components/snack_bars';
@@ -75,7 +76,7 @@ export function CatalogPage() {
 
   function _buildContent() {
     if (state._isLoading) return <LoadingIndicator />;
-    if (state._error !== null) {
+    if (!state._showsRecords()) {
       return (
         <ErrorPanel error={state._error} kind={state._errorKind} onRetry={() => void state._load()} onReconnect={() => void state._reconnect()} />
       );
@@ -113,6 +114,9 @@ export function CatalogPage() {
             </Text>
           }
         />
+        {state._keptAt !== null && state._error !== null && (
+          <KeptAnswerBanner error={state._error} receivedAt={state._keptAt} onRetry={() => void state._load()} />
+        )}
         <View style={styles.flex}>{_buildContent()}</View>
         <Pressable
           testID="catalog-add"

@@ -61,6 +61,8 @@ export class _CatalogPageState extends ListPageState {
     super(deps);
   }
 
+  protected readonly _list = 'products';
+
   protected async _fetch(): Promise<JsonValue[]> {
     const products = await ApiService.fetchProducts();
     // The local tools' product list follows every successful load, whether or not the screen is still shown.

@@ -11,6 +11,7 @@ import { descend, rise } from '../components/entrance';
 import { EntranceView } from '../components/entrance_view';
 import { glowPresets } from '../components/glow';
 import { GradientTitle } from '../components/gradient_title';
+import { KeptAnswerBanner } from '../components/kept_answer_banner';
 import { PageFrame } from '../components/page_frame';
 import { type IconName, IconButton, RefreshButton, ThemeToggleButton } from '../components/screen_elements';
 import { snackBars } from '../components/snack_bars';
@@ -102,6 +103,9 @@ export function DashboardPage() {
     return (
       <ScrollView testID="dashboard-figures" contentContainerStyle={styles.body}>
         {_buildTopRow(lang, dark)}
+        {state._keptAt !== null && state._error !== null && (
+          <KeptAnswerBanner error={state._error} receivedAt={state._keptAt} onRetry={() => void state._load()} style={styles.banner} />
+        )}
         <EntranceView entrance={TITLE_ENTRANCE} style={styles.titleBlock}>
           <GradientTitle text={t('TABLEAU DE BORD', 'لوحة القيادة')} fontSize={fontSizes.display} height={50} width={300} />
           {state._userName !== '' && (
@@ -174,7 +178,7 @@ export function DashboardPage() {
         renderDrawerContent={() => <DashboardDrawerContent state={state} lang={language} dark={isDark} />}
       >
         <PageFrame glows={glowPresets.dashboard} testID="dashboard">
-          {state._isLoading ? <LoadingIndicator /> : state._error !== null ? _buildError(language, isDark) : _buildBody(language, isDark)}
+          {state._isLoading ? <LoadingIndicator /> : state._error !== null && state._keptAt === null ? _buildError(language, isDark) : _buildBody(language, isDark)}
         </PageFrame>
       </Drawer>
       <PinChangeDialog state={state} lang={language} isDark={isDark} returnFocusTo={menuButton} />
@@ -198,6 +202,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   body: { padding: spacing.xl },
   topRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.smPlus },
+  banner: { marginHorizontal: spacing.none },
   errorTopRow: { paddingHorizontal: spacing.xl, paddingTop: spacing.xl },
   titleBlock: { marginBottom: spacing.xxl },
   userName: { color: colors.grey, fontSize: fontSizes.footnote },

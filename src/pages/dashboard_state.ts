@@ -1,12 +1,15 @@
 import type { Navigator, RouteName } from '../app/navigation';
 import type { SnackBars } from '../components/snack_bars';
+import { platform } from '../platform';
+import { answerText } from '../services/answer_texts';
 import { ApiService } from '../services/api_service';
-import { type FailureKind, failureKind } from '../services/app_error';
+import { type FailureKind, failureKind, isExpiredSession } from '../services/app_error';
 import { type JsonObject, member, readCount, readDecimal } from '../services/json';
 import type { LanguageProvider } from '../services/language_provider';
 import type { ThemeProvider } from '../services/theme_provider';
 import { UpdateService } from '../services/update_service';
 import { ScreenState } from '../state/screen_state';
+import { KeptAnswers } from '../storage/kept_answers';
 import { PreferenceStore } from '../storage/preference_store';
 import { SecureStore } from '../storage/secure_store';
 import { endSession } from '../storage/session';
@@ -36,13 +39,7 @@ export interface LogoutConfirmation {
   answer: (yes: boolean | null) => void;
 }
 
-// The back office's login page (an expired token) reads "Session expirée": it ends the session
-// too, since retrying could never succeed and the error panel offers no way back to the gate.
-const EXPIRY_MARKERS = ['Not authenticated', '401', 'Unauthorized', 'Session expirée. Reconnectez-vous.'];
-
-export function isExpiredSession(failure: string): boolean {
-  return EXPIRY_MARKERS.some((marker) => failure.includes(marker));
-}
+export { isExpiredSession };
 
 /** An amount as the dashboard writes it: "15.2k" from 1000 up, a whole number below. */
 export function formatAmount(value: number): string {
@@ -60,6 +57,10 @@ export class _DashboardPageState extends ScreenState {
   /** What the shown failure means; read by the error panel. */
   _errorKind: FailureKind = 'server';
   _userName = '';
+  /** When `_data` arrived from the back office; null before any answer. */
+  _receivedAt: Date | null = null;
+  /** Set while a failure shows `_data` under the banner instead of the error panel: its arrival time. */
+  _keptAt: Date | null = null;
 
   _drawerOpen = false;
   _pinDialog: PinDialog | null = null;
@@ -85,7 +86,9 @@ export class _DashboardPageState extends ScreenState {
     this.setState(() => {
       this._isLoading = true;
       this._error = null;
+      this._keptAt = null;
     });
+    const epoch = KeptAnswers.epoch();
     let caught: unknown;
     try {
       const userName = (await PreferenceStore.getString('user_name')) ?? '';
@@ -94,10 +97,16 @@ export class _DashboardPageState extends ScreenState {
       });
       const data = await ApiService.fetchDashboard();
       if (!this.mounted) return;
+      const receivedAt = platform().clock.now();
       this.setState(() => {
         this._data = data;
+        this._receivedAt = receivedAt;
         this._isLoading = false;
+        // A success ends the banner; an error panel set by an overlapping load stays.
+        if (this._keptAt !== null) this._error = null;
+        this._keptAt = null;
       });
+      this._keepLater(data, receivedAt, epoch);
       return;
     } catch (error) {
       caught = error;
@@ -114,15 +123,34 @@ export class _DashboardPageState extends ScreenState {
       if (this.mounted) this.deps.navigator.replaceAll('LoginGate');
       return;
     }
-    this._showError(caught);
+    if (!this.mounted) return;
+    if (this._receivedAt === null) {
+      const kept = await KeptAnswers.read('dashboard', (text) => ApiService.readDashboard(text));
+      if (!this.mounted) return;
+      // A success that arrived meanwhile is newer than anything kept.
+      if (kept !== null && this._receivedAt === null) {
+        this._data = kept.value;
+        this._receivedAt = kept.receivedAt;
+      }
+    }
+    this._showError(caught, this._receivedAt);
   }
 
-  private _showError(error: unknown): void {
+  // Stored once the figures are on screen; a failure to keep them is no failure of the load.
+  private _keepLater(data: JsonObject, receivedAt: Date, epoch: number): void {
+    const text = answerText(data);
+    if (text === undefined) return;
+    setTimeout(() => void KeptAnswers.keep('dashboard', text, receivedAt, epoch), 0);
+  }
+
+  /** The error panel, or with figures at hand the figures under the banner. */
+  private _showError(error: unknown, keptAt: Date | null = null): void {
     if (!this.mounted) return;
     this.setState(() => {
       this._error = String(error);
       this._errorKind = failureKind(error);
       this._isLoading = false;
+      this._keptAt = keptAt;
     });
   }
 

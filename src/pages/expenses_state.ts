@@ -68,6 +68,8 @@ export function readExpense(expense: JsonValue): ExpenseFigures {
 export class _ExpensesPageState extends ListPageState {
   _expenses: JsonValue[] = [];
 
+  protected readonly _list = 'expenses';
+
   protected _fetch(): Promise<JsonValue[]> {
     return ApiService.fetchExpenses();
   }
@@ -83,8 +85,8 @@ export class _ExpensesPageState extends ListPageState {
     return total;
   }
 
-  /** The total card shows only beside a list: not while loading, not over an error, not when empty. */
+  /** The total card shows only beside a list (the kept one under the banner too): not while loading, not over an error, not when empty. */
   _showsTotal(): boolean {
-    return !this._isLoading && this._error === null && this._expenses.length > 0;
+    return this._showsRecords() && this._expenses.length > 0;
   }
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { GlowPair } from '../components/glow';
 import { HeaderRow } from '../components/header_row';
+import { KeptAnswerBanner } from '../components/kept_answer_banner';
 import { PageFrame } from '../components/page_frame';
 import { RefreshableList } from '../components/refreshable_list';
 import { EmptyMessage, ErrorPanel, LoadingIndicator } from '../components/states';
@@ -23,12 +24,12 @@ export interface ListPageFrameProps {
   above?: ReactNode;
 }
 
-/** A back-office list screen: the header with back and refresh, then loading, the error, the empty text or the cards. */
+/** A back-office list screen: the header with back and refresh, then loading, the error, the empty text or the cards (under the banner when they are kept ones). */
 export function ListPageFrame({ state, records, title, emptyText, glows, testID, renderCard, above }: ListPageFrameProps) {
   const reload = () => void state._load();
   function content() {
     if (state._isLoading) return <LoadingIndicator />;
-    if (state._error !== null) {
+    if (!state._showsRecords()) {
       return <ErrorPanel error={state._error} kind={state._errorKind} onRetry={reload} onReconnect={() => void state._reconnect()} />;
     }
     if (records.length === 0) return <EmptyMessage text={emptyText} />;
@@ -37,6 +38,9 @@ export function ListPageFrame({ state, records, title, emptyText, glows, testID,
   return (
     <PageFrame glows={glows} testID={testID}>
       <HeaderRow title={title} onBack={() => state._back()} onRefresh={reload} />
+      {state._keptAt !== null && state._error !== null && (
+        <KeptAnswerBanner error={state._error} receivedAt={state._keptAt} onRetry={reload} />
+      )}
       {above}
       <View style={styles.content}>{content()}</View>
     </PageFrame>

@@ -1,11 +1,12 @@
 import type { Navigator } from '../app/navigation';
 import type { SnackBars } from '../components/snack_bars';
-import { ApiService } from '../services/api_service';
+import { ApiService, KeyRefusal } from '../services/api_service';
 import { AppException } from '../services/app_error';
 import { type JsonObject } from '../services/json';
 import type { LanguageProvider } from '../services/language_provider';
 import { isHeaderSafe } from '../services/secret_mask';
 import { ScreenState } from '../state/screen_state';
+import { KeptAnswers } from '../storage/kept_answers';
 import { PreferenceStore } from '../storage/preference_store';
 import { SecureStore } from '../storage/secure_store';
 import { readSessionMarkers } from '../storage/session';
@@ -38,6 +39,11 @@ function sessionToken(answer: JsonObject, language: LanguageProvider): string {
   const token = textMember(answer, 'token');
   if (!isHeaderSafe(token)) throw new AppException(language.translate('Token invalide', 'رمز غير صالح'));
   return token;
+}
+
+/** The back office refused the key for this device (bound to another one, or released): the shop's data goes. */
+async function eraseIfNotThisDevice(error: unknown): Promise<void> {
+  if (error instanceof KeyRefusal && error.status === 403) await KeptAnswers.eraseAll().catch(() => undefined);
 }
 
 export class _LoginGatePageState extends ScreenState {
@@ -98,8 +104,11 @@ export class _LoginGatePageState extends ScreenState {
     try {
       const deviceId = await DeviceUtils.getDeviceId();
       await ApiService.verifyKey(key, deviceId);
+      // A new key may open another shop's data: nothing of the previous one stays.
+      await KeptAnswers.eraseAll();
       await SecureStore.setString('active_key', key);
     } catch (error) {
+      await eraseIfNotThisDevice(error);
       this.setState(() => (this._isLoading = false));
       if (this.mounted) this.deps.snackBars.show('failure', String(error));
       return;
@@ -128,6 +137,7 @@ export class _LoginGatePageState extends ScreenState {
       await SecureStore.setString('app_pin', pin);
       await PreferenceStore.setBool('is_logged_in', true);
     } catch (error) {
+      await eraseIfNotThisDevice(error);
       this.setState(() => (this._isLoading = false));
       if (this.mounted) {
         this.deps.snackBars.show('failure', String(error));

@@ -41,6 +41,8 @@ export function readOrder(order: JsonValue): OrderFigures {
 export class _OrdersPageState extends ListPageState {
   _orders: JsonValue[] = [];
 
+  protected readonly _list = 'orders';
+
   protected _fetch(): Promise<JsonValue[]> {
     return ApiService.fetchOrders();
   }

@@ -2,6 +2,7 @@ import { type HttpResponse, platform } from '../platform';
 import { SecureStore } from '../storage/secure_store';
 import { settings } from '../storage/settings';
 
+import { withAnswerText } from './answer_texts';
 import { AppException, noAnswer } from './app_error';
 import { responseText } from './charset';
 import { isJsonObject, type JsonObject, type JsonValue, member, parseJson, stringifyJson, textForm } from './json';
@@ -47,9 +48,19 @@ function failureMessage(response: ApiResponse, name: string, fallback: string, w
   return textForm(member(answer, name)) ?? fallback;
 }
 
+/** A key request the back office refused, with its status (403: the key belongs to another device). */
+export class KeyRefusal extends AppException {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+  }
+}
+
 async function keyRequest(path: string, body: JsonObject, fallback: string, what: string): Promise<ApiResponse> {
   const response = await send('POST', path, { 'Content-Type': 'application/json' }, body);
-  if (response.status !== 200) throw new AppException(failureMessage(response, 'message', fallback, what));
+  if (response.status !== 200) throw new KeyRefusal(failureMessage(response, 'message', fallback, what), response.status);
   return response;
 }
 
@@ -61,12 +72,13 @@ async function tokenRequest(method: 'GET' | 'POST', path: string, body?: JsonObj
   return response;
 }
 
-async function fetchList(list: string): Promise<JsonValue[]> {
+/** The back office's lists, each under "/admin/api/mobile/" + its name. */
+export type BackOfficeList = 'orders' | 'expenses' | 'activities' | 'products';
+
+async function fetchList(list: BackOfficeList): Promise<JsonValue[]> {
   const response = await tokenRequest('GET', `/admin/api/mobile/${list}`);
   if (response.status !== 200) throw new AppException(`Failed to load ${list}`, response.status === 401 ? 'expired' : 'server');
-  const data = member(expectObject(parseJson(response.text), `The ${list} answer`), 'data');
-  if (!Array.isArray(data)) throw new TypeError(`The data of the ${list} answer is ${kindOf(data)}, not a JSON array`);
-  return data;
+  return withAnswerText(ApiService.readList(list, response.text), response.text);
 }
 
 /** The back office's endpoints, one request each; failures carry the message the user reads. */
@@ -90,7 +102,12 @@ export class ApiService {
   static async fetchDashboard(): Promise<JsonObject> {
     const response = await tokenRequest('GET', '/admin/api/mobile/dashboard');
     if (response.status !== 200) throw new AppException('Failed to load dashboard', response.status === 401 ? 'expired' : 'server');
-    return expectObject(parseJson(response.text), 'The dashboard answer');
+    return withAnswerText(ApiService.readDashboard(response.text), response.text);
+  }
+
+  /** The dashboard's figures from the text of its answer. */
+  static readDashboard(text: string): JsonObject {
+    return expectObject(parseJson(text), 'The dashboard answer');
   }
 
   static fetchOrders(): Promise<JsonValue[]> {
@@ -107,6 +124,13 @@ export class ApiService {
 
   static fetchProducts(): Promise<JsonValue[]> {
     return fetchList('products');
+  }
+
+  /** The records (the `data` array) of a list from the text of its answer. */
+  static readList(list: BackOfficeList, text: string): JsonValue[] {
+    const data = member(expectObject(parseJson(text), `The ${list} answer`), 'data');
+    if (!Array.isArray(data)) throw new TypeError(`The data of the ${list} answer is ${kindOf(data)}, not a JSON array`);
+    return data;
   }
 
   static async createProduct(product: JsonObject): Promise<JsonObject> {

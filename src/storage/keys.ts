@@ -10,6 +10,11 @@ export interface PreferenceSchema {
   isDarkTheme: boolean;
   history_unreadable: string;
   products_unreadable: string;
+  kept_dashboard: string;
+  kept_orders: string;
+  kept_expenses: string;
+  kept_activities: string;
+  kept_products: string;
 }
 
 export interface SecureSchema {

@@ -1,3 +1,4 @@
+import { KeptAnswers } from './kept_answers';
 import { PreferenceStore } from './preference_store';
 import { SecureStore } from './secure_store';
 
@@ -19,8 +20,10 @@ export async function readSessionMarkers(): Promise<SessionMarkers> {
   return { activeKey, stage, pinChanged };
 }
 
-/** Logout: the session ends, the access key stays, so the gate opens in its PIN stage. */
+/** Logout: the session ends, the access key stays, so the gate opens in its PIN stage; the kept answers go. */
 export async function endSession(): Promise<void> {
+  // First, so a store that fails leaves the session as it was, to be tried again.
+  await KeptAnswers.eraseAll();
   await PreferenceStore.setBool('is_logged_in', false);
   await SecureStore.remove('mobile_token');
   await PreferenceStore.remove('user_name');

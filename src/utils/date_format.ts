@@ -77,7 +77,7 @@ function two(value: number): string {
   return String(value).padStart(2, '0');
 }
 
-function dayMonthYear({ day, month, year }: DateTimeFields): string {
+function dayMonthYear({ day, month, year }: Pick<DateTimeFields, 'day' | 'month' | 'year'>): string {
   return `${two(day)}/${two(month)}/${String(year).padStart(4, '0')}`;
 }
 
@@ -91,4 +91,10 @@ export function formatDate(text: string): string {
 export function formatDateTime(text: string): string {
   const fields = parseIsoDateTime(text);
   return fields ? `${dayMonthYear(fields)} ${two(fields.hour)}:${two(fields.minute)}` : text;
+}
+
+/** A moment as "dd/MM/yyyy HH:mm" in the phone's own time zone. */
+export function formatLocalDateTime(moment: Date): string {
+  const date = dayMonthYear({ day: moment.getDate(), month: moment.getMonth() + 1, year: moment.getFullYear() });
+  return `${date} ${two(moment.getHours())}:${two(moment.getMinutes())}`;
 }

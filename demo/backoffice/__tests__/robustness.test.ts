@@ -127,6 +127,14 @@ describe('fault switches', () => {
     expect((await get(office(), '/admin/api/mobile/orders', token)).status).toBe(200);
   });
 
+  test('a drop fault closes the connection without an answer, on that endpoint only', async () => {
+    office().setFault('mobile/orders', { kind: 'drop' });
+    await expect(get(office(), '/admin/api/mobile/orders', token)).rejects.toThrow('fetch failed');
+    expect((await get(office(), '/admin/api/mobile/expenses', token)).status).toBe(200);
+    office().setFault('mobile/orders', null);
+    expect((await get(office(), '/admin/api/mobile/orders', token)).status).toBe(200);
+  });
+
   test('a slow fault still gives the normal answer', async () => {
     office().setFault('mobile/version', { kind: 'slow', delayMs: 30 });
     const answer = await get(office(), '/admin/api/mobile/version');

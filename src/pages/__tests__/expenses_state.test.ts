@@ -51,7 +51,7 @@ describe('total', () => {
     expect((await loaded(...records))._totalAmount()).toBe(total);
   });
 
-  test('an empty list has no total card; a list has one, hidden while a reload runs and after a failure', async () => {
+  test('an empty list has no total card; a list has one, hidden while a reload runs and over the error panel, shown under the banner', async () => {
     const state = await loaded();
     expect(state._showsTotal()).toBe(false);
     server.handle(listAnswer('{"amount":1}'));
@@ -61,7 +61,13 @@ describe('total', () => {
     expect(state._showsTotal()).toBe(true);
     server.handle({ status: 500, body: '{}' });
     await state._load();
-    expect(state._showsTotal()).toBe(false);
+    expect([state._showsTotal(), state._totalAmount()]).toEqual([true, 1]);
+
+    const fresh = new _ExpensesPageState(listDeps(server).deps);
+    fresh.mounted = true;
+    server.handle({ status: 500, body: '{}' });
+    await fresh._load();
+    expect(fresh._showsTotal()).toBe(false);
   });
 });
 

@@ -166,7 +166,9 @@ describe.each(SCREENS)('the $name screen', ({ Page, fetch, title, empty, card, f
     act(() => list.props.refreshControl.props.onRefresh());
     expect(screen.getByTestId('loading')).toBeTruthy();
     await byPull.fail(new TypeError('Network request failed'));
-    expect(within(screen.getByTestId('error-panel')).getByText('TypeError: Network request failed')).toBeTruthy();
+    // The list on screen stays, under the banner.
+    expect(within(screen.getByTestId('kept-banner')).getByText('TypeError: Network request failed')).toBeTruthy();
+    expect(screen.getAllByTestId(card)).toHaveLength(3);
 
     fireEvent.press(screen.getByTestId('header-back'));
     expect(pop).toHaveBeenCalledTimes(1);

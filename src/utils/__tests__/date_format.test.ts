@@ -1,6 +1,6 @@
 import { describe, expect, test } from '@jest/globals';
 
-import { formatDate, formatDateTime, parseIsoDateTime } from '../date_format';
+import { formatDate, formatDateTime, formatLocalDateTime, parseIsoDateTime } from '../date_format';
 
 describe('formatDate and formatDateTime', () => {
   test.each([
@@ -82,5 +82,17 @@ test('parseIsoDateTime gives every field, the fraction cut to milliseconds', () 
     minute: 50,
     second: 7,
     millisecond: 400,
+  });
+});
+
+describe('formatLocalDateTime', () => {
+  // Built from the phone's own calendar fields, so each reads the same in every time zone.
+  test.each([
+    [new Date(2026, 11, 20, 13, 7, 59), '20/12/2026 13:07'],
+    [new Date(2027, 0, 1, 0, 0), '01/01/2027 00:00'],
+    [new Date(2026, 2, 5, 9, 30), '05/03/2026 09:30'],
+    [new Date(999, 6, 4, 23, 59), '04/07/0999 23:59'],
+  ])('%s reads %s', (moment, shown) => {
+    expect(formatLocalDateTime(moment)).toBe(shown);
   });
 });
