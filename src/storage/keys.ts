@@ -10,6 +10,9 @@ export interface PreferenceSchema {
   isDarkTheme: boolean;
   history_unreadable: string;
   products_unreadable: string;
+  orders_period: string;
+  orders_sort: string;
+  analysis_period: string;
 }
 
 export interface SecureSchema {
@@ -28,6 +31,9 @@ export const PreferenceKeys = {
   isDarkTheme: 'isDarkTheme',
   historyUnreadable: 'history_unreadable',
   productsUnreadable: 'products_unreadable',
+  ordersPeriod: 'orders_period',
+  ordersSort: 'orders_sort',
+  analysisPeriod: 'analysis_period',
 } as const satisfies Record<string, keyof PreferenceSchema>;
 
 export const SecureKeys = {

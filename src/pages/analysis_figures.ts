@@ -1,0 +1,319 @@
+// What the sales analysis shows for a period, computed from the lists' columns: the figures and
+// their change against the period before, the bars per day (per month for everything), the rows
+// per product, the expenses per category and the activities' result.
+import { calendarDate, dayNumber, daysInMonth, dayText, monthNumber, monthText } from '../utils/calendar_days';
+import { fixedHalfAway, roundHalfAway } from '../utils/number_format';
+
+import type { Category } from './expenses_state';
+import { confirmationRate } from './orders_state';
+import { type ActivityColumns, type ExpenseColumns, NO_DAY, type OrderColumns } from './record_index';
+
+export type AnalysisPeriod = '7_days' | '30_days' | 'this_month' | 'all';
+
+export const ANALYSIS_PERIODS: readonly AnalysisPeriod[] = ['7_days', '30_days', 'this_month', 'all'];
+
+/** First and last day, both included. */
+export interface DayRange {
+  from: number;
+  to: number;
+}
+
+/** The period's days and those it is compared with; null for everything, which has no before. */
+export function periodRanges(period: AnalysisPeriod, today: number): { current: DayRange; previous: DayRange } | null {
+  switch (period) {
+    case '7_days':
+    case '30_days': {
+      const length = period === '7_days' ? 7 : 30;
+      return {
+        current: { from: today - length + 1, to: today },
+        previous: { from: today - 2 * length + 1, to: today - length },
+      };
+    }
+    case 'this_month': {
+      const { year, month, day } = calendarDate(today);
+      const before = month === 1 ? { year: year - 1, month: 12 } : { year, month: month - 1 };
+      const start = dayNumber(before.year, before.month, 1);
+      // The same days of the month before, as far as it has them (the 31st against the 30th).
+      const days = Math.min(day, daysInMonth(before.year, before.month));
+      return { current: { from: dayNumber(year, month, 1), to: today }, previous: { from: start, to: start + days - 1 } };
+    }
+    case 'all':
+      return null;
+  }
+}
+
+function inRange(day: number, range: DayRange | null): boolean {
+  return range === null || (day >= range.from && day <= range.to);
+}
+
+export interface OrderTotals {
+  orders: number;
+  called: number;
+  confirmed: number;
+  shipped: number;
+}
+
+/** The orders with a day in the range (every order when there is no range) and their summed counts. */
+export function orderTotals(columns: OrderColumns, range: DayRange | null): OrderTotals {
+  const totals = { orders: 0, called: 0, confirmed: 0, shipped: 0 };
+  for (let i = 0; i < columns.days.length; i += 1) {
+    if (!inRange(columns.days[i]!, range)) continue;
+    totals.orders += 1;
+    totals.called += columns.called[i]!;
+    totals.confirmed += columns.confirmed[i]!;
+    totals.shipped += columns.shipped[i]!;
+  }
+  return totals;
+}
+
+/** A change against the period before: a whole percent or a whole number of points; null when the period before has nothing to compare with. */
+export interface Change {
+  amount: number;
+  unit: 'percent' | 'points';
+}
+
+export type Trend = 'better' | 'worse' | 'same';
+
+export function trendOf(change: Change): Trend {
+  return change.amount > 0 ? 'better' : change.amount < 0 ? 'worse' : 'same';
+}
+
+/** "+12 %", "−5 %", "+3 pts" (the points word is the language's). */
+export function changeText(change: Change, points: string): string {
+  const unit = change.unit === 'percent' ? '%' : points;
+  const sign = change.amount > 0 ? '+' : change.amount < 0 ? '\u2212' : '';
+  return `${sign}${Math.abs(change.amount)} ${unit}`;
+}
+
+function countChange(current: number, previous: number): Change | null {
+  if (previous === 0) return null;
+  return { amount: roundHalfAway(((current - previous) / Math.abs(previous)) * 100), unit: 'percent' };
+}
+
+function exactRate(divisor: number, part: number): number {
+  return divisor > 0 ? (part / divisor) * 100 : 0;
+}
+
+function rateChange(current: [number, number], previous: [number, number]): Change | null {
+  if (previous[0] <= 0) return null;
+  return { amount: roundHalfAway(exactRate(...current) - exactRate(...previous)), unit: 'points' };
+}
+
+export type FigureKey = 'orders' | 'called' | 'confirmed' | 'shipped' | 'confirmation' | 'shipping';
+
+export interface Figure {
+  key: FigureKey;
+  /** "42" or, for a rate, "42%". */
+  value: string;
+  /** Absent for everything; null when the period before has nothing. */
+  change?: Change | null;
+}
+
+/** The six figures of the period, with their change unless the period is everything. */
+export function periodFigures(columns: OrderColumns, period: AnalysisPeriod, today: number): Figure[] {
+  const ranges = periodRanges(period, today);
+  const now = orderTotals(columns, ranges?.current ?? null);
+  const figures: Figure[] = [
+    { key: 'orders', value: String(now.orders) },
+    { key: 'called', value: String(now.called) },
+    { key: 'confirmed', value: String(now.confirmed) },
+    { key: 'shipped', value: String(now.shipped) },
+    { key: 'confirmation', value: `${confirmationRate(now.called, now.confirmed)}%` },
+    { key: 'shipping', value: `${confirmationRate(now.confirmed, now.shipped)}%` },
+  ];
+  if (!ranges) return figures;
+  const before = orderTotals(columns, ranges.previous);
+  const nothing = before.orders === 0;
+  const changes: (Change | null)[] = [
+    countChange(now.orders, before.orders),
+    countChange(now.called, before.called),
+    countChange(now.confirmed, before.confirmed),
+    countChange(now.shipped, before.shipped),
+    rateChange([now.called, now.confirmed], [before.called, before.confirmed]),
+    rateChange([now.confirmed, now.shipped], [before.confirmed, before.shipped]),
+  ];
+  return figures.map((figure, index) => ({ ...figure, change: nothing ? null : changes[index]! }));
+}
+
+export interface BarGroup {
+  /** "dd/MM/yyyy" for a day, "MM/yyyy" for a month. */
+  label: string;
+  called: number;
+  confirmed: number;
+  shipped: number;
+}
+
+/** One group per day of the period, oldest first; for everything one per month that has orders. */
+export function barGroups(columns: OrderColumns, period: AnalysisPeriod, today: number): BarGroup[] {
+  const ranges = periodRanges(period, today);
+  const { days, called, confirmed, shipped } = columns;
+  if (ranges) {
+    const { from, to } = ranges.current;
+    const groups: BarGroup[] = [];
+    for (let day = from; day <= to; day += 1) groups.push({ label: dayText(day), called: 0, confirmed: 0, shipped: 0 });
+    for (let i = 0; i < days.length; i += 1) {
+      const day = days[i]!;
+      if (day < from || day > to) continue;
+      const group = groups[day - from]!;
+      group.called += called[i]!;
+      group.confirmed += confirmed[i]!;
+      group.shipped += shipped[i]!;
+    }
+    return groups;
+  }
+  // Months with orders only: one stray date years away must not draw thousands of empty months.
+  const byMonth = new Map<number, BarGroup>();
+  const monthOfDay = new Map<number, number>();
+  for (let i = 0; i < days.length; i += 1) {
+    const day = days[i]!;
+    if (day === NO_DAY) continue;
+    let month = monthOfDay.get(day);
+    if (month === undefined) {
+      month = monthNumber(day);
+      monthOfDay.set(day, month);
+    }
+    let group = byMonth.get(month);
+    if (!group) {
+      group = { label: monthText(month), called: 0, confirmed: 0, shipped: 0 };
+      byMonth.set(month, group);
+    }
+    group.called += called[i]!;
+    group.confirmed += confirmed[i]!;
+    group.shipped += shipped[i]!;
+  }
+  return [...byMonth.entries()].sort(([a], [b]) => a - b).map(([, group]) => group);
+}
+
+export interface ProductRow {
+  /** Null for orders without a product name. */
+  name: string | null;
+  called: number;
+  confirmed: number;
+  shipped: number;
+  /** Without "%". */
+  confirmationRate: string;
+  shippingRate: string;
+}
+
+/** One row per product name in the period: weakest confirmation first, ties by called, nothing called last. */
+export function productRows(columns: OrderColumns, period: AnalysisPeriod, today: number): ProductRow[] {
+  const range = periodRanges(period, today)?.current ?? null;
+  const count = columns.products.length;
+  const called = new Float64Array(count);
+  const confirmed = new Float64Array(count);
+  const shipped = new Float64Array(count);
+  const seen = new Uint8Array(count);
+  for (let i = 0; i < columns.days.length; i += 1) {
+    if (!inRange(columns.days[i]!, range)) continue;
+    const id = columns.productIds[i]!;
+    seen[id] = 1;
+    called[id] = called[id]! + columns.called[i]!;
+    confirmed[id] = confirmed[id]! + columns.confirmed[i]!;
+    shipped[id] = shipped[id]! + columns.shipped[i]!;
+  }
+  const ids: number[] = [];
+  for (let id = 0; id < count; id += 1) if (seen[id]) ids.push(id);
+  ids.sort((a, b) => {
+    const aCalled = called[a]! > 0;
+    const bCalled = called[b]! > 0;
+    if (aCalled !== bCalled) return aCalled ? -1 : 1;
+    if (aCalled) {
+      const byRate = confirmed[a]! / called[a]! - confirmed[b]! / called[b]!;
+      if (byRate !== 0) return byRate;
+      if (called[a] !== called[b]) return called[b]! - called[a]!;
+    }
+    return a - b;
+  });
+  return ids.map((id) => ({
+    name: columns.products[id]!,
+    called: called[id]!,
+    confirmed: confirmed[id]!,
+    shipped: shipped[id]!,
+    confirmationRate: confirmationRate(called[id]!, confirmed[id]!),
+    shippingRate: confirmationRate(confirmed[id]!, shipped[id]!),
+  }));
+}
+
+export interface CategoryRow {
+  category: Category;
+  total: number;
+  /** "980.50 DH". */
+  amount: string;
+  /** Of the positive totals, 0 to 1: the length of its bar. */
+  share: number;
+}
+
+export interface ExpenseSummary {
+  rows: CategoryRow[];
+  total: number;
+  /** "980.50 DH". */
+  amount: string;
+}
+
+/** Amounts with two decimals; a sum that rounds to nothing reads 0.00, not -0.00. */
+export function dirhamText(value: number): string {
+  const text = fixedHalfAway(value, 2);
+  return `${text === '-0.00' ? '0.00' : text} DH`;
+}
+
+/** The period's expenses per row of the category table, largest first. */
+export function expenseSummary(columns: ExpenseColumns, period: AnalysisPeriod, today: number): ExpenseSummary {
+  const range = periodRanges(period, today)?.current ?? null;
+  const count = columns.categories.length;
+  const totals = new Float64Array(count);
+  const seen = new Uint8Array(count);
+  let total = 0.0;
+  for (let i = 0; i < columns.days.length; i += 1) {
+    if (!inRange(columns.days[i]!, range)) continue;
+    const id = columns.categoryIds[i]!;
+    seen[id] = 1;
+    totals[id] = totals[id]! + columns.amounts[i]!;
+    total += columns.amounts[i]!;
+  }
+  const ids: number[] = [];
+  let positive = 0;
+  for (let id = 0; id < count; id += 1) {
+    if (!seen[id]) continue;
+    ids.push(id);
+    if (totals[id]! > 0) positive += totals[id]!;
+  }
+  ids.sort((a, b) => totals[b]! - totals[a]! || a - b);
+  const rows = ids.map((id) => ({
+    category: columns.categories[id]!,
+    total: totals[id]!,
+    amount: dirhamText(totals[id]!),
+    share: positive > 0 && totals[id]! > 0 ? totals[id]! / positive : 0,
+  }));
+  return { rows, total, amount: dirhamText(total) };
+}
+
+export interface ActivityResult {
+  total: number;
+  /** "1250.40 DH". */
+  amount: string;
+  trend: Trend;
+}
+
+/** The period's sum of the activities' net results. */
+export function activityResult(columns: ActivityColumns, period: AnalysisPeriod, today: number): ActivityResult {
+  const range = periodRanges(period, today)?.current ?? null;
+  let total = 0.0;
+  for (let i = 0; i < columns.days.length; i += 1) if (inRange(columns.days[i]!, range)) total += columns.netResults[i]!;
+  const amount = dirhamText(total);
+  const trend: Trend = amount.startsWith('-') ? 'worse' : amount === '0.00 DH' ? 'same' : 'better';
+  return { total, amount, trend };
+}
+
+export interface OrdersAnalysis {
+  figures: Figure[];
+  bars: BarGroup[];
+  products: ProductRow[];
+}
+
+export function ordersAnalysis(columns: OrderColumns, period: AnalysisPeriod, today: number): OrdersAnalysis {
+  return {
+    figures: periodFigures(columns, period, today),
+    bars: barGroups(columns, period, today),
+    products: productRows(columns, period, today),
+  };
+}
