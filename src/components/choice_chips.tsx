@@ -1,0 +1,63 @@
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { useTheme } from './tokens/holders';
+import { colors, palette } from './tokens/palette';
+import { cairo } from './tokens/typography';
+
+export interface Choice<T extends string> {
+  value: T;
+  label: string;
+}
+
+export interface ChoiceChipsProps<T extends string> {
+  choices: readonly Choice<T>[];
+  selected: T;
+  onSelect: (value: T) => void;
+  /** Names the row; each chip is `<testID>-<value>`. */
+  testID: string;
+  /** Read before the chip's own label by a screen reader. */
+  accessibilityLabel?: string;
+}
+
+/** A row of chips of which one is chosen; it scrolls sideways when they do not fit. */
+export function ChoiceChips<T extends string>({ choices, selected, onSelect, testID, accessibilityLabel }: ChoiceChipsProps<T>) {
+  const theme = palette(useTheme().isDarkTheme);
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      contentContainerStyle={styles.row}
+      keyboardShouldPersistTaps="handled"
+    >
+      {choices.map(({ value, label }) => {
+        const chosen = value === selected;
+        return (
+          <Pressable
+            key={value}
+            testID={`${testID}-${value}`}
+            onPress={() => onSelect(value)}
+            accessibilityRole="button"
+            accessibilityState={{ selected: chosen }}
+            style={({ pressed }) => [
+              styles.chip,
+              chosen ? styles.chosen : { backgroundColor: theme.cardFill, borderColor: theme.hairline },
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={[styles.label, cairo(chosen ? 700 : 600), { color: chosen ? colors.white : theme.text }]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { gap: 8, paddingHorizontal: 16 },
+  chip: { minHeight: 36, borderRadius: 18, borderWidth: 1, paddingHorizontal: 14, justifyContent: 'center' },
+  chosen: { backgroundColor: colors.indigo, borderColor: colors.indigo },
+  label: { fontSize: 13 },
+  pressed: { opacity: 0.7 },
+});
