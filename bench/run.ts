@@ -9,6 +9,7 @@ import { type Browser } from 'playwright-core';
 
 import { launchChromium } from '../scripts/chromium';
 
+import { analysisBenchmark } from './analysis';
 import { downloadBenchmark } from './download';
 import { historyBenchmark } from './history';
 import { listBenchmark } from './list';
@@ -17,7 +18,7 @@ import { startupBenchmark } from './startup';
 import { type BenchContext, type Benchmark, type Figures } from './types';
 
 // A new benchmark is one more entry here.
-const BENCHMARKS: Benchmark[] = [startupBenchmark, listBenchmark, historyBenchmark, marketingBenchmark, downloadBenchmark];
+const BENCHMARKS: Benchmark[] = [startupBenchmark, listBenchmark, historyBenchmark, marketingBenchmark, analysisBenchmark, downloadBenchmark];
 
 async function main(): Promise<number> {
   const wanted = process.argv.slice(2);

@@ -53,20 +53,6 @@ export interface OrderTotals {
   shipped: number;
 }
 
-/** The orders with a day in the range (every order when there is no range) and their summed counts. */
-export function orderTotals(columns: OrderColumns, range: DayRange | null): OrderTotals {
-  const totals = { orders: 0, called: 0, confirmed: 0, shipped: 0 };
-  for (let i = 0; i < columns.days.length; i += 1) {
-    if (!inRange(columns.days[i]!, range)) continue;
-    totals.orders += 1;
-    totals.called += columns.called[i]!;
-    totals.confirmed += columns.confirmed[i]!;
-    totals.shipped += columns.shipped[i]!;
-  }
-  return totals;
-}
-
-/** A change against the period before: a whole percent or a whole number of points; null when the period before has nothing to compare with. */
 export interface Change {
   amount: number;
   unit: 'percent' | 'points';
@@ -109,10 +95,7 @@ export interface Figure {
   change?: Change | null;
 }
 
-/** The six figures of the period, with their change unless the period is everything. */
-export function periodFigures(columns: OrderColumns, period: AnalysisPeriod, today: number): Figure[] {
-  const ranges = periodRanges(period, today);
-  const now = orderTotals(columns, ranges?.current ?? null);
+function figuresOf(now: OrderTotals, before: OrderTotals | null): Figure[] {
   const figures: Figure[] = [
     { key: 'orders', value: String(now.orders) },
     { key: 'called', value: String(now.called) },
@@ -121,8 +104,7 @@ export function periodFigures(columns: OrderColumns, period: AnalysisPeriod, tod
     { key: 'confirmation', value: `${confirmationRate(now.called, now.confirmed)}%` },
     { key: 'shipping', value: `${confirmationRate(now.confirmed, now.shipped)}%` },
   ];
-  if (!ranges) return figures;
-  const before = orderTotals(columns, ranges.previous);
+  if (!before) return figures;
   const nothing = before.orders === 0;
   const changes: (Change | null)[] = [
     countChange(now.orders, before.orders),
@@ -143,47 +125,6 @@ export interface BarGroup {
   shipped: number;
 }
 
-/** One group per day of the period, oldest first; for everything one per month that has orders. */
-export function barGroups(columns: OrderColumns, period: AnalysisPeriod, today: number): BarGroup[] {
-  const ranges = periodRanges(period, today);
-  const { days, called, confirmed, shipped } = columns;
-  if (ranges) {
-    const { from, to } = ranges.current;
-    const groups: BarGroup[] = [];
-    for (let day = from; day <= to; day += 1) groups.push({ label: dayText(day), called: 0, confirmed: 0, shipped: 0 });
-    for (let i = 0; i < days.length; i += 1) {
-      const day = days[i]!;
-      if (day < from || day > to) continue;
-      const group = groups[day - from]!;
-      group.called += called[i]!;
-      group.confirmed += confirmed[i]!;
-      group.shipped += shipped[i]!;
-    }
-    return groups;
-  }
-  // Months with orders only: one stray date years away must not draw thousands of empty months.
-  const byMonth = new Map<number, BarGroup>();
-  const monthOfDay = new Map<number, number>();
-  for (let i = 0; i < days.length; i += 1) {
-    const day = days[i]!;
-    if (day === NO_DAY) continue;
-    let month = monthOfDay.get(day);
-    if (month === undefined) {
-      month = monthNumber(day);
-      monthOfDay.set(day, month);
-    }
-    let group = byMonth.get(month);
-    if (!group) {
-      group = { label: monthText(month), called: 0, confirmed: 0, shipped: 0 };
-      byMonth.set(month, group);
-    }
-    group.called += called[i]!;
-    group.confirmed += confirmed[i]!;
-    group.shipped += shipped[i]!;
-  }
-  return [...byMonth.entries()].sort(([a], [b]) => a - b).map(([, group]) => group);
-}
-
 export interface ProductRow {
   /** Null for orders without a product name. */
   name: string | null;
@@ -195,43 +136,129 @@ export interface ProductRow {
   shippingRate: string;
 }
 
-/** One row per product name in the period: weakest confirmation first, ties by called, nothing called last. */
-export function productRows(columns: OrderColumns, period: AnalysisPeriod, today: number): ProductRow[] {
-  const range = periodRanges(period, today)?.current ?? null;
-  const count = columns.products.length;
-  const called = new Float64Array(count);
-  const confirmed = new Float64Array(count);
-  const shipped = new Float64Array(count);
-  const seen = new Uint8Array(count);
-  for (let i = 0; i < columns.days.length; i += 1) {
-    if (!inRange(columns.days[i]!, range)) continue;
-    const id = columns.productIds[i]!;
-    seen[id] = 1;
-    called[id] = called[id]! + columns.called[i]!;
-    confirmed[id] = confirmed[id]! + columns.confirmed[i]!;
-    shipped[id] = shipped[id]! + columns.shipped[i]!;
+export interface OrdersAnalysis {
+  /** The six figures, with their change unless the period is everything. */
+  figures: Figure[];
+  /** One group per day of the period, oldest first; for everything one per month that has orders. */
+  bars: BarGroup[];
+  /** One row per product name: weakest confirmation first, ties by called, nothing called last. */
+  products: ProductRow[];
+}
+
+/** Sums of the three counts, side by side: called, confirmed, shipped. */
+class Sums {
+  readonly values: Float64Array;
+  constructor(size: number) {
+    this.values = new Float64Array(size * 3);
   }
+  add(slot: number, called: number, confirmed: number, shipped: number): void {
+    const at = slot * 3;
+    const values = this.values;
+    values[at] = values[at]! + called;
+    values[at + 1] = values[at + 1]! + confirmed;
+    values[at + 2] = values[at + 2]! + shipped;
+  }
+  group(slot: number, label: string): BarGroup {
+    const at = slot * 3;
+    return { label, called: this.values[at]!, confirmed: this.values[at + 1]!, shipped: this.values[at + 2]! };
+  }
+}
+
+function productOrder(products: Sums, seen: Uint8Array): number[] {
+  const values = products.values;
   const ids: number[] = [];
-  for (let id = 0; id < count; id += 1) if (seen[id]) ids.push(id);
-  ids.sort((a, b) => {
-    const aCalled = called[a]! > 0;
-    const bCalled = called[b]! > 0;
-    if (aCalled !== bCalled) return aCalled ? -1 : 1;
-    if (aCalled) {
-      const byRate = confirmed[a]! / called[a]! - confirmed[b]! / called[b]!;
+  for (let id = 0; id < seen.length; id += 1) if (seen[id]) ids.push(id);
+  return ids.sort((a, b) => {
+    const aCalled = values[a * 3]!;
+    const bCalled = values[b * 3]!;
+    if (aCalled > 0 !== bCalled > 0) return aCalled > 0 ? -1 : 1;
+    if (aCalled > 0) {
+      const byRate = values[a * 3 + 1]! / aCalled - values[b * 3 + 1]! / bCalled;
       if (byRate !== 0) return byRate;
-      if (called[a] !== called[b]) return called[b]! - called[a]!;
+      if (aCalled !== bCalled) return bCalled - aCalled;
     }
     return a - b;
   });
-  return ids.map((id) => ({
-    name: columns.products[id]!,
-    called: called[id]!,
-    confirmed: confirmed[id]!,
-    shipped: shipped[id]!,
-    confirmationRate: confirmationRate(called[id]!, confirmed[id]!),
-    shippingRate: confirmationRate(confirmed[id]!, shipped[id]!),
-  }));
+}
+
+/** Everything the analysis shows of the orders for the period, in one walk over them. */
+export function ordersAnalysis(columns: OrderColumns, period: AnalysisPeriod, today: number): OrdersAnalysis {
+  const ranges = periodRanges(period, today);
+  const { days, called, confirmed, shipped, productIds } = columns;
+  const now: OrderTotals = { orders: 0, called: 0, confirmed: 0, shipped: 0 };
+  const before: OrderTotals = { orders: 0, called: 0, confirmed: 0, shipped: 0 };
+  const products = new Sums(columns.products.length);
+  const seen = new Uint8Array(columns.products.length);
+  const from = ranges?.current.from ?? 0;
+  const to = ranges?.current.to ?? -1;
+  const previousFrom = ranges?.previous.from ?? 0;
+  const previousTo = ranges?.previous.to ?? -1;
+  const perDay = new Sums(to - from + 1);
+  // Everything: months with orders only, so one stray date years away draws no empty months.
+  const months = new Map<number, number>();
+  const monthOfDay = new Map<number, number>();
+  const perMonth: Sums[] = [];
+  for (let i = 0; i < days.length; i += 1) {
+    const day = days[i]!;
+    const c = called[i]!;
+    const f = confirmed[i]!;
+    const s = shipped[i]!;
+    if (ranges !== null) {
+      if (day < from || day > to) {
+        if (day >= previousFrom && day <= previousTo) {
+          before.orders += 1;
+          before.called += c;
+          before.confirmed += f;
+          before.shipped += s;
+        }
+        continue;
+      }
+      perDay.add(day - from, c, f, s);
+    } else if (day !== NO_DAY) {
+      let month = monthOfDay.get(day);
+      if (month === undefined) {
+        month = monthNumber(day);
+        monthOfDay.set(day, month);
+      }
+      let slot = months.get(month);
+      if (slot === undefined) {
+        slot = perMonth.length;
+        months.set(month, slot);
+        perMonth.push(new Sums(1));
+      }
+      perMonth[slot]!.add(0, c, f, s);
+    }
+    now.orders += 1;
+    now.called += c;
+    now.confirmed += f;
+    now.shipped += s;
+    const id = productIds[i]!;
+    seen[id] = 1;
+    products.add(id, c, f, s);
+  }
+  const bars: BarGroup[] = [];
+  if (ranges !== null) {
+    for (let day = from; day <= to; day += 1) bars.push(perDay.group(day - from, dayText(day)));
+  } else {
+    for (const month of [...months.keys()].sort((a, b) => a - b)) bars.push(perMonth[months.get(month)!]!.group(0, monthText(month)));
+  }
+  const rows = productOrder(products, seen).map((id): ProductRow => {
+    const { called: c, confirmed: f, shipped: s } = products.group(id, '');
+    return { name: columns.products[id]!, called: c, confirmed: f, shipped: s, confirmationRate: confirmationRate(c, f), shippingRate: confirmationRate(f, s) };
+  });
+  return { figures: figuresOf(now, ranges ? before : null), bars, products: rows };
+}
+
+export function periodFigures(columns: OrderColumns, period: AnalysisPeriod, today: number): Figure[] {
+  return ordersAnalysis(columns, period, today).figures;
+}
+
+export function barGroups(columns: OrderColumns, period: AnalysisPeriod, today: number): BarGroup[] {
+  return ordersAnalysis(columns, period, today).bars;
+}
+
+export function productRows(columns: OrderColumns, period: AnalysisPeriod, today: number): ProductRow[] {
+  return ordersAnalysis(columns, period, today).products;
 }
 
 export interface CategoryRow {
@@ -304,16 +331,3 @@ export function activityResult(columns: ActivityColumns, period: AnalysisPeriod,
   return { total, amount, trend };
 }
 
-export interface OrdersAnalysis {
-  figures: Figure[];
-  bars: BarGroup[];
-  products: ProductRow[];
-}
-
-export function ordersAnalysis(columns: OrderColumns, period: AnalysisPeriod, today: number): OrdersAnalysis {
-  return {
-    figures: periodFigures(columns, period, today),
-    bars: barGroups(columns, period, today),
-    products: productRows(columns, period, today),
-  };
-}

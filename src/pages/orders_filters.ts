@@ -49,10 +49,23 @@ function lowestRateFirst(columns: OrderColumns): Int32Array {
   return Int32Array.from(order);
 }
 
+/** Two ascending lists as one. */
+function merged(a: Int32Array, b: Int32Array): Int32Array {
+  const out = new Int32Array(a.length + b.length);
+  let i = 0;
+  let j = 0;
+  let k = 0;
+  while (i < a.length && j < b.length) out[k++] = a[i]! < b[j]! ? a[i++]! : b[j++]!;
+  while (i < a.length) out[k++] = a[i++]!;
+  while (j < b.length) out[k++] = b[j++]!;
+  return out;
+}
+
 /** The orders' columns with what the searches and orders need, worked out once when first asked. */
 export class OrderFilter {
   private folded: (string | null)[] | null = null;
   private readonly orders = new Map<OrdersSort, Int32Array>();
+  private readonly ranks = new Map<OrdersSort, Int32Array[]>();
 
   constructor(readonly columns: OrderColumns) {}
 
@@ -70,6 +83,27 @@ export class OrderFilter {
     return order;
   }
 
+  /** Per product, the places of its orders in the order shown, ascending. */
+  private productRanks(sort: OrdersSort): Int32Array[] {
+    let ranks = this.ranks.get(sort);
+    if (!ranks) {
+      const { productIds, products } = this.columns;
+      const order = this.positions(sort);
+      const sizes = new Int32Array(products.length);
+      for (let i = 0; i < productIds.length; i += 1) sizes[productIds[i]!] = sizes[productIds[i]!]! + 1;
+      const lists = Array.from(sizes, (size) => new Int32Array(size));
+      const filled = new Int32Array(products.length);
+      for (let rank = 0; rank < productIds.length; rank += 1) {
+        const id = productIds[order === null ? rank : order[rank]!]!;
+        lists[id]![filled[id]!] = rank;
+        filled[id] = filled[id]! + 1;
+      }
+      ranks = lists;
+      this.ranks.set(sort, ranks);
+    }
+    return ranks;
+  }
+
   /** The cards to show; with no search, all orders and the received order, the answer itself. */
   shown(search: string, period: OrdersPeriod, sort: OrdersSort, today: number): readonly JsonValue[] {
     const { records, days, productIds } = this.columns;
@@ -78,21 +112,39 @@ export class OrderFilter {
     const range = ordersRange(period, today);
     const order = this.positions(sort);
     if (query === '' && range === null && order === null) return records;
+    const from = range?.from ?? 0;
+    const to = range?.to ?? 0;
+    const shown: JsonValue[] = [];
     let matches: Uint8Array | null = null;
     if (query !== '') {
       // An absent name has no text to contain the search.
       const names = this.foldedNames();
       matches = new Uint8Array(names.length);
-      for (let id = 0; id < names.length; id += 1) matches[id] = names[id]?.includes(query) ? 1 : 0;
+      const matched: number[] = [];
+      for (let id = 0; id < names.length; id += 1) {
+        if (names[id]?.includes(query)) {
+          matches[id] = 1;
+          matched.push(id);
+        }
+      }
+      // A search that names a few products walks their orders only, not the whole list.
+      const ranks = this.productRanks(sort);
+      let size = 0;
+      for (const id of matched) size += ranks[id]!.length;
+      if (size * 4 < records.length) {
+        let places = ranks[matched[0]!] ?? new Int32Array(0);
+        for (let m = 1; m < matched.length; m += 1) places = merged(places, ranks[matched[m]!]!);
+        for (let p = 0; p < places.length; p += 1) {
+          const i = order === null ? places[p]! : order[places[p]!]!;
+          if (range === null || (days[i]! >= from && days[i]! <= to)) shown.push(records[i]!);
+        }
+        return shown;
+      }
     }
-    const from = range?.from ?? 0;
-    const to = range?.to ?? 0;
-    const shown: JsonValue[] = [];
     for (let p = 0; p < records.length; p += 1) {
       const i = order === null ? p : order[p]!;
       if (matches !== null && matches[productIds[i]!] === 0) continue;
-      if (range !== null && (days[i]! < from || days[i]! > to)) continue;
-      shown.push(records[i]!);
+      if (range === null || (days[i]! >= from && days[i]! <= to)) shown.push(records[i]!);
     }
     return shown;
   }

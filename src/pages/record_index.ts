@@ -1,6 +1,10 @@
 // The back office's lists read once into columns (a day, the counts, the amounts), so that a
 // period, a search or another order is a loop over numbers instead of a new reading of the answer.
-import { type JsonValue, member, readCount, readDecimal, readText } from '../services/json';
+// Reading is the costly part on the phone's engine, so each distinct text (a count, an amount, a
+// day, a category) is read once per list and remembered.
+import { LosslessNumber } from 'lossless-json';
+
+import { type JsonObject, type JsonValue, readCount, readDecimal, readText } from '../services/json';
 import { dayOfText } from '../utils/calendar_days';
 
 import { type Category, categoryOf } from './expenses_state';
@@ -8,8 +12,80 @@ import { type Category, categoryOf } from './expenses_state';
 /** The day of a record whose date does not parse: below every period. */
 export const NO_DAY = -2147483648;
 
-function dayOf(record: JsonValue, key: string): number {
-  return dayOfText(readText(member(record, key))) ?? NO_DAY;
+// What `isJsonObject` tells, written out: it runs for every record. Members are then read as
+// properties, which are a record's own ones for every key the lists have (none is a name of
+// Object.prototype).
+function objectOf(record: JsonValue | undefined): JsonObject | undefined {
+  return typeof record === 'object' && record !== null && !Array.isArray(record) && !(record instanceof LosslessNumber) ? record : undefined;
+}
+
+/** `readCount`, remembered per number as written: a list holds few distinct counts. */
+function countOf(known: Map<string, number>, value: JsonValue | undefined): number {
+  if (!(value instanceof LosslessNumber)) return readCount(value);
+  let count = known.get(value.value);
+  if (count === undefined) {
+    count = readCount(value);
+    known.set(value.value, count);
+  }
+  return count;
+}
+
+/** `readDecimal`: a JSON number's text is always a decimal, so only its size can fail. */
+function decimalOf(value: JsonValue | undefined): number {
+  if (!(value instanceof LosslessNumber)) return readDecimal(value);
+  const result = Number(value.value);
+  return Number.isFinite(result) ? result + 0 : 0;
+}
+
+// The forms back offices write: a date, or a date and a time to the second with an optional
+// fraction, in UTC or without a zone. Their day is the date as written; others take the long way.
+const PLAIN_STAMP = '\\d{4}-\\d{2}-\\d{2}(?:[Tt ](?:[01]\\d|2[0-3]):[0-5]\\d:[0-5]\\d(?:[.,]\\d+)?[Zz]?)?';
+const PLAIN = new RegExp(`^${PLAIN_STAMP}$`);
+// Lines of plain stamps or empty lines: one test for many records, far quicker than one each on the
+// phone's engine, which pays for every call into its regular expressions.
+const PLAIN_LINES = new RegExp(`^(?:(?:${PLAIN_STAMP})?\\n)*$`);
+const CHUNK = 1000;
+
+/** Whether every text is a plain stamp or empty (none holding a line break of its own). */
+function allPlain(texts: readonly string[], from: number, to: number): boolean {
+  const joined = texts.slice(from, to).join('\n') + '\n';
+  return PLAIN_LINES.test(joined) && joined.split('\n').length === to - from + 1;
+}
+
+/** The days of date texts, as `dayOfText` reads them; each date is worked out once. */
+function readDays(texts: readonly string[]): Int32Array {
+  const days = new Int32Array(texts.length);
+  const dates = new Map<string, number>();
+  // Never a prefix of a plain text, which starts with a digit.
+  let lastDate = '-';
+  let lastDay = NO_DAY;
+  for (let from = 0; from < texts.length; from += CHUNK) {
+    const to = Math.min(texts.length, from + CHUNK);
+    const plain = allPlain(texts, from, to);
+    for (let i = from; i < to; i += 1) {
+      const text = texts[i]!;
+      if (!plain && !PLAIN.test(text)) {
+        days[i] = dayOfText(text) ?? NO_DAY;
+        continue;
+      }
+      if (text === '') {
+        days[i] = NO_DAY;
+        continue;
+      }
+      // Lists come sorted more often than not: the date before is most likely this one's too.
+      if (!text.startsWith(lastDate)) {
+        lastDate = text.length === 10 ? text : text.slice(0, 10);
+        let day = dates.get(lastDate);
+        if (day === undefined) {
+          day = dayOfText(lastDate) ?? NO_DAY;
+          dates.set(lastDate, day);
+        }
+        lastDay = day;
+      }
+      days[i] = lastDay;
+    }
+  }
+  return days;
 }
 
 function countUndated(days: Int32Array): number {
@@ -33,20 +109,24 @@ export interface OrderColumns {
 
 export function indexOrders(records: readonly JsonValue[]): OrderColumns {
   const n = records.length;
-  const days = new Int32Array(n);
+  const dates: string[] = new Array<string>(n);
   const called = new Float64Array(n);
   const confirmed = new Float64Array(n);
   const shipped = new Float64Array(n);
   const productIds = new Int32Array(n);
   const products: (string | null)[] = [];
   const ids = new Map<string | null, number>();
+  const counts = new Map<string, number>();
+  // Members by their names written out: the engine finds those far quicker than by a variable.
   for (let i = 0; i < n; i += 1) {
-    const order = records[i]!;
-    days[i] = dayOf(order, 'order_date');
-    called[i] = readCount(member(order, 'total_called'));
-    confirmed[i] = readCount(member(order, 'confirmed_count'));
-    shipped[i] = readCount(member(order, 'shipped_count'));
-    const name = readText(member(order, 'product_name'), null);
+    const order = objectOf(records[i]);
+    const date = order?.order_date;
+    dates[i] = typeof date === 'string' ? date : readText(date);
+    called[i] = countOf(counts, order?.total_called);
+    confirmed[i] = countOf(counts, order?.confirmed_count);
+    shipped[i] = countOf(counts, order?.shipped_count);
+    const nameValue = order?.product_name;
+    const name = typeof nameValue === 'string' ? nameValue : readText(nameValue, null);
     let id = ids.get(name);
     if (id === undefined) {
       id = products.length;
@@ -55,6 +135,7 @@ export function indexOrders(records: readonly JsonValue[]): OrderColumns {
     }
     productIds[i] = id;
   }
+  const days = readDays(dates);
   return { records, days, called, confirmed, shipped, productIds, products, undated: countUndated(days) };
 }
 
@@ -70,18 +151,18 @@ export interface ExpenseColumns {
 
 export function indexExpenses(records: readonly JsonValue[]): ExpenseColumns {
   const n = records.length;
-  const days = new Int32Array(n);
+  const dates: string[] = new Array<string>(n);
   const amounts = new Float64Array(n);
   const categoryIds = new Uint8Array(n);
   const categories: Category[] = [];
   // Few distinct texts: each is lower-cased and matched once.
-  const byText = new Map<string, number>();
+  const known = new Map<string, number>();
   for (let i = 0; i < n; i += 1) {
-    const expense = records[i]!;
-    days[i] = dayOf(expense, 'date');
-    amounts[i] = readDecimal(member(expense, 'amount'));
-    const text = readText(member(expense, 'category'));
-    let id = byText.get(text);
+    const expense = objectOf(records[i]);
+    dates[i] = readText(expense?.date);
+    amounts[i] = decimalOf(expense?.amount);
+    const text = readText(expense?.category);
+    let id = known.get(text);
     if (id === undefined) {
       const category = categoryOf(text);
       id = categories.indexOf(category);
@@ -89,10 +170,11 @@ export function indexExpenses(records: readonly JsonValue[]): ExpenseColumns {
         id = categories.length;
         categories.push(category);
       }
-      byText.set(text, id);
+      known.set(text, id);
     }
     categoryIds[i] = id;
   }
+  const days = readDays(dates);
   return { days, amounts, categoryIds, categories, undated: countUndated(days) };
 }
 
@@ -104,11 +186,13 @@ export interface ActivityColumns {
 
 export function indexActivities(records: readonly JsonValue[]): ActivityColumns {
   const n = records.length;
-  const days = new Int32Array(n);
+  const dates: string[] = new Array<string>(n);
   const netResults = new Float64Array(n);
   for (let i = 0; i < n; i += 1) {
-    days[i] = dayOf(records[i]!, 'activity_date');
-    netResults[i] = readDecimal(member(records[i], 'net_result'));
+    const activity = objectOf(records[i]);
+    dates[i] = readText(activity?.activity_date);
+    netResults[i] = decimalOf(activity?.net_result);
   }
+  const days = readDays(dates);
   return { days, netResults, undated: countUndated(days) };
 }

@@ -68,6 +68,30 @@ describe('the orders screen search, periods and orders', () => {
     expect(ids(filter.shown('e', '7_days', 'newest', TODAY))).toBe('ab');
   });
 
+  test('a long list gives what a plain walk over every order gives, whether the search names few products or many', () => {
+    const names = ['Crème de jour', 'Savon noir', 'Savon doux', 'Huile', 'Caftan', null, 'Écouteurs', 'Montre', 'Tapis'];
+    const long = parseJson(
+      JSON.stringify(
+        Array.from({ length: 400 }, (_, i) => ({
+          id: String(i),
+          ...(names[i % names.length] === null ? {} : { product_name: names[(i * 7) % names.length] }),
+          order_date: i % 13 === 0 ? 'sans date' : `2026-05-${String(14 - (i % 14)).padStart(2, '0')}`,
+          total_called: i % 9,
+          confirmed_count: i % 4,
+        })),
+      ),
+    ) as JsonValue[];
+    const longFilter = new OrderFilter(indexOrders(long));
+    const list = (shown: readonly JsonValue[]) => shown.map((order) => readText(member(order, 'id'))).join(',');
+    // Every order of the period in the chosen order, then the search applied by hand.
+    const plain = (search: string, period: OrdersPeriod, sort: OrdersSort) =>
+      longFilter.shown('', period, sort, TODAY).filter((o) => foldText(readText(member(o, 'product_name'), '\u0000')).includes(foldText(search)));
+    for (const search of ['savon', 'e', 'crème', 'montre', 'o', 'zz'])
+      for (const period of ['all', 'today', '7_days', '30_days'] as const)
+        for (const sort of ['received', 'newest', 'lowest_rate'] as const)
+          expect([search, period, sort, list(longFilter.shown(search, period, sort, TODAY))]).toEqual([search, period, sort, list(plain(search, period, sort))]);
+  });
+
   test('folding keeps letters and drops accents and Arabic vowel signs', () => {
     expect(foldText('Élégant Ça İ')).toBe('elegant ca i');
     expect(foldText('زَيْت')).toBe('زيت');
