@@ -172,13 +172,16 @@ export interface NewAppOptions {
   beforeLoad?: (page: Page) => Promise<void>;
   /** Path under the app's address; "/" unless told. */
   path?: string;
+  /** A phone: touch input and a pixel density of 2, so journeys tap as a finger does. */
+  touch?: boolean;
 }
 
 /** A fresh browser context (empty storage) with one page open at the app. */
 export async function newApp(options: NewAppOptions = {}): Promise<Page> {
   const state = journeyState();
   browser ??= launchChromium();
-  const context = await (await browser).newContext({ viewport: { width: 412, height: 915 }, locale: 'fr-FR' });
+  const phone = options.touch ? { hasTouch: true, isMobile: true, deviceScaleFactor: 2 } : {};
+  const context = await (await browser).newContext({ viewport: { width: 412, height: 915 }, locale: 'fr-FR', ...phone });
   state.contexts.push(context);
   context.setDefaultTimeout(30_000);
   // Functions handed to the page (evaluate, waitForFunction) arrive compiled by tsx, which wraps
@@ -284,7 +287,7 @@ export async function loginWithNewKey(page: Page): Promise<string> {
 }
 
 export async function openDrawer(page: Page): Promise<void> {
-  await page.getByLabel('Menu', { exact: true }).click();
+  await page.getByTestId('dashboard-menu').click();
   await page.getByTestId('dashboard-drawer').waitFor();
 }
 

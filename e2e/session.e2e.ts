@@ -52,7 +52,7 @@ journey('in Arabic the dashboard is mirrored and the drawer opens from the right
   const direction = await page.getByText('هذا الشهر', { exact: true }).evaluate((node) => getComputedStyle(node).direction);
   assert.equal(direction, 'rtl');
 
-  await page.getByLabel('Menu', { exact: true }).click();
+  await page.getByTestId('dashboard-menu').click();
   const drawer = page.getByTestId('dashboard-drawer');
   await drawer.getByText('تغيير إلى الفرنسية', { exact: true }).waitFor();
   await page.waitForTimeout(600);

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, type StyleProp, StyleSheet, Text, type View, type ViewStyle } from 'react-native';
 
 import { useLanguage, useTheme } from './tokens/holders';
 import { colors, palette } from './tokens/palette';
@@ -17,12 +18,14 @@ export interface IconButtonProps {
   mirrored?: boolean;
   disabled?: boolean;
   testID?: string;
+  ref?: Ref<View>;
 }
 
 /** A round icon button with a 48 touch target. */
-export function IconButton({ icon, color, onPress, accessibilityLabel, size = 24, mirrored, disabled, testID }: IconButtonProps) {
+export function IconButton({ icon, color, onPress, accessibilityLabel, size = 24, mirrored, disabled, testID, ref }: IconButtonProps) {
   return (
     <Pressable
+      ref={ref}
       testID={testID}
       onPress={onPress}
       disabled={disabled}

@@ -7,7 +7,7 @@ import { cairo } from './tokens/typography';
 
 import { rise } from './entrance';
 import { EntranceView } from './entrance_view';
-import { type SnackBarKind, type SnackBarMessage, snackBars } from './snack_bars';
+import { type SnackBarKind, type SnackBarLayer, type SnackBarMessage, snackBars } from './snack_bars';
 
 const LOOK: Record<SnackBarKind, { background: string; text: string; bold: boolean }> = {
   failure: { background: colors.red, text: colors.white, bold: true },
@@ -16,15 +16,10 @@ const LOOK: Record<SnackBarKind, { background: string; text: string; bold: boole
   notice: { background: '#323232', text: colors.white, bold: false },
 };
 
-/** Draws the current snack bar at the bottom of the screen, above everything else. */
-export function SnackBarHost() {
+/** Draws the current snack bar at the bottom of the screen, above everything else (dialogs bring their own). */
+export function SnackBarHost({ layer = 'screen' }: { layer?: SnackBarLayer }) {
   const [message, setMessage] = useState<SnackBarMessage | null>(null);
-  useEffect(() => snackBars.connect(setMessage), []);
-  useEffect(() => {
-    if (!message) return;
-    const timer = setTimeout(() => setMessage(null), message.durationMs);
-    return () => clearTimeout(timer);
-  }, [message]);
+  useEffect(() => snackBars.connect(setMessage, layer), [layer]);
   if (!message) return null;
   const look = LOOK[message.kind];
   return (

@@ -14,22 +14,52 @@ export interface SnackBars {
 
 export const DEFAULT_SNACK_BAR_MS = 4000;
 
-type Listener = (message: SnackBarMessage) => void;
+type Listener = (message: SnackBarMessage | null) => void;
+
+/** Where a host draws: on the screens, or inside an open dialog, above its barrier. */
+export type SnackBarLayer = 'screen' | 'dialog';
 
 class SnackBarQueue implements SnackBars {
-  private listener: Listener | undefined;
+  private hosts: { listener: Listener; layer: SnackBarLayer }[] = [];
+  private current: SnackBarMessage | null = null;
+  private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
 
+  /** A new message replaces the one shown, with its own full duration. */
   show(kind: SnackBarKind, text: string, durationMs = DEFAULT_SNACK_BAR_MS): void {
-    this.listener?.({ id: this.nextId++, kind, text, durationMs });
+    clearTimeout(this.timer);
+    const message = { id: this.nextId++, kind, text, durationMs };
+    this.current = message;
+    this.timer = setTimeout(() => {
+      if (this.current !== message) return;
+      this.current = null;
+      this.notify();
+    }, durationMs);
+    this.notify();
   }
 
-  /** The host registers itself; a new message replaces the one shown. */
-  connect(listener: Listener): () => void {
-    this.listener = listener;
+  /**
+   * A host registers itself. One host draws the message: the last dialog host connected, else the
+   * last screen host. A dialog brings its own, so a message shown while it is open sits above its
+   * barrier, and passes back to the screens, still showing, when it closes.
+   */
+  connect(listener: Listener, layer: SnackBarLayer = 'screen'): () => void {
+    const host = { listener, layer };
+    this.hosts.push(host);
+    this.notify();
     return () => {
-      if (this.listener === listener) this.listener = undefined;
+      const index = this.hosts.indexOf(host);
+      if (index < 0) return;
+      this.hosts.splice(index, 1);
+      listener(null);
+      this.notify();
     };
+  }
+
+  private notify(): void {
+    const dialogs = this.hosts.filter((host) => host.layer === 'dialog');
+    const drawing = (dialogs.length > 0 ? dialogs : this.hosts).at(-1);
+    for (const host of this.hosts) host.listener(host === drawing ? this.current : null);
   }
 }
 

@@ -1,17 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, type StyleProp, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useHolders, useLanguage, useTheme } from '../components/tokens/holders';
-import { appNavigator, type RouteName } from '../app/navigation';
-import { colors, palette, withOpacity } from '../components/tokens/palette';
-import { cairo } from '../components/tokens/typography';
+import { appNavigator } from '../app/navigation';
+import { colors, palette } from '../components/tokens/palette';
+import { spacing } from '../components/tokens/spacing';
+import { cairo, fontSizes } from '../components/tokens/typography';
 import { descend, rise } from '../components/entrance';
 import { EntranceView } from '../components/entrance_view';
-import { GlassCard } from '../components/glass_card';
 import { glowPresets } from '../components/glow';
 import { GradientTitle } from '../components/gradient_title';
 import { PageFrame } from '../components/page_frame';
@@ -22,9 +20,10 @@ import type { LanguageProvider } from '../services/language_provider';
 import { UpdateDialogHost } from '../services/update_dialog';
 import { useScreenState } from '../state/use_screen_state';
 
+import { Caption, KpiCard, QuickLink, useStartAligned } from './dashboard_cards';
+import { LogoutConfirmationDialog, PinChangeDialog } from './dashboard_dialogs';
+import { DashboardDrawerContent, DRAWER_WIDTH, drawerFill } from './dashboard_drawer';
 import { _DashboardPageState } from './dashboard_state';
-
-const LOGO = require('../../assets/images/logo.png');
 
 // All rows start together; the longer durations make them arrive one after another.
 const TITLE_ENTRANCE = descend({ duration: 600 });
@@ -36,25 +35,6 @@ const ROW_ENTRANCES = [
   rise({ duration: 800 }),
   rise({ duration: 850 }),
 ] as const;
-
-const DRAWER_WIDTH = 304;
-
-type DrawerEntry = { route: RouteName; icon: IconName; fr: string; ar: string };
-
-const LIVE_ENTRIES: DrawerEntry[] = [
-  { route: 'Activities', icon: 'analytics', fr: 'Activités', ar: 'الأنشطة' },
-  { route: 'Orders', icon: 'shopping-cart', fr: 'Commandes', ar: 'الطلبات' },
-  { route: 'Expenses', icon: 'receipt-long', fr: 'Dépenses', ar: 'المصروفات' },
-  { route: 'Catalog', icon: 'storefront', fr: 'Catalogue Produits', ar: 'كتالوج المنتجات' },
-];
-
-const TOOL_ENTRIES: DrawerEntry[] = [
-  { route: 'Trending', icon: 'auto-awesome', fr: 'Tendances IA', ar: 'اتجاهات الذكاء الاصطناعي' },
-  { route: 'AudienceInterests', icon: 'people', fr: 'Marketing IA', ar: 'التسويق الذكي' },
-  { route: 'ProductCalculator', icon: 'calculate', fr: 'Calculateur IA', ar: 'الحاسبة الذكية' },
-  { route: 'BusinessActivity', icon: 'show-chart', fr: 'Activité Locale', ar: 'النشاط المحلي' },
-  { route: 'History', icon: 'history', fr: 'Historique Local', ar: 'السجل المحلي' },
-];
 
 /** The home screen of an open session: this month's and today's figures, quick links, the drawer. */
 export function DashboardPage() {
@@ -72,52 +52,46 @@ export function DashboardPage() {
         afterFirstFrame: (action) => requestAnimationFrame(() => action()),
       }),
   );
-  const [logoFailed, setLogoFailed] = useState(false);
-  const colorsNow = palette(isDark);
-  const direction: 'rtl' | 'ltr' = language.isAr ? 'rtl' : 'ltr';
-  // The web preview lays out each text by its own script; Latin names and figures would stick
-  // to the left of an Arabic screen, so texts that start a line are aligned to its start side.
-  const startAligned = { textAlign: language.isAr ? 'right' : 'left' } as const;
+  const startAligned = useStartAligned();
 
-  function _kpi(label: string, value: string, icon: IconName, color: string, testID: string) {
+  const menuButton = useRef<View>(null);
+  const drawerPosition = language.isAr ? 'right' : 'left';
+
+  // Escape closes the drawer on the web, unless a dialog above it takes the key.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !state._drawerOpen) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && document.querySelector('[aria-modal="true"]') === null) state.closeDrawer();
+    };
+    document.addEventListener('keyup', onKey);
+    return () => document.removeEventListener('keyup', onKey);
+  }, [state, state._drawerOpen]);
+
+  const kpi = (label: string, value: string, icon: IconName, color: string, testID: string) => (
+    <KpiCard label={label} value={value} icon={icon} color={color} testID={testID} />
+  );
+  const quickLink = (icon: IconName, label: string, onTap: () => void, dark: boolean) => (
+    <QuickLink key={label} icon={icon} label={label} onTap={onTap} dark={dark} />
+  );
+  const caption = (text: string) => <Caption text={text} dark={isDark} />;
+
+  function _buildTopRow(lang: LanguageProvider, dark: boolean) {
     return (
-      <GlassCard padding={16} style={styles.flex} testID={testID}>
-        <View style={styles.kpiRow}>
-          <View style={[styles.kpiTile, { backgroundColor: withOpacity(color, 0.12) }]}>
-            <MaterialIcons name={icon} size={20} color={color} />
-          </View>
-          <View style={styles.kpiTexts}>
-            <Text style={[styles.kpiLabel, cairo(), startAligned]}>{label}</Text>
-            <Text testID={`${testID}-value`} style={[styles.kpiValue, cairo(700), startAligned, { color }]}>
-              {value}
-            </Text>
-          </View>
-        </View>
-      </GlassCard>
+      <View style={styles.topRow}>
+        <IconButton
+          ref={menuButton}
+          testID="dashboard-menu"
+          icon="menu"
+          size={30}
+          color={palette(dark).text}
+          accessibilityLabel={lang.translate('Menu', 'القائمة')}
+          onPress={() => state.openDrawer()}
+        />
+        <View style={styles.flex} />
+        <ThemeToggleButton />
+        <RefreshButton testID="dashboard-refresh" onPress={() => void state._load()} />
+      </View>
     );
-  }
-
-  function _quickLink(icon: IconName, label: string, onTap: () => void, dark: boolean) {
-    return (
-      <Pressable
-        key={label}
-        testID={`quick-link-${icon}`}
-        accessibilityRole="button"
-        onPress={onTap}
-        style={({ pressed }) => [styles.flex, pressed && styles.pressed]}
-      >
-        <GlassCard padding={{ horizontal: 8, vertical: 16 }}>
-          <View style={styles.quickLink}>
-            <MaterialIcons name={icon} size={26} color={colors.indigo} />
-            <Text style={[styles.quickLabel, cairo(600), { color: palette(dark).text }]}>{label}</Text>
-          </View>
-        </GlassCard>
-      </Pressable>
-    );
-  }
-
-  function _caption(text: string) {
-    return <Text style={[styles.caption, cairo(600), startAligned, { color: colorsNow.caption }]}>{text}</Text>;
   }
 
   function _buildBody(lang: LanguageProvider, dark: boolean) {
@@ -125,375 +99,142 @@ export function DashboardPage() {
     const amount = (group: string, field: string) => `${state._fmt(state._d(group, field))} DH`;
     const profit = state._d('profit', 'this_month');
     const profitToday = state._d('profit', 'today');
+    const count = (group: string, field: string) => String(state._i(group, field));
     return (
       <ScrollView testID="dashboard-figures" contentContainerStyle={styles.body}>
-        <View style={styles.topRow}>
-          <IconButton
-            testID="dashboard-menu"
-            icon="menu"
-            size={30}
-            color={palette(dark).text}
-            accessibilityLabel="Menu"
-            onPress={() => state.openDrawer()}
-          />
-          <View style={styles.flex} />
-          <ThemeToggleButton />
-          <RefreshButton testID="dashboard-refresh" onPress={() => void state._load()} />
-        </View>
+        {_buildTopRow(lang, dark)}
         <EntranceView entrance={TITLE_ENTRANCE} style={styles.titleBlock}>
-          <GradientTitle text={t('TABLEAU DE BORD', 'لوحة القيادة')} fontSize={26} height={50} width={300} />
+          <GradientTitle text={t('TABLEAU DE BORD', 'لوحة القيادة')} fontSize={fontSizes.display} height={50} width={300} />
           {state._userName !== '' && (
             <Text testID="dashboard-user-name" style={[styles.userName, cairo(), startAligned]}>
               {state._userName}
             </Text>
           )}
         </EntranceView>
-        {_caption(t('Ce mois', 'هذا الشهر'))}
+        {caption(t('Ce mois', 'هذا الشهر'))}
         <EntranceView entrance={ROW_ENTRANCES[0]} style={[styles.row, styles.gap10]}>
-          {_kpi(t('Revenu', 'الإيراد'), amount('revenue', 'this_month'), 'trending-up', colors.positive, 'kpi-revenue')}
-          {_kpi(
-            t('Profit', 'الربح'),
-            amount('profit', 'this_month'),
-            'account-balance-wallet',
-            profit < 0 ? colors.red : colors.indigo,
-            'kpi-profit',
-          )}
+          {kpi(t('Revenu', 'الإيراد'), amount('revenue', 'this_month'), 'trending-up', colors.positive, 'kpi-revenue')}
+          {kpi(t('Profit', 'الربح'), amount('profit', 'this_month'), 'account-balance-wallet', profit < 0 ? colors.red : colors.indigo, 'kpi-profit')}
         </EntranceView>
         <EntranceView entrance={ROW_ENTRANCES[1]} style={styles.row}>
-          {_kpi(
-            t('Unités vendues', 'الوحدات المباعة'),
-            String(state._i('units_sold', 'this_month')),
-            'shopping-bag',
-            colors.amber,
-            'kpi-units',
-          )}
-          {_kpi(t('Dépenses', 'المصروفات'), amount('expenses', 'this_month'), 'receipt', colors.red, 'kpi-expenses')}
+          {kpi(t('Unités vendues', 'الوحدات المباعة'), count('units_sold', 'this_month'), 'shopping-bag', colors.amber, 'kpi-units')}
+          {kpi(t('Dépenses', 'المصروفات'), amount('expenses', 'this_month'), 'receipt', colors.red, 'kpi-expenses')}
         </EntranceView>
         <View style={styles.gap20} />
-        {_caption(t("Aujourd'hui", 'اليوم'))}
+        {caption(t("Aujourd'hui", 'اليوم'))}
         <EntranceView entrance={ROW_ENTRANCES[2]} style={[styles.row, styles.gap10]}>
-          {_kpi(
-            t("Profit aujourd'hui", 'ربح اليوم'),
-            amount('profit', 'today'),
-            'today',
-            profitToday < 0 ? colors.red : colors.green,
-            'kpi-profit-today',
-          )}
-          {_kpi(
-            t('Commandes totales', 'إجمالي الطلبات'),
-            String(state._i('orders', 'total')),
-            'inventory-2',
-            colors.purple,
-            'kpi-orders',
-          )}
+          {kpi(t("Profit aujourd'hui", 'ربح اليوم'), amount('profit', 'today'), 'today', profitToday < 0 ? colors.red : colors.green, 'kpi-profit-today')}
+          {kpi(t('Commandes totales', 'إجمالي الطلبات'), count('orders', 'total'), 'inventory-2', colors.purple, 'kpi-orders')}
         </EntranceView>
         <EntranceView entrance={ROW_ENTRANCES[3]} style={styles.row}>
-          {_kpi(
-            t('Produits dans le catalogue', 'المنتجات في الكتالوج'),
-            String(state._i('products', 'total')),
-            'storefront',
-            colors.cyan,
-            'kpi-products',
-          )}
+          {kpi(t('Produits dans le catalogue', 'المنتجات في الكتالوج'), count('products', 'total'), 'storefront', colors.cyan, 'kpi-products')}
         </EntranceView>
         <View style={styles.gap24} />
-        {_caption(t('Accès rapide', 'وصول سريع'))}
+        {caption(t('Accès rapide', 'وصول سريع'))}
         <View style={styles.gap2} />
         <EntranceView entrance={ROW_ENTRANCES[4]} style={[styles.row, styles.gap10]}>
-          {_quickLink('analytics', t('Activités', 'الأنشطة'), () => state._open('Activities'), dark)}
-          {_quickLink('shopping-cart', t('Commandes', 'الطلبات'), () => state._open('Orders'), dark)}
-          {_quickLink('receipt-long', t('Dépenses', 'المصروفات'), () => state._open('Expenses'), dark)}
+          {quickLink('analytics', t('Activités', 'الأنشطة'), () => state._open('Activities'), dark)}
+          {quickLink('shopping-cart', t('Commandes', 'الطلبات'), () => state._open('Orders'), dark)}
+          {quickLink('receipt-long', t('Dépenses', 'المصروفات'), () => state._open('Expenses'), dark)}
         </EntranceView>
         <EntranceView entrance={ROW_ENTRANCES[5]} style={[styles.row, styles.gap30]}>
-          {_quickLink('storefront', t('Catalogue Produits', 'كتالوج المنتجات'), () => state._open('Catalog'), dark)}
+          {quickLink('storefront', t('Catalogue Produits', 'كتالوج المنتجات'), () => state._open('Catalog'), dark)}
         </EntranceView>
       </ScrollView>
     );
   }
 
+  /** The failure keeps the top row, so the drawer and its local tools stay within reach. */
   function _buildError(lang: LanguageProvider, dark: boolean) {
     return (
-      <View testID="dashboard-error" style={styles.errorPanel}>
-        <MaterialIcons name="wifi-off" size={48} color={colors.red} />
-        <Text style={[styles.errorTitle, cairo(700), { color: palette(dark).text }]}>
-          {lang.translate('Erreur de connexion', 'خطأ في الاتصال')}
-        </Text>
-        <Text testID="dashboard-error-text" style={[styles.errorText, cairo()]}>
-          {state._error}
-        </Text>
-        <Pressable
-          testID="dashboard-retry"
-          accessibilityRole="button"
-          onPress={() => void state._load()}
-          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-        >
-          <MaterialIcons name="refresh" size={18} color={colors.white} />
-          <Text style={[styles.retryText, cairo(600)]}>{lang.translate('Réessayer', 'إعادة المحاولة')}</Text>
-        </Pressable>
-      </View>
-    );
-  }
-
-  function _drawerItem(icon: IconName, label: string, onTap: () => void, dark: boolean, color?: string, testID?: string) {
-    const iconColor = color ?? (dark ? colors.grey : colors.slate);
-    const labelColor = color ?? palette(dark).text;
-    return (
-      <Pressable
-        key={testID ?? label}
-        testID={testID}
-        accessibilityRole="button"
-        onPress={onTap}
-        style={({ pressed }) => [styles.drawerItem, pressed && { backgroundColor: withOpacity(colors.grey, 0.12) }]}
-      >
-        <MaterialIcons name={icon} size={22} color={iconColor} />
-        <Text style={[styles.drawerLabel, cairo(700), { color: labelColor }]}>{label}</Text>
-      </Pressable>
-    );
-  }
-
-  function _buildDrawer(lang: LanguageProvider, dark: boolean) {
-    const t = (fr: string, ar: string) => lang.translate(fr, ar);
-    const divider = (n: number) => (
-      <View key={`divider-${n}`} testID="drawer-divider" style={[styles.divider, { backgroundColor: withOpacity(colors.grey, 0.2) }]} />
-    );
-    const caption = (text: string) => (
-      <Text key={text} testID="drawer-caption" style={[styles.drawerCaption, cairo(600), startAligned]}>
-        {text}
-      </Text>
-    );
-    const entry = ({ route, icon, fr, ar }: DrawerEntry) =>
-      _drawerItem(icon, t(fr, ar), () => state._drawerNavigate(route), dark, undefined, `drawer-item-${route}`);
-    return (
-      <View testID="dashboard-drawer" style={[styles.flex, { direction, backgroundColor: dark ? '#0F172A' : '#F1F5F9' }]}>
-        <ScrollView testID="dashboard-drawer-list">
-          <LinearGradient
-            testID="drawer-header"
-            colors={[colors.indigo, colors.violet]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            style={styles.drawerHeader}
+      <View style={styles.flex}>
+        <View style={styles.errorTopRow}>{_buildTopRow(lang, dark)}</View>
+        <View testID="dashboard-error" style={styles.errorPanel}>
+          <MaterialIcons name="wifi-off" size={48} color={colors.red} />
+          <Text style={[styles.errorTitle, cairo(700), { color: palette(dark).text }]}>
+            {lang.translate('Erreur de connexion', 'خطأ في الاتصال')}
+          </Text>
+          <Text testID="dashboard-error-text" style={[styles.errorText, cairo()]}>
+            {state._error}
+          </Text>
+          <Pressable
+            testID="dashboard-retry"
+            accessibilityRole="button"
+            onPress={() => void state._load()}
+            style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
           >
-            <SafeAreaView edges={['top']} style={styles.drawerHeaderContent}>
-              {logoFailed ? (
-                <MaterialIcons testID="drawer-logo-fallback" name="storefront" size={55} color={colors.white} />
-              ) : (
-                <Image testID="drawer-logo" source={LOGO} style={styles.logo} resizeMode="contain" onError={() => setLogoFailed(true)} />
-              )}
-              <Text style={[styles.drawerTitle, cairo(800), startAligned]}>KORVAL VUDID ZURU</Text>
-              {state._userName !== '' && (
-                <Text testID="drawer-user-name" style={[styles.drawerUserName, cairo(), startAligned]}>
-                  {state._userName}
-                </Text>
-              )}
-            </SafeAreaView>
-          </LinearGradient>
-          {_drawerItem('bar-chart', t('TABLEAU DE BORD', 'لوحة القيادة'), () => state._drawerReload(), dark, undefined, 'drawer-item-dashboard')}
-          {divider(1)}
-          {caption(t('DONNÉES EN DIRECT', 'البيانات الحية'))}
-          {LIVE_ENTRIES.map(entry)}
-          {divider(2)}
-          {caption(t('OUTILS LOCAUX', 'الأدوات المحلية'))}
-          {TOOL_ENTRIES.map(entry)}
-          {divider(3)}
-          {_drawerItem('lock', t('Changer mon PIN', 'تغيير رمز PIN'), () => state._drawerChangePin(dark), dark, colors.green, 'drawer-item-pin')}
-          {_drawerItem(
-            'translate',
-            // Always names the other language, so it is not translated.
-            lang.isAr ? 'تغيير إلى الفرنسية' : 'CHANGER EN ARABE',
-            () => state._drawerToggleLanguage(),
-            dark,
-            colors.violet,
-            'drawer-item-language',
-          )}
-          {_drawerItem('logout', t('Déconnexion', 'تسجيل الخروج'), () => state._drawerLogout(dark), dark, colors.red, 'drawer-item-logout')}
-        </ScrollView>
+            <MaterialIcons name="refresh" size={18} color={colors.white} />
+            <Text style={[styles.retryText, cairo(600)]}>{lang.translate('Réessayer', 'إعادة المحاولة')}</Text>
+          </Pressable>
+        </View>
       </View>
-    );
-  }
-
-  function _dialogBox(dark: boolean): StyleProp<ViewStyle> {
-    return [styles.dialog, { backgroundColor: palette(dark).cardFill, borderColor: palette(dark).hairline, direction }];
-  }
-
-  function _pinField(hint: string, value: string, onChange: (text: string) => void, dark: boolean, testID: string) {
-    return (
-      <TextInput
-        testID={testID}
-        value={value}
-        onChangeText={onChange}
-        placeholder={hint}
-        placeholderTextColor={colors.grey}
-        secureTextEntry
-        keyboardType="number-pad"
-        maxLength={8}
-        autoCorrect={false}
-        autoCapitalize="none"
-        // The hint is smaller and unspaced; a field takes one style, so it follows the content.
-        style={[styles.pinField, value === '' ? [styles.pinHint, cairo()] : [styles.pinText, cairo(700)], { color: palette(dark).text }]}
-      />
-    );
-  }
-
-  function _buildPinChangeDialog(lang: LanguageProvider) {
-    const dialog = state._pinDialog;
-    const dark = dialog?.isDark ?? isDark;
-    return (
-      <Modal visible={dialog !== null} transparent animationType="fade" onRequestClose={() => state._closePinDialog()}>
-        <View style={styles.barrier}>
-          <Pressable testID="pin-dialog-barrier" style={StyleSheet.absoluteFill} onPress={() => state._closePinDialog()} />
-          <View testID="pin-dialog" style={_dialogBox(dark)}>
-            <Text style={[styles.dialogTitle, cairo(700), startAligned, { color: palette(dark).text }]}>
-              {lang.translate('Changer mon PIN', 'تغيير رمز PIN')}
-            </Text>
-            {_pinField(lang.translate('Nouveau PIN', 'PIN الجديد'), dialog?.newPin ?? '', (text) => state._setNewPin(text), dark, 'pin-new')}
-            <View style={styles.gap12} />
-            {_pinField(
-              lang.translate('Confirmer PIN', 'تأكيد PIN'),
-              dialog?.confirmPin ?? '',
-              (text) => state._setConfirmPin(text),
-              dark,
-              'pin-confirm',
-            )}
-            <View style={styles.dialogActions}>
-              <Pressable testID="pin-cancel" accessibilityRole="button" onPress={() => state._closePinDialog()} style={styles.textButton}>
-                <Text style={[styles.textButtonLabel, cairo(600)]}>{lang.translate('Annuler', 'إلغاء')}</Text>
-              </Pressable>
-              <Pressable
-                testID="pin-save"
-                accessibilityRole="button"
-                accessibilityState={{ disabled: !!dialog?.isSaving }}
-                disabled={!!dialog?.isSaving}
-                onPress={() => void state._savePin()}
-                style={({ pressed }) => [styles.saveButton, (pressed || dialog?.isSaving) && styles.pressed]}
-              >
-                <Text style={[styles.saveLabel, cairo(700)]}>{lang.translate('Enregistrer', 'حفظ')}</Text>
-              </Pressable>
-            </View>
-          </View>
-        </View>
-      </Modal>
-    );
-  }
-
-  function _buildLogoutConfirmation(lang: LanguageProvider) {
-    const confirmation = state._logoutConfirmation;
-    const dark = confirmation?.isDark ?? isDark;
-    const answer = (yes: boolean | null) => confirmation?.answer(yes);
-    return (
-      <Modal visible={confirmation !== null} transparent animationType="fade" onRequestClose={() => answer(null)}>
-        <View style={styles.barrier}>
-          <Pressable testID="logout-barrier" style={StyleSheet.absoluteFill} onPress={() => answer(null)} />
-          <View testID="logout-dialog" style={_dialogBox(dark)}>
-            <Text style={[styles.dialogTitle, cairo(700), startAligned, { color: palette(dark).text }]}>
-              {lang.translate('Déconnexion', 'تسجيل الخروج')}
-            </Text>
-            <Text style={[styles.dialogText, cairo(), startAligned]}>{lang.translate('Êtes-vous sûr ?', 'هل أنت متأكد؟')}</Text>
-            <View style={styles.dialogActions}>
-              <Pressable testID="logout-cancel" accessibilityRole="button" onPress={() => answer(false)} style={styles.textButton}>
-                <Text style={[styles.textButtonLabel, cairo(600)]}>{lang.translate('Annuler', 'إلغاء')}</Text>
-              </Pressable>
-              <Pressable
-                testID="logout-confirm"
-                accessibilityRole="button"
-                onPress={() => answer(true)}
-                style={({ pressed }) => [styles.logoutButton, pressed && styles.pressed]}
-              >
-                <Text style={[styles.logoutLabel, cairo(700)]}>{lang.translate('Déconnexion', 'تسجيل الخروج')}</Text>
-              </Pressable>
-            </View>
-          </View>
-        </View>
-      </Modal>
     );
   }
 
   return (
-    // The drawer sits outside the mirrored frame, so its edges stay physical on every platform.
-    <Drawer
-      open={state._drawerOpen}
-      onOpen={() => state.openDrawer()}
-      onClose={() => state.closeDrawer()}
-      direction="ltr"
-      drawerPosition={language.isAr ? 'right' : 'left'}
-      drawerType="front"
-      drawerStyle={{ width: DRAWER_WIDTH, backgroundColor: isDark ? '#0F172A' : '#F1F5F9' }}
-      renderDrawerContent={() => _buildDrawer(language, isDark)}
-    >
-      <PageFrame glows={glowPresets.dashboard} testID="dashboard">
-        {state._isLoading ? <LoadingIndicator /> : state._error !== null ? _buildError(language, isDark) : _buildBody(language, isDark)}
-      </PageFrame>
-      {_buildPinChangeDialog(language)}
-      {_buildLogoutConfirmation(language)}
+    <View style={styles.flex}>
+      {/* The drawer sits outside the mirrored frame, so its edges stay physical on every platform.
+          A new drawer for each side: one moved across while closed would keep the old side's
+          offset and show itself on the new side, or push the page out of the window on the web. */}
+      <Drawer
+        key={drawerPosition}
+        open={state._drawerOpen}
+        onOpen={() => state.openDrawer()}
+        onClose={() => state.closeDrawer()}
+        direction="ltr"
+        drawerPosition={drawerPosition}
+        drawerType="front"
+        style={webClip}
+        drawerStyle={[{ width: DRAWER_WIDTH, backgroundColor: drawerFill(isDark) }, webDrawerVisibility(state._drawerOpen)]}
+        overlayAccessibilityLabel={language.translate('Fermer le menu', 'إغلاق القائمة')}
+        renderDrawerContent={() => <DashboardDrawerContent state={state} lang={language} dark={isDark} />}
+      >
+        <PageFrame glows={glowPresets.dashboard} testID="dashboard">
+          {state._isLoading ? <LoadingIndicator /> : state._error !== null ? _buildError(language, isDark) : _buildBody(language, isDark)}
+        </PageFrame>
+      </Drawer>
+      <PinChangeDialog state={state} lang={language} isDark={isDark} returnFocusTo={menuButton} />
+      <LogoutConfirmationDialog state={state} lang={language} isDark={isDark} returnFocusTo={menuButton} />
       <UpdateDialogHost />
-    </Drawer>
+    </View>
   );
+}
+
+// On the web the closed drawer waits beside the page: clipped (not merely hidden, which focus
+// could still scroll) it cannot widen the page, and hidden once slid out it takes no focus.
+const webClip = Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as ViewStyle) : undefined;
+
+function webDrawerVisibility(open: boolean): ViewStyle | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  return { visibility: open ? 'visible' : 'hidden', transition: 'transform 0.3s, visibility 0.3s' } as unknown as ViewStyle;
 }
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   pressed: { opacity: 0.7 },
-  body: { padding: 20 },
-  topRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  titleBlock: { marginBottom: 24 },
-  userName: { color: colors.grey, fontSize: 13 },
-  caption: { fontSize: 12, letterSpacing: 1, marginBottom: 10 },
-  row: { flexDirection: 'row', gap: 10 },
-  gap2: { height: 2 },
-  gap10: { marginBottom: 10 },
-  gap12: { height: 12 },
-  gap20: { height: 20 },
-  gap24: { height: 24 },
-  gap30: { marginBottom: 30 },
-  kpiRow: { flexDirection: 'row', alignItems: 'center' },
-  kpiTile: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginEnd: 12 },
-  kpiTexts: { flex: 1, gap: 2 },
-  kpiLabel: { color: colors.grey, fontSize: 10 },
-  kpiValue: { fontSize: 18 },
-  quickLink: { alignItems: 'center', gap: 6 },
-  quickLabel: { fontSize: 11, textAlign: 'center' },
-  errorPanel: { flex: 1, alignItems: 'center', justifyContent: 'center', margin: 30 },
-  errorTitle: { fontSize: 18, marginTop: 16 },
-  errorText: { color: colors.grey, fontSize: 12, textAlign: 'center', marginTop: 8 },
+  body: { padding: spacing.xl },
+  topRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.smPlus },
+  errorTopRow: { paddingHorizontal: spacing.xl, paddingTop: spacing.xl },
+  titleBlock: { marginBottom: spacing.xxl },
+  userName: { color: colors.grey, fontSize: fontSizes.footnote },
+  row: { flexDirection: 'row', gap: spacing.smPlus },
+  gap2: { height: spacing.hairline },
+  gap10: { marginBottom: spacing.smPlus },
+  gap20: { height: spacing.xl },
+  gap24: { height: spacing.xxl },
+  gap30: { marginBottom: spacing.xxxlMinus },
+  errorPanel: { flex: 1, alignItems: 'center', justifyContent: 'center', margin: spacing.xxxlMinus },
+  errorTitle: { fontSize: fontSizes.title, marginTop: spacing.lg },
+  errorText: { color: colors.grey, fontSize: fontSizes.small, textAlign: 'center', marginTop: spacing.sm },
   retry: {
-    marginTop: 24,
+    marginTop: spacing.xxl,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    minHeight: 40,
-    paddingHorizontal: 24,
-    borderRadius: 20,
+    gap: spacing.sm,
+    minHeight: spacing.huge,
+    paddingHorizontal: spacing.xxl,
+    borderRadius: spacing.xl,
     backgroundColor: colors.indigo,
   },
-  retryText: { color: colors.white, fontSize: 14 },
-  drawerHeader: { marginBottom: 8 },
-  drawerHeaderContent: { minHeight: 160, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 16 },
-  logo: { height: 55, width: 55 },
-  drawerTitle: { color: colors.white, fontSize: 14, letterSpacing: 1.2, marginTop: 8 },
-  drawerUserName: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 12 },
-  drawerItem: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16, gap: 16 },
-  drawerLabel: { fontSize: 14, flexShrink: 1 },
-  drawerCaption: { color: colors.grey, fontSize: 10, letterSpacing: 1.5, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },
-  divider: { height: 1, marginVertical: 8 },
-  barrier: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  dialog: { alignSelf: 'stretch', maxWidth: 420, borderRadius: 20, borderWidth: 1, padding: 24 },
-  dialogTitle: { fontSize: 20, marginBottom: 16 },
-  dialogText: { color: colors.grey, fontSize: 14 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 24 },
-  textButton: { paddingHorizontal: 12, paddingVertical: 10 },
-  textButtonLabel: { color: colors.indigo, fontSize: 14 },
-  saveButton: { backgroundColor: colors.green, borderRadius: 10, paddingHorizontal: 20, paddingVertical: 10 },
-  saveLabel: { color: colors.black, fontSize: 14 },
-  logoutButton: { backgroundColor: colors.red, borderRadius: 20, paddingHorizontal: 20, paddingVertical: 10 },
-  logoutLabel: { color: colors.white, fontSize: 14 },
-  pinField: {
-    height: 56,
-    textAlign: 'center',
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    backgroundColor: 'rgba(0, 0, 0, 0.2)',
-    borderWidth: 0,
-    outlineWidth: 0,
-  },
-  pinText: { fontSize: 20, letterSpacing: 8 },
-  pinHint: { fontSize: 13, letterSpacing: 0 },
+  retryText: { color: colors.white, fontSize: fontSizes.body },
 });

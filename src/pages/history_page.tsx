@@ -1,5 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppDialog } from '../components/app_dialog';
 
 import { appNavigator } from '../app/navigation';
 import { rise } from '../components/entrance';
@@ -9,7 +11,8 @@ import { ScrollSheet } from '../components/bottom_sheet';
 import { LoadingIndicator } from '../components/states';
 import { useLanguage, useTheme } from '../components/tokens/holders';
 import { colors, palette, withOpacity } from '../components/tokens/palette';
-import { cairo } from '../components/tokens/typography';
+import { spacing } from '../components/tokens/spacing';
+import { cairo, fontSizes } from '../components/tokens/typography';
 import { isJsonObject, type JsonObject, member } from '../services/json';
 import type { LanguageProvider } from '../services/language_provider';
 import { useScreenState } from '../state/use_screen_state';
@@ -138,24 +141,27 @@ export function HistoryPage() {
 
   function _showDeleteConfirmation() {
     return (
-      <Modal visible={state._pendingDelete !== null} transparent animationType="fade" onRequestClose={() => state._cancelDelete()}>
-        <View style={styles.dialogBarrier}>
-          <View testID="delete-dialog" style={[styles.dialog, { backgroundColor: isDark ? '#1E293B' : colors.white, direction: language.isAr ? 'rtl' : 'ltr' }]}>
-            <Text style={[styles.dialogTitle, cairo(900), { color: colorsNow.text }]}>{t('CONFIRMATION', 'تأكيد')}</Text>
-            <Text style={[styles.dialogText, cairo(), { color: colorsNow.text }]}>
-              {t('Voulez-vous vraiment supprimer cet enregistrement ?', 'هل أنت متأكد من حذف هذا السجل؟')}
-            </Text>
-            <View style={styles.dialogButtons}>
-              <Pressable testID="delete-cancel" accessibilityRole="button" onPress={() => state._cancelDelete()} style={styles.cancel}>
-                <Text style={[styles.cancelText, cairo(700)]}>{t('Annuler', 'إلغاء')}</Text>
-              </Pressable>
-              <Pressable testID="delete-confirm" accessibilityRole="button" onPress={() => state._confirmDelete()} style={styles.confirm}>
-                <Text style={[styles.confirmText, cairo(700)]}>{t('Supprimer', 'حذف')}</Text>
-              </Pressable>
-            </View>
-          </View>
+      <AppDialog
+        visible={state._pendingDelete !== null}
+        onDismiss={() => state._cancelDelete()}
+        barrierDismisses={false}
+        isDark={isDark}
+        testID="delete-dialog"
+        boxStyle={styles.dialog}
+      >
+        <Text style={[styles.dialogTitle, cairo(900), { color: colorsNow.text }]}>{t('CONFIRMATION', 'تأكيد')}</Text>
+        <Text style={[styles.dialogText, cairo(), { color: colorsNow.text }]}>
+          {t('Voulez-vous vraiment supprimer cet enregistrement ?', 'هل أنت متأكد من حذف هذا السجل؟')}
+        </Text>
+        <View style={styles.dialogButtons}>
+          <Pressable testID="delete-cancel" accessibilityRole="button" onPress={() => state._cancelDelete()} style={styles.cancel}>
+            <Text style={[styles.cancelText, cairo(700)]}>{t('Annuler', 'إلغاء')}</Text>
+          </Pressable>
+          <Pressable testID="delete-confirm" accessibilityRole="button" onPress={() => state._confirmDelete()} style={styles.confirm}>
+            <Text style={[styles.confirmText, cairo(700)]}>{t('Supprimer', 'حذف')}</Text>
+          </Pressable>
         </View>
-      </Modal>
+      </AppDialog>
     );
   }
 
@@ -222,13 +228,12 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12, marginBottom: 8, gap: 12 },
   itemLabel: { color: colors.grey, fontSize: 14 },
   itemValue: { fontSize: 15, flexShrink: 1 },
-  dialogBarrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center', padding: 32 },
-  dialog: { width: '100%', maxWidth: 380, borderRadius: 24, padding: 24 },
-  dialogTitle: { fontSize: 18, marginBottom: 12 },
-  dialogText: { fontSize: 15 },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 24 },
-  cancel: { paddingHorizontal: 16, paddingVertical: 10 },
-  cancelText: { color: colors.grey, fontSize: 15 },
-  confirm: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 12, backgroundColor: colors.red },
-  confirmText: { color: colors.white, fontSize: 15 },
+  dialog: { maxWidth: 380, borderRadius: spacing.xxl },
+  dialogTitle: { fontSize: fontSizes.title, marginBottom: spacing.md },
+  dialogText: { fontSize: fontSizes.bodyLarge },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.md, marginTop: spacing.xxl },
+  cancel: { paddingHorizontal: spacing.lg, paddingVertical: spacing.smPlus },
+  cancelText: { color: colors.grey, fontSize: fontSizes.bodyLarge },
+  confirm: { paddingHorizontal: spacing.lgPlus, paddingVertical: spacing.smPlus, borderRadius: spacing.md, backgroundColor: colors.red },
+  confirmText: { color: colors.white, fontSize: fontSizes.bodyLarge },
 });

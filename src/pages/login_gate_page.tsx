@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
+import { AppDialog } from '../components/app_dialog';
 import { useLanguage, useTheme } from '../components/tokens/holders';
 import { appNavigator } from '../app/navigation';
 import { colors, palette, withOpacity } from '../components/tokens/palette';
-import { cairo } from '../components/tokens/typography';
+import { spacing } from '../components/tokens/spacing';
+import { cairo, fontSizes } from '../components/tokens/typography';
 import { zoomIn } from '../components/entrance';
 import { EntranceView } from '../components/entrance_view';
 import { GlassCard } from '../components/glass_card';
@@ -41,6 +43,7 @@ export function LoginGatePage() {
         </Text>
         <TextInput
           testID="gate-key-field"
+          accessibilityLabel={lang.translate("Clé d'accès", 'مفتاح الوصول')}
           value={state._keyController}
           onChangeText={(text) => state.setKeyText(text)}
           placeholder="XXXX-XXXX-XXXX"
@@ -80,6 +83,7 @@ export function LoginGatePage() {
         )}
         <TextInput
           testID="gate-pin-field"
+          accessibilityLabel={lang.translate('Code PIN', 'رمز PIN')}
           value={state._pinController}
           onChangeText={(text) => state.setPinText(text)}
           placeholder="••••"
@@ -125,21 +129,19 @@ export function LoginGatePage() {
         <TouchableOpacity
           testID="gate-language"
           accessibilityRole="button"
+          // Names the other language in its own words, as the drawer's entry does.
+          accessibilityLabel={language.isAr ? 'تغيير إلى الفرنسية' : 'Changer en arabe'}
           onPress={() => language.toggleLanguage()}
           style={styles.languageButton}
         >
           <Text style={[styles.languageText, cairo(700), { color: colorsNow.text }]}>{language.isAr ? 'FR' : 'AR'}</Text>
         </TouchableOpacity>
       </View>
-      <Modal visible={state._successDialogOpen} transparent animationType="fade" onRequestClose={() => undefined}>
-        <View style={styles.dialogBackdrop}>
-          <View testID="gate-success-dialog" style={styles.dialog}>
-            <MaterialIcons name="check-circle" size={60} color={colors.green} />
-            <Text style={[styles.dialogTitle, cairo(700)]}>{language.translate('Activation Réussie !', 'تم التنشيط بنجاح!')}</Text>
-            <Text style={[styles.dialogText, cairo(400)]}>Redirection...</Text>
-          </View>
-        </View>
-      </Modal>
+      <AppDialog visible={state._successDialogOpen} isDark testID="gate-success-dialog" boxStyle={styles.dialog}>
+        <MaterialIcons name="check-circle" size={60} color={colors.green} />
+        <Text style={[styles.dialogTitle, cairo(700)]}>{language.translate('Activation Réussie !', 'تم التنشيط بنجاح!')}</Text>
+        <Text style={[styles.dialogText, cairo(400)]}>Redirection...</Text>
+      </AppDialog>
     </PageFrame>
   );
 }
@@ -184,17 +186,14 @@ const styles = StyleSheet.create({
   toolbar: { position: 'absolute', top: 50, right: 20, flexDirection: 'row', alignItems: 'center', gap: 4 },
   languageButton: { paddingHorizontal: 12, paddingVertical: 8 },
   languageText: { fontSize: 16 },
-  dialogBackdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   dialog: {
-    backgroundColor: 'rgba(15, 23, 42, 0.9)',
-    borderRadius: 20,
-    borderWidth: 1,
+    alignSelf: 'center',
     borderColor: colors.green,
-    paddingHorizontal: 32,
-    paddingVertical: 28,
+    paddingHorizontal: spacing.xxxl,
+    paddingVertical: spacing.xxlPlus,
     alignItems: 'center',
     minWidth: 260,
   },
-  dialogTitle: { color: colors.white, fontSize: 18, marginTop: 20 },
-  dialogText: { color: colors.grey, marginTop: 10 },
+  dialogTitle: { color: colors.white, fontSize: fontSizes.title, marginTop: spacing.xl },
+  dialogText: { color: colors.grey, marginTop: spacing.smPlus },
 });

@@ -1,6 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppDialog } from '../components/app_dialog';
 
 import { useTheme } from '../components/tokens/holders';
 import { colors, palette, withOpacity } from '../components/tokens/palette';
@@ -60,55 +62,55 @@ function UpdateDialogView({ offer, onClose }: { offer: UpdateOffer; onClose: () 
   const state = useScreenState(() => new _UpdateDialogState(offer, onClose));
   const colorsNow = palette(isDark);
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => state._dismiss()}>
-      <View style={styles.barrier}>
-        <Pressable testID="update-dialog-barrier" style={StyleSheet.absoluteFill} onPress={() => state._dismiss()} />
-        <View
-          testID="update-dialog"
-          style={[styles.dialog, { backgroundColor: isDark ? '#1E293B' : colors.white, borderColor: colorsNow.hairline }]}
-        >
-          <View style={styles.titleRow}>
-            <MaterialIcons name="system-update" size={24} color={colors.indigo} />
-            <Text style={[styles.title, cairo(700), { color: colorsNow.text }]}>Mise à jour</Text>
-          </View>
-          {offer.notes !== '' && (
-            <Text testID="update-notes" style={[styles.small, cairo()]}>
-              {offer.notes}
-            </Text>
-          )}
-          {state._downloading && (
-            <View style={styles.progress}>
-              {state._progress > 0 ? <ProgressBar fraction={state._progress} /> : <RunningBar />}
-              <Text testID="update-progress-text" style={[styles.small, styles.progressText, cairo()]}>
-                {state._progressText}
-              </Text>
-            </View>
-          )}
-          {state._error !== null && (
-            <Text testID="update-error" accessibilityRole="alert" style={[styles.error, cairo()]}>
-              {state._error}
-            </Text>
-          )}
-          {!state._downloading && (
-            <View style={styles.actions}>
-              {!offer.mandatory && (
-                <Pressable testID="update-later" accessibilityRole="button" onPress={() => state._later()} style={styles.textButton}>
-                  <Text style={[styles.laterLabel, cairo(600)]}>Plus tard</Text>
-                </Pressable>
-              )}
-              <Pressable
-                testID="update-start"
-                accessibilityRole="button"
-                onPress={() => void state._download()}
-                style={({ pressed }) => [styles.updateButton, pressed && styles.pressed]}
-              >
-                <Text style={[styles.updateLabel, cairo(700)]}>Mettre à jour</Text>
-              </Pressable>
-            </View>
-          )}
-        </View>
+    // A mandatory update has no dismissal: nothing but its own button closes it.
+    <AppDialog
+      visible
+      onDismiss={offer.mandatory ? undefined : () => state._dismiss()}
+      isDark={isDark}
+      direction="ltr"
+      testID="update-dialog"
+      barrierTestID="update-dialog-barrier"
+    >
+      <View style={styles.titleRow}>
+        <MaterialIcons name="system-update" size={24} color={colors.indigo} />
+        <Text style={[styles.title, cairo(700), { color: colorsNow.text }]}>Mise à jour</Text>
       </View>
-    </Modal>
+      {offer.notes !== '' && (
+        <Text testID="update-notes" style={[styles.small, cairo()]}>
+          {offer.notes}
+        </Text>
+      )}
+      {state._downloading && (
+        <View style={styles.progress}>
+          {state._progress > 0 ? <ProgressBar fraction={state._progress} /> : <RunningBar />}
+          <Text testID="update-progress-text" style={[styles.small, styles.progressText, cairo()]}>
+            {state._progressText}
+          </Text>
+        </View>
+      )}
+      {state._error !== null && (
+        <Text testID="update-error" accessibilityRole="alert" style={[styles.error, cairo()]}>
+          {state._error}
+        </Text>
+      )}
+      {!state._downloading && (
+        <View style={styles.actions}>
+          {!offer.mandatory && (
+            <Pressable testID="update-later" accessibilityRole="button" onPress={() => state._later()} style={styles.textButton}>
+              <Text style={[styles.laterLabel, cairo(600)]}>Plus tard</Text>
+            </Pressable>
+          )}
+          <Pressable
+            testID="update-start"
+            accessibilityRole="button"
+            onPress={() => void state._download()}
+            style={({ pressed }) => [styles.updateButton, pressed && styles.pressed]}
+          >
+            <Text style={[styles.updateLabel, cairo(700)]}>Mettre à jour</Text>
+          </Pressable>
+        </View>
+      )}
+    </AppDialog>
   );
 }
 
@@ -123,8 +125,6 @@ export function UpdateDialogHost() {
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  dialog: { alignSelf: 'stretch', maxWidth: 420, borderRadius: 20, borderWidth: 1, padding: 24, direction: 'ltr' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 16 },
   title: { fontSize: 20 },
   small: { color: colors.grey, fontSize: 13, textAlign: 'left' },

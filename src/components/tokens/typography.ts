@@ -1,5 +1,27 @@
 import type { TextStyle } from 'react-native';
 
+// The type scale: every text size the screens use, smallest first.
+export const fontSizes = {
+  micro: 9,
+  tiny: 10,
+  caption: 11,
+  small: 12,
+  footnote: 13,
+  body: 14,
+  bodyLarge: 15,
+  subtitle: 16,
+  subtitleLarge: 17,
+  title: 18,
+  titleLarge: 20,
+  headline: 22,
+  headlineLarge: 24,
+  display: 26,
+  displayLarge: 28,
+  hero: 50,
+} as const;
+
+export type FontSize = (typeof fontSizes)[keyof typeof fontSizes];
+
 export type Weight = 400 | 600 | 700 | 800 | 900;
 
 const FACES: Record<Weight, string> = {

@@ -147,6 +147,60 @@ describe('error panel', () => {
     expect(valueOf('products')).toBe('8');
     expect(fetchDashboard).toHaveBeenCalledTimes(2);
   });
+
+  test.each([
+    [false, 'Menu', 'Changer mon PIN'],
+    [true, 'القائمة', 'تغيير رمز PIN'],
+  ])('keeps the top row, so the drawer and its local tools stay reachable (Arabic %p)', async (arabic, menu, pinEntry) => {
+    const push = jest.spyOn(appNavigator, 'push').mockImplementation(() => undefined);
+    fetchDashboard.mockRejectedValueOnce(new AppException('Failed to load dashboard'));
+    await renderWithHolders(<DashboardPage />, { stored: SESSION, arabic });
+    await screen.findByTestId('dashboard-error');
+    expect(screen.getByTestId('dashboard-refresh')).toBeTruthy();
+    expect(screen.getByTestId('theme-toggle')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(menu));
+    expect(drawerOpen()).toBe(true);
+    expect(within(screen.getByTestId('drawer-item-pin')).getByText(pinEntry)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('drawer-item-ProductCalculator'));
+    expect(push).toHaveBeenCalledWith('ProductCalculator');
+    expect(drawerOpen()).toBe(false);
+    push.mockRestore();
+  });
+});
+
+describe('layout direction on the phone', () => {
+  const drawer = () => screen.UNSAFE_getByType(Drawer).props as { direction: string; drawerPosition: string; overlayAccessibilityLabel: string };
+  const directionOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).direction;
+
+  test.each([
+    ['French', false, 'left', 'ltr', 'Fermer le menu'],
+    ['Arabic', true, 'right', 'rtl', 'إغلاق القائمة'],
+  ])('in %s the drawer stands at the leading edge of a physical layout and the page mirrors', async (_, arabic, side, direction, close) => {
+    answer('{}');
+    await shown({ arabic });
+    expect(drawer()).toMatchObject({ direction: 'ltr', drawerPosition: side, overlayAccessibilityLabel: close });
+    expect([directionOf('dashboard'), directionOf('dashboard-drawer')]).toEqual([direction, direction]);
+    fireEvent.press(screen.getByTestId('drawer-item-pin'));
+    expect(directionOf('pin-dialog')).toBe(direction);
+  });
+
+  test('each switch, either way, closes the drawer on a fresh one at the new edge', async () => {
+    answer('{}');
+    await shown();
+    const sides: string[] = [];
+    for (const direction of ['rtl', 'ltr', 'rtl']) {
+      const before = screen.UNSAFE_getByType(Drawer);
+      fireEvent.press(screen.getByTestId('dashboard-menu'));
+      expect(drawerOpen()).toBe(true);
+      fireEvent.press(screen.getByTestId('drawer-item-language'));
+      // A drawer moved across while closed would keep its old offset and show on the new side.
+      expect(screen.UNSAFE_getByType(Drawer)).not.toBe(before);
+      expect(drawerOpen()).toBe(false);
+      expect(directionOf('dashboard')).toBe(direction);
+      sides.push(drawer().drawerPosition);
+    }
+    expect(sides).toEqual(['right', 'left', 'right']);
+  });
 });
 
 describe('drawer', () => {
