@@ -2,7 +2,8 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useTheme } from './tokens/holders';
 import { colors, palette } from './tokens/palette';
-import { cairo } from './tokens/typography';
+import { spacing } from './tokens/spacing';
+import { cairo, fontSizes } from './tokens/typography';
 
 export interface Choice<T extends string> {
   value: T;
@@ -55,9 +56,9 @@ export function ChoiceChips<T extends string>({ choices, selected, onSelect, tes
 }
 
 const styles = StyleSheet.create({
-  row: { gap: 8, paddingHorizontal: 16 },
-  chip: { minHeight: 36, borderRadius: 18, borderWidth: 1, paddingHorizontal: 14, justifyContent: 'center' },
+  row: { gap: spacing.sm, paddingHorizontal: spacing.lg },
+  chip: { minHeight: 36, borderRadius: spacing.lgPlus, borderWidth: 1, paddingHorizontal: spacing.mdPlus, justifyContent: 'center' },
   chosen: { backgroundColor: colors.indigo, borderColor: colors.indigo },
-  label: { fontSize: 13 },
+  label: { fontSize: fontSizes.footnote },
   pressed: { opacity: 0.7 },
 });

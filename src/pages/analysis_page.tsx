@@ -12,7 +12,8 @@ import { PullRefresh } from '../components/pull_refresh';
 import { ErrorPanel, LoadingIndicator } from '../components/states';
 import { useLanguage, useTheme } from '../components/tokens/holders';
 import { colors, palette, withOpacity } from '../components/tokens/palette';
-import { cairo } from '../components/tokens/typography';
+import { spacing } from '../components/tokens/spacing';
+import { cairo, fontSizes } from '../components/tokens/typography';
 import { useScreenState } from '../state/use_screen_state';
 
 import {
@@ -306,36 +307,36 @@ export function AnalysisPage() {
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1, marginTop: 8 },
-  body: { padding: 16, gap: 12 },
-  stack: { gap: 12 },
+  content: { flex: 1, marginTop: spacing.sm },
+  body: { padding: spacing.lg, gap: spacing.md },
+  stack: { gap: spacing.md },
   pending: { minHeight: 160 },
-  cardTitle: { fontSize: 15, marginBottom: 8 },
-  small: { fontSize: 12 },
-  figures: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 14 },
-  figure: { width: '50%', paddingHorizontal: 4 },
-  figureLabel: { fontSize: 11 },
-  figureLine: { flexDirection: 'row', alignItems: 'baseline', gap: 6, flexWrap: 'wrap' },
-  figureValue: { fontSize: 20 },
-  change: { fontSize: 12 },
-  legend: { flexDirection: 'row', gap: 12, marginBottom: 10, flexWrap: 'wrap' },
-  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  legendDot: { width: 8, height: 8, borderRadius: 4 },
-  chart: { gap: 10, alignItems: 'flex-end' },
-  group: { alignItems: 'center', gap: 4 },
-  bars: { height: CHART_HEIGHT, flexDirection: 'row', alignItems: 'flex-end', gap: 2 },
-  bar: { width: BAR_WIDTH, borderTopLeftRadius: 3, borderTopRightRadius: 3 },
-  groupLabel: { fontSize: 9 },
-  productRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
-  productName: { flex: 1, fontSize: 13 },
-  cell: { width: 64, textAlign: 'center', fontSize: 13 },
-  heading: { fontSize: 10 },
-  categoryRow: { gap: 6, paddingVertical: 6 },
-  categoryLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  categoryBadge: { width: 32, height: 32, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  amount: { fontSize: 13 },
-  track: { height: 6, borderRadius: 3, overflow: 'hidden' },
-  fill: { height: 6, borderRadius: 3 },
-  totalLine: { marginTop: 8 },
-  total: { fontSize: 16 },
+  cardTitle: { fontSize: fontSizes.bodyLarge, marginBottom: spacing.sm },
+  small: { fontSize: fontSizes.small },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', rowGap: spacing.mdPlus },
+  figure: { width: '50%', paddingHorizontal: spacing.xxs },
+  figureLabel: { fontSize: fontSizes.caption },
+  figureLine: { flexDirection: 'row', alignItems: 'baseline', gap: spacing.xs, flexWrap: 'wrap' },
+  figureValue: { fontSize: fontSizes.titleLarge },
+  change: { fontSize: fontSizes.small },
+  legend: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.smPlus, flexWrap: 'wrap' },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs },
+  legendDot: { width: 8, height: 8, borderRadius: spacing.xxs },
+  chart: { gap: spacing.smPlus, alignItems: 'flex-end' },
+  group: { alignItems: 'center', gap: spacing.xxs },
+  bars: { height: CHART_HEIGHT, flexDirection: 'row', alignItems: 'flex-end', gap: spacing.hairline },
+  bar: { width: BAR_WIDTH, borderTopLeftRadius: spacing.hairlinePlus, borderTopRightRadius: spacing.hairlinePlus },
+  groupLabel: { fontSize: fontSizes.micro },
+  productRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xs },
+  productName: { flex: 1, fontSize: fontSizes.footnote },
+  cell: { width: 64, textAlign: 'center', fontSize: fontSizes.footnote },
+  heading: { fontSize: fontSizes.tiny },
+  categoryRow: { gap: spacing.xs, paddingVertical: spacing.xs },
+  categoryLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.smPlus },
+  categoryBadge: { width: 32, height: 32, borderRadius: spacing.smPlus, alignItems: 'center', justifyContent: 'center' },
+  amount: { fontSize: fontSizes.footnote },
+  track: { height: 6, borderRadius: spacing.hairlinePlus, overflow: 'hidden' },
+  fill: { height: 6, borderRadius: spacing.hairlinePlus },
+  totalLine: { marginTop: spacing.sm },
+  total: { fontSize: fontSizes.subtitle },
 });

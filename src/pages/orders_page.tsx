@@ -7,7 +7,8 @@ import { glowPresets } from '../components/glow';
 import { IconButton } from '../components/screen_elements';
 import { useLanguage, useTheme } from '../components/tokens/holders';
 import { colors, palette } from '../components/tokens/palette';
-import { cairo } from '../components/tokens/typography';
+import { spacing } from '../components/tokens/spacing';
+import { cairo, fontSizes } from '../components/tokens/typography';
 import type { JsonValue } from '../services/json';
 import type { LanguageProvider } from '../services/language_provider';
 import { useScreenState } from '../state/use_screen_state';
@@ -120,9 +121,9 @@ export function OrdersPage() {
 }
 
 const styles = StyleSheet.create({
-  tools: { gap: 8, paddingBottom: 4 },
-  search: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 16, paddingHorizontal: 12, borderRadius: 14, borderWidth: 1, minHeight: 44 },
-  searchInput: { flex: 1, fontSize: 14, paddingVertical: 8 },
-  count: { fontSize: 12, paddingHorizontal: 16 },
-  notes: { color: colors.grey, fontSize: 12, fontStyle: 'italic', marginTop: 6 },
+  tools: { gap: spacing.sm, paddingBottom: spacing.xxs },
+  search: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginHorizontal: spacing.lg, paddingHorizontal: spacing.md, borderRadius: spacing.mdPlus, borderWidth: 1, minHeight: 44 },
+  searchInput: { flex: 1, fontSize: fontSizes.body, paddingVertical: spacing.sm },
+  count: { fontSize: fontSizes.small, paddingHorizontal: spacing.lg },
+  notes: { color: colors.grey, fontSize: fontSizes.small, fontStyle: 'italic', marginTop: spacing.xs },
 });
