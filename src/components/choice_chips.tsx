@@ -29,6 +29,7 @@ export function ChoiceChips<T extends string>({ choices, selected, onSelect, tes
       showsHorizontalScrollIndicator={false}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
+      role="radiogroup"
       contentContainerStyle={styles.row}
       keyboardShouldPersistTaps="handled"
     >
@@ -39,8 +40,8 @@ export function ChoiceChips<T extends string>({ choices, selected, onSelect, tes
             key={value}
             testID={`${testID}-${value}`}
             onPress={() => onSelect(value)}
-            accessibilityRole="button"
-            accessibilityState={{ selected: chosen }}
+            role="radio"
+            aria-checked={chosen}
             style={({ pressed }) => [
               styles.chip,
               chosen ? styles.chosen : { backgroundColor: theme.cardFill, borderColor: theme.hairline },

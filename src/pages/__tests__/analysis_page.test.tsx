@@ -65,7 +65,7 @@ describe('the sales analysis screen', () => {
   test('in French and the light theme shows the figures, bars, products, expenses and result of 7 days', async () => {
     await show({ stored: { analysis_period: '7_days' } });
     expect(texts('header-title')).toEqual(['ANALYSE']);
-    expect(screen.getByTestId('analysis-period-7_days').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('analysis-period-7_days').props.accessibilityState).toMatchObject({ checked: true });
     // 3 orders with a day in the 7 days: 20 called, 12 confirmed, 11 shipped; the week before: 1, 10, 5, 5.
     expect(texts('figure-value')).toEqual(['3', '20', '12', '11', '60%', '92%']);
     expect(texts('figure-change')).toEqual(['+200 %', '+100 %', '+140 %', '+120 %', '+10 pts', '\u22128 pts']);
@@ -179,7 +179,7 @@ describe('the orders screen tools', () => {
     await showOrders({ orders_period: '7_days', orders_sort: 'newest' });
     expect(screen.getByTestId('orders-search').props.value).toBe('');
     expect(names()).toEqual(['Crème à la rose', 'Produit inconnu', 'Savon']);
-    expect(screen.getByTestId('orders-sort-newest').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('orders-sort-newest').props.accessibilityState).toMatchObject({ checked: true });
   });
 
   test('the chart button opens the sales analysis', async () => {
