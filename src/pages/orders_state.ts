@@ -71,11 +71,13 @@ export class _OrdersPageState extends ListPageState {
 
   private async _readChoices(): Promise<void> {
     const [period, sort] = await Promise.all([readChoice('orders_period', ORDERS_PERIODS), readChoice('orders_sort', ORDERS_SORTS)]);
-    if (!this.mounted) return;
     // A choice made while the stored ones were read stands.
+    const keptPeriod = period !== undefined && !this.chosen.period;
+    const keptSort = sort !== undefined && !this.chosen.sort;
+    if (!this.mounted || (!keptPeriod && !keptSort)) return;
     this.setState(() => {
-      if (period && !this.chosen.period) this._period = period;
-      if (sort && !this.chosen.sort) this._sort = sort;
+      if (keptPeriod) this._period = period;
+      if (keptSort) this._sort = sort;
     });
   }
 
