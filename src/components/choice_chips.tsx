@@ -30,6 +30,7 @@ export function ChoiceChips<T extends string>({ choices, selected, onSelect, tes
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       role="radiogroup"
+      style={styles.scroller}
       contentContainerStyle={styles.row}
       keyboardShouldPersistTaps="handled"
     >
@@ -57,6 +58,8 @@ export function ChoiceChips<T extends string>({ choices, selected, onSelect, tes
 }
 
 const styles = StyleSheet.create({
+  // As tall as its chips wherever it stands, a column that grows included.
+  scroller: { flexGrow: 0, flexShrink: 0 },
   row: { gap: spacing.sm, paddingHorizontal: spacing.lg },
   chip: { minHeight: 36, borderRadius: spacing.lgPlus, borderWidth: 1, paddingHorizontal: spacing.mdPlus, justifyContent: 'center' },
   chosen: { backgroundColor: colors.indigo, borderColor: colors.indigo },
