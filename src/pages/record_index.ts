@@ -5,7 +5,7 @@
 import { LosslessNumber } from 'lossless-json';
 
 import { type JsonObject, type JsonValue, readCount, readDecimal, readText } from '../services/json';
-import { dayOfText } from '../utils/calendar_days';
+import { dayNumber, dayOfText, daysInMonth } from '../utils/calendar_days';
 
 import { type Category, categoryOf } from './expenses_state';
 
@@ -52,6 +52,17 @@ function allPlain(texts: readonly string[], from: number, to: number): boolean {
   return PLAIN_LINES.test(joined) && joined.split('\n').length === to - from + 1;
 }
 
+const digit = (text: string, at: number) => text.charCodeAt(at) - 48;
+
+/** The day of a text known to start with "dddd-dd-dd", as `dayOfText` reads that date. */
+function plainDateDay(text: string): number {
+  const year = digit(text, 0) * 1000 + digit(text, 1) * 100 + digit(text, 2) * 10 + digit(text, 3);
+  const month = digit(text, 5) * 10 + digit(text, 6);
+  const day = digit(text, 8) * 10 + digit(text, 9);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return NO_DAY;
+  return dayNumber(year, month, day);
+}
+
 /** The days of date texts, as `dayOfText` reads them; each date is worked out once. */
 function readDays(texts: readonly string[]): Int32Array {
   const days = new Int32Array(texts.length);
@@ -77,7 +88,7 @@ function readDays(texts: readonly string[]): Int32Array {
         lastDate = text.length === 10 ? text : text.slice(0, 10);
         let day = dates.get(lastDate);
         if (day === undefined) {
-          day = dayOfText(lastDate) ?? NO_DAY;
+          day = plainDateDay(lastDate);
           dates.set(lastDate, day);
         }
         lastDay = day;
@@ -122,9 +133,13 @@ export function indexOrders(records: readonly JsonValue[]): OrderColumns {
     const order = objectOf(records[i]);
     const date = order?.order_date;
     dates[i] = typeof date === 'string' ? date : readText(date);
-    called[i] = countOf(counts, order?.total_called);
-    confirmed[i] = countOf(counts, order?.confirmed_count);
-    shipped[i] = countOf(counts, order?.shipped_count);
+    // Written out three times: a call per count costs more than the count on the phone's engine.
+    const c = order?.total_called;
+    const f = order?.confirmed_count;
+    const s = order?.shipped_count;
+    called[i] = c instanceof LosslessNumber ? (counts.get(c.value) ?? countOf(counts, c)) : readCount(c);
+    confirmed[i] = f instanceof LosslessNumber ? (counts.get(f.value) ?? countOf(counts, f)) : readCount(f);
+    shipped[i] = s instanceof LosslessNumber ? (counts.get(s.value) ?? countOf(counts, s)) : readCount(s);
     const nameValue = order?.product_name;
     const name = typeof nameValue === 'string' ? nameValue : readText(nameValue, null);
     let id = ids.get(name);

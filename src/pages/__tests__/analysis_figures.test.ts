@@ -10,7 +10,7 @@ import {
   periodRanges,
   productRows,
 } from '../analysis_figures';
-import { indexActivities, indexExpenses, indexOrders } from '../record_index';
+import { indexActivities, indexExpenses, indexOrders, NO_DAY } from '../record_index';
 
 const day = (iso: string) => dayOfText(iso)!;
 const TODAY = day('2026-05-14');
@@ -49,6 +49,19 @@ describe('days of records', () => {
 
   test.each([[''], ['abc'], ['2026-02-30'], ['14/05/2026']])('%p has no day', (text) => {
     expect(dayOfText(text)).toBeNull();
+  });
+
+  test.each([
+    ['plain stamps only', ['2026-05-14', '2026-05-14T23:59:59Z', '2026-02-30', '2024-02-29 10:00:00', '2026-13-01', '2026-05-14t10:00:00.123456z', '0001-01-01', '9999-12-31T23:59:59,5', '']],
+    [
+      'plain stamps and others',
+      ['2026-05-14', '2026-05-14T24:00:00Z', '2026-05-01T00:30:00+01:00', '20260514', 'abc', '2026-05-14\n2026-05-15', '2026-05-14T10:00', '2026-04-31', '2026-05-14T10:00:00'],
+    ],
+  ])('the days a list is read with are those its cards print: %s', (_, dates) => {
+    // Long enough to be read a thousand at a time, and in both orders.
+    const texts = [...dates, ...[...dates].reverse(), ...Array.from({ length: 1200 }, (_, i) => dates[i % dates.length]!)];
+    const orders = indexOrders(records(...texts.map((date) => JSON.stringify({ order_date: date }))));
+    expect(Array.from(orders.days)).toEqual(texts.map((text) => dayOfText(text) ?? NO_DAY));
   });
 
   test("today is the phone's local date, and months print as MM/yyyy", () => {
