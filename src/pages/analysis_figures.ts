@@ -194,6 +194,8 @@ export function ordersAnalysis(columns: OrderColumns, period: AnalysisPeriod, to
   const previousFrom = ranges?.previous.from ?? 0;
   const previousTo = ranges?.previous.to ?? -1;
   const perDay = new Sums(to - from + 1);
+  const dayValues = perDay.values;
+  const productValues = products.values;
   // Everything: months with orders only, so one stray date years away draws no empty months.
   const months = new Map<number, number>();
   const monthOfDay = new Map<number, number>();
@@ -213,7 +215,11 @@ export function ordersAnalysis(columns: OrderColumns, period: AnalysisPeriod, to
         }
         continue;
       }
-      perDay.add(day - from, c, f, s);
+      // Added in place: a call per order costs more than the sums on the phone's engine.
+      const at = (day - from) * 3;
+      dayValues[at] = dayValues[at]! + c;
+      dayValues[at + 1] = dayValues[at + 1]! + f;
+      dayValues[at + 2] = dayValues[at + 2]! + s;
     } else if (day !== NO_DAY) {
       let month = monthOfDay.get(day);
       if (month === undefined) {
@@ -234,7 +240,10 @@ export function ordersAnalysis(columns: OrderColumns, period: AnalysisPeriod, to
     now.shipped += s;
     const id = productIds[i]!;
     seen[id] = 1;
-    products.add(id, c, f, s);
+    const at = id * 3;
+    productValues[at] = productValues[at]! + c;
+    productValues[at + 1] = productValues[at + 1]! + f;
+    productValues[at + 2] = productValues[at + 2]! + s;
   }
   const bars: BarGroup[] = [];
   if (ranges !== null) {
