@@ -155,16 +155,15 @@ journey(
     const sheet = page.getByTestId('new-product-sheet');
     await sheet.getByText('Nouveau Produit', { exact: true }).waitFor();
 
-    // A name of blanks only: the tap does nothing.
+    // A name of blanks only: nothing is sent, the name is asked for.
     await sheet.getByPlaceholder('Nom du produit *').fill('   ');
     await sheet.getByText('Ajouter le Produit', { exact: true }).click();
-    await sheet.getByText('Ajouter le Produit', { exact: true }).waitFor();
+    await sheet.getByText('Le nom est obligatoire', { exact: true }).waitFor();
     assert.equal(await page.getByTestId('snack-failure').count(), 0);
 
     await sheet.getByPlaceholder('Nom du produit *').fill('  Tajine en terre cuite  ');
     await sheet.getByPlaceholder('Prix achat (DH)').pressSequentially('-35,5');
-    assert.equal(await sheet.getByPlaceholder('Prix achat (DH)').inputValue(), '355');
-    await sheet.getByPlaceholder('Prix achat (DH)').fill('35.5');
+    assert.equal(await sheet.getByPlaceholder('Prix achat (DH)').inputValue(), '35.5');
     await sheet.getByPlaceholder('Prix vente (DH)').fill('1.1.9');
     await sheet.getByPlaceholder('Stock initial').pressSequentially('4.0');
     assert.equal(await sheet.getByPlaceholder('Stock initial').inputValue(), '40');
@@ -182,7 +181,7 @@ journey(
     assert.deepEqual(await figures(page, 'Tajine en terre cuite'), ['35.50 DH', '119.00 DH', '70.2%']);
     assert.equal(await created.getByTestId('stock-badge').innerText(), 'Stock: 40');
     assert.equal(await page.getByTestId('catalog-count').innerText(), '16');
-    assert.equal(await page.getByTestId('snack-success').count(), 0);
+    await page.getByTestId('snack-success').getByText('Produit ajouté', { exact: true }).waitFor();
   },
   { exclusive: true },
 );

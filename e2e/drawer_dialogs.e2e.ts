@@ -27,8 +27,24 @@ async function eventually(what: string, check: () => Promise<string | null>): Pr
   assert.fail(`${what}: ${problem}`);
 }
 
+/** The window as the phone has it; a page that overflows sideways widens the layout viewport past it. */
 async function windowBox(page: Page): Promise<Box> {
-  return page.evaluate(() => ({ x: 0, y: 0, width: window.innerWidth, height: window.innerHeight }));
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error('The page has no viewport');
+  return { x: 0, y: 0, width: viewport.width, height: viewport.height };
+}
+
+/** Nothing widens the page past the window, which would make the phone zoom out or scroll sideways. */
+async function pageOverflow(page: Page, frame: Box): Promise<string | null> {
+  const shown = await page.evaluate(() => ({
+    inner: window.innerWidth,
+    scroll: document.documentElement.scrollWidth,
+    scale: window.visualViewport?.scale ?? 1,
+  }));
+  if (shown.inner > frame.width + SLACK || shown.scroll > frame.width + SLACK || Math.abs(shown.scale - 1) > 0.01) {
+    return `the page is wider than the ${frame.width} px window: ${JSON.stringify(shown)}`;
+  }
+  return null;
 }
 
 function inside(box: Box, frame: Box): boolean {
@@ -72,10 +88,12 @@ async function boxOf(page: Page, testId: string): Promise<Box | null> {
 async function expectDashboardWhole(page: Page, when: string): Promise<void> {
   const frame = await windowBox(page);
   await eventually(`the dashboard ${when}`, async () => {
+    const overflow = await pageOverflow(page, frame);
+    if (overflow) return overflow;
     const screen = await boxOf(page, 'dashboard');
     if (!screen) return 'no dashboard';
     if (Math.abs(screen.x) > SLACK || Math.abs(screen.width - frame.width) > SLACK) {
-      return `the dashboard spans x = ${screen.x} .. ${screen.x + screen.width}`;
+      return `the dashboard spans x = ${screen.x} .. ${screen.x + screen.width} of a window ${frame.width} px wide`;
     }
     const drawer = await boxOf(page, 'dashboard-drawer');
     if (drawer && drawer.x < frame.width - SLACK && drawer.x + drawer.width > SLACK) {
@@ -99,6 +117,8 @@ async function expectDashboardWhole(page: Page, when: string): Promise<void> {
 async function expectDrawerAt(page: Page, edge: 'left' | 'right', when: string): Promise<void> {
   const frame = await windowBox(page);
   await eventually(`the drawer ${when}`, async () => {
+    const overflow = await pageOverflow(page, frame);
+    if (overflow) return overflow;
     const drawer = await boxOf(page, 'dashboard-drawer');
     if (!drawer) return 'no drawer';
     if (!inside(drawer, frame)) return `the drawer spans x = ${drawer.x} .. ${drawer.x + drawer.width}`;
@@ -116,6 +136,8 @@ async function expectDrawerAt(page: Page, edge: 'left' | 'right', when: string):
 async function expectDialogWhole(page: Page, dialogId: string, buttonIds: string[]): Promise<void> {
   const frame = await windowBox(page);
   await eventually(`the dialog ${dialogId}`, async () => {
+    const overflow = await pageOverflow(page, frame);
+    if (overflow) return overflow;
     const dialog = await boxOf(page, dialogId);
     if (!dialog) return 'not shown';
     if (!inside(dialog, frame)) return `it spans x = ${dialog.x} .. ${dialog.x + dialog.width}, y = ${dialog.y} .. ${dialog.y + dialog.height}`;

@@ -68,7 +68,18 @@ function useFocusReturn(visible: boolean, fallback: RefObject<View | null> | und
  * centred box that reads clearly over whatever lies beneath. Snack bars shown while it is open
  * are drawn above its barrier.
  */
-export function AppDialog({ visible, onDismiss, barrierDismisses = true, isDark, direction, testID, barrierTestID, returnFocusTo, boxStyle, children }: AppDialogProps) {
+export function AppDialog({
+  visible,
+  onDismiss,
+  barrierDismisses = true,
+  isDark,
+  direction,
+  testID,
+  barrierTestID,
+  returnFocusTo,
+  boxStyle,
+  children,
+}: AppDialogProps) {
   const language = useLanguage();
   const afterClosing = useFocusReturn(visible, returnFocusTo);
   const layoutDirection = direction ?? (language.isAr ? 'rtl' : 'ltr');
@@ -98,9 +109,13 @@ export function AppDialog({ visible, onDismiss, barrierDismisses = true, isDark,
           style={[
             styles.box,
             { backgroundColor: dialogFill(isDark), borderColor: palette(isDark).hairline, direction: layoutDirection },
-           , Platform.OS === 'web' && webFrost, boxStyle]}
+            Platform.OS === 'web' && webFrost,
+            boxStyle,
+          ]}
         >
-          {Platform.OS === 'ios' && <BlurView pointerEvents="none" style={StyleSheet.absoluteFill} intensity={40} tint={isDark ? 'dark' : 'light'} />}
+          {Platform.OS === 'ios' && (
+            <BlurView pointerEvents="none" style={StyleSheet.absoluteFill} intensity={40} tint={isDark ? 'dark' : 'light'} />
+          )}
           {children}
         </View>
         {visible && <SnackBarHost layer="dialog" />}
@@ -111,5 +126,5 @@ export function AppDialog({ visible, onDismiss, barrierDismisses = true, isDark,
 
 const styles = StyleSheet.create({
   barrier: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.huge, backgroundColor: BARRIER_COLOR },
-  box: { alignSelf: 'stretch', maxWidth: 420, borderRadius: spacing.xl, borderWidth: 1, padding: spacing.xxl, overflow: 'hidden' },
+  box: { alignSelf: 'stretch', maxWidth: 420, borderRadius: 20, borderWidth: 1, padding: spacing.xxl, overflow: 'hidden' },
 });

@@ -105,7 +105,7 @@ export function DropdownPicker({ label, items, value, hint, onChange, fieldStyle
                   >
                     <Text
                       numberOfLines={1}
-                      style={[styles.item, cairo(selected ? 700 : 400), start, { color: selected ? colors.indigo : colorsNow.text }]}
+                      style={[styles.item, cairo(selected ? 700 : 400), start, { color: selected ? colorsNow.accentText.indigo : colorsNow.text }]}
                     >
                       {entry.label}
                     </Text>

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from './tokens/holders';
 import { palette } from './tokens/palette';
-import { cairo } from './tokens/typography';
+import { spacing } from './tokens/spacing';
+import { cairo, fontSizes } from './tokens/typography';
 
 import { BackButton, RefreshButton } from './screen_elements';
 
@@ -32,6 +33,6 @@ export function HeaderRow({ title, onBack, onRefresh, extra }: HeaderRowProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8 },
-  title: { flex: 1, fontSize: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm, paddingVertical: spacing.sm },
+  title: { flex: 1, fontSize: fontSizes.titleLarge },
 });

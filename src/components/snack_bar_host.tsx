@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from './tokens/palette';
-import { cairo } from './tokens/typography';
+import { spacing } from './tokens/spacing';
+import { cairo, fontSizes } from './tokens/typography';
 
 import { rise } from './entrance';
 import { EntranceView } from './entrance_view';
@@ -44,6 +45,6 @@ export function SnackBarHost({ layer = 'screen' }: { layer?: SnackBarLayer }) {
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1000, elevation: 1000 },
-  bar: { paddingHorizontal: 16, paddingVertical: 14 },
-  text: { fontSize: 14 },
+  bar: { paddingHorizontal: spacing.lg, paddingVertical: spacing.mdPlus },
+  text: { fontSize: fontSizes.body },
 });

@@ -1,9 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { type FailureKind, failureKind } from '../services/app_error';
+import type { LanguageProvider } from '../services/language_provider';
+
 import { useLanguage, useTheme } from './tokens/holders';
 import { colors, palette } from './tokens/palette';
-import { cairo } from './tokens/typography';
+import { spacing } from './tokens/spacing';
+import { cairo, fontSizes } from './tokens/typography';
 
 import type { IconName } from './screen_elements';
 
@@ -16,28 +20,85 @@ export function LoadingIndicator({ testID = 'loading' }: { testID?: string }) {
   );
 }
 
+/** One plain line that says what happened, above the failure's own text. */
+export function failureSummary(kind: FailureKind, language: LanguageProvider): string {
+  switch (kind) {
+    case 'noAnswer':
+      return language.translate('Pas de connexion au serveur. Vérifiez votre connexion Internet.', 'تعذر الاتصال بالخادم. تحقق من اتصالك بالإنترنت.');
+    case 'expired':
+      return language.translate('Votre session a expiré.', 'انتهت صلاحية جلستك.');
+    case 'server':
+      return language.translate("Le serveur n'a pas pu répondre.", 'تعذر على الخادم الرد.');
+  }
+}
+
 export interface ErrorPanelProps {
   /** The caught failure or its text; shown in its text form. */
   error: unknown;
+  /** What the failure means; worked out from `error` itself when not given. */
+  kind?: FailureKind;
   onRetry: () => void;
+  /** Offered beside the retry button when the session has expired. */
+  onReconnect?: () => void;
+  /** The dashboard's form: a wifi-off icon, a title and the retry button in indigo. */
+  variant?: 'list' | 'dashboard';
 }
 
-/** The error state of the list screens: icon, the failure's text and a retry button. */
-export function ErrorPanel({ error, onRetry }: ErrorPanelProps) {
+/** The error state: icon, what happened, the failure's text, retry (and log in again after an expired session). */
+export function ErrorPanel({ error, kind = failureKind(error), onRetry, onReconnect, variant = 'list' }: ErrorPanelProps) {
   const language = useLanguage();
   const isDark = useTheme().isDarkTheme;
+  const colorsNow = palette(isDark);
+  const isDashboard = variant === 'dashboard';
+  const ids = isDashboard
+    ? { panel: 'dashboard-error', text: 'dashboard-error-text', retry: 'dashboard-retry' }
+    : { panel: 'error-panel', text: 'error-text', retry: 'error-retry' };
+  const reconnect = kind === 'expired' ? onReconnect : undefined;
   return (
-    <View testID="error-panel" style={[styles.centre, styles.margin]}>
-      <MaterialIcons name="error-outline" size={48} color={colors.red} />
-      <Text style={[styles.errorText, cairo(), { color: palette(isDark).secondaryText }]}>{String(error)}</Text>
-      <Pressable
-        testID="error-retry"
-        onPress={onRetry}
-        accessibilityRole="button"
-        style={({ pressed }) => [styles.retry, { backgroundColor: isDark ? '#1E293B' : colors.white }, pressed && styles.pressed]}
-      >
-        <Text style={[styles.retryText, cairo(600)]}>{language.translate('Réessayer', 'إعادة المحاولة')}</Text>
-      </Pressable>
+    <View testID={ids.panel} style={[styles.centre, isDashboard ? styles.dashboardMargin : styles.margin]}>
+      <MaterialIcons name={isDashboard ? 'wifi-off' : 'error-outline'} size={48} color={colors.red} />
+      {isDashboard && (
+        <Text accessibilityRole="header" style={[styles.title, cairo(700), { color: colorsNow.text }]}>
+          {language.translate('Erreur de connexion', 'خطأ في الاتصال')}
+        </Text>
+      )}
+      <Text testID="error-summary" style={[styles.summary, isDashboard && styles.dashboardSummary, cairo(600), { color: colorsNow.text }]}>
+        {failureSummary(kind, language)}
+      </Text>
+      <Text testID={ids.text} style={[styles.errorText, cairo(), { color: colorsNow.secondaryText }]}>
+        {String(error)}
+      </Text>
+      <View style={[styles.actions, isDashboard && styles.dashboardActions]}>
+        <Pressable
+          testID={ids.retry}
+          onPress={onRetry}
+          accessibilityRole="button"
+          style={({ pressed }) => [
+            styles.button,
+            isDashboard ? styles.filled : { backgroundColor: isDark ? '#1E293B' : colors.white },
+            !isDashboard && styles.raised,
+            pressed && styles.pressed,
+          ]}
+        >
+          {isDashboard && <MaterialIcons name="refresh" size={18} color={colors.white} />}
+          <Text style={[styles.buttonText, cairo(600), { color: isDashboard ? colors.white : colorsNow.accentText.indigo }]}>
+            {language.translate('Réessayer', 'إعادة المحاولة')}
+          </Text>
+        </Pressable>
+        {reconnect && (
+          <Pressable
+            testID="error-reconnect"
+            onPress={reconnect}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.button, styles.filled, pressed && styles.pressed]}
+          >
+            <MaterialIcons name="login" size={18} color={colors.white} />
+            <Text style={[styles.buttonText, cairo(600), { color: colors.white }]}>
+              {language.translate('Se reconnecter', 'إعادة تسجيل الدخول')}
+            </Text>
+          </Pressable>
+        )}
+      </View>
     </View>
   );
 }
@@ -64,19 +125,28 @@ export function EmptyMessage({ text, icon, hint }: EmptyMessageProps) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  margin: { paddingHorizontal: 24 },
-  errorText: { marginTop: 12, fontSize: 14, textAlign: 'center' },
-  retry: {
-    marginTop: 16,
-    minHeight: 40,
-    paddingHorizontal: 24,
-    borderRadius: 20,
+  margin: { paddingHorizontal: spacing.xxl },
+  dashboardMargin: { margin: spacing.xxxlMinus },
+  title: { marginTop: spacing.lg, fontSize: fontSizes.title, textAlign: 'center' },
+  summary: { marginTop: spacing.md, fontSize: fontSizes.body, textAlign: 'center' },
+  dashboardSummary: { marginTop: spacing.sm },
+  errorText: { marginTop: spacing.xxs, fontSize: fontSizes.small, textAlign: 'center' },
+  actions: { marginTop: spacing.lg, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.md },
+  dashboardActions: { marginTop: spacing.xxl },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+    gap: spacing.sm,
+    minHeight: 40,
+    paddingHorizontal: spacing.xxl,
+    borderRadius: 20,
   },
-  retryText: { color: colors.indigo, fontSize: 14 },
+  raised: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)' },
+  filled: { backgroundColor: colors.indigo },
+  buttonText: { fontSize: fontSizes.body },
   pressed: { opacity: 0.7 },
-  emptyIcon: { marginBottom: 16 },
-  emptyText: { fontSize: 16, textAlign: 'center' },
-  hint: { marginTop: 8, fontSize: 13, textAlign: 'center' },
+  emptyIcon: { marginBottom: spacing.lg },
+  emptyText: { fontSize: fontSizes.subtitle, textAlign: 'center' },
+  hint: { marginTop: spacing.sm, fontSize: fontSizes.footnote, textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import { appNavigator } from '../app/navigation';
 import { glowPresets } from '../components/glow';
 import { useLanguage } from '../components/tokens/holders';
 import { colors } from '../components/tokens/palette';
+import { fontSizes } from '../components/tokens/typography';
 import type { JsonValue } from '../services/json';
 import type { LanguageProvider } from '../services/language_provider';
 import { useScreenState } from '../state/use_screen_state';
@@ -22,7 +23,7 @@ export function ActivitiesPage() {
       <FiguresCard
         testID="activity"
         name={figures.productName ?? t('Produit inconnu', 'منتج غير معروف')}
-        badge={{ text: figures.result, color: figures.isGain ? colors.positive : colors.red, testID: 'activity-result', fontSize: 13 }}
+        badge={{ text: figures.result, color: figures.isGain ? colors.positive : colors.red, testID: 'activity-result', fontSize: fontSizes.footnote }}
         date={figures.date}
         stats={[
           { label: t('Unités', 'وحدات'), value: figures.unitsSold, testID: 'activity-units' },

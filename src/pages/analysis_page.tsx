@@ -71,7 +71,7 @@ export function AnalysisPage() {
     if (section._error !== null) {
       return (
         <View testID={`analysis-${name}`} style={styles.pending}>
-          <ErrorPanel error={section._error} onRetry={() => void section._load()} />
+          <ErrorPanel error={section._error} kind={section._errorKind} onRetry={() => void section._load()} onReconnect={() => void section._reconnect()} />
         </View>
       );
     }

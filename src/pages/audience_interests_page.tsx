@@ -1,21 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlashList } from '@shopify/flash-list';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { appNavigator } from '../app/navigation';
 import { DropdownPicker } from '../components/dropdown_picker';
 import { descend, rise } from '../components/entrance';
+import { EntranceList } from '../components/entrance_list';
 import { EntranceView } from '../components/entrance_view';
 import { GlassCard } from '../components/glass_card';
 import { glowPresets } from '../components/glow';
 import { GradientTitle } from '../components/gradient_title';
-import { listIdentity } from '../components/list_identity';
 import { PageFrame } from '../components/page_frame';
 import { BackButton, type IconName } from '../components/screen_elements';
 import { snackBars } from '../components/snack_bars';
 import { useHolders, useLanguage, useTheme } from '../components/tokens/holders';
-import { colors, palette, withOpacity } from '../components/tokens/palette';
-import { cairo } from '../components/tokens/typography';
+import { colors, palette, textShade, withOpacity } from '../components/tokens/palette';
+import { spacing } from '../components/tokens/spacing';
+import { cairo, fontSizes } from '../components/tokens/typography';
 import type { JsonValue } from '../services/json';
 import { useScreenState } from '../state/use_screen_state';
 
@@ -32,11 +32,12 @@ import {
 const TITLE_ENTRANCE = descend({ duration: 800 });
 // The cards of one answer arrive together.
 const CARD_ENTRANCE = rise({ duration: 800 });
+const NO_SUGGESTIONS: readonly JsonValue[] = [];
 
 const GREEN_INFO = '#34D399';
 const BLUE_INFO = '#60A5FA';
-const PINK = '#F472B6';
-const LIGHT_INDIGO = '#818CF8';
+const PINK = colors.pink;
+const LIGHT_INDIGO = colors.lightIndigo;
 
 /** The audience generator: a form, the request to the chat service, one card per proposal. */
 export function AudienceInterestsPage() {
@@ -50,15 +51,13 @@ export function AudienceInterestsPage() {
   const t = (fr: string, ar: string) => language.translate(fr, ar);
   const colorsNow = palette(isDark);
   const start = { textAlign: isAr ? 'right' : 'left' } as const;
-  const answer = state._suggestions === null ? 0 : listIdentity(state._suggestions);
-  const cardKey = (index: number) => `${answer}-${index}`;
 
   function _buildSectionHeader(title: string, color: string, testID: string) {
     const line = <View style={[styles.headerLine, { backgroundColor: withOpacity(color, 0.2) }]} />;
     return (
       <View testID={testID} style={styles.sectionHeader}>
         {line}
-        <Text style={[styles.sectionTitle, cairo(700), { color }]}>{title}</Text>
+        <Text style={[styles.sectionTitle, cairo(700), { color: textShade(color, isDark) }]}>{title}</Text>
         {line}
       </View>
     );
@@ -70,7 +69,7 @@ export function AudienceInterestsPage() {
 
   function _buildTextField(label: string, controller: TextController, lines: number, onChange: (text: string) => void, testID: string) {
     return (
-      <GlassCard padding={{ horizontal: 16, vertical: 8 }} style={styles.gap}>
+      <GlassCard padding={{ horizontal: spacing.lg, vertical: spacing.sm }} style={styles.gap}>
         {_label(label)}
         <TextInput
           testID={testID}
@@ -94,7 +93,7 @@ export function AudienceInterestsPage() {
 
   function _buildDropdown(label: string, items: readonly string[], value: string, onChanged: (item: string) => void, testID: string) {
     return (
-      <GlassCard padding={{ horizontal: 16, vertical: 8 }} style={styles.flex}>
+      <GlassCard padding={{ horizontal: spacing.lg, vertical: spacing.sm }} style={styles.flex}>
         {_label(label)}
         <DropdownPicker label={label} items={items} value={value} onChange={onChanged} testID={testID} />
       </GlassCard>
@@ -135,7 +134,7 @@ export function AudienceInterestsPage() {
             testID={testID}
             style={[styles.pill, { borderRadius: radius, backgroundColor: withOpacity(color, 0.15), borderColor: withOpacity(color, 0.3) }]}
           >
-            <Text style={[styles.pillText, cairo(600), { color }]}>{value}</Text>
+            <Text style={[styles.pillText, cairo(600), { color: textShade(color, isDark) }]}>{value}</Text>
           </View>
         ))}
       </View>
@@ -145,7 +144,7 @@ export function AudienceInterestsPage() {
   function _buildResultCard(suggestion: JsonValue, arabic: boolean) {
     const proposal = readProposal(suggestion);
     return (
-      <GlassCard testID="proposal-card" padding={20} borderColor={withOpacity(colors.violet, 0.35)}>
+      <GlassCard testID="proposal-card" padding={spacing.xl} borderColor={withOpacity(colors.violet, 0.35)}>
         <View style={styles.infoRows}>
           {_buildInfoRow('person', GREEN_INFO, t('Sexe', 'الجنس'), proposal.sexe, 'proposal-sexe')}
           {_buildInfoRow('calendar-today', BLUE_INFO, t('Âge', 'العمر'), proposal.age, 'proposal-age')}
@@ -166,7 +165,7 @@ export function AudienceInterestsPage() {
             style={({ pressed }) => [styles.copyButton, pressed && styles.pressed]}
           >
             <MaterialIcons name="content-copy" size={16} color={colors.indigo} />
-            <Text style={[styles.copyLabel, cairo(700)]}>{t('Copier', 'نسخ النص')}</Text>
+            <Text style={[styles.copyLabel, cairo(700), { color: colorsNow.accentText.indigo }]}>{t('Copier', 'نسخ النص')}</Text>
           </Pressable>
         </View>
         <View style={[styles.preview, { backgroundColor: isDark ? 'rgba(0, 0, 0, 0.25)' : 'rgba(15, 23, 42, 0.05)' }]}>
@@ -188,7 +187,7 @@ export function AudienceInterestsPage() {
           <BackButton onPress={() => appNavigator.pop()} />
         </View>
         <EntranceView entrance={TITLE_ENTRANCE}>
-          <GradientTitle testID="audience-title" text={t('INTÉRÊTS DU PUBLIC', 'اهتمامات الجمهور')} fontSize={26} height={70} width={320} />
+          <GradientTitle testID="audience-title" text={t('INTÉRÊTS DU PUBLIC', 'اهتمامات الجمهور')} fontSize={fontSizes.display} height={70} width={320} />
         </EntranceView>
         <Text style={[styles.subtitle, cairo(600), start, { color: colorsNow.secondaryText }]}>
           {t("GÉNÉRATEUR D'AUDIENCE IA", 'منشئ الجمهور المدعوم بالذكاء الاصطناعي')}
@@ -264,17 +263,14 @@ export function AudienceInterestsPage() {
 
   return (
     <PageFrame glows={glowPresets.audience} testID="audience-page">
-      <FlashList
+      <EntranceList
         testID="audience-list"
-        data={state._suggestions ?? []}
-        keyExtractor={(_, index) => cardKey(index)}
+        data={state._suggestions ?? NO_SUGGESTIONS}
         keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={_buildForm()}
-        renderItem={({ item, index }) => (
-          <EntranceView key={cardKey(index)} entrance={CARD_ENTRANCE} style={styles.cell}>
-            {_buildResultCard(item, isAr)}
-          </EntranceView>
-        )}
+        header={_buildForm()}
+        entrance={() => CARD_ENTRANCE}
+        renderCard={(item) => _buildResultCard(item, isAr)}
+        cellStyle={styles.cell}
         contentContainerStyle={styles.content}
       />
     </PageFrame>
@@ -284,45 +280,45 @@ export function AudienceInterestsPage() {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   pressed: { opacity: 0.7 },
-  content: { paddingHorizontal: 20, paddingBottom: 40 },
-  topRow: { flexDirection: 'row', alignItems: 'center', marginStart: -12, marginTop: 4 },
-  subtitle: { fontSize: 12, letterSpacing: 1.5, marginBottom: 24 },
-  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.huge },
+  topRow: { flexDirection: 'row', alignItems: 'center', marginStart: -spacing.md, marginTop: spacing.xxs },
+  subtitle: { fontSize: fontSizes.small, letterSpacing: 1.5, marginBottom: spacing.xxl },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.lg },
   headerLine: { flex: 1, height: 1 },
-  sectionTitle: { fontSize: 13, letterSpacing: 1.5 },
-  row: { flexDirection: 'row', gap: 12 },
-  gap: { marginBottom: 12 },
-  fieldLabel: { fontSize: 11, marginBottom: 2 },
-  input: { fontSize: 15, paddingVertical: 6, paddingHorizontal: 0, borderWidth: 0, outlineWidth: 0 },
+  sectionTitle: { fontSize: fontSizes.footnote, letterSpacing: 1.5 },
+  row: { flexDirection: 'row', gap: spacing.md },
+  gap: { marginBottom: spacing.md },
+  fieldLabel: { fontSize: fontSizes.caption, marginBottom: spacing.hairline },
+  input: { fontSize: fontSizes.bodyLarge, paddingVertical: spacing.xs, paddingHorizontal: spacing.none, borderWidth: 0, outlineWidth: 0 },
   generate: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
+    gap: spacing.smPlus,
     minHeight: 56,
     borderRadius: 16,
-    marginTop: 8,
-    marginBottom: 28,
+    marginTop: spacing.sm,
+    marginBottom: spacing.xxlPlus,
     backgroundColor: colors.green,
   },
-  generateLabel: { color: '#0F172A', fontSize: 15, letterSpacing: 1 },
-  hint: { fontSize: 14, textAlign: 'center', marginTop: 12, marginBottom: 24 },
-  cell: { paddingBottom: 16 },
-  infoRows: { flexDirection: 'row', gap: 12, marginBottom: 16 },
-  infoRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  generateLabel: { color: '#0F172A', fontSize: fontSizes.bodyLarge, letterSpacing: 1 },
+  hint: { fontSize: fontSizes.body, textAlign: 'center', marginTop: spacing.md, marginBottom: spacing.xxl },
+  cell: { paddingBottom: spacing.lg },
+  infoRows: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.lg },
+  infoRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.smPlus },
   infoIcon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  infoLabel: { fontSize: 11 },
-  infoValue: { fontSize: 14 },
-  caption: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8 },
-  captionText: { fontSize: 13, flexShrink: 1 },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
-  pill: { paddingHorizontal: 12, paddingVertical: 5, borderWidth: 1 },
-  pillText: { fontSize: 12 },
-  divider: { height: 1, marginBottom: 12 },
-  copyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
-  copyCaption: { fontSize: 12, flexShrink: 1 },
-  copyButton: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 8, paddingVertical: 6 },
-  copyLabel: { color: colors.indigo, fontSize: 13 },
-  preview: { alignSelf: 'stretch', borderRadius: 12, padding: 12 },
-  previewText: { fontSize: 13, lineHeight: 22 },
+  infoLabel: { fontSize: fontSizes.caption },
+  infoValue: { fontSize: fontSizes.body },
+  caption: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginBottom: spacing.sm },
+  captionText: { fontSize: fontSizes.footnote, flexShrink: 1 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.lg },
+  pill: { paddingHorizontal: spacing.md, paddingVertical: spacing.xxsPlus, borderWidth: 1 },
+  pillText: { fontSize: fontSizes.small },
+  divider: { height: 1, marginBottom: spacing.md },
+  copyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.sm },
+  copyCaption: { fontSize: fontSizes.small, flexShrink: 1 },
+  copyButton: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, paddingHorizontal: spacing.sm, paddingVertical: spacing.xs },
+  copyLabel: { fontSize: fontSizes.footnote },
+  preview: { alignSelf: 'stretch', borderRadius: 12, padding: spacing.md },
+  previewText: { fontSize: fontSizes.footnote, lineHeight: 22 },
 });

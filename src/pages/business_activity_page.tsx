@@ -5,6 +5,7 @@ import { PrimaryButton } from '../components/screen_elements';
 import { snackBars } from '../components/snack_bars';
 import { useHolders, useLanguage } from '../components/tokens/holders';
 import { colors } from '../components/tokens/palette';
+import { spacing } from '../components/tokens/spacing';
 import { useScreenState } from '../state/use_screen_state';
 import type { ActivityInput, ActivityResult } from '../storage/history_store';
 
@@ -87,5 +88,5 @@ export function BusinessActivityPage() {
 }
 
 const styles = StyleSheet.create({
-  save: { marginTop: 28 },
+  save: { marginTop: spacing.xxlPlus },
 });

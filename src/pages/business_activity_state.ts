@@ -8,6 +8,7 @@ import {
 } from '../storage/history_store';
 import { fixed2, parseAmount, parseCount, valueText } from '../storage/local_numbers';
 import { ProductList, productName } from '../storage/product_list';
+import { withDecimalPoint } from '../utils/number_format';
 
 import { LocalProductsState } from './local_products_state';
 
@@ -28,7 +29,7 @@ export class _BusinessActivityPageState extends LocalProductsState {
 
   _setField(key: ActivityInput, text: string): void {
     this.setState(() => {
-      this._controllers = { ...this._controllers, [key]: text };
+      this._controllers = { ...this._controllers, [key]: withDecimalPoint(text) };
     });
   }
 

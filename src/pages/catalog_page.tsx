@@ -9,9 +9,10 @@ import { PageFrame } from '../components/page_frame';
 import { RefreshableList } from '../components/refreshable_list';
 import { snackBars } from '../components/snack_bars';
 import { EmptyMessage, ErrorPanel, LoadingIndicator } from '../components/states';
-import { useLanguage, useTheme } from '../components/tokens/holders';
-import { colors, palette, withOpacity } from '../components/tokens/palette';
-import { cairo } from '../components/tokens/typography';
+import { useHolders, useLanguage, useTheme } from '../components/tokens/holders';
+import { colors, palette, textShade, withOpacity } from '../components/tokens/palette';
+import { spacing } from '../components/tokens/spacing';
+import { cairo, fontSizes } from '../components/tokens/typography';
 import type { JsonValue } from '../services/json';
 import type { LanguageProvider } from '../services/language_provider';
 import { useScreenState } from '../state/use_screen_state';
@@ -26,14 +27,15 @@ const LIST_BOTTOM = 90;
 export function CatalogPage() {
   const language = useLanguage();
   const isDark = useTheme().isDarkTheme;
-  const state = useScreenState(() => new _CatalogPageState({ navigator: appNavigator, snackBars }));
+  const holders = useHolders();
+  const state = useScreenState(() => new _CatalogPageState({ navigator: appNavigator, snackBars, language: holders.language }));
   const t = (fr: string, ar: string) => language.translate(fr, ar);
 
   function _priceBox(label: string, value: string, color: string, testID: string) {
     return (
       <View testID={testID} style={[styles.priceBox, { backgroundColor: withOpacity(color, 0.08) }]}>
         <Text style={[styles.priceLabel, cairo()]}>{label}</Text>
-        <Text testID={`${testID}-value`} numberOfLines={1} adjustsFontSizeToFit style={[styles.priceValue, cairo(700), { color }]}>
+        <Text testID={`${testID}-value`} numberOfLines={1} adjustsFontSizeToFit style={[styles.priceValue, cairo(700), { color: textShade(color, isDark) }]}>
           {value}
         </Text>
       </View>
@@ -45,7 +47,7 @@ export function CatalogPage() {
     const low = isLowStock(product);
     const badge = low ? colors.red : colors.positive;
     return (
-      <GlassCard padding={16} testID="product-card">
+      <GlassCard padding={spacing.lg} testID="product-card">
         <View style={styles.cardTop}>
           <Text
             testID="product-name"
@@ -57,7 +59,7 @@ export function CatalogPage() {
           </Text>
           <View testID={low ? 'stock-badge-low' : 'stock-badge'} style={[styles.badge, { backgroundColor: withOpacity(badge, 0.15) }]}>
             {low && <MaterialIcons testID="stock-warning" name="warning" size={12} color={colors.red} />}
-            <Text style={[styles.badgeText, cairo(700), { color: badge }]}>
+            <Text style={[styles.badgeText, cairo(700), { color: textShade(badge, dark) }]}>
               {`${lang.translate('Stock', 'المخزون')}: ${product.currentStock}`}
             </Text>
           </View>
@@ -73,7 +75,11 @@ export function CatalogPage() {
 
   function _buildContent() {
     if (state._isLoading) return <LoadingIndicator />;
-    if (state._error !== null) return <ErrorPanel error={state._error} onRetry={() => void state._load()} />;
+    if (state._error !== null) {
+      return (
+        <ErrorPanel error={state._error} kind={state._errorKind} onRetry={() => void state._load()} onReconnect={() => void state._reconnect()} />
+      );
+    }
     if (state._products.length === 0) {
       return (
         <EmptyMessage
@@ -127,28 +133,28 @@ export function CatalogPage() {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   pressed: { opacity: 0.7 },
-  count: { color: colors.grey, fontSize: 14, marginHorizontal: 4 },
-  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flex: 1, fontSize: 16 },
-  badge: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },
-  badgeText: { fontSize: 12 },
-  boxes: { flexDirection: 'row', gap: 8, marginTop: 12 },
-  priceBox: { flex: 1, alignItems: 'center', borderRadius: 12, paddingVertical: 8, paddingHorizontal: 4 },
-  priceLabel: { color: colors.grey, fontSize: 9, textAlign: 'center' },
-  priceValue: { fontSize: 13, textAlign: 'center' },
+  count: { color: colors.grey, fontSize: fontSizes.body, marginHorizontal: spacing.xxs },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  name: { flex: 1, fontSize: fontSizes.subtitle },
+  badge: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs, paddingHorizontal: spacing.smPlus, paddingVertical: spacing.xxs, borderRadius: 12 },
+  badgeText: { fontSize: fontSizes.small },
+  boxes: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
+  priceBox: { flex: 1, alignItems: 'center', borderRadius: 12, paddingVertical: spacing.sm, paddingHorizontal: spacing.xxs },
+  priceLabel: { color: colors.grey, fontSize: fontSizes.micro, textAlign: 'center' },
+  priceValue: { fontSize: fontSizes.footnote, textAlign: 'center' },
   fab: {
     position: 'absolute',
     bottom: 16,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.sm,
     height: 56,
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xl,
     borderRadius: 16,
     backgroundColor: colors.indigo,
     boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.3)',
   },
   fabLeft: { left: 16 },
   fabRight: { right: 16 },
-  fabLabel: { color: colors.white, fontSize: 15 },
+  fabLabel: { color: colors.white, fontSize: fontSizes.bodyLarge },
 });

@@ -2,6 +2,7 @@ import type { SnackBars } from '../components/snack_bars';
 import { ApiService } from '../services/api_service';
 import { CatalogueImport } from '../services/catalogue_import';
 import { type JsonValue, member, readCount, readDecimal, readText } from '../services/json';
+import type { LanguageProvider } from '../services/language_provider';
 import { type ListPageDeps, ListPageState } from '../state/list_page_state';
 import { fixedHalfAway } from '../utils/number_format';
 
@@ -48,6 +49,7 @@ export function marginText(margin: number): string {
 
 export interface CatalogDeps extends ListPageDeps {
   snackBars: SnackBars;
+  language: LanguageProvider;
 }
 
 export class _CatalogPageState extends ListPageState {
@@ -80,6 +82,7 @@ export class _CatalogPageState extends ListPageState {
     if (this._sheet) return;
     const sheet = new _NewProductSheetState(isDark, {
       snackBars: this.deps.snackBars,
+      language: this.deps.language,
       close: () => this._closeSheet(),
       onAdded: () => {
         if (this.mounted) void this._load();

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useLanguage } from '../components/tokens/holders';
-import { colors, palette, withOpacity } from '../components/tokens/palette';
-import { cairo } from '../components/tokens/typography';
+import { useLanguage, useTheme } from '../components/tokens/holders';
+import { colors, palette, textShade, withOpacity } from '../components/tokens/palette';
+import { spacing } from '../components/tokens/spacing';
+import { cairo, fontSizes } from '../components/tokens/typography';
 import { GlassCard } from '../components/glass_card';
 import type { IconName } from '../components/screen_elements';
 
@@ -16,6 +17,7 @@ export function useStartAligned() {
 /** One of the dashboard's figures: an icon tile, its label and its value in the figure's colour. */
 export function KpiCard({ label, value, icon, color, testID }: { label: string; value: string; icon: IconName; color: string; testID: string }) {
   const startAligned = useStartAligned();
+  const isDark = useTheme().isDarkTheme;
   return (
     <GlassCard padding={16} style={styles.flex} testID={testID}>
       <View style={styles.kpiRow}>
@@ -24,7 +26,7 @@ export function KpiCard({ label, value, icon, color, testID }: { label: string; 
         </View>
         <View style={styles.kpiTexts}>
           <Text style={[styles.kpiLabel, cairo(), startAligned]}>{label}</Text>
-          <Text testID={`${testID}-value`} style={[styles.kpiValue, cairo(700), startAligned, { color }]}>
+          <Text testID={`${testID}-value`} style={[styles.kpiValue, cairo(700), startAligned, { color: textShade(color, isDark) }]}>
             {value}
           </Text>
         </View>
@@ -59,12 +61,12 @@ export function Caption({ text, dark }: { text: string; dark: boolean }) {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   pressed: { opacity: 0.7 },
-  caption: { fontSize: 12, letterSpacing: 1, marginBottom: 10 },
+  caption: { fontSize: fontSizes.small, letterSpacing: 1, marginBottom: spacing.smPlus },
   kpiRow: { flexDirection: 'row', alignItems: 'center' },
-  kpiTile: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginEnd: 12 },
-  kpiTexts: { flex: 1, gap: 2 },
-  kpiLabel: { color: colors.grey, fontSize: 10 },
-  kpiValue: { fontSize: 18 },
-  quickLink: { alignItems: 'center', gap: 6 },
-  quickLabel: { fontSize: 11, textAlign: 'center' },
+  kpiTile: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginEnd: spacing.md },
+  kpiTexts: { flex: 1, gap: spacing.hairline },
+  kpiLabel: { color: colors.grey, fontSize: fontSizes.tiny },
+  kpiValue: { fontSize: fontSizes.title },
+  quickLink: { alignItems: 'center', gap: spacing.xs },
+  quickLabel: { fontSize: fontSizes.caption, textAlign: 'center' },
 });

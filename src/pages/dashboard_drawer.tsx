@@ -5,8 +5,9 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RouteName } from '../app/navigation';
-import { colors, palette, withOpacity } from '../components/tokens/palette';
-import { cairo } from '../components/tokens/typography';
+import { colors, palette, textShade, withOpacity } from '../components/tokens/palette';
+import { spacing } from '../components/tokens/spacing';
+import { cairo, fontSizes } from '../components/tokens/typography';
 import type { IconName } from '../components/screen_elements';
 import type { LanguageProvider } from '../services/language_provider';
 
@@ -55,7 +56,7 @@ function DrawerItem({
   testID?: string;
 }) {
   const iconColor = color ?? (dark ? colors.grey : colors.slate);
-  const labelColor = color ?? palette(dark).text;
+  const labelColor = color === undefined ? palette(dark).text : textShade(color, dark);
   return (
     <Pressable
       testID={testID}
@@ -163,13 +164,13 @@ export function DashboardDrawerContent({ state, lang, dark }: { state: _Dashboar
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  drawerHeader: { marginBottom: 8 },
-  drawerHeaderContent: { minHeight: 160, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 16 },
+  drawerHeader: { marginBottom: spacing.sm },
+  drawerHeaderContent: { minHeight: 160, justifyContent: 'center', paddingHorizontal: spacing.lg, paddingVertical: spacing.lg },
   logo: { height: 55, width: 55 },
-  drawerTitle: { color: colors.white, fontSize: 14, letterSpacing: 1.2, marginTop: 8 },
-  drawerUserName: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 12 },
-  drawerItem: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16, gap: 16 },
-  drawerLabel: { fontSize: 14, flexShrink: 1 },
-  drawerCaption: { color: colors.grey, fontSize: 10, letterSpacing: 1.5, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },
-  divider: { height: 1, marginVertical: 8 },
+  drawerTitle: { color: colors.white, fontSize: fontSizes.body, letterSpacing: 1.2, marginTop: spacing.sm },
+  drawerUserName: { color: 'rgba(255, 255, 255, 0.7)', fontSize: fontSizes.small },
+  drawerItem: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: spacing.lg, gap: spacing.lg },
+  drawerLabel: { fontSize: fontSizes.body, flexShrink: 1 },
+  drawerCaption: { color: colors.grey, fontSize: fontSizes.tiny, letterSpacing: 1.5, paddingHorizontal: spacing.lg, paddingTop: spacing.sm, paddingBottom: spacing.xxs },
+  divider: { height: 1, marginVertical: spacing.sm },
 });

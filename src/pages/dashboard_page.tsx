@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { I18nManager, Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useHolders, useLanguage, useTheme } from '../components/tokens/holders';
@@ -15,7 +14,7 @@ import { GradientTitle } from '../components/gradient_title';
 import { PageFrame } from '../components/page_frame';
 import { type IconName, IconButton, RefreshButton, ThemeToggleButton } from '../components/screen_elements';
 import { snackBars } from '../components/snack_bars';
-import { LoadingIndicator } from '../components/states';
+import { ErrorPanel, LoadingIndicator } from '../components/states';
 import type { LanguageProvider } from '../services/language_provider';
 import { UpdateDialogHost } from '../services/update_dialog';
 import { useScreenState } from '../state/use_screen_state';
@@ -149,39 +148,24 @@ export function DashboardPage() {
     return (
       <View style={styles.flex}>
         <View style={styles.errorTopRow}>{_buildTopRow(lang, dark)}</View>
-        <View testID="dashboard-error" style={styles.errorPanel}>
-          <MaterialIcons name="wifi-off" size={48} color={colors.red} />
-          <Text style={[styles.errorTitle, cairo(700), { color: palette(dark).text }]}>
-            {lang.translate('Erreur de connexion', 'خطأ في الاتصال')}
-          </Text>
-          <Text testID="dashboard-error-text" style={[styles.errorText, cairo()]}>
-            {state._error}
-          </Text>
-          <Pressable
-            testID="dashboard-retry"
-            accessibilityRole="button"
-            onPress={() => void state._load()}
-            style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-          >
-            <MaterialIcons name="refresh" size={18} color={colors.white} />
-            <Text style={[styles.retryText, cairo(600)]}>{lang.translate('Réessayer', 'إعادة المحاولة')}</Text>
-          </Pressable>
-        </View>
+        <ErrorPanel variant="dashboard" error={state._error} kind={state._errorKind} onRetry={() => void state._load()} />
       </View>
     );
   }
 
   return (
     <View style={styles.flex}>
-      {/* The drawer sits outside the mirrored frame, so its edges stay physical on every platform.
-          A new drawer for each side: one moved across while closed would keep the old side's
-          offset and show itself on the new side, or push the page out of the window on the web. */}
+      {/* The drawer sits outside the mirrored frame: its side is physical, from the interface
+          language, and its direction is the one the phone lays its container out in (right to left
+          on a phone set to Arabic, whatever the interface language). A new drawer for each side:
+          one moved across while closed would keep the old side's offset and show itself there, or
+          push the page out of the window on the web. */}
       <Drawer
         key={drawerPosition}
         open={state._drawerOpen}
         onOpen={() => state.openDrawer()}
         onClose={() => state.closeDrawer()}
-        direction="ltr"
+        direction={I18nManager.getConstants().isRTL ? 'rtl' : 'ltr'}
         drawerPosition={drawerPosition}
         drawerType="front"
         style={webClip}
@@ -223,18 +207,4 @@ const styles = StyleSheet.create({
   gap20: { height: spacing.xl },
   gap24: { height: spacing.xxl },
   gap30: { marginBottom: spacing.xxxlMinus },
-  errorPanel: { flex: 1, alignItems: 'center', justifyContent: 'center', margin: spacing.xxxlMinus },
-  errorTitle: { fontSize: fontSizes.title, marginTop: spacing.lg },
-  errorText: { color: colors.grey, fontSize: fontSizes.small, textAlign: 'center', marginTop: spacing.sm },
-  retry: {
-    marginTop: spacing.xxl,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    minHeight: spacing.huge,
-    paddingHorizontal: spacing.xxl,
-    borderRadius: spacing.xl,
-    backgroundColor: colors.indigo,
-  },
-  retryText: { color: colors.white, fontSize: fontSizes.body },
 });

@@ -1,6 +1,7 @@
 import type { Navigator, RouteName } from '../app/navigation';
 import type { SnackBars } from '../components/snack_bars';
 import { ApiService } from '../services/api_service';
+import { type FailureKind, failureKind } from '../services/app_error';
 import { type JsonObject, member, readCount, readDecimal } from '../services/json';
 import type { LanguageProvider } from '../services/language_provider';
 import type { ThemeProvider } from '../services/theme_provider';
@@ -8,6 +9,7 @@ import { UpdateService } from '../services/update_service';
 import { ScreenState } from '../state/screen_state';
 import { PreferenceStore } from '../storage/preference_store';
 import { SecureStore } from '../storage/secure_store';
+import { endSession } from '../storage/session';
 import { DeviceUtils } from '../utils/device_utils';
 import { roundHalfAway } from '../utils/number_format';
 
@@ -54,6 +56,8 @@ export class _DashboardPageState extends ScreenState {
   _data: JsonObject = {};
   _isLoading = true;
   _error: string | null = null;
+  /** What the shown failure means; read by the error panel. */
+  _errorKind: FailureKind = 'server';
   _userName = '';
 
   _drawerOpen = false;
@@ -81,7 +85,7 @@ export class _DashboardPageState extends ScreenState {
       this._isLoading = true;
       this._error = null;
     });
-    let failure: string;
+    let caught: unknown;
     try {
       const userName = (await PreferenceStore.getString('user_name')) ?? '';
       this.setState(() => {
@@ -95,27 +99,28 @@ export class _DashboardPageState extends ScreenState {
       });
       return;
     } catch (error) {
-      failure = String(error);
+      caught = error;
     }
-    if (isExpiredSession(failure)) {
+    if (isExpiredSession(String(caught))) {
       try {
         await PreferenceStore.setBool('is_logged_in', false);
         await SecureStore.remove('mobile_token');
       } catch (error) {
         // With the session still stored the gate would send us straight back here.
-        this._showError(String(error));
+        this._showError(error);
         return;
       }
       if (this.mounted) this.deps.navigator.replaceAll('LoginGate');
       return;
     }
-    this._showError(failure);
+    this._showError(caught);
   }
 
-  private _showError(text: string): void {
+  private _showError(error: unknown): void {
     if (!this.mounted) return;
     this.setState(() => {
-      this._error = text;
+      this._error = String(error);
+      this._errorKind = failureKind(error);
       this._isLoading = false;
     });
   }
@@ -251,9 +256,7 @@ export class _DashboardPageState extends ScreenState {
     });
     if (answer !== true) return;
     try {
-      await PreferenceStore.setBool('is_logged_in', false);
-      await SecureStore.remove('mobile_token');
-      await PreferenceStore.remove('user_name');
+      await endSession();
     } catch (error) {
       if (this.mounted) this.deps.snackBars.show('failure', String(error));
       return;

@@ -5,8 +5,9 @@ import { appNavigator } from '../app/navigation';
 import { GlassCard } from '../components/glass_card';
 import { glowPresets } from '../components/glow';
 import { useLanguage, useTheme } from '../components/tokens/holders';
-import { colors, palette, withOpacity } from '../components/tokens/palette';
-import { cairo } from '../components/tokens/typography';
+import { colors, palette, textShade, withOpacity } from '../components/tokens/palette';
+import { spacing } from '../components/tokens/spacing';
+import { cairo, fontSizes } from '../components/tokens/typography';
 import type { JsonValue } from '../services/json';
 import type { LanguageProvider } from '../services/language_provider';
 import { useScreenState } from '../state/use_screen_state';
@@ -23,10 +24,10 @@ export function ExpensesPage() {
 
   function _buildTotal(lang: LanguageProvider) {
     return (
-      <GlassCard padding={{ horizontal: 20, vertical: 14 }} style={styles.total} testID="expenses-total">
+      <GlassCard padding={{ horizontal: spacing.xl, vertical: spacing.mdPlus }} style={styles.total} testID="expenses-total">
         <View style={styles.totalRow}>
           <Text style={[styles.totalLabel, cairo()]}>{lang.translate('Total', 'الإجمالي')}</Text>
-          <Text testID="expenses-total-amount" style={[styles.totalAmount, cairo(700)]}>
+          <Text testID="expenses-total-amount" style={[styles.totalAmount, cairo(700), { color: palette(isDark).accentText.red }]}>
             {dirhams(state._totalAmount())}
           </Text>
         </View>
@@ -38,7 +39,7 @@ export function ExpensesPage() {
     const figures = readExpense(expense);
     const color = _categoryColor(figures.category);
     return (
-      <GlassCard padding={{ horizontal: 16, vertical: 12 }} testID="expense-card">
+      <GlassCard padding={{ horizontal: spacing.lg, vertical: spacing.md }} testID="expense-card">
         <View style={styles.cardRow}>
           <View testID="expense-badge" style={[styles.badge, { backgroundColor: withOpacity(color, 0.15) }]}>
             <MaterialIcons testID="expense-icon" name={_categoryIcon(figures.category)} size={22} color={color} />
@@ -48,13 +49,13 @@ export function ExpensesPage() {
               <Text testID="expense-name" numberOfLines={1} style={[styles.name, cairo(700), startAligned, { color: palette(dark).text }]}>
                 {figures.name}
               </Text>
-              <Text testID="expense-amount" style={[styles.amount, cairo(700)]}>
+              <Text testID="expense-amount" style={[styles.amount, cairo(700), { color: palette(dark).accentText.red }]}>
                 {figures.amount}
               </Text>
             </View>
             <View style={[styles.line, styles.details]}>
               <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.1) }]}>
-                <Text testID="expense-category" style={[styles.chipText, cairo(600), { color }]}>
+                <Text testID="expense-category" style={[styles.chipText, cairo(600), { color: textShade(color, dark) }]}>
                   {figures.category}
                 </Text>
               </View>
@@ -84,18 +85,18 @@ export function ExpensesPage() {
 }
 
 const styles = StyleSheet.create({
-  total: { marginHorizontal: 16, marginTop: 4, marginBottom: 8 },
+  total: { marginHorizontal: spacing.lg, marginTop: spacing.xxs, marginBottom: spacing.sm },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  totalLabel: { color: colors.grey, fontSize: 12 },
-  totalAmount: { color: colors.red, fontSize: 20 },
-  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  totalLabel: { color: colors.grey, fontSize: fontSizes.small },
+  totalAmount: { fontSize: fontSizes.titleLarge },
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   badge: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  column: { flex: 1, gap: 4 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  details: { gap: 10 },
-  name: { flex: 1, fontSize: 15 },
-  amount: { color: colors.red, fontSize: 14 },
-  chip: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
-  chipText: { fontSize: 11 },
-  date: { color: colors.grey, fontSize: 11 },
+  column: { flex: 1, gap: spacing.xxs },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  details: { gap: spacing.smPlus },
+  name: { flex: 1, fontSize: fontSizes.bodyLarge },
+  amount: { fontSize: fontSizes.body },
+  chip: { borderRadius: 6, paddingHorizontal: spacing.sm, paddingVertical: spacing.hairline },
+  chipText: { fontSize: fontSizes.caption },
+  date: { color: colors.grey, fontSize: fontSizes.caption },
 });

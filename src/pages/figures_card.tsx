@@ -4,8 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { GlassCard } from '../components/glass_card';
 import { useLanguage, useTheme } from '../components/tokens/holders';
-import { colors, palette, withOpacity } from '../components/tokens/palette';
-import { cairo } from '../components/tokens/typography';
+import { colors, palette, textShade, withOpacity } from '../components/tokens/palette';
+import { spacing } from '../components/tokens/spacing';
+import { cairo, fontSizes } from '../components/tokens/typography';
 
 export interface Stat {
   label: string;
@@ -32,7 +33,7 @@ function _stat({ label, value, testID, color }: Stat, dark: boolean) {
   return (
     <View key={testID} style={styles.stat}>
       <Text style={[styles.statLabel, cairo()]}>{label}</Text>
-      <Text testID={testID} style={[styles.statValue, cairo(700), { color: color ?? palette(dark).text }]}>
+      <Text testID={testID} style={[styles.statValue, cairo(700), { color: color === undefined ? palette(dark).text : textShade(color, dark) }]}>
         {value}
       </Text>
     </View>
@@ -46,13 +47,13 @@ export function FiguresCard({ testID, name, badge, date, stats, deliveryPartner,
   // Latin names keep to the start side of an Arabic screen on the web as well.
   const startAligned = { textAlign: isAr ? 'right' : 'left' } as const;
   return (
-    <GlassCard padding={16} testID={`${testID}-card`}>
+    <GlassCard padding={spacing.lg} testID={`${testID}-card`}>
       <View style={styles.titleRow}>
         <Text testID={`${testID}-name`} numberOfLines={1} style={[styles.name, cairo(700), startAligned, { color: palette(dark).text }]}>
           {name}
         </Text>
         <View style={[styles.badge, { backgroundColor: withOpacity(badge.color, 0.15) }]}>
-          <Text testID={badge.testID} style={[cairo(700), { color: badge.color, fontSize: badge.fontSize }]}>
+          <Text testID={badge.testID} style={[cairo(700), { color: textShade(badge.color, dark), fontSize: badge.fontSize }]}>
             {badge.text}
           </Text>
         </View>
@@ -74,15 +75,15 @@ export function FiguresCard({ testID, name, badge, date, stats, deliveryPartner,
 }
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flex: 1, fontSize: 16 },
-  badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
-  small: { color: colors.grey, fontSize: 12 },
-  divider: { height: 1, marginVertical: 12, backgroundColor: withOpacity(colors.grey, 0.2) },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  name: { flex: 1, fontSize: fontSizes.subtitle },
+  badge: { borderRadius: 8, paddingHorizontal: spacing.sm, paddingVertical: spacing.hairline },
+  small: { color: colors.grey, fontSize: fontSizes.small },
+  divider: { height: 1, marginVertical: spacing.md, backgroundColor: withOpacity(colors.grey, 0.2) },
   stats: { flexDirection: 'row' },
   stat: { flex: 1, alignItems: 'center' },
-  statLabel: { color: colors.grey, fontSize: 10 },
-  statValue: { fontSize: 14 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
+  statLabel: { color: colors.grey, fontSize: fontSizes.tiny },
+  statValue: { fontSize: fontSizes.body },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.smPlus },
   lineText: { flexShrink: 1 },
 });

@@ -10,7 +10,7 @@ import { GlassCard } from '../components/glass_card';
 import { ScrollSheet } from '../components/bottom_sheet';
 import { LoadingIndicator } from '../components/states';
 import { useLanguage, useTheme } from '../components/tokens/holders';
-import { colors, palette, withOpacity } from '../components/tokens/palette';
+import { colors, palette, textShade, withOpacity } from '../components/tokens/palette';
 import { spacing } from '../components/tokens/spacing';
 import { cairo, fontSizes } from '../components/tokens/typography';
 import { isJsonObject, type JsonObject, member } from '../services/json';
@@ -51,7 +51,7 @@ export function HistoryPage() {
     return (
       <View style={styles.infoRow}>
         <Text style={[styles.infoLabel, cairo()]}>{label}</Text>
-        <Text testID={testID} style={[styles.infoValue, cairo(700), { color: color ?? colorsNow.text }]}>
+        <Text testID={testID} style={[styles.infoValue, cairo(700), { color: color === undefined ? colorsNow.text : textShade(color, isDark) }]}>
           {value}
         </Text>
       </View>
@@ -105,7 +105,7 @@ export function HistoryPage() {
     return (
       <View key={`${item.section}-${item.key}-${index}`} testID={`detail-${item.section}-${item.key}`} style={[styles.item, { backgroundColor: bgColor }]}>
         <Text style={[styles.itemLabel, cairo()]}>{item.label}</Text>
-        <Text testID={`detail-value-${item.section}-${item.key}`} style={[styles.itemValue, cairo(700), { color: item.color ?? colorsNow.text }]}>
+        <Text testID={`detail-value-${item.section}-${item.key}`} style={[styles.itemValue, cairo(700), { color: item.color === undefined ? colorsNow.text : textShade(item.color, isDark) }]}>
           {item.value}
         </Text>
       </View>
@@ -228,12 +228,12 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12, marginBottom: 8, gap: 12 },
   itemLabel: { color: colors.grey, fontSize: 14 },
   itemValue: { fontSize: 15, flexShrink: 1 },
-  dialog: { maxWidth: 380, borderRadius: spacing.xxl },
+  dialog: { maxWidth: 380, borderRadius: 24 },
   dialogTitle: { fontSize: fontSizes.title, marginBottom: spacing.md },
   dialogText: { fontSize: fontSizes.bodyLarge },
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.md, marginTop: spacing.xxl },
   cancel: { paddingHorizontal: spacing.lg, paddingVertical: spacing.smPlus },
   cancelText: { color: colors.grey, fontSize: fontSizes.bodyLarge },
-  confirm: { paddingHorizontal: spacing.lgPlus, paddingVertical: spacing.smPlus, borderRadius: spacing.md, backgroundColor: colors.red },
+  confirm: { paddingHorizontal: spacing.lgPlus, paddingVertical: spacing.smPlus, borderRadius: 12, backgroundColor: colors.red },
   confirmText: { color: colors.white, fontSize: fontSizes.bodyLarge },
 });

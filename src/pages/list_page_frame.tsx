@@ -30,7 +30,9 @@ export function ListPageFrame({ state, records, title, emptyText, glows, testID,
   const reload = () => void state._load();
   function content() {
     if (state._isLoading) return <LoadingIndicator />;
-    if (state._error !== null) return <ErrorPanel error={state._error} onRetry={reload} />;
+    if (state._error !== null) {
+      return <ErrorPanel error={state._error} kind={state._errorKind} onRetry={reload} onReconnect={() => void state._reconnect()} />;
+    }
     if (records.length === 0) return <EmptyMessage text={emptyText} />;
     return <RefreshableList testID={`${testID}-list`} data={records} onRefresh={reload} renderItem={renderCard} />;
   }

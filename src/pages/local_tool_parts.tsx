@@ -11,8 +11,9 @@ import { GradientTitle } from '../components/gradient_title';
 import { PageFrame } from '../components/page_frame';
 import { BackButton } from '../components/screen_elements';
 import { useLanguage, useTheme } from '../components/tokens/holders';
-import { colors, palette, withOpacity } from '../components/tokens/palette';
-import { cairo } from '../components/tokens/typography';
+import { colors, palette, textShade, withOpacity } from '../components/tokens/palette';
+import { spacing } from '../components/tokens/spacing';
+import { cairo, fontSizes } from '../components/tokens/typography';
 
 const TITLE_ENTRANCE = descend({ duration: 800 });
 
@@ -33,7 +34,7 @@ export function ToolFrame({
   return (
     <PageFrame glows={glowPresets.tools} testID={testID}>
       {children}
-      <View style={[styles.back, language.isAr ? { right: 20 } : { left: 20 }]}>
+      <View style={[styles.back, language.isAr ? { right: spacing.xl } : { left: spacing.xl }]}>
         <BackButton onPress={onBack} />
       </View>
       {overlay}
@@ -45,7 +46,7 @@ export function ToolTitle({ text }: { text: string }) {
   const { isAr } = useLanguage();
   return (
     <EntranceView entrance={TITLE_ENTRANCE} style={styles.title}>
-      <GradientTitle text={text} fontSize={isAr ? 24 : 28} letterSpacing={isAr ? 0 : 4} height={70} width={300} testID="tool-title" />
+      <GradientTitle text={text} fontSize={isAr ? fontSizes.headlineLarge : fontSizes.displayLarge} letterSpacing={isAr ? 0 : 4} height={70} width={300} testID="tool-title" />
     </EntranceView>
   );
 }
@@ -60,11 +61,12 @@ export function ToolColumn({ children, testID }: { children?: ReactNode; testID?
 }
 
 export function SectionHeader({ title, color }: { title: string; color: string }) {
+  const isDark = useTheme().isDarkTheme;
   const line = <View style={[styles.line, { backgroundColor: withOpacity(color, 0.2) }]} />;
   return (
     <View style={styles.section}>
       {line}
-      <Text style={[styles.sectionTitle, cairo(700), { color }]}>{title}</Text>
+      <Text style={[styles.sectionTitle, cairo(700), { color: textShade(color, isDark) }]}>{title}</Text>
       {line}
     </View>
   );
@@ -98,7 +100,7 @@ export function AmountInput({ label, value, onChange, testID }: { label: string;
   const { isAr } = useLanguage();
   const isDark = useTheme().isDarkTheme;
   return (
-    <GlassCard padding={16}>
+    <GlassCard padding={spacing.lg}>
       <Text style={[styles.label, cairo(600), { textAlign: isAr ? 'right' : 'left' }]}>{label}</Text>
       <TextInput
         testID={testID}
@@ -106,6 +108,8 @@ export function AmountInput({ label, value, onChange, testID }: { label: string;
         value={value}
         onChangeText={onChange}
         keyboardType="decimal-pad"
+        // The initial "0" is replaced by what is typed, not written after.
+        selectTextOnFocus={value === '0'}
         style={[styles.input, cairo(800), { color: palette(isDark).text, textAlign: isAr ? 'right' : 'left' }]}
       />
     </GlassCard>
@@ -115,10 +119,11 @@ export function AmountInput({ label, value, onChange, testID }: { label: string;
 /** A result: the label above the value, large and heavy, orange unless told. */
 export function ResultCard({ label, value, color = colors.orange, testID }: { label: string; value: string; color?: string; testID: string }) {
   const { isAr } = useLanguage();
+  const isDark = useTheme().isDarkTheme;
   return (
-    <GlassCard padding={16}>
+    <GlassCard padding={spacing.lg}>
       <Text style={[styles.label, cairo(600), { textAlign: isAr ? 'right' : 'left' }]}>{label}</Text>
-      <Text testID={testID} numberOfLines={1} adjustsFontSizeToFit style={[styles.result, cairo(900), { color, textAlign: isAr ? 'right' : 'left' }]}>
+      <Text testID={testID} numberOfLines={1} adjustsFontSizeToFit style={[styles.result, cairo(900), { color: textShade(color, isDark), textAlign: isAr ? 'right' : 'left' }]}>
         {value}
       </Text>
     </GlassCard>
@@ -139,7 +144,7 @@ export function ProductCard({ caption, entries, value, onChange, isImporting, on
   const language = useLanguage();
   const isDark = useTheme().isDarkTheme;
   return (
-    <GlassCard padding={16} style={styles.block}>
+    <GlassCard padding={spacing.lg} style={styles.block}>
       <Text style={[styles.caption, cairo(700), { color: palette(isDark).caption, textAlign: language.isAr ? 'right' : 'left' }]}>
         {caption}
       </Text>
@@ -173,23 +178,23 @@ export function ProductCard({ caption, entries, value, onChange, isImporting, on
 }
 
 const styles = StyleSheet.create({
-  picker: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 14, minHeight: 48 },
-  back: { position: 'absolute', top: 40 },
+  picker: { borderWidth: 1, borderRadius: 14, paddingHorizontal: spacing.mdPlus, minHeight: 48 },
+  back: { position: 'absolute', top: spacing.huge },
   // Below the back arrow, which lies over the column's top.
-  title: { alignItems: 'center', marginTop: 36, marginBottom: 24 },
-  column: { paddingHorizontal: 20, paddingVertical: 40 },
-  section: { flexDirection: 'row', alignItems: 'center', marginTop: 24, marginBottom: 14, gap: 12 },
-  sectionTitle: { fontSize: 18, letterSpacing: 1.5 },
+  title: { alignItems: 'center', marginTop: spacing.xxxlPlus, marginBottom: spacing.xxl },
+  column: { paddingHorizontal: spacing.xl, paddingVertical: spacing.huge },
+  section: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xxl, marginBottom: spacing.mdPlus, gap: spacing.md },
+  sectionTitle: { fontSize: fontSizes.title, letterSpacing: 1.5 },
   line: { flex: 1, height: 1 },
-  grid: { gap: 12 },
-  gridRow: { flexDirection: 'row', gap: 12 },
+  grid: { gap: spacing.md },
+  gridRow: { flexDirection: 'row', gap: spacing.md },
   cell: { flex: 1 },
-  label: { color: colors.grey, fontSize: 13 },
-  input: { fontSize: 26, paddingVertical: 2, paddingHorizontal: 0, minHeight: 44 },
-  result: { fontSize: 26, marginTop: 2 },
-  block: { marginBottom: 8 },
-  caption: { fontSize: 14, marginBottom: 10 },
-  import: { marginTop: 12, alignItems: 'center', justifyContent: 'center', minHeight: 44, borderRadius: 14, backgroundColor: colors.indigo },
-  importText: { color: colors.white, fontSize: 15 },
+  label: { color: colors.grey, fontSize: fontSizes.footnote },
+  input: { fontSize: fontSizes.display, paddingVertical: spacing.hairline, paddingHorizontal: spacing.none, minHeight: 44 },
+  result: { fontSize: fontSizes.display, marginTop: spacing.hairline },
+  block: { marginBottom: spacing.sm },
+  caption: { fontSize: fontSizes.body, marginBottom: spacing.smPlus },
+  import: { marginTop: spacing.md, alignItems: 'center', justifyContent: 'center', minHeight: 44, borderRadius: 14, backgroundColor: colors.indigo },
+  importText: { color: colors.white, fontSize: fontSizes.bodyLarge },
   pressed: { opacity: 0.7 },
 });

@@ -74,7 +74,7 @@ export function LoginGatePage() {
           {lang.translate('Entrez votre code PIN de sécurité', 'أدخل رمز الأمان الخاص بك')}
         </Text>
         {state._pinChanged ? null : (
-          <Text testID="gate-default-pin-hint" style={[styles.hint, cairo(700)]}>
+          <Text testID="gate-default-pin-hint" style={[styles.hint, cairo(700), { color: colorsNow.accentText.violet }]}>
             {lang.translate(
               `Veuillez entrer le code PIN par défaut ${pin}. Vous pourrez le modifier ultérieurement.`,
               `يرجى إدخال رمز PIN ${pin} الافتراضي. يمكنك تغييره لاحقًا.`,
@@ -148,34 +148,34 @@ export function LoginGatePage() {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 30 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: spacing.xxxlMinus },
   column: { alignItems: 'stretch' },
-  emoji: { fontSize: 50, textAlign: 'center', marginBottom: 20 },
-  keyTitle: { fontSize: 28, letterSpacing: 2, textAlign: 'center', marginBottom: 10 },
-  pinTitle: { fontSize: 24, letterSpacing: 1, textAlign: 'center', marginBottom: 10 },
-  subtitle: { color: colors.grey, textAlign: 'center', marginBottom: 40 },
+  emoji: { fontSize: fontSizes.hero, textAlign: 'center', marginBottom: spacing.xl },
+  keyTitle: { fontSize: fontSizes.displayLarge, letterSpacing: 2, textAlign: 'center', marginBottom: spacing.smPlus },
+  pinTitle: { fontSize: fontSizes.headlineLarge, letterSpacing: 1, textAlign: 'center', marginBottom: spacing.smPlus },
+  subtitle: { color: colors.grey, textAlign: 'center', marginBottom: spacing.huge },
   pinSubtitle: { marginBottom: 0 },
-  hint: { color: colors.violet, fontSize: 13, textAlign: 'center', marginTop: 10, paddingHorizontal: 10 },
+  hint: { fontSize: fontSizes.footnote, textAlign: 'center', marginTop: spacing.smPlus, paddingHorizontal: spacing.smPlus },
   keyField: {
     outlineWidth: 0,
-    fontSize: 18,
+    fontSize: fontSizes.title,
     letterSpacing: 3,
     textAlign: 'center',
     borderRadius: 15,
-    paddingVertical: 16,
-    paddingHorizontal: 12,
-    marginBottom: 30,
+    paddingVertical: spacing.lg,
+    paddingHorizontal: spacing.md,
+    marginBottom: spacing.xxxlMinus,
   },
   pinField: {
     outlineWidth: 0,
-    fontSize: 24,
+    fontSize: fontSizes.headlineLarge,
     letterSpacing: 10,
     textAlign: 'center',
     borderRadius: 15,
-    paddingVertical: 14,
-    paddingHorizontal: 12,
-    marginTop: 40,
-    marginBottom: 30,
+    paddingVertical: spacing.mdPlus,
+    paddingHorizontal: spacing.md,
+    marginTop: spacing.huge,
+    marginBottom: spacing.xxxlMinus,
   },
   overlay: {
     ...StyleSheet.absoluteFill,
@@ -183,9 +183,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  toolbar: { position: 'absolute', top: 50, right: 20, flexDirection: 'row', alignItems: 'center', gap: 4 },
-  languageButton: { paddingHorizontal: 12, paddingVertical: 8 },
-  languageText: { fontSize: 16 },
+  toolbar: { position: 'absolute', top: 50, right: 20, flexDirection: 'row', alignItems: 'center', gap: spacing.xxs },
+  languageButton: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  languageText: { fontSize: fontSizes.subtitle },
   dialog: {
     alignSelf: 'center',
     borderColor: colors.green,

@@ -1,12 +1,17 @@
 import type { SnackBars } from '../components/snack_bars';
 import { ApiService } from '../services/api_service';
 import type { JsonObject } from '../services/json';
+import type { LanguageProvider } from '../services/language_provider';
 import { ScreenState } from '../state/screen_state';
+import { withDecimalPoint } from '../utils/number_format';
 
-/** What a price input keeps of a typed or pasted text: digits and points (1.2.3 is the back office's to refuse). */
+/** What a price input keeps of a typed or pasted text: digits and points, a decimal comma as a point (1.2.3 is the back office's to refuse). */
 export function decimalInput(text: string): string {
-  return text.replace(/[^0-9.]/g, '');
+  return withDecimalPoint(text).replace(/[^0-9.]/g, '');
 }
+
+/** The longest name the sheet takes. */
+export const NAME_LIMIT = 200;
 
 /** What a stock input keeps: digits only. */
 export function wholeInput(text: string): string {
@@ -37,6 +42,7 @@ export function productBody(inputs: ProductInputs): JsonObject {
 
 export interface NewProductSheetDeps {
   snackBars: SnackBars;
+  language: LanguageProvider;
   /** Closes the sheet (when it is still open). */
   close: () => void;
   /** Runs after a product was added, whether or not the sheet is still open. */
@@ -50,6 +56,8 @@ export interface NewProductSheetDeps {
 export class _NewProductSheetState extends ScreenState {
   _inputs: ProductInputs = EMPTY_INPUTS;
   _isBusy = false;
+  /** Set by an add tapped without a name; typing a name clears it. */
+  _nameMissing = false;
 
   /** The theme of the moment the sheet was opened. */
   constructor(
@@ -60,7 +68,11 @@ export class _NewProductSheetState extends ScreenState {
   }
 
   _setName(text: string): void {
-    this._edit({ name: text });
+    const name = text.slice(0, NAME_LIMIT);
+    this.setState(() => {
+      this._inputs = { ...this._inputs, name };
+      if (name.trim() !== '') this._nameMissing = false;
+    });
   }
 
   _setBuyPrice(text: string): void {
@@ -86,9 +98,15 @@ export class _NewProductSheetState extends ScreenState {
     });
   }
 
-  /** The add button: ignored while busy and for a name of blanks only. */
+  /** The add button: ignored while busy; a name of blanks only is asked for under its field. */
   async _submit(): Promise<void> {
-    if (this._isBusy || this._inputs.name.trim() === '') return;
+    if (this._isBusy) return;
+    if (this._inputs.name.trim() === '') {
+      this.setState(() => {
+        this._nameMissing = true;
+      });
+      return;
+    }
     const body = productBody(this._inputs);
     this.setState(() => {
       this._isBusy = true;
@@ -103,6 +121,7 @@ export class _NewProductSheetState extends ScreenState {
       return;
     }
     if (this.mounted) this.deps.close();
+    this.deps.snackBars.show('success', this.deps.language.translate('Produit ajouté', 'تمت إضافة المنتج'));
     this.deps.onAdded();
   }
 }

@@ -33,7 +33,7 @@ export function OrdersPage() {
       <FiguresCard
         testID="order"
         name={figures.productName ?? t('Produit inconnu', 'منتج غير معروف')}
-        badge={{ text: `${figures.rate}%`, color: colors.purple, testID: 'order-rate', fontSize: 12 }}
+        badge={{ text: `${figures.rate}%`, color: colors.purple, testID: 'order-rate', fontSize: fontSizes.small }}
         date={figures.date}
         stats={[
           { label: t('Appelés', 'المتصل بهم'), value: String(figures.called), testID: 'order-called' },

@@ -6,7 +6,8 @@ import { PrimaryButton } from '../components/screen_elements';
 import { snackBars } from '../components/snack_bars';
 import { useHolders, useLanguage, useTheme } from '../components/tokens/holders';
 import { colors, palette } from '../components/tokens/palette';
-import { cairo } from '../components/tokens/typography';
+import { spacing } from '../components/tokens/spacing';
+import { cairo, fontSizes } from '../components/tokens/typography';
 import { useScreenState } from '../state/use_screen_state';
 import type { CalculatorInput } from '../storage/history_store';
 import { fixed2 } from '../storage/local_numbers';
@@ -30,7 +31,7 @@ export function ProductCalculatorPage() {
 
   function _buildAiCard() {
     return (
-      <GlassCard padding={16} style={styles.block} testID="ai-card">
+      <GlassCard padding={spacing.lg} style={styles.block} testID="ai-card">
         <View style={styles.aiCaption}>
           <Text style={styles.sparkle}>✨</Text>
           <Text style={[styles.aiTitle, cairo(700), { color: colorsNow.text }]}>{t('Prédiction IA', 'توقع الذكاء الاصطناعي')}</Text>
@@ -63,7 +64,7 @@ export function ProductCalculatorPage() {
         {state._aiExplanation !== null && (
           <View testID="ai-explanation">
             <Text style={[styles.explanation, cairo(), startAligned, { color: colorsNow.text }]}>{`💡 ${state._aiExplanation}`}</Text>
-            <Text style={[styles.filled, cairo(600), startAligned]}>
+            <Text style={[styles.filled, cairo(600), startAligned, { color: colorsNow.accentText.green }]}>
               {t('Prix achat, transport & pub remplis automatiquement ✓', 'تم ملء سعر الشراء والنقل والإعلانات تلقائياً ✓')}
             </Text>
           </View>
@@ -114,16 +115,16 @@ export function ProductCalculatorPage() {
 }
 
 const styles = StyleSheet.create({
-  block: { marginBottom: 16 },
-  aiCaption: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
-  sparkle: { fontSize: 20 },
-  aiTitle: { fontSize: 16 },
-  aiRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  aiInput: { flex: 1, minHeight: 46, borderWidth: 1, borderRadius: 14, paddingHorizontal: 12, fontSize: 14 },
-  aiButton: { minWidth: 84, minHeight: 46, paddingHorizontal: 16, borderRadius: 14, backgroundColor: colors.indigo, alignItems: 'center', justifyContent: 'center' },
-  aiButtonText: { color: colors.white, fontSize: 15 },
-  explanation: { marginTop: 12, fontSize: 13, fontStyle: 'italic' },
-  filled: { marginTop: 6, fontSize: 12, color: colors.green },
+  block: { marginBottom: spacing.lg },
+  aiCaption: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.md },
+  sparkle: { fontSize: fontSizes.titleLarge },
+  aiTitle: { fontSize: fontSizes.subtitle },
+  aiRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.smPlus },
+  aiInput: { flex: 1, minHeight: 46, borderWidth: 1, borderRadius: 14, paddingHorizontal: spacing.md, fontSize: fontSizes.body },
+  aiButton: { minWidth: 84, minHeight: 46, paddingHorizontal: spacing.lg, borderRadius: 14, backgroundColor: colors.indigo, alignItems: 'center', justifyContent: 'center' },
+  aiButtonText: { color: colors.white, fontSize: fontSizes.bodyLarge },
+  explanation: { marginTop: spacing.md, fontSize: fontSizes.footnote, fontStyle: 'italic' },
+  filled: { marginTop: spacing.xs, fontSize: fontSizes.small },
   pressed: { opacity: 0.7 },
-  save: { marginTop: 28 },
+  save: { marginTop: spacing.xxlPlus },
 });

@@ -8,6 +8,7 @@ import {
 } from '../storage/history_store';
 import { fixed0, parseAmount, valueText } from '../storage/local_numbers';
 import { productName } from '../storage/product_list';
+import { withDecimalPoint } from '../utils/number_format';
 
 import { LocalProductsState } from './local_products_state';
 
@@ -59,7 +60,7 @@ export class _ProductCalculatorPageState extends LocalProductsState {
 
   _setField(key: CalculatorInput, text: string): void {
     this.setState(() => {
-      this._controllers = { ...this._controllers, [key]: text };
+      this._controllers = { ...this._controllers, [key]: withDecimalPoint(text) };
     });
   }
 

@@ -1,20 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlashList } from '@shopify/flash-list';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appNavigator } from '../app/navigation';
 import { rise } from '../components/entrance';
-import { EntranceView } from '../components/entrance_view';
+import { EntranceList } from '../components/entrance_list';
 import { FadeLayer } from '../components/fade_layer';
 import { GlassCard } from '../components/glass_card';
 import { glowPresets } from '../components/glow';
-import { listIdentity } from '../components/list_identity';
 import { PageFrame } from '../components/page_frame';
 import { BackButton, type IconName } from '../components/screen_elements';
 import { useHolders, useLanguage, useTheme } from '../components/tokens/holders';
-import { colors, palette, withOpacity } from '../components/tokens/palette';
-import { cairo } from '../components/tokens/typography';
+import { colors, palette, textShade, withOpacity } from '../components/tokens/palette';
+import { spacing } from '../components/tokens/spacing';
+import { cairo, fontSizes } from '../components/tokens/typography';
 import type { JsonValue } from '../services/json';
 import type { LanguageProvider } from '../services/language_provider';
 import { useScreenState } from '../state/use_screen_state';
@@ -77,7 +76,6 @@ export function TrendingPage() {
   const isDark = useTheme().isDarkTheme;
   const state = useScreenState(() => new _TrendingPageState({ navigator: appNavigator, language: holders.language }));
   const start = { textAlign: language.isAr ? 'right' : 'left' } as const;
-  const answer = listIdentity(state._products);
 
   function _buildHeader(lang: LanguageProvider, dark: boolean) {
     return (
@@ -130,7 +128,7 @@ export function TrendingPage() {
     return (
       <View testID={testID} style={[styles.badge, { backgroundColor: withOpacity(colour, 0.1) }]}>
         <MaterialIcons name={icon} size={14} color={colour} />
-        <Text numberOfLines={1} style={[styles.badgeText, cairo(600), { color: colour }]}>
+        <Text numberOfLines={1} style={[styles.badgeText, cairo(600), { color: textShade(colour, isDark) }]}>
           {`${label}: ${value}`}
         </Text>
       </View>
@@ -140,7 +138,7 @@ export function TrendingPage() {
   function _buildProductCard(product: JsonValue, rank: number, lang: LanguageProvider, dark: boolean) {
     const { name, potential, margin, target, why } = readProduct(product);
     return (
-      <GlassCard testID="product-card" padding={16}>
+      <GlassCard testID="product-card" padding={spacing.lg}>
         <View style={styles.titleRow}>
           <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.rank}>
             <Text testID="product-rank" style={[styles.rankText, cairo(700)]}>{`#${rank}`}</Text>
@@ -149,7 +147,7 @@ export function TrendingPage() {
             {name}
           </Text>
           <View style={[styles.potential, { backgroundColor: withOpacity(colors.positive, 0.15) }]}>
-            <Text testID="product-potential" numberOfLines={1} style={[styles.potentialText, cairo(700)]}>
+            <Text testID="product-potential" numberOfLines={1} style={[styles.potentialText, cairo(700), { color: palette(dark).accentText.positive }]}>
               {potential}
             </Text>
           </View>
@@ -189,10 +187,10 @@ export function TrendingPage() {
           </Pressable>
         )}
         {state._error !== null && (
-          <GlassCard testID="trending-error" padding={16} style={styles.errorCard}>
+          <GlassCard testID="trending-error" padding={spacing.lg} style={styles.errorCard}>
             <View style={styles.errorRow}>
               <MaterialIcons name="error-outline" size={22} color={colors.red} />
-              <Text testID="trending-error-text" style={[styles.errorText, cairo(), start]}>
+              <Text testID="trending-error-text" style={[styles.errorText, cairo(), start, { color: palette(isDark).accentText.red }]}>
                 {state._error}
               </Text>
             </View>
@@ -205,16 +203,13 @@ export function TrendingPage() {
   return (
     <PageFrame glows={glowPresets.trending} testID="trending-page">
       {_buildHeader(language, isDark)}
-      <FlashList
+      <EntranceList
         testID="trending-list"
         data={state._products}
-        keyExtractor={(_, index) => `${answer}-${index}`}
-        ListHeaderComponent={_buildTop()}
-        renderItem={({ item, index }) => (
-          <EntranceView key={`${answer}-${index}`} entrance={rise({ duration: 800, delay: productDelay(index) })} style={styles.cell}>
-            {_buildProductCard(item, index + 1, language, isDark)}
-          </EntranceView>
-        )}
+        header={_buildTop()}
+        entrance={(index) => rise({ duration: 800, delay: productDelay(index) })}
+        renderCard={(item, index) => _buildProductCard(item, index + 1, language, isDark)}
+        cellStyle={styles.cell}
         contentContainerStyle={styles.content}
       />
     </PageFrame>
@@ -224,12 +219,12 @@ export function TrendingPage() {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   pressed: { opacity: 0.7 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8 },
-  title: { fontSize: 20 },
-  subtitle: { fontSize: 12 },
-  content: { paddingHorizontal: 16, paddingBottom: 32 },
-  caption: { fontSize: 12, marginTop: 8, marginBottom: 10 },
-  gridRow: { flexDirection: 'row', gap: 10, marginBottom: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm, paddingVertical: spacing.sm },
+  title: { fontSize: fontSizes.titleLarge },
+  subtitle: { fontSize: fontSizes.small },
+  content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl },
+  caption: { fontSize: fontSizes.small, marginTop: spacing.sm, marginBottom: spacing.smPlus },
+  gridRow: { flexDirection: 'row', gap: spacing.smPlus, marginBottom: spacing.smPlus },
   tile: {
     aspectRatio: 1.5,
     borderRadius: 16,
@@ -237,35 +232,35 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xxs,
   },
-  tileChosen: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  tileIcon: { fontSize: 22 },
-  tileLabel: { fontSize: 10, textAlign: 'center', lineHeight: 14 },
+  tileChosen: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxs },
+  tileIcon: { fontSize: fontSizes.headline },
+  tileLabel: { fontSize: fontSizes.tiny, textAlign: 'center', lineHeight: 14 },
   analyse: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
+    gap: spacing.smPlus,
     minHeight: 52,
     borderRadius: 16,
-    marginTop: 8,
-    marginBottom: 16,
+    marginTop: spacing.sm,
+    marginBottom: spacing.lg,
     backgroundColor: colors.purple,
   },
-  analyseLabel: { color: colors.white, fontSize: 15 },
-  errorCard: { marginBottom: 16 },
-  errorRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  errorText: { flex: 1, color: colors.red, fontSize: 13 },
-  cell: { paddingBottom: 12 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 12 },
+  analyseLabel: { color: colors.white, fontSize: fontSizes.bodyLarge },
+  errorCard: { marginBottom: spacing.lg },
+  errorRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.smPlus },
+  errorText: { flex: 1, fontSize: fontSizes.footnote },
+  cell: { paddingBottom: spacing.md },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.smPlus, marginBottom: spacing.md },
   rank: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  rankText: { color: colors.white, fontSize: 13 },
-  name: { flex: 1, fontSize: 15 },
-  potential: { maxWidth: '35%', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
-  potentialText: { color: colors.positive, fontSize: 11 },
-  badges: { flexDirection: 'row', gap: 8 },
-  badge: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 5 },
-  badgeText: { flexShrink: 1, fontSize: 11 },
-  why: { fontSize: 12, fontStyle: 'italic', marginTop: 10 },
+  rankText: { color: colors.white, fontSize: fontSizes.footnote },
+  name: { flex: 1, fontSize: fontSizes.bodyLarge },
+  potential: { maxWidth: '35%', borderRadius: 12, paddingHorizontal: spacing.smPlus, paddingVertical: spacing.hairlinePlus },
+  potentialText: { fontSize: fontSizes.caption },
+  badges: { flexDirection: 'row', gap: spacing.sm },
+  badge: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.xxs, borderRadius: 10, paddingHorizontal: spacing.sm, paddingVertical: spacing.xxsPlus },
+  badgeText: { flexShrink: 1, fontSize: fontSizes.caption },
+  why: { fontSize: fontSizes.small, fontStyle: 'italic', marginTop: spacing.smPlus },
 });

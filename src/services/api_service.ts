@@ -2,7 +2,7 @@ import { type HttpResponse, platform } from '../platform';
 import { SecureStore } from '../storage/secure_store';
 import { settings } from '../storage/settings';
 
-import { AppException } from './app_error';
+import { AppException, noAnswer } from './app_error';
 import { responseText } from './charset';
 import { isJsonObject, type JsonObject, type JsonValue, member, parseJson, stringifyJson, textForm } from './json';
 
@@ -12,12 +12,16 @@ export interface ApiResponse extends HttpResponse {
 }
 
 async function send(method: 'GET' | 'POST', path: string, headers: Record<string, string>, body?: JsonObject) {
-  const response = await platform().http.request({
-    method,
-    url: settings().backendBaseUrl + path,
-    headers,
-    body: body === undefined ? undefined : stringifyJson(body),
-  });
+  const response = await platform()
+    .http.request({
+      method,
+      url: settings().backendBaseUrl + path,
+      headers,
+      body: body === undefined ? undefined : stringifyJson(body),
+    })
+    .catch((error: unknown) => {
+      throw noAnswer(error);
+    });
   return { ...response, text: responseText(response) };
 }
 
@@ -49,7 +53,7 @@ async function keyRequest(path: string, body: JsonObject, fallback: string, what
 
 async function tokenRequest(method: 'GET' | 'POST', path: string, body?: JsonObject): Promise<ApiResponse> {
   const token = await ApiService._getToken();
-  if (token === undefined) throw new AppException('Not authenticated');
+  if (token === undefined) throw new AppException('Not authenticated', 'expired');
   const response = await send(method, path, ApiService._authHeaders(token), body);
   ApiService._checkHtml(response);
   return response;
@@ -57,7 +61,7 @@ async function tokenRequest(method: 'GET' | 'POST', path: string, body?: JsonObj
 
 async function fetchList(list: string): Promise<JsonValue[]> {
   const response = await tokenRequest('GET', `/admin/api/mobile/${list}`);
-  if (response.status !== 200) throw new AppException(`Failed to load ${list}`);
+  if (response.status !== 200) throw new AppException(`Failed to load ${list}`, response.status === 401 ? 'expired' : 'server');
   const data = member(expectObject(parseJson(response.text), `The ${list} answer`), 'data');
   if (!Array.isArray(data)) throw new TypeError(`The data of the ${list} answer is ${kindOf(data)}, not a JSON array`);
   return data;
@@ -83,7 +87,7 @@ export class ApiService {
 
   static async fetchDashboard(): Promise<JsonObject> {
     const response = await tokenRequest('GET', '/admin/api/mobile/dashboard');
-    if (response.status !== 200) throw new AppException('Failed to load dashboard');
+    if (response.status !== 200) throw new AppException('Failed to load dashboard', response.status === 401 ? 'expired' : 'server');
     return expectObject(parseJson(response.text), 'The dashboard answer');
   }
 
@@ -126,7 +130,7 @@ export class ApiService {
     const body = response.text.trim();
     if (body === '') throw new AppException(`Erreur serveur (${response.status}). Mettez à jour le VPS.`);
     if (!body.startsWith('<')) return;
-    if (response.status === 401 || body.includes('/login')) throw new AppException('Session expirée. Reconnectez-vous.');
+    if (response.status === 401 || body.includes('/login')) throw new AppException('Session expirée. Reconnectez-vous.', 'expired');
     throw new AppException('Serveur non disponible. Mettez à jour le VPS.');
   }
 }

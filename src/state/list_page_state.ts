@@ -1,5 +1,7 @@
 import type { Navigator } from '../app/navigation';
+import { type FailureKind, failureKind } from '../services/app_error';
 import type { JsonValue } from '../services/json';
+import { endSession } from '../storage/session';
 
 import { ScreenState } from './screen_state';
 
@@ -15,6 +17,8 @@ export interface ListPageDeps {
 export abstract class ListPageState extends ScreenState {
   _isLoading = true;
   _error: string | null = null;
+  /** What the shown failure means: the error panel says it in words and offers to log in again. */
+  _errorKind: FailureKind = 'server';
 
   constructor(readonly deps: ListPageDeps) {
     super();
@@ -44,11 +48,28 @@ export abstract class ListPageState extends ScreenState {
       });
     } catch (error) {
       if (!this.mounted) return;
-      this.setState(() => {
-        this._error = String(error);
-        this._isLoading = false;
-      });
+      this._showError(error);
     }
+  }
+
+  private _showError(error: unknown): void {
+    this.setState(() => {
+      this._error = String(error);
+      this._errorKind = failureKind(error);
+      this._isLoading = false;
+    });
+  }
+
+  /** After an expired session: ends it as logout does, then the gate asks for the PIN. */
+  async _reconnect(): Promise<void> {
+    try {
+      await endSession();
+    } catch (error) {
+      // The session is still stored, so the gate would only send us back.
+      if (this.mounted) this._showError(error);
+      return;
+    }
+    if (this.mounted) this.deps.navigator.replaceAll('LoginGate');
   }
 
   _back(): void {

@@ -18,3 +18,10 @@ export async function readSessionMarkers(): Promise<SessionMarkers> {
   const stage: SessionStage = activeKey === '' ? 'NO_KEY' : isLoggedIn && token !== '' ? 'OPEN' : 'KEY_ONLY';
   return { activeKey, stage, pinChanged };
 }
+
+/** Logout: the session ends, the access key stays, so the gate opens in its PIN stage. */
+export async function endSession(): Promise<void> {
+  await PreferenceStore.setBool('is_logged_in', false);
+  await SecureStore.remove('mobile_token');
+  await PreferenceStore.remove('user_name');
+}

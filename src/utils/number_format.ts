@@ -48,3 +48,8 @@ export function fixedHalfAway(value: number, digits: number): string {
   const sign = value < 0 ? '-' : '';
   return digits === 0 ? sign + text : `${sign}${text.slice(0, -digits)}.${text.slice(-digits)}`;
 }
+
+/** A typed or pasted amount with its decimal comma (or the Arabic decimal separator) as a point: "12,5" is 12.5. */
+export function withDecimalPoint(text: string): string {
+  return text.replace(/[,\u066B]/g, '.');
+}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { colors } from '../tokens/palette';
@@ -9,6 +9,7 @@ import { HeaderRow } from '../header_row';
 import { PageFrame } from '../page_frame';
 import { ThemeToggleButton } from '../screen_elements';
 import { EmptyMessage, ErrorPanel } from '../states';
+import { AppException, type FailureKind, noAnswer } from '../../services/app_error';
 
 import { renderWithHolders, styleOf } from '../../../test/render';
 
@@ -80,6 +81,44 @@ describe('ErrorPanel', () => {
     expect(screen.getByText(shown)).toBeTruthy();
     fireEvent.press(screen.getByText(retryLabel));
     expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  const EXPIRED = new AppException('Session expirée. Reconnectez-vous.', 'expired');
+  test.each<[string, boolean, unknown, FailureKind | undefined, string, boolean]>([
+    ['no answer', false, noAnswer(new TypeError('Failed to fetch')), undefined, 'Pas de connexion au serveur. Vérifiez votre connexion Internet.', false],
+    ['no answer', true, noAnswer(new TypeError('Failed to fetch')), undefined, 'تعذر الاتصال بالخادم. تحقق من اتصالك بالإنترنت.', false],
+    ['an expired session', false, EXPIRED, undefined, 'Votre session a expiré.', true],
+    ['an expired session', true, String(EXPIRED), 'expired', 'انتهت صلاحية جلستك.', true],
+    ['a server failure', false, new AppException('Failed to load orders'), undefined, "Le serveur n'a pas pu répondre.", false],
+    ['a server failure', true, 'SyntaxError: Unexpected end of JSON input', undefined, 'تعذر على الخادم الرد.', false],
+  ])('after %s (Arabic %s) says what happened above the failure text, smaller and grey', async (_, arabic, error, kind, summary, offersReconnect) => {
+    const onReconnect = jest.fn();
+    await renderWithHolders(<ErrorPanel error={error} kind={kind} onRetry={() => undefined} onReconnect={onReconnect} />, { arabic });
+    expect(screen.getByTestId('error-summary')).toHaveTextContent(summary);
+    const text = screen.getByTestId('error-text');
+    expect(text).toHaveTextContent(String(error));
+    expect(styleOf(text).fontSize).toBeLessThan(styleOf(screen.getByTestId('error-summary')).fontSize as number);
+    expect(styleOf(text).color).toBe(colors.grey);
+    const reconnect = screen.queryByText(arabic ? 'إعادة تسجيل الدخول' : 'Se reconnecter');
+    expect(reconnect !== null).toBe(offersReconnect);
+    if (reconnect) {
+      fireEvent.press(reconnect);
+      expect(onReconnect).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  test('without a way to log in again an expired session offers only the retry', async () => {
+    await renderWithHolders(<ErrorPanel error={EXPIRED} onRetry={() => undefined} />);
+    expect(screen.getByText('Réessayer')).toBeTruthy();
+    expect(screen.queryByTestId('error-reconnect')).toBeNull();
+  });
+
+  test("the dashboard's form keeps its title and ids and gets the line too", async () => {
+    await renderWithHolders(<ErrorPanel variant="dashboard" error={noAnswer(new TypeError('Failed to fetch'))} onRetry={() => undefined} />);
+    expect(within(screen.getByTestId('dashboard-error')).getByText('Erreur de connexion')).toBeTruthy();
+    expect(screen.getByTestId('error-summary')).toHaveTextContent('Pas de connexion au serveur. Vérifiez votre connexion Internet.');
+    expect(screen.getByTestId('dashboard-error-text')).toHaveTextContent('TypeError: Failed to fetch');
+    expect(screen.getByTestId('dashboard-retry')).toBeTruthy();
   });
 });
 

@@ -11,11 +11,35 @@ export const colors = {
   purple: '#8B5CF6',
   cyan: '#06B6D4',
   orange: '#FF9800',
+  pink: '#F472B6',
+  lightIndigo: '#818CF8',
   grey: '#94A3B8',
   slate: '#475569',
   white: '#FFFFFF',
   black: '#000000',
 } as const;
+
+/** The accents that also colour text. */
+export const ACCENTS = ['green', 'positive', 'amber', 'cyan', 'orange', 'violet', 'purple', 'indigo', 'red', 'pink', 'lightIndigo'] as const;
+export type Accent = (typeof ACCENTS)[number];
+
+// On the light theme's white most accents fall below 4.5:1, so their text takes a darker shade
+// of the same hue; fills and icons keep the accent itself.
+const LIGHT_ACCENT_TEXT: Record<Accent, string> = {
+  green: '#007A41',
+  positive: '#0A7350',
+  amber: '#8F5C06',
+  cyan: '#047082',
+  orange: '#945800',
+  violet: '#8C1EFA',
+  purple: '#6E33F4',
+  indigo: '#474AEE',
+  red: '#C41111',
+  pink: '#C30F6D',
+  lightIndigo: '#3D4EF4',
+};
+
+const DARK_ACCENT_TEXT = Object.fromEntries(ACCENTS.map((accent) => [accent, colors[accent]])) as Record<Accent, string>;
 
 export interface Palette {
   pageBackground: string;
@@ -26,6 +50,8 @@ export interface Palette {
   cardFill: string;
   hairline: string;
   shadowOpacity: number;
+  /** Each accent as the colour of text. */
+  accentText: Record<Accent, string>;
 }
 
 const dark: Palette = {
@@ -36,6 +62,7 @@ const dark: Palette = {
   cardFill: 'rgba(30, 41, 59, 0.5)',
   hairline: 'rgba(255, 255, 255, 0.08)',
   shadowOpacity: 0.3,
+  accentText: DARK_ACCENT_TEXT,
 };
 
 const light: Palette = {
@@ -46,10 +73,19 @@ const light: Palette = {
   cardFill: 'rgba(255, 255, 255, 0.8)',
   hairline: 'rgba(0, 0, 0, 0.08)',
   shadowOpacity: 0.05,
+  accentText: LIGHT_ACCENT_TEXT,
 };
 
 export function palette(isDark: boolean): Palette {
   return isDark ? dark : light;
+}
+
+const ACCENT_OF = new Map<string, Accent>(ACCENTS.map((accent) => [colors[accent], accent]));
+
+/** The colour for text drawn in `color`: an accent's text shade of the theme, any other colour unchanged. */
+export function textShade(color: string, isDark: boolean): string {
+  const accent = ACCENT_OF.get(color);
+  return accent === undefined ? color : palette(isDark).accentText[accent];
 }
 
 /** A #RRGGBB colour at the given opacity. */

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithHolders, styleOf } from '../../../test/render';
 import { snackBars } from '../../components/snack_bars';
+import { palette } from '../../components/tokens/palette';
 import { BusinessActivityPage } from '../business_activity_page';
 
 jest.mock('../../services/catalogue_import', () => ({ CatalogueImport: { fetchAndAdd: jest.fn(), add: jest.fn() } }));
@@ -31,9 +32,9 @@ test.each([
   const column = within(screen.getByTestId('activity-column'));
   for (const text of texts) expect(column.getByText(text)).toBeTruthy();
   for (const key of RESULTS) expect(value(`result-${key}`)).toBe('0.00');
-  expect(colour('result-resultatNet')).toBe('#EF4444');
-  expect(colour('result-facteurRetours-again')).toBe('#EF4444');
-  expect(colour('result-prixAchat')).toBe('#FF9800');
+  expect(colour('result-resultatNet')).toBe(palette(dark).accentText.red);
+  expect(colour('result-facteurRetours-again')).toBe(palette(dark).accentText.red);
+  expect(colour('result-prixAchat')).toBe(palette(dark).accentText.orange);
   expect(screen.getByTestId('field-uniteVendu').props.value).toBe('');
   expect(styleOf(screen.getByTestId('business-activity')).direction).toBe(direction);
 });
@@ -47,7 +48,7 @@ test('the chosen product and the entries give the eight results; saving twice lo
     fireEvent.changeText(screen.getByTestId(`field-${key}`), text);
   }
   expect(RESULTS.map((key) => value(`result-${key}`))).toEqual(['1000.00', '2000.00', '50.00', '500.00', '60.00', '2500.00', '40.00', '16.67']);
-  expect(colour('result-resultatNet')).toBe('#00FF88');
+  expect(colour('result-resultatNet')).toBe(palette(false).accentText.green);
   expect(value('result-facteurRetours-again')).toBe('60.00');
 
   await act(async () => fireEvent.press(screen.getByTestId('save')));

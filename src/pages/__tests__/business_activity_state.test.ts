@@ -43,6 +43,12 @@ test('the worked example: the latest calculation of the product turns the period
   });
 });
 
+test('a decimal comma typed in the spend is kept as a point and counts', async () => {
+  const { state } = await activity();
+  enter(state, { adsSpend: '12,5' });
+  expect([state._controllers.adsSpend, state._calculateResults().budgetAds]).toEqual(['12.5', '12.50']);
+});
+
 test('a calculation saved on the product calculator feeds the activity calculator', async () => {
   const { deps, phone } = await activity();
   const calculator = new _ProductCalculatorPageState(deps);
@@ -68,7 +74,7 @@ test.each([
   ['before anything is entered', {}, { prixAchat: '0.00', resultatNet: '0.00', tauxRetour: '0.00', coutParVente: '0.00' }],
   ['no units', { adsSpend: '100' }, { coutParVente: '0.00', resultatNet: '-100.00' }],
   ['no units and five returns', { retour: '5' }, { tauxRetour: '100.00' }],
-  ['texts that are not numbers', { uniteVendu: 'dix', adsSpend: '1,5' }, { budgetAds: '0.00', coutParVente: '0.00' }],
+  ['texts that are not numbers', { uniteVendu: 'dix', adsSpend: '1,5,0' }, { budgetAds: '0.00', coutParVente: '0.00' }],
   ['a units text of 2.5', { uniteVendu: '2.5', adsSpend: '10' }, { coutParVente: '4.00' }],
 ])('%s', async (_, fields, expected) => {
   const { state } = await activity();

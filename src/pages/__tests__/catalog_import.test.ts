@@ -2,6 +2,7 @@ import { startHttpServer, type TestServer } from '../../../test/http_server';
 import { installMemoryPlatform } from '../../../test/memory';
 import { RecordingNavigator, RecordingSnackBars, settle } from '../../../test/recorders';
 import { _CatalogPageState } from '../catalog_state';
+import { LanguageProvider } from '../../services/language_provider';
 
 let server: TestServer;
 
@@ -12,7 +13,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 function mountedCatalogue() {
-  const state = new _CatalogPageState({ navigator: new RecordingNavigator(), snackBars: new RecordingSnackBars() });
+  const state = new _CatalogPageState({ navigator: new RecordingNavigator(), snackBars: new RecordingSnackBars(), language: new LanguageProvider() });
   state.mounted = true;
   return state;
 }

@@ -5,6 +5,7 @@ import { BackHandler, StyleSheet } from 'react-native';
 import { renderWithHolders, styleOf } from '../../../test/render';
 import { appNavigator } from '../../app/navigation';
 import { snackBars } from '../../components/snack_bars';
+import { colors, palette, textShade } from '../../components/tokens/palette';
 import { ApiService } from '../../services/api_service';
 import { AppException } from '../../services/app_error';
 import { type JsonObject, type JsonValue, parseJson } from '../../services/json';
@@ -63,7 +64,7 @@ describe('the catalogue', () => {
     expect(first.getByText(stock)).toBeTruthy();
     const values = (card: typeof first) => ['buy-price', 'sell-price', 'margin'].map((box) => card.getByTestId(`${box}-value`));
     expect(values(first).map((v) => v.props.children)).toEqual(['60.00 DH', '100.00 DH', '40.0%']);
-    expect(values(first).map(colorOf)).toEqual(['#F59E0B', '#10B981', '#6366F1']);
+    expect(values(first).map(colorOf)).toEqual([colors.amber, colors.positive, colors.indigo].map((accent) => textShade(accent, dark)));
     expect(values(within(cards[1]!)).map((v) => v.props.children)).toEqual(['120.00 DH', '100.00 DH', '-20.0%']);
     expect(StyleSheet.flatten(screen.getByTestId('header-title').props.style).color).toBe(dark ? '#F8FAFC' : '#0F172A');
   });
@@ -73,10 +74,10 @@ describe('the catalogue', () => {
     await shown();
     const [plenty, low] = screen.getAllByTestId('product-card').map((card) => within(card));
     expect(plenty!.queryByTestId('stock-warning')).toBeNull();
-    expect(colorOf(plenty!.getByText('Stock: 12'))).toBe('#10B981');
+    expect(colorOf(plenty!.getByText('Stock: 12'))).toBe(palette(false).accentText.positive);
     expect(styleOf(plenty!.getByTestId('stock-badge')).backgroundColor).toBe('rgba(16, 185, 129, 0.15)');
     expect(low!.getByTestId('stock-warning')).toBeTruthy();
-    expect(colorOf(low!.getByText('Stock: 5'))).toBe('#EF4444');
+    expect(colorOf(low!.getByText('Stock: 5'))).toBe(palette(false).accentText.red);
     expect(styleOf(low!.getByTestId('stock-badge-low')).backgroundColor).toBe('rgba(239, 68, 68, 0.15)');
   });
 
@@ -187,12 +188,47 @@ describe('the new product sheet', () => {
     expect(keyboards).toEqual(['default', 'decimal-pad', 'number-pad']);
   });
 
-  test('typed characters that a figure does not take are dropped', async () => {
+  test('typed characters that a figure does not take are dropped; a decimal comma becomes a point', async () => {
     const { sheet } = await openSheet();
     fireEvent.changeText(sheet.getByTestId('product-buy-price'), '-12,5');
     fireEvent.changeText(sheet.getByTestId('product-stock'), '3.5');
-    expect(sheet.getByTestId('product-buy-price').props.value).toBe('125');
+    expect(sheet.getByTestId('product-buy-price').props.value).toBe('12.5');
     expect(sheet.getByTestId('product-stock').props.value).toBe('35');
+  });
+
+  test.each([
+    ['French', false, 'Nom du produit *', 'Prix vente (DH)', 'Le nom est obligatoire'],
+    ['Arabic', true, 'اسم المنتج *', 'سعر البيع', 'الاسم مطلوب'],
+  ])('in %s a filled field keeps its caption as a label, the name counts to 200 and an empty name is asked for', async (_, arabic, nameHint, sellHint, missing) => {
+    const { sheet } = await openSheet({ arabic });
+    expect(sheet.queryByTestId('product-name-label')).toBeNull();
+    expect(sheet.getByTestId('product-name-counter')).toHaveTextContent('0/200');
+    expect(sheet.getByTestId('product-name').props.maxLength).toBe(200);
+    await act(async () => fireEvent.press(sheet.getByTestId('product-submit')));
+    expect(sheet.getByTestId('product-name-error')).toHaveTextContent(missing);
+    expect(createProduct).not.toHaveBeenCalled();
+
+    fireEvent.changeText(sheet.getByTestId('product-name'), 'Savon');
+    fireEvent.changeText(sheet.getByTestId('product-sell-price'), '25');
+    expect(sheet.getByTestId('product-name-label')).toHaveTextContent(nameHint);
+    expect(sheet.getByTestId('product-sell-price-label')).toHaveTextContent(sellHint);
+    expect(sheet.queryByTestId('product-buy-price-label')).toBeNull();
+    expect(sheet.getByTestId('product-name-counter')).toHaveTextContent('5/200');
+    expect(sheet.getByTestId('product-name-error')).toHaveTextContent('');
+    expect(sheet.getByLabelText(nameHint)).toBe(sheet.getByTestId('product-name'));
+  });
+
+  test.each([
+    [false, 'Produit ajouté'],
+    [true, 'تمت إضافة المنتج'],
+  ])('a product added is confirmed by a green snack bar (Arabic %p)', async (arabic, text) => {
+    const show = jest.spyOn(snackBars, 'show');
+    const { sheet } = await openSheet({ arabic });
+    createProduct.mockResolvedValueOnce({});
+    fireEvent.changeText(sheet.getByTestId('product-name'), 'Savon');
+    await act(async () => fireEvent.press(sheet.getByTestId('product-submit')));
+    expect(show).toHaveBeenCalledWith('success', text);
+    show.mockRestore();
   });
 
   test('while adding, the button is disabled with a progress circle; success closes the sheet and reloads', async () => {
@@ -234,7 +270,7 @@ describe('the new product sheet', () => {
     expect(fetchProducts).toHaveBeenCalledTimes(1);
   });
 
-  test('a blank name ignores the tap', async () => {
+  test('a blank name sends nothing', async () => {
     const { sheet } = await openSheet();
     fireEvent.changeText(sheet.getByTestId('product-name'), '   ');
     await act(async () => fireEvent.press(sheet.getByTestId('product-submit')));

@@ -3,6 +3,7 @@ import { type ScriptedResponse, startHttpServer, type TestServer } from '../../.
 import { RecordingNavigator, RecordingSnackBars, settle } from '../../../test/recorders';
 import { parseJson } from '../../services/json';
 import { _CatalogPageState, isLowStock, marginOf, marginText, priceText, readProduct } from '../catalog_state';
+import { LanguageProvider } from '../../services/language_provider';
 
 let server: TestServer;
 
@@ -26,7 +27,7 @@ function harness(stored: Parameters<typeof installMemoryPlatform>[0] = SESSION) 
   server.reset();
   const navigator = new RecordingNavigator();
   const snackBars = new RecordingSnackBars();
-  const state = new _CatalogPageState({ navigator, snackBars });
+  const state = new _CatalogPageState({ navigator, snackBars, language: new LanguageProvider() });
   state.mounted = true;
   return { state, navigator, snackBars };
 }
@@ -258,8 +259,9 @@ describe('the new product sheet', () => {
   });
 
   test.each([
-    ['price', 'a minus and a comma', '-12,5', '125'],
-    ['price', 'the spaces and currency of a pasted amount', '1 250,00 DH', '125000'],
+    ['price', 'a minus, keeping a decimal comma as a point', '-12,5', '12.5'],
+    ['price', 'the spaces and currency of a pasted amount', '1 250,00 DH', '1250.00'],
+    ['price', 'nothing of an Arabic decimal separator, read as a point', '12٫5', '12.5'],
     ['price', 'nothing of several points', '1.2.3', '1.2.3'],
     ['price', 'Arabic-Indic digits', '١٢', ''],
     ['stock', 'a point', '3.0', '30'],
@@ -278,14 +280,24 @@ describe('the new product sheet', () => {
     }
   });
 
-  test.each([[''], ['   '], ['\t\n'], ['\u00a0\u2003']])('a name of %j sends nothing and changes nothing', async (name) => {
+  test.each([[''], ['   '], ['\t\n'], ['\u00a0\u2003']])('a name of %j sends nothing and asks for the name until one is typed', async (name) => {
     const { state, sheet, snackBars } = await opened();
     sheet._setName(name);
     sheet._setBuyPrice('3');
     await sheet._submit();
     await settle();
     expect(server.requests).toHaveLength(0);
-    expect([state._sheet, sheet._isBusy, sheet._inputs.buyPrice, snackBars.shown]).toEqual([sheet, false, '3', []]);
+    expect([state._sheet, sheet._isBusy, sheet._inputs.buyPrice, snackBars.shown, sheet._nameMissing]).toEqual([sheet, false, '3', [], true]);
+    sheet._setName(' ');
+    expect(sheet._nameMissing).toBe(true);
+    sheet._setName('S');
+    expect(sheet._nameMissing).toBe(false);
+  });
+
+  test('a name keeps at most 200 characters, also when pasted', async () => {
+    const { sheet } = await opened();
+    sheet._setName('é'.repeat(250));
+    expect(sheet._inputs.name).toBe('é'.repeat(200));
   });
 
   test('a second tap while the request runs sends nothing; success closes the sheet and reloads the list', async () => {
@@ -308,7 +320,7 @@ describe('the new product sheet', () => {
     while (state._isLoading) await settle();
     expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /admin/api/mobile/products', 'GET /admin/api/mobile/products']);
     expect(state._products.map((p) => readProduct(p).name)).toEqual(['Savon']);
-    expect(snackBars.shown).toEqual([]);
+    expect(snackBars.shown).toEqual([{ kind: 'success', text: 'Produit ajouté' }]);
   });
 
   test.each([

@@ -1,10 +1,12 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { I18nManager, StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { renderWithHolders } from '../../../test/render';
 import { appNavigator } from '../../app/navigation';
 import { snackBars } from '../../components/snack_bars';
+import { colors, palette, textShade } from '../../components/tokens/palette';
 import { ApiService } from '../../services/api_service';
 import { AppException } from '../../services/app_error';
 import { type JsonObject, parseJson } from '../../services/json';
@@ -73,8 +75,8 @@ describe('figures view', () => {
     for (const label of labels) expect(figures.getByText(label)).toBeTruthy();
     expect(StyleSheet.flatten(figures.getByText(labels[0]!).props.style).color).toBe(captionColor);
     expect(StyleSheet.flatten(screen.getByTestId('dashboard').props.style).direction).toBe(direction);
-    expect(colorOf('kpi-profit-today-value')).toBe('#EF4444');
-    expect(colorOf('kpi-profit-value')).toBe('#6366F1');
+    expect(colorOf('kpi-profit-today-value')).toBe(textShade(colors.red, dark));
+    expect(colorOf('kpi-profit-value')).toBe(textShade(colors.indigo, dark));
   });
 
   test.each([false, true])('an empty answer shows zeros in the zero-or-more colours (dark %p)', async (dark) => {
@@ -82,7 +84,7 @@ describe('figures view', () => {
     await shown({ dark });
     for (const card of ['revenue', 'profit', 'expenses', 'profit-today']) expect(valueOf(card)).toBe('0 DH');
     for (const card of ['units', 'orders', 'products']) expect(valueOf(card)).toBe('0');
-    expect([colorOf('kpi-profit-value'), colorOf('kpi-profit-today-value')]).toEqual(['#6366F1', '#00FF88']);
+    expect([colorOf('kpi-profit-value'), colorOf('kpi-profit-today-value')]).toEqual([textShade(colors.indigo, dark), textShade(colors.green, dark)]);
     expect(StyleSheet.flatten(screen.getByTestId('dashboard-drawer').props.style).backgroundColor).toBe(
       dark ? '#0F172A' : '#F1F5F9',
     );
@@ -92,7 +94,7 @@ describe('figures view', () => {
     answer('{"profit":{"this_month":-2500}}');
     await shown();
     expect(valueOf('profit')).toBe('-2500 DH');
-    expect(colorOf('kpi-profit-value')).toBe('#EF4444');
+    expect(colorOf('kpi-profit-value')).toBe(palette(false).accentText.red);
   });
 
   test.each([
@@ -184,6 +186,22 @@ describe('layout direction on the phone', () => {
     expect(directionOf('pin-dialog')).toBe(direction);
   });
 
+  test.each([
+    [false, 'left'],
+    [true, 'right'],
+  ])('on a phone laid out right to left, the drawer follows that layout and keeps its side (Arabic %p)', async (arabic, side) => {
+    const constants = I18nManager.getConstants();
+    const rtl = jest.spyOn(I18nManager, 'getConstants').mockReturnValue({ ...constants, isRTL: true });
+    try {
+      answer('{}');
+      await shown({ arabic });
+      expect(drawer()).toMatchObject({ direction: 'rtl', drawerPosition: side });
+      expect(directionOf('dashboard')).toBe(arabic ? 'rtl' : 'ltr');
+    } finally {
+      rtl.mockRestore();
+    }
+  });
+
   test('each switch, either way, closes the drawer on a fresh one at the new edge', async () => {
     answer('{}');
     await shown();
@@ -244,6 +262,14 @@ describe('drawer', () => {
     expect(within(screen.getByTestId('drawer-item-language')).getByText(languageLabel)).toBeTruthy();
     expect(within(screen.getByTestId('drawer-item-Analysis')).getByText(arabic ? 'تحليل المبيعات' : 'Analyse des ventes')).toBeTruthy();
     expect(within(screen.getByTestId('drawer-header')).getByText('KORVAL VUDID ZURU')).toBeTruthy();
+  });
+
+  test.each([false, true])('"Changer mon PIN" reads in a shade of green meeting 4.5:1 on the light theme, its icon keeps the bright green (dark %p)', async (dark) => {
+    answer('{}');
+    await shown({ dark });
+    const item = within(screen.getByTestId('drawer-item-pin'));
+    expect(StyleSheet.flatten(item.getByText('Changer mon PIN').props.style).color).toBe(dark ? colors.green : palette(false).accentText.green);
+    expect(item.UNSAFE_getByType(MaterialIcons).props.color).toBe(colors.green);
   });
 
   test('the language entry switches the whole screen and its own label', async () => {

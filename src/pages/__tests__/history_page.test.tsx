@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithHolders, styleOf } from '../../../test/render';
+import { palette } from '../../components/tokens/palette';
 import { HistoryPage } from '../history_page';
 
 const calc = (id: string, product: string) =>
@@ -54,7 +55,7 @@ test.each([
   fireEvent.press(screen.getByTestId('tab-ACTIVITY'));
   const card = within(screen.getByTestId('history-card-0'));
   expect(card.getByTestId('history-row-1').props.children).toBe('-12.50 MAD');
-  expect(styleOf(card.getByTestId('history-row-1')).color).toBe('#EF4444');
+  expect(styleOf(card.getByTestId('history-row-1')).color).toBe(palette(false).accentText.red);
   fireEvent.press(card.getByText(button));
   const sheet = within(screen.getByTestId('history-sheet'));
   expect(sheet.getByText(title)).toBeTruthy();
@@ -64,7 +65,7 @@ test.each([
   expect(inputItems.map((item) => within(item).getAllByText(/.*/)[0]!.props.children)).toEqual(inputs);
   expect(sheet.getAllByTestId(/^detail-results-/)).toHaveLength(8);
   expect(sheet.getByTestId('detail-value-inputs-autresPertes').props.children).toBe('');
-  expect(styleOf(sheet.getByTestId('detail-value-results-resultatNet')).color).toBe('#EF4444');
+  expect(styleOf(sheet.getByTestId('detail-value-results-resultatNet')).color).toBe(palette(false).accentText.red);
   expect(styleOf(sheet.getByTestId('detail-inputs-uniteVendu')).backgroundColor).toBe('rgba(0, 255, 136, 0.05)');
   expect(styleOf(sheet.getByTestId('detail-results-charge')).backgroundColor).toBe('rgba(255, 152, 0, 0.05)');
   expect(sheet.queryByText('A')).toBeNull();

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { renderWithHolders } from '../../../test/render';
 import { appNavigator } from '../../app/navigation';
-import { colors } from '../../components/tokens/palette';
+import { colors, palette, textShade } from '../../components/tokens/palette';
 import { ApiService } from '../../services/api_service';
 import { AppException } from '../../services/app_error';
 import { type JsonValue, parseJson } from '../../services/json';
@@ -133,6 +133,22 @@ describe.each(SCREENS)('the $name screen', ({ Page, fetch, title, empty, card, f
     expect(screen.getAllByTestId(card)).toHaveLength(2);
   });
 
+  test.each([
+    [false, 'Votre session a expiré.', 'Se reconnecter'],
+    [true, 'انتهت صلاحية جلستك.', 'إعادة تسجيل الدخول'],
+  ])('an expired session (Arabic %p) is said so and offers to log in again, which opens the gate', async (arabic, summary, reconnect) => {
+    const replaceAll = jest.spyOn(appNavigator, 'replaceAll').mockImplementation(() => undefined);
+    fetch.mockRejectedValueOnce(new AppException('Session expirée. Reconnectez-vous.', 'expired'));
+    const { services } = await show(Page, { arabic });
+    const panel = within(screen.getByTestId('error-panel'));
+    expect(panel.getByText(summary)).toBeTruthy();
+    expect(panel.getByText('Exception: Session expirée. Reconnectez-vous.')).toBeTruthy();
+    await act(async () => fireEvent.press(panel.getByText(reconnect)));
+    expect(replaceAll).toHaveBeenCalledWith('LoginGate');
+    expect(services.credentialTier.values.has('mobile_token')).toBe(false);
+    replaceAll.mockRestore();
+  });
+
   test('the refresh button and a pull reload; the back arrow closes the screen', async () => {
     const pop = jest.spyOn(appNavigator, 'pop').mockImplementation(() => undefined);
     fetch.mockResolvedValueOnce(records('[{}]'));
@@ -192,10 +208,11 @@ describe('order cards', () => {
     expect([textOf('order-name'), textOf('order-rate'), textOf('order-date')]).toEqual(['Montre', '13%', '05/03/2024']);
     expect([colorOf('order-called'), colorOf('order-confirmed'), colorOf('order-shipped')]).toEqual([
       dark ? '#F8FAFC' : '#0F172A',
-      colors.positive,
-      colors.indigo,
+      textShade(colors.positive, dark),
+      textShade(colors.indigo, dark),
     ]);
-    expect(colorOf('order-rate')).toBe(colors.purple);
+    // Text takes the theme's shade of its accent; the badge behind it keeps the accent itself.
+    expect(colorOf('order-rate')).toBe(textShade(colors.purple, dark));
     expect(within(screen.getByTestId('order-delivery')).getByText('Amana')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('order-notes').props.style).fontStyle).toBe('italic');
   });
@@ -212,7 +229,7 @@ describe('expense cards', () => {
     );
     await show(ExpensesPage);
     expect(textOf('expenses-total-amount')).toBe('149.50 DH');
-    expect(colorOf('expenses-total-amount')).toBe(colors.red);
+    expect(colorOf('expenses-total-amount')).toBe(palette(false).accentText.red);
     expect(screen.getAllByTestId('expense-amount').map((element) => element.props.children)).toEqual([
       '-100.00 DH',
       '-49.50 DH',
@@ -262,9 +279,9 @@ describe('activity cards', () => {
     );
     await show(ActivitiesPage, { arabic, dark: arabic });
     expect([0, 1, 2].map((index) => [textOf('activity-result', index), colorOf('activity-result', index)])).toEqual([
-      ['+350 DH', colors.positive],
-      ['-0 DH', colors.red],
-      ['+0 DH', colors.positive],
+      ['+350 DH', textShade(colors.positive, arabic)],
+      ['-0 DH', textShade(colors.red, arabic)],
+      ['+0 DH', textShade(colors.positive, arabic)],
     ]);
     expect([textOf('activity-units'), textOf('activity-revenue'), textOf('activity-returns'), textOf('activity-date')]).toEqual([
       '3.0',

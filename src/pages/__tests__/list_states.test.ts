@@ -1,12 +1,19 @@
 // The load cycle the three list screens share, checked on each of them against a real server.
 import { listAnswer, heldAnswer, json, listDeps, SESSION } from '../../../test/list_screens';
-import { startHttpServer, type TestServer } from '../../../test/http_server';
+import { startHttpServer, type ScriptedResponse, type TestServer } from '../../../test/http_server';
+import { installMemoryPlatform } from '../../../test/memory';
+import { platform } from '../../platform';
+import type { MemoryPlatform } from '../../platform/memory_platform';
+import type { FailureKind } from '../../services/app_error';
 import { stringifyJson, type JsonValue } from '../../services/json';
 import type { ListPageDeps, ListPageState } from '../../state/list_page_state';
+import { PreferenceStore } from '../../storage/preference_store';
+import { readSessionMarkers } from '../../storage/session';
 import { _ActivitiesPageState } from '../activities_state';
 import { _CatalogPageState } from '../catalog_state';
 import { _ExpensesPageState } from '../expenses_state';
 import { _OrdersPageState } from '../orders_state';
+import { LanguageProvider } from '../../services/language_provider';
 
 let server: TestServer;
 
@@ -45,7 +52,7 @@ const SCREENS: Screen[] = [
   {
     name: 'products',
     path: '/admin/api/mobile/products',
-    create: (deps) => new _CatalogPageState({ ...deps, snackBars: { show: () => undefined } }),
+    create: (deps) => new _CatalogPageState({ ...deps, snackBars: { show: () => undefined }, language: new LanguageProvider() }),
     records: (state) => (state as _CatalogPageState)._products,
   },
 ];
@@ -58,6 +65,13 @@ function shown(screen: Screen, stored: Parameters<typeof listDeps>[1] = SESSION)
   state.subscribe(() => frames.push([state._isLoading, state._error, stringifyJson(screen.records(state))]));
   state.mounted = true;
   return { state, frames, popped, replaced };
+}
+
+/** The address of a server that has just closed: nothing answers there. */
+async function closedAddress(): Promise<string> {
+  const gone = await startHttpServer();
+  await gone.close();
+  return gone.url;
 }
 
 const records = (screen: Screen, state: ListPageState) => stringifyJson(screen.records(state));
@@ -110,6 +124,43 @@ describe.each(SCREENS)('the $name screen', (screen) => {
     await state._load();
     expect(state._error).toBe('Exception: Not authenticated');
     expect(server.requests).toEqual([]);
+  });
+
+  test.each<[string, ScriptedResponse | null, Parameters<typeof listDeps>[1], FailureKind]>([
+    ['a status other than 200', json('{}', 500), SESSION, 'server'],
+    ['a body that is not JSON', json('{"data":['), SESSION, 'server'],
+    ['an HTML login page', { status: 200, headers: { 'Content-Type': 'text/html' }, body: '<html><a href="/login">' }, SESSION, 'expired'],
+    ['a 401 with JSON', json('{"message":"Not authenticated"}', 401), SESSION, 'expired'],
+    ['no stored token', null, { preferences: {}, credentials: {} }, 'expired'],
+  ])('after %s the panel is told the failure means "%s"', async (_, response, stored, kind) => {
+    const { state } = shown(screen, stored);
+    if (response) server.handle(response);
+    await state._load();
+    expect(state._errorKind).toBe(kind);
+  });
+
+  test('a back office that does not answer is told apart, and its text is the platform\'s own', async () => {
+    const { state } = shown(screen);
+    installMemoryPlatform(SESSION, { backendBaseUrl: await closedAddress() });
+    await state._load();
+    expect([state._errorKind, state._error?.startsWith('TypeError')]).toEqual(['noAnswer', true]);
+  });
+
+  test('logging in again ends the session as logout does and opens the gate, which then asks for the PIN', async () => {
+    const { state, replaced } = shown(screen);
+    server.handle({ status: 200, headers: { 'Content-Type': 'text/html' }, body: '<html><a href="/login">' });
+    await state._load();
+    await state._reconnect();
+    expect(replaced).toEqual(['LoginGate']);
+    expect(await readSessionMarkers()).toMatchObject({ stage: 'KEY_ONLY', activeKey: 'key-abc' });
+    expect(await PreferenceStore.getString('user_name')).toBeUndefined();
+  });
+
+  test('when the session cannot be ended the screen stays and says why', async () => {
+    const { state, replaced } = shown(screen);
+    (platform() as MemoryPlatform).preferenceTier.failWrites = true;
+    await state._reconnect();
+    expect([replaced, state._error, state._errorKind]).toEqual([[], 'Error: Storage write failed', 'server']);
   });
 
   test('a reload shows the loading state again, keeping the old records out of sight', async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithHolders, styleOf } from '../../../test/render';
+import { palette } from '../../components/tokens/palette';
 import { snackBars } from '../../components/snack_bars';
 import { CatalogueImport } from '../../services/catalogue_import';
 import { CostPrediction, type PredictionAnswer } from '../../services/cost_prediction';
@@ -61,7 +62,7 @@ test.each([
   expect([result('charges'), result('prixDeVente')]).toEqual(['0.00', '0.00 DH']);
   expect(styleOf(screen.getByTestId('product-calculator')).direction).toBe(direction);
   expect(styleOf(field('ads'))).toMatchObject({ textAlign: align, color: text });
-  expect(styleOf(screen.getByTestId('result-charges')).color).toBe('#FF9800');
+  expect(styleOf(screen.getByTestId('result-charges')).color).toBe(palette(dark).accentText.orange);
 });
 
 test('typing updates the results at once; a save empties the fields and the choice', async () => {
@@ -132,6 +133,18 @@ test.each([
   expect(result('charges')).toBe('102.00');
   expect(screen.getByText('💡 Prix moyen')).toBeTruthy();
   const line = screen.getByText(filled);
-  expect(StyleSheet.flatten(line.props.style).color).toBe('#00FF88');
+  expect(StyleSheet.flatten(line.props.style).color).toBe(palette(false).accentText.green);
   expect(screen.queryByTestId('ai-progress')).toBeNull();
+});
+
+test.each([
+  ['French', false],
+  ['Arabic', true],
+])('in %s a field showing its initial 0 selects it on focus, so typing replaces it; a comma typed becomes a point', async (_, arabic) => {
+  await shown({ arabic });
+  expect(field('prixAchat').props.selectTextOnFocus).toBe(true);
+  fireEvent.changeText(field('prixAchat'), '12,5');
+  expect(field('prixAchat').props.value).toBe('12.5');
+  expect(field('prixAchat').props.selectTextOnFocus).toBe(false);
+  expect(result('charges')).toBe('12.50');
 });

@@ -71,17 +71,19 @@ describe('calculation', () => {
   });
 
   test.each([
-    ['12,5', '0.00'],
-    ['abc', '0.00'],
-    ['   ', '0.00'],
-    ['', '0.00'],
-    ['12.5', '12.50'],
-    [' 7 ', '7.00'],
-  ])('a purchase price of %p counts as %s', async (text, charges) => {
+    ['12,5', '12.5', '12.50'],
+    ['12٫5', '12.5', '12.50'],
+    ['1,5,0', '1.5.0', '0.00'],
+    ['abc', 'abc', '0.00'],
+    ['   ', '   ', '0.00'],
+    ['', '', '0.00'],
+    ['12.5', '12.5', '12.50'],
+    [' 7 ', ' 7 ', '7.00'],
+  ])('a purchase price typed as %p reads %p and counts as %s', async (text, kept, charges) => {
     const { state } = await calculator();
     state._setField('prixAchat', text);
     expect(shownResults(state)[0]).toBe(charges);
-    expect(state._controllers.prixAchat).toBe(text);
+    expect(state._controllers.prixAchat).toBe(kept);
   });
 
   test('the margin is added to the charges but is not one of them', async () => {

@@ -7,6 +7,7 @@ import { Modal, StyleSheet } from 'react-native';
 import { apkFixture, CERTS } from '../../../test/apk_fixtures';
 import { type HttpsTestServer, piecewise, startHttpsServer } from '../../../test/https_server';
 import { renderWithHolders } from '../../../test/render';
+import { dialogFill } from '../../components/app_dialog';
 import { nodeFiles, nodeHttp } from '../../platform/node_services';
 import { UpdateDialogHost } from '../update_dialog';
 import { updateDialogs } from '../update_dialogs';
@@ -71,7 +72,7 @@ describe('offered', () => {
     await opened({}, { arabic, dark });
     expect(texts()).toEqual(['Mise à jour', 'Nouvelle version : corrections', 'Plus tard', 'Mettre à jour']);
     const box = StyleSheet.flatten(screen.getByTestId('update-dialog').props.style);
-    expect(box.backgroundColor).toBe(dark ? '#1E293B' : '#FFFFFF');
+    expect([box.backgroundColor, box.direction]).toEqual([dialogFill(dark), 'ltr']);
     expect(StyleSheet.flatten(screen.getByText('Mise à jour').props.style).color).toBe(dark ? '#F8FAFC' : '#0F172A');
   });
 

@@ -1,0 +1,26 @@
+// Taps as a finger makes them, at the centre of what is tapped, once that point is seen to reach it.
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+/** A finger's tap at the centre of `target`, after checking that the point lands on it. */
+export async function tap(page: Page, target: Locator): Promise<void> {
+  await target.waitFor();
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  assert.ok(box, 'the target has no box');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const viewport = page.viewportSize();
+  assert.ok(viewport && box.x >= 0 && box.y >= 0 && box.x + box.width <= viewport.width && box.y + box.height <= viewport.height, JSON.stringify(box));
+  const reached = await target.evaluate((element, [px, py]) => {
+    const hit = document.elementFromPoint(px!, py!);
+    return hit !== null && (hit === element || element.contains(hit));
+  }, [x, y]);
+  assert.ok(reached, `a tap at (${x}, ${y}) does not reach its target`);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
