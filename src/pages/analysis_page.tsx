@@ -60,7 +60,8 @@ export function AnalysisPage() {
   const startAligned = { textAlign: language.isAr ? 'right' : 'left' } as const;
   const reload = () => void state._load();
 
-  function _section(name: string, section: _AnalysisSection, build: () => ReactNode) {
+  function _section(section: _AnalysisSection, build: () => ReactNode) {
+    const name = section._name;
     if (section._isLoading) {
       return (
         <View testID={`analysis-${name}`} style={styles.pending}>
@@ -279,9 +280,9 @@ export function AnalysisPage() {
         contentContainerStyle={styles.body}
         refreshControl={<PullRefresh refreshing={false} onRefresh={reload} colors={[colors.indigo]} tintColor={colors.indigo} />}
       >
-        {_section('orders', state._orders, () => orders && _orders(orders, dark))}
-        {_section('expenses', state._expenses, () => expenses && _expenses(expenses, dark))}
-        {_section('activities', state._activities, () => activities && _activities(activities, dark))}
+        {_section(state._orders, () => orders && _orders(orders, dark))}
+        {_section(state._expenses, () => expenses && _expenses(expenses, dark))}
+        {_section(state._activities, () => activities && _activities(activities, dark))}
         {undated > 0 && (
           <Text testID="analysis-undated" style={[styles.small, cairo(), startAligned, { color: palette(dark).caption }]}>
             {t(`${undated} enregistrements sans date lisible`, `${undated} سجلات بدون تاريخ مقروء`)}

@@ -26,6 +26,8 @@ export class _AnalysisSection extends ListPageState {
 
   constructor(
     deps: ListPageDeps,
+    /** Which list of the back office it shows. */
+    readonly _name: AnalysisSectionName,
     private readonly fetchRecords: () => Promise<JsonValue[]>,
   ) {
     super(deps);
@@ -83,9 +85,9 @@ export class _AnalysisPageState extends ScreenState {
 
   constructor(readonly deps: ListPageDeps) {
     super();
-    this._orders = new _AnalysisSection(deps, () => this._fetch('orders'));
-    this._expenses = new _AnalysisSection(deps, () => this._fetch('expenses'));
-    this._activities = new _AnalysisSection(deps, () => this._fetch('activities'));
+    this._orders = new _AnalysisSection(deps, 'orders', () => this._fetch('orders'));
+    this._expenses = new _AnalysisSection(deps, 'expenses', () => this._fetch('expenses'));
+    this._activities = new _AnalysisSection(deps, 'activities', () => this._fetch('activities'));
   }
 
   /** The request of one list. */
