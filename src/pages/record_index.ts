@@ -4,7 +4,7 @@
 // day, a category) is read once per list and remembered.
 import { LosslessNumber } from 'lossless-json';
 
-import { type JsonObject, type JsonValue, readCount, readDecimal, readText } from '../services/json';
+import { type JsonValue, readCount, readDecimal, readText } from '../services/json';
 import { dayNumber, dayOfText, daysInMonth } from '../utils/calendar_days';
 
 import { type Category, categoryOf } from './expenses_state';
@@ -12,12 +12,10 @@ import { type Category, categoryOf } from './expenses_state';
 /** The day of a record whose date does not parse: below every period. */
 export const NO_DAY = -2147483648;
 
-// What `isJsonObject` tells, written out: it runs for every record. Members are then read as
-// properties, which are a record's own ones for every key the lists have (none is a name of
-// Object.prototype).
-function objectOf(record: JsonValue | undefined): JsonObject | undefined {
-  return typeof record === 'object' && record !== null && !Array.isArray(record) && !(record instanceof LosslessNumber) ? record : undefined;
-}
+// A record's members are read as properties: for the lists' keys, none of them a name of
+// Object.prototype, that is the member of an object and nothing for a list, a number (a
+// LosslessNumber holds only `value`), a text, true, false or null, which is what `member` gives.
+type Fields = Partial<Record<string, JsonValue>> | null | undefined;
 
 /** `readCount`, remembered per number as written: a list holds few distinct counts. */
 function countOf(known: Map<string, number>, value: JsonValue | undefined): number {
@@ -130,7 +128,7 @@ export function indexOrders(records: readonly JsonValue[]): OrderColumns {
   const counts = new Map<string, number>();
   // Members by their names written out: the engine finds those far quicker than by a variable.
   for (let i = 0; i < n; i += 1) {
-    const order = objectOf(records[i]);
+    const order = records[i] as Fields;
     const date = order?.order_date;
     dates[i] = typeof date === 'string' ? date : readText(date);
     // Written out three times: a call per count costs more than the count on the phone's engine.
@@ -173,7 +171,7 @@ export function indexExpenses(records: readonly JsonValue[]): ExpenseColumns {
   // Few distinct texts: each is lower-cased and matched once.
   const known = new Map<string, number>();
   for (let i = 0; i < n; i += 1) {
-    const expense = objectOf(records[i]);
+    const expense = records[i] as Fields;
     dates[i] = readText(expense?.date);
     amounts[i] = decimalOf(expense?.amount);
     const text = readText(expense?.category);
@@ -204,7 +202,7 @@ export function indexActivities(records: readonly JsonValue[]): ActivityColumns 
   const dates: string[] = new Array<string>(n);
   const netResults = new Float64Array(n);
   for (let i = 0; i < n; i += 1) {
-    const activity = objectOf(records[i]);
+    const activity = records[i] as Fields;
     dates[i] = readText(activity?.activity_date);
     netResults[i] = decimalOf(activity?.net_result);
   }

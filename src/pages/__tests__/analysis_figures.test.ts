@@ -64,6 +64,15 @@ describe('days of records', () => {
     expect(Array.from(orders.days)).toEqual(texts.map((text) => dayOfText(text) ?? NO_DAY));
   });
 
+  test('elements of a list that are not objects read as records with nothing in them', () => {
+    const orders = indexOrders(records('7', '"Sac"', 'null', '[{"product_name":"Caftan"}]', 'true', order('2026-05-14', 3, 2, 1, 'Montre')));
+    expect(orders.products).toEqual([null, 'Montre']);
+    expect(Array.from(orders.productIds)).toEqual([0, 0, 0, 0, 0, 1]);
+    expect([Array.from(orders.called), orders.undated]).toEqual([[0, 0, 0, 0, 0, 3], 5]);
+    const expenses = indexExpenses(records('12', '[]', '{"amount":5,"date":"2026-05-14"}'));
+    expect([Array.from(expenses.amounts), expenses.undated]).toEqual([[0, 0, 5], 2]);
+  });
+
   test("today is the phone's local date, and months print as MM/yyyy", () => {
     expect(localDay(new Date(2026, 4, 14, 23, 59))).toBe(TODAY);
     expect(monthText(2026 * 12 + 4)).toBe('05/2026');
