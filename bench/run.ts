@@ -9,6 +9,7 @@ import { type Browser } from 'playwright-core';
 
 import { launchChromium } from '../scripts/chromium';
 
+import { analysisBenchmark } from './analysis';
 import { apkVerifyBenchmark } from './apk_verify';
 import { downloadBenchmark } from './download';
 import { engineBenchmark } from './engine';
@@ -25,6 +26,7 @@ const BENCHMARKS: Benchmark[] = [
   listBenchmark,
   historyBenchmark,
   marketingBenchmark,
+  analysisBenchmark,
   downloadBenchmark,
   engineBenchmark,
   apkVerifyBenchmark,

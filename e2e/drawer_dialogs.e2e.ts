@@ -62,6 +62,8 @@ async function tapReaches(page: Page, testId: string): Promise<string | null> {
     const candidates = Array.from(document.querySelectorAll(`[data-testid="${id}"]`));
     const element = candidates.find((node) => node.getBoundingClientRect().width > 0);
     if (!element) return `${id} is not on screen`;
+    // The drawer's list scrolls: its last entries are brought into view as a finger would.
+    element.scrollIntoView({ block: 'nearest' });
     const box = element.getBoundingClientRect();
     const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
     if (hit && element.contains(hit)) return null;
@@ -263,6 +265,8 @@ async function tapLandsOn(page: Page, testId: string): Promise<string> {
   return page.evaluate((id) => {
     const element = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).find((node) => node.getBoundingClientRect().width > 0);
     if (!element) return `${id} is not on screen`;
+    // The drawer's list scrolls: its last entries are brought into view as a finger would.
+    element.scrollIntoView({ block: 'nearest' });
     const box = element.getBoundingClientRect();
     const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
     return hit?.closest('[data-testid]')?.getAttribute('data-testid') ?? 'nothing';

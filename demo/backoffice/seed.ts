@@ -145,6 +145,22 @@ export function seededRandom(seed: number): () => number {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/** How far back the orders, expenses and activities reach. */
+const HISTORY_DAYS = 90;
+
+// Share of called customers who confirm (low, high) and of confirmed orders that ship, per product;
+// the others confirm 55 to 85 % and ship about 92 %.
+const CONVERSION = new Map<string, [number, number, number]>([
+  ["Huile d'argan bio 100 ml", [0.75, 0.92, 0.95]],
+  ['Caftan brodé', [0.7, 0.9, 0.95]],
+  ['Montre connectée sport', [0.2, 0.4, 0.85]],
+  ['Ceinture de sudation', [0.25, 0.45, 0.8]],
+  ['Lampe LED rechargeable', [0.5, 0.7, 0.6]],
+]);
+
+/** Products whose confirmations drop over the last 30 days. */
+const SLIPPING = new Set(['Écouteurs sans fil', 'Montre connectée sport']);
+
 export function round2(x: number): number {
   return Math.round(x * 100) / 100;
 }
@@ -188,35 +204,41 @@ export function createShopData(now: Date, seed = 20260514): ShopData {
   }));
 
   // Each order line is one product's day on the confirmation desk: called, confirmed, shipped.
+  // Lines cover the last 90 days; some products convert far worse than others, and two of them
+  // slip over the last month, so the analysis has something to point at.
   const orders: Order[] = [];
-  for (let i = 0; i < 40; i++) {
-    const product = pick(random, products);
-    // The first six are today's, the rest spread over the four previous weeks.
-    const dayOffset = i < 6 ? 0 : intBetween(random, 1, 27);
+  const addOrder = (product: Product, dayOffset: number) => {
     const time =
       dayOffset === 0
         ? today.getTime() + Math.floor(random() * sinceMidnight)
         : today.getTime() - dayOffset * DAY_MS + intBetween(random, 8 * 60, 20 * 60) * 60_000;
+    const [low, high, keep] = CONVERSION.get(product.name) ?? [0.55, 0.85, 0.92];
+    const slip = SLIPPING.has(product.name) && dayOffset < 30 ? 0.15 : 0;
     const called = intBetween(random, 4, 38);
-    const confirmed = Math.round(called * between(random, 0.45, 0.9));
-    const shipped = Math.max(0, confirmed - intBetween(random, 0, 3));
+    const confirmed = Math.round(called * Math.max(0.05, between(random, low, high) - slip));
+    const shipped = Math.min(confirmed, Math.round(confirmed * between(random, keep - 0.1, keep + 0.05)));
     orders.push({
-      id: 1000 + i,
+      id: 0,
       product_id: product.id,
       product_name: product.name,
       order_date: new Date(time - (time % 60_000)).toISOString(),
       total_called: called,
       confirmed_count: confirmed,
-      shipped_count: shipped,
+      shipped_count: Math.max(0, shipped),
       delivery_partner: pick(random, DELIVERY_PARTNERS),
       notes: random() < 0.3 ? pick(random, ORDER_NOTES) : null,
     });
+  };
+  for (let i = 0; i < 6; i++) addOrder(pick(random, products), 0);
+  for (let dayOffset = 1; dayOffset < HISTORY_DAYS; dayOffset++) {
+    const lines = intBetween(random, 2, 5);
+    for (let i = 0; i < lines; i++) addOrder(pick(random, products), dayOffset);
   }
 
   // Today's newest line, not called yet and with no courier: a rate of 0% and no delivery line.
   const waiting = products[2]!;
   orders.push({
-    id: 1000 + orders.length,
+    id: 0,
     product_id: waiting.id,
     product_name: waiting.name,
     order_date: new Date(now.getTime() - (now.getTime() % 60_000)).toISOString(),
@@ -226,33 +248,38 @@ export function createShopData(now: Date, seed = 20260514): ShopData {
     delivery_partner: '',
     notes: 'Nouvelle commande, pas encore appelée',
   });
+  orders.forEach((order, index) => (order.id = 1000 + index));
 
   const expenses: Expense[] = [];
-  const monthStart = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 1));
-  const lastMonthStart = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 1, 1));
-  for (const start of [lastMonthStart, monthStart]) {
+  // Every month start of the last 90 days, and this month's.
+  for (let back = 3; back >= 0; back--) {
+    const start = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - back, 1));
+    if (today.getTime() - start.getTime() >= HISTORY_DAYS * DAY_MS) continue;
     for (const [name, category, amount] of MONTHLY_EXPENSES) {
       expenses.push({ id: 0, name, amount, category, date: isoDay(start), is_recurring: true });
     }
   }
-  for (const [name, category, min, max] of ONE_OFF_EXPENSES) {
-    // Half of them fall in the last ten days so the current month always has some.
-    const dayOffset = random() < 0.5 ? intBetween(random, 0, 10) : intBetween(random, 11, 45);
-    expenses.push({
-      id: 0,
-      name,
-      amount: round2(Math.round(between(random, min, max) * 2) / 2),
-      category,
-      date: isoDay(new Date(today.getTime() - dayOffset * DAY_MS)),
-      is_recurring: false,
-    });
+  for (let round = 0; round < 3; round++) {
+    for (const [name, category, min, max] of ONE_OFF_EXPENSES) {
+      // The first round puts half of them in the last ten days so the current month always has some.
+      const dayOffset =
+        round === 0 ? (random() < 0.5 ? intBetween(random, 0, 10) : intBetween(random, 11, 45)) : intBetween(random, 11, HISTORY_DAYS - 1);
+      expenses.push({
+        id: 0,
+        name,
+        amount: round2(Math.round(between(random, min, max) * 2) / 2),
+        category,
+        date: isoDay(new Date(today.getTime() - dayOffset * DAY_MS)),
+        is_recurring: false,
+      });
+    }
   }
   expenses.sort((a, b) => a.date.localeCompare(b.date));
   expenses.forEach((expense, index) => (expense.id = 500 + index));
 
   // A sales activity is the result of one product's campaign over a few days.
   const activities: Activity[] = [];
-  for (let i = 0; i < 12; i++) {
+  for (let i = 0; i < 22; i++) {
     const product = pick(random, products);
     const units = intBetween(random, 6, 60);
     const returns = Math.round(units * between(random, 0.05, 0.35));

@@ -9,6 +9,7 @@ export type RootStackParams = {
   Expenses: undefined;
   Activities: undefined;
   Catalog: undefined;
+  Analysis: undefined;
   Trending: undefined;
   AudienceInterests: undefined;
   ProductCalculator: undefined;

@@ -16,6 +16,7 @@ const LATER_ROUTES: Record<LaterRoute, true> = {
   Expenses: true,
   Activities: true,
   Catalog: true,
+  Analysis: true,
   ProductCalculator: true,
   BusinessActivity: true,
   History: true,

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { ActivitiesPage } from '../pages/activities_page';
+import { AnalysisPage } from '../pages/analysis_page';
 import { AudienceInterestsPage } from '../pages/audience_interests_page';
 import { BusinessActivityPage } from '../pages/business_activity_page';
 import { CatalogPage } from '../pages/catalog_page';
@@ -22,6 +23,7 @@ export const laterScreens = {
   Expenses: ExpensesPage,
   Activities: ActivitiesPage,
   Catalog: CatalogPage,
+  Analysis: AnalysisPage,
   ProductCalculator: ProductCalculatorPage,
   BusinessActivity: BusinessActivityPage,
   History: HistoryPage,

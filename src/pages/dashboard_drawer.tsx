@@ -29,6 +29,7 @@ const LIVE_ENTRIES: DrawerEntry[] = [
   { route: 'Orders', icon: 'shopping-cart', fr: 'Commandes', ar: 'الطلبات' },
   { route: 'Expenses', icon: 'receipt-long', fr: 'Dépenses', ar: 'المصروفات' },
   { route: 'Catalog', icon: 'storefront', fr: 'Catalogue Produits', ar: 'كتالوج المنتجات' },
+  { route: 'Analysis', icon: 'insert-chart', fr: 'Analyse des ventes', ar: 'تحليل المبيعات' },
 ];
 
 const TOOL_ENTRIES: DrawerEntry[] = [

@@ -7,7 +7,7 @@ import { fixedHalfAway } from '../utils/number_format';
 
 export type CategoryIcon = 'local-shipping' | 'campaign' | 'warehouse' | 'people' | 'receipt-long';
 
-interface Category {
+export interface Category {
   keywords: readonly string[];
   icon: CategoryIcon;
   color: string;
@@ -23,7 +23,7 @@ const CATEGORIES: readonly Category[] = [
 const OTHER: Category = { keywords: [], icon: 'receipt-long', color: colors.red };
 
 // Whole words only, after lower-casing: " transport" and "Transports" are other expenses.
-function categoryOf(category: string): Category {
+export function categoryOf(category: string): Category {
   const lower = category.toLowerCase();
   return CATEGORIES.find(({ keywords }) => keywords.includes(lower)) ?? OTHER;
 }

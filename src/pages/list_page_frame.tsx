@@ -22,10 +22,12 @@ export interface ListPageFrameProps {
   renderCard: (record: JsonValue) => ReactNode;
   /** Drawn between the header and the list, e.g. a total. */
   above?: ReactNode;
+  /** Drawn in the header before the refresh button. */
+  headerExtra?: ReactNode;
 }
 
 /** A back-office list screen: the header with back and refresh, then loading, the error, the empty text or the cards (under the banner when they are kept ones). */
-export function ListPageFrame({ state, records, title, emptyText, glows, testID, renderCard, above }: ListPageFrameProps) {
+export function ListPageFrame({ state, records, title, emptyText, glows, testID, renderCard, above, headerExtra }: ListPageFrameProps) {
   const reload = () => void state._load();
   function content() {
     if (state._isLoading) return <LoadingIndicator />;
@@ -37,7 +39,7 @@ export function ListPageFrame({ state, records, title, emptyText, glows, testID,
   }
   return (
     <PageFrame glows={glows} testID={testID}>
-      <HeaderRow title={title} onBack={() => state._back()} onRefresh={reload} />
+      <HeaderRow title={title} onBack={() => state._back()} onRefresh={reload} extra={headerExtra} />
       {state._keptAt !== null && state._error !== null && (
         <KeptAnswerBanner error={state._error} receivedAt={state._keptAt} onRetry={reload} />
       )}

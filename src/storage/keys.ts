@@ -15,6 +15,9 @@ export interface PreferenceSchema {
   kept_expenses: string;
   kept_activities: string;
   kept_products: string;
+  orders_period: string;
+  orders_sort: string;
+  analysis_period: string;
 }
 
 export interface SecureSchema {
@@ -33,6 +36,9 @@ export const PreferenceKeys = {
   isDarkTheme: 'isDarkTheme',
   historyUnreadable: 'history_unreadable',
   productsUnreadable: 'products_unreadable',
+  ordersPeriod: 'orders_period',
+  ordersSort: 'orders_sort',
+  analysisPeriod: 'analysis_period',
 } as const satisfies Record<string, keyof PreferenceSchema>;
 
 export const SecureKeys = {

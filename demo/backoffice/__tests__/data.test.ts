@@ -66,6 +66,23 @@ describe('business data', () => {
     expect(recurring).toContain(false);
   });
 
+  test('the seed spreads over the last 90 days, and some products confirm far less than others', async () => {
+    const daysBack = (date: unknown) => (NOW.getTime() - Date.parse(String(date))) / 86_400_000;
+    for (const [name, key, reach] of [['orders', 'order_date', 85], ['expenses', 'date', 60], ['activities', 'activity_date', 60]] as const) {
+      const ages = (await list(name)).map((row) => daysBack(row[key]));
+      expect(Math.max(...ages)).toBeGreaterThan(reach);
+      expect(Math.max(...ages)).toBeLessThan(90);
+    }
+    const rates = new Map<string, [number, number]>();
+    for (const o of await list('orders')) {
+      const [called, confirmed] = rates.get(String(o.product_name)) ?? [0, 0];
+      rates.set(String(o.product_name), [called + (o.total_called as number), confirmed + (o.confirmed_count as number)]);
+    }
+    const byProduct = [...rates.values()].map(([called, confirmed]) => confirmed / called);
+    expect(Math.min(...byProduct)).toBeLessThan(0.4);
+    expect(Math.max(...byProduct)).toBeGreaterThan(0.75);
+  });
+
   test('the same clock gives the same shop', () => {
     expect(createShopData(NOW)).toEqual(createShopData(new Date(NOW)));
   });

@@ -234,7 +234,7 @@ describe('drawer', () => {
   test.each([
     ['French', false, 'DONNÉES EN DIRECT', 'OUTILS LOCAUX', 'CHANGER EN ARABE'],
     ['Arabic', true, 'البيانات الحية', 'الأدوات المحلية', 'تغيير إلى الفرنسية'],
-  ])('holds its 19 elements in order in %s', async (_, arabic, live, tools, languageLabel) => {
+  ])('holds its 20 elements in order in %s, the sales analysis after the catalogue', async (_, arabic, live, tools, languageLabel) => {
     answer('{}');
     await shown({ arabic });
     expect(elements()).toEqual([
@@ -246,6 +246,7 @@ describe('drawer', () => {
       'drawer-item-Orders',
       'drawer-item-Expenses',
       'drawer-item-Catalog',
+      'drawer-item-Analysis',
       'drawer-divider',
       tools,
       'drawer-item-Trending',
@@ -259,6 +260,7 @@ describe('drawer', () => {
       'drawer-item-logout',
     ]);
     expect(within(screen.getByTestId('drawer-item-language')).getByText(languageLabel)).toBeTruthy();
+    expect(within(screen.getByTestId('drawer-item-Analysis')).getByText(arabic ? 'تحليل المبيعات' : 'Analyse des ventes')).toBeTruthy();
     expect(within(screen.getByTestId('drawer-header')).getByText('KORVAL VUDID ZURU')).toBeTruthy();
   });
 
