@@ -4,7 +4,8 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, View, type StyleProp, typ
 
 import { useLanguage, useTheme } from './tokens/holders';
 import { colors, palette, withOpacity } from './tokens/palette';
-import { cairo } from './tokens/typography';
+import { spacing } from './tokens/spacing';
+import { cairo, fontSizes } from './tokens/typography';
 
 export interface DropdownEntry {
   value: string;
@@ -123,12 +124,12 @@ export function DropdownPicker({ label, items, value, hint, onChange, fieldStyle
 
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
-  value: { flex: 1, fontSize: 15 },
+  value: { flex: 1, fontSize: fontSizes.bodyLarge },
   pressed: { opacity: 0.7 },
   disabled: { opacity: 0.5 },
-  barrier: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  sheet: { alignSelf: 'stretch', maxWidth: 420, maxHeight: '70%', borderRadius: 20, borderWidth: 1, paddingVertical: 8, overflow: 'hidden' },
-  title: { fontSize: 12, paddingHorizontal: 20, paddingVertical: 8 },
-  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, gap: 8 },
-  item: { flex: 1, fontSize: 15 },
+  barrier: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxxl, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  sheet: { alignSelf: 'stretch', maxWidth: 420, maxHeight: '70%', borderRadius: 20, borderWidth: 1, paddingVertical: spacing.sm, overflow: 'hidden' },
+  title: { fontSize: fontSizes.small, paddingHorizontal: spacing.xl, paddingVertical: spacing.sm },
+  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xl, gap: spacing.sm },
+  item: { flex: 1, fontSize: fontSizes.bodyLarge },
 });

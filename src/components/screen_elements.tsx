@@ -4,7 +4,8 @@ import { Pressable, type StyleProp, StyleSheet, Text, type View, type ViewStyle 
 
 import { useLanguage, useTheme } from './tokens/holders';
 import { colors, palette } from './tokens/palette';
-import { cairo } from './tokens/typography';
+import { spacing } from './tokens/spacing';
+import { cairo, fontSizes } from './tokens/typography';
 
 export type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -114,6 +115,6 @@ const styles = StyleSheet.create({
   iconButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   mirrored: { transform: [{ scaleX: -1 }] },
   pressed: { opacity: 0.7 },
-  primary: { alignSelf: 'stretch', alignItems: 'center', padding: 18, borderRadius: 15, backgroundColor: colors.green },
-  primaryText: { color: colors.black, fontSize: 16 },
+  primary: { alignSelf: 'stretch', alignItems: 'center', padding: spacing.lgPlus, borderRadius: 15, backgroundColor: colors.green },
+  primaryText: { color: colors.black, fontSize: fontSizes.subtitle },
 });

@@ -3,7 +3,8 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../components/tokens/holders';
 import { appNavigator, type Navigator } from '../app/navigation';
 import { colors, palette, withOpacity } from '../components/tokens/palette';
-import { cairo } from '../components/tokens/typography';
+import { spacing } from '../components/tokens/spacing';
+import { cairo, fontSizes } from '../components/tokens/typography';
 import { fadeIn, rise, zoomIn } from '../components/entrance';
 import { EntranceView } from '../components/entrance_view';
 import { Glow, glowPresets } from '../components/glow';
@@ -73,15 +74,15 @@ const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logoFrame: {
-    padding: 20,
+    padding: spacing.xl,
     borderRadius: 999,
     boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: 40, spreadDistance: 10, color: withOpacity(colors.indigo, 0.3) }],
   },
   logo: { width: 120, height: 120 },
-  titleBlock: { alignItems: 'center', marginTop: 40 },
-  title: { fontSize: 24, letterSpacing: 2 },
-  subtitle: { fontSize: 14, letterSpacing: 1.5, marginTop: 10 },
-  ring: { width: 40, height: 40, marginTop: 60, alignItems: 'center', justifyContent: 'center' },
+  titleBlock: { alignItems: 'center', marginTop: spacing.huge },
+  title: { fontSize: fontSizes.headlineLarge, letterSpacing: 2 },
+  subtitle: { fontSize: fontSizes.body, letterSpacing: 1.5, marginTop: spacing.smPlus },
+  ring: { width: 40, height: 40, marginTop: spacing.giant, alignItems: 'center', justifyContent: 'center' },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 40, alignItems: 'center' },
-  footerText: { fontSize: 10, letterSpacing: 2 },
+  footerText: { fontSize: fontSizes.tiny, letterSpacing: 2 },
 });

@@ -6,7 +6,8 @@ import { AppDialog } from '../components/app_dialog';
 
 import { useTheme } from '../components/tokens/holders';
 import { colors, palette, withOpacity } from '../components/tokens/palette';
-import { cairo } from '../components/tokens/typography';
+import { spacing } from '../components/tokens/spacing';
+import { cairo, fontSizes } from '../components/tokens/typography';
 import { useScreenState } from '../state/use_screen_state';
 
 import { _UpdateDialogState } from './update_dialog_state';
@@ -125,19 +126,19 @@ export function UpdateDialogHost() {
 }
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 16 },
-  title: { fontSize: 20 },
-  small: { color: colors.grey, fontSize: 13, textAlign: 'left' },
-  progress: { marginTop: 16 },
-  progressText: { marginTop: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.smPlus, marginBottom: spacing.lg },
+  title: { fontSize: fontSizes.titleLarge },
+  small: { color: colors.grey, fontSize: fontSizes.footnote, textAlign: 'left' },
+  progress: { marginTop: spacing.lg },
+  progressText: { marginTop: spacing.sm },
   track: { height: BAR_HEIGHT, borderRadius: BAR_HEIGHT / 2, overflow: 'hidden', backgroundColor: withOpacity(colors.grey, 0.3) },
   fill: { height: BAR_HEIGHT, borderRadius: BAR_HEIGHT / 2, backgroundColor: colors.indigo },
   runningSegment: { position: 'absolute', top: 0, bottom: 0, width: '40%', borderRadius: BAR_HEIGHT / 2, backgroundColor: colors.indigo },
-  error: { color: colors.red, fontSize: 12, marginTop: 12, textAlign: 'left' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 24 },
-  textButton: { paddingHorizontal: 12, paddingVertical: 10 },
-  laterLabel: { color: colors.grey, fontSize: 14 },
-  updateButton: { backgroundColor: colors.indigo, borderRadius: 10, paddingHorizontal: 20, paddingVertical: 10 },
-  updateLabel: { color: colors.white, fontSize: 14 },
+  error: { color: colors.red, fontSize: fontSizes.small, marginTop: spacing.md, textAlign: 'left' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xxl },
+  textButton: { paddingHorizontal: spacing.md, paddingVertical: spacing.smPlus },
+  laterLabel: { color: colors.grey, fontSize: fontSizes.body },
+  updateButton: { backgroundColor: colors.indigo, borderRadius: 10, paddingHorizontal: spacing.xl, paddingVertical: spacing.smPlus },
+  updateLabel: { color: colors.white, fontSize: fontSizes.body },
   pressed: { opacity: 0.7 },
 });
