@@ -67,10 +67,10 @@ function headerRecord(message: IncomingMessage): Record<string, string> {
   return record;
 }
 
-async function* pieces(message: IncomingMessage): AsyncIterable<Uint8Array> {
-  for await (const chunk of message as AsyncIterable<Buffer>) {
-    if (chunk.byteLength > 0) yield new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.byteLength);
-  }
+// The answer's own stream: its pieces are Buffers, which are Uint8Arrays. No generator around it,
+// which would cost two more promises for every piece.
+function pieces(message: IncomingMessage): AsyncIterable<Uint8Array> {
+  return message as AsyncIterable<Buffer>;
 }
 
 type Send = (url: string, options: RequestOptions, onAnswer: (message: IncomingMessage) => void) => ReturnType<typeof httpRequest>;
