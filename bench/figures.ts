@@ -10,7 +10,3 @@ export const round = (value: number, digits = 1) => Number(value.toFixed(digits)
 
 export const goal = (ratio: number, limit: number) => `goal ≤ ${limit}: ${ratio <= limit ? 'met' : 'MISSED'}`;
 
-/** Median, lowest and highest of `values`, for a figure reported with its spread. */
-export function spread(values: number[]): { median: number; min: number; max: number } {
-  return { median: median(values), min: Math.min(...values), max: Math.max(...values) };
-}
