@@ -1,5 +1,5 @@
 import { CostPrediction } from '../services/cost_prediction';
-import { isJsonNumber, isJsonObject, type JsonValue, member, parseJson } from '../services/json';
+import { isJsonNumber, isJsonObject, type JsonValue, member, parseJson, writtenNumber } from '../services/json';
 import {
   type CalculatorInput,
   CALCULATOR_INPUTS,
@@ -48,7 +48,7 @@ function wholeAmount(answer: JsonValue, name: string): string {
   const value = member(answer, name);
   if (value === undefined || value === null) return '0';
   if (!isJsonNumber(value)) throw new TypeError(`${name} is ${kindOf(value)}, not a number`);
-  return fixed0(Number(value.value));
+  return fixed0(Number(writtenNumber(value)));
 }
 
 export class _ProductCalculatorPageState extends LocalProductsState {

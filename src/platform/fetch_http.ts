@@ -1,6 +1,39 @@
+import { charsetFor } from '../services/charset';
+
 import type { Http, HttpRequest, HttpResponse, HttpStream } from './types';
 
 type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+
+export interface FetchHttpOptions {
+  /**
+   * The fetch's own `text()` decodes UTF-8 natively and keeps a leading byte order mark, as the
+   * phone's does (expo/fetch; its JavaScript TextDecoder is many times slower): UTF-8 bodies are
+   * read with it.
+   */
+  nativeUtf8Text?: boolean;
+}
+
+/** A body the platform decoded: its text without the mark, and the bytes only if someone asks. */
+function decodedBody(status: number, headers: Record<string, string>, decoded: string): HttpResponse {
+  let bytes: Uint8Array | undefined;
+  const text = decoded.charCodeAt(0) === 0xfeff ? decoded.slice(1) : decoded;
+  return {
+    status,
+    headers,
+    text,
+    get bytes() {
+      return (bytes ??= new TextEncoder().encode(decoded));
+    },
+  };
+}
+
+async function readResponse(response: Response, nativeUtf8Text: boolean): Promise<HttpResponse> {
+  const headers = headerRecord(response.headers);
+  if (nativeUtf8Text && charsetFor(headers['content-type']) === 'utf-8') {
+    return decodedBody(response.status, headers, await response.text());
+  }
+  return { status: response.status, headers, bytes: new Uint8Array(await response.arrayBuffer()) };
+}
 
 function headerRecord(headers: Headers): Record<string, string> {
   const record: Record<string, string> = {};
@@ -31,7 +64,7 @@ async function* chunks(body: ReadableStream<Uint8Array> | null): AsyncIterable<U
 }
 
 /** HTTP over a fetch function: the browser's, Node's, or the phone's streaming one. */
-export function createFetchHttp(fetchFn: FetchLike): Http {
+export function createFetchHttp(fetchFn: FetchLike, { nativeUtf8Text = false }: FetchHttpOptions = {}): Http {
   return {
     async request({ method, url, headers, body, deadlineMs }: HttpRequest): Promise<HttpResponse> {
       const controller = deadlineMs === undefined ? undefined : new AbortController();
@@ -39,8 +72,7 @@ export function createFetchHttp(fetchFn: FetchLike): Http {
         controller && setTimeout(() => controller.abort(new Error(`Deadline of ${deadlineMs} ms exceeded`)), deadlineMs);
       try {
         const response = await fetchFn(url, { method, headers, body, signal: controller?.signal });
-        const bytes = new Uint8Array(await response.arrayBuffer());
-        return { status: response.status, headers: headerRecord(response.headers), bytes };
+        return await readResponse(response, nativeUtf8Text);
       } finally {
         if (timer) clearTimeout(timer);
       }

@@ -24,7 +24,13 @@ export interface HttpResponse {
   status: number;
   /** Header names in lower case. */
   headers: Record<string, string>;
+  /** The body; where the platform gave it as text (`text`), that text's UTF-8 form, made on first use. */
   bytes: Uint8Array;
+  /**
+   * The body decoded by the platform itself, where it decodes natively and the content type names
+   * UTF-8: decoded as TextDecoder decodes (a leading byte order mark dropped).
+   */
+  text?: string;
 }
 
 export interface HttpStream {

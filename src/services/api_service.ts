@@ -18,7 +18,8 @@ async function send(method: 'GET' | 'POST', path: string, headers: Record<string
     headers,
     body: body === undefined ? undefined : stringifyJson(body),
   });
-  return { ...response, text: responseText(response) };
+  // Not spread: a body the platform decoded makes its bytes only when asked.
+  return Object.assign(response, { text: responseText(response) });
 }
 
 function expectObject(value: JsonValue | undefined, what: string): JsonObject {

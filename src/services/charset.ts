@@ -63,8 +63,11 @@ export function decodeBytes(bytes: Uint8Array, charset: Charset): string {
 }
 
 /** A response body as text, decoded by the charset its content type names. */
-export function responseText(response: Pick<HttpResponse, 'headers' | 'bytes'>): string {
-  return decodeBytes(response.bytes, charsetFor(response.headers['content-type']));
+export function responseText(response: Pick<HttpResponse, 'headers' | 'bytes' | 'text'>): string {
+  const charset = charsetFor(response.headers['content-type']);
+  // The platform decodes UTF-8 natively where it can; the other charsets are decoded here.
+  if (charset === 'utf-8' && response.text !== undefined) return response.text;
+  return decodeBytes(response.bytes, charset);
 }
 
 type Utf8Decoder = { decode(bytes: Uint8Array): string };

@@ -1,64 +1,49 @@
 // The app's one JSON module. Numbers keep their written form (`7` is a whole number, `7.0` is
 // not, `150.0` is written back as `150.0`), which `JSON.parse` and `JSON.stringify` would lose.
-import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
 
-/** A JSON number holding its text as written; `.value` is that text. */
-export type JsonNumber = LosslessNumber;
+import { hasNumberAtRisk, parseKeepingNumbers } from './json_text';
+
+/**
+ * A JSON number: the engine's own number where it prints back exactly as written (`String(n)` is
+ * its written form), else a value holding its text as written (`.value`). Read its text with
+ * `textForm` or `writtenNumber`.
+ */
+export type JsonNumber = LosslessNumber | number;
 export type JsonObject = { [key: string]: JsonValue };
 export type JsonValue = string | boolean | null | JsonNumber | JsonValue[] | JsonObject;
 
-// A number whose written form the engine's own parser could change: an exponent, a fraction
-// ending in 0 ("12.0"), a negative zero, 16 digits or more, or six zeros after the point (which
-// prints with an exponent). Looked for in the whole text, strings included, so a match inside a
-// string only means the slower parser is used. Every other number prints back exactly as written.
-const RESHAPED_NUMBER = /\d[eE]|\.\d*0(?=[\s,\]}]|$)|-0(?=[\s,\]}]|$)|(?:\d\.?){16}|\.0{6}/;
-
-// The engine's numbers print back as written (checked above), so the text needs no second check.
-function heldNumber(value: number): JsonNumber {
-  const held = Object.create(LosslessNumber.prototype) as { value: string; isLosslessNumber: boolean };
-  held.value = String(value);
-  held.isLosslessNumber = true;
-  return held as unknown as JsonNumber;
-}
-
-/** Turns the engine's numbers into JSON numbers in place (a walk is quicker than a reviver). */
-function holdNumbers(value: object): void {
-  if (Array.isArray(value)) {
-    for (let index = 0; index < value.length; index += 1) {
-      const item: unknown = value[index];
-      if (typeof item === 'number') value[index] = heldNumber(item);
-      else if (typeof item === 'object' && item !== null) holdNumbers(item);
-    }
-    return;
-  }
-  const object = value as Record<string, unknown>;
-  // The engine makes every member an own one, "__proto__" included, and objects it builds
-  // inherit nothing enumerable.
-  for (const key in object) {
-    const item = object[key];
-    if (typeof item === 'number') object[key] = heldNumber(item);
-    else if (typeof item === 'object' && item !== null) holdNumbers(item);
+// The engine writes a compact text back the same when no number changed its form; checking that
+// is quicker than the look for numbers at risk. It writes non-ASCII as it is, so a text with `\u`
+// escapes never comes back the same and is left to the look.
+function writesBack(value: unknown, text: string): boolean {
+  if (text.includes('\\u')) return false;
+  try {
+    return JSON.stringify(value) === text;
+  } catch {
+    // Nested deeper than the engine writes: the look below decides.
+    return false;
   }
 }
 
 /** Decodes JSON text; a malformed text throws a `SyntaxError` saying what was expected where. */
 export function parseJson(text: string): JsonValue {
-  // Long lists come as large texts; the engine's parser reads them many times faster, and is
-  // used whenever no number lost its written form on the way: the engine writes a compact text
-  // back the same (quicker to check than the scan), or the scan finds no number at risk.
+  // Long lists come as large texts, which the engine's parser reads many times faster. Its value
+  // is used as it is whenever no number lost its written form on the way; otherwise, and for a
+  // text it refuses (its messages say less) or finds nested too deep, the number-keeping parser
+  // reads the text.
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    // Failed texts go through the parser below, whose message says what was expected where.
+    return parseKeepingNumbers(text) as JsonValue;
   }
-  if (value !== undefined && (JSON.stringify(value) === text || !RESHAPED_NUMBER.test(text))) {
-    if (typeof value === 'number') return heldNumber(value);
-    if (typeof value === 'object' && value !== null) holdNumbers(value);
+  if (typeof value === 'object' && value !== null) {
+    if (writesBack(value, text) || !hasNumberAtRisk(text)) return value as JsonValue;
+  } else if (typeof value !== 'number' || String(value) === text) {
     return value as JsonValue;
   }
-  // A repeated member keeps its last value, as other JSON decoders do, instead of failing.
-  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
+  return parseKeepingNumbers(text) as JsonValue;
 }
 
 /** Compact JSON text: members in insertion order, numbers exactly as held, non-ASCII as is. */
@@ -75,7 +60,12 @@ export function jsonNumber(value: string | number): JsonNumber {
 }
 
 export function isJsonNumber(value: unknown): value is JsonNumber {
-  return isLosslessNumber(value);
+  return typeof value === 'number' || isLosslessNumber(value);
+}
+
+/** A JSON number's text as written. */
+export function writtenNumber(value: JsonNumber): string {
+  return typeof value === 'number' ? String(value) : value.value;
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
@@ -102,7 +92,7 @@ export function member(value: JsonValue | undefined, key: string): JsonValue | u
 export function textForm(value: JsonValue | undefined): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
-  if (isLosslessNumber(value)) return value.value;
+  if (isJsonNumber(value)) return writtenNumber(value);
   return stringifyJson(value);
 }
 
@@ -134,7 +124,7 @@ export function readText(value: JsonValue | undefined, fallback?: string): strin
 export function readText<F>(value: JsonValue | undefined, fallback: F): string | F;
 export function readText(value: JsonValue | undefined, fallback: unknown = ''): unknown {
   if (typeof value === 'string') return value;
-  if (typeof value === 'boolean' || isLosslessNumber(value)) return textForm(value)!;
+  if (typeof value === 'boolean' || isJsonNumber(value)) return textForm(value)!;
   return fallback;
 }
 

@@ -3,7 +3,7 @@ import { settings } from '../storage/settings';
 
 import { readApkSigners, sameCertificates, signersForDevice } from './apk_signers';
 import { responseText } from './charset';
-import { isJsonNumber, isJsonObject, type JsonValue, member, parseJson } from './json';
+import { isJsonNumber, isJsonObject, type JsonValue, member, parseJson, writtenNumber } from './json';
 import type { LanguageProvider } from './language_provider';
 import type { ThemeProvider } from './theme_provider';
 import { updateDialogs, type UpdateDialogs } from './update_dialogs';
@@ -50,7 +50,7 @@ function numberMember(record: JsonValue, key: string): number {
   const value = member(record, key);
   if (value === undefined || value === null) return 0;
   if (!isJsonNumber(value)) throw new MalformedOffer(`${key} is not a number`);
-  const number = Number(value.value);
+  const number = Number(writtenNumber(value));
   if (!Number.isFinite(number)) throw new MalformedOffer(`${key} is out of range`);
   return Math.trunc(number);
 }

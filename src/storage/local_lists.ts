@@ -42,9 +42,23 @@ function inTurn<T>(key: ListKey, step: () => Promise<T>): Promise<T> {
   return next;
 }
 
+// The last text of each list this run read as a JSON array or wrote itself. Whether a text is
+// such an array depends on the text alone, so finding the stored text equal to it is enough of a
+// check before a save writes the new element in after the last one.
+const knownArrays = new Map<ListKey, { text: string; empty: boolean }>();
+
+function remember(key: ListKey, text: string, items: readonly unknown[]): void {
+  knownArrays.set(key, { text, empty: items.length === 0 });
+}
+
 /** The list as stored now (after the changes already started). */
 export function readList(key: ListKey): Promise<StoredList> {
-  return inTurn(key, async () => decodeList(await PreferenceStore.getString(key)));
+  return inTurn(key, async () => {
+    const text = await PreferenceStore.getString(key);
+    const stored = decodeList(text);
+    if (text !== undefined && !stored.absent && stored.unreadable === undefined) remember(key, text, stored.items);
+    return stored;
+  });
 }
 
 /**
@@ -57,34 +71,46 @@ export function changeList(key: ListKey, change: (stored: StoredList) => JsonVal
     const items = change(stored);
     if (items === undefined) return stored.items;
     if (stored.unreadable !== undefined) await keepUnreadable(key, stored.unreadable);
-    await PreferenceStore.setString(key, stringifyJson(items));
+    const text = stringifyJson(items);
+    await PreferenceStore.setString(key, text);
+    remember(key, text, items);
     return items;
   });
+}
+
+/** Whether the text is a JSON array, and an empty one; checked in full unless this run knows it. */
+function arrayShape(key: ListKey, text: string): { empty: boolean } | undefined {
+  const known = knownArrays.get(key);
+  if (known !== undefined && known.text === text) return known;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  return Array.isArray(parsed) ? { empty: parsed.length === 0 } : undefined;
 }
 
 /**
  * Appends one element. The stored text is only checked, not decoded and encoded again: the new
  * element is written in after the last one, so every stored byte stays as it was and a long
- * history costs one check instead of a full decode and encode.
+ * history costs one check instead of a full decode and encode, or only a comparison when this
+ * run read or wrote that very text.
  */
 export function appendToList(key: ListKey, item: JsonValue): Promise<void> {
   return inTurn(key, async () => {
     const text = await PreferenceStore.getString(key);
     const encoded = stringifyJson(item);
-    let parsed: unknown;
-    try {
-      parsed = text === undefined ? undefined : JSON.parse(text);
-    } catch {
-      // Not JSON: kept aside below.
-    }
+    const shape = text === undefined ? undefined : arrayShape(key, text);
     let next = `[${encoded}]`;
-    if (Array.isArray(parsed)) {
+    if (shape !== undefined) {
       const end = text!.lastIndexOf(']');
-      next = `${text!.slice(0, end)}${parsed.length > 0 ? ',' : ''}${encoded}${text!.slice(end)}`;
+      next = `${text!.slice(0, end)}${shape.empty ? '' : ','}${encoded}${text!.slice(end)}`;
     } else if (text !== undefined) {
       await keepUnreadable(key, text);
     }
     await PreferenceStore.setString(key, next);
+    knownArrays.set(key, { text: next, empty: false });
   });
 }
 

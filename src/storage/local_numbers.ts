@@ -1,6 +1,6 @@
 // The number conventions of the local tools: how field texts are read, how results are written,
 // and how a stored value is turned into the text a screen shows.
-import { isJsonNumber, type JsonValue, stringifyJson } from '../services/json';
+import { isJsonNumber, type JsonValue, stringifyJson, writtenNumber } from '../services/json';
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const WHOLE = /^[+-]?\d+$/;
@@ -51,7 +51,10 @@ export function fixed0(value: number): string {
 export function valueText(value: JsonValue | undefined, missing = ''): string {
   if (value === undefined || value === null) return missing;
   if (typeof value === 'string') return value;
-  if (isJsonNumber(value)) return WHOLE.test(value.value) ? value.value : numberText(Number(value.value));
+  if (isJsonNumber(value)) {
+    const written = writtenNumber(value);
+    return WHOLE.test(written) ? written : numberText(Number(written));
+  }
   return stringifyJson(value);
 }
 
@@ -60,7 +63,7 @@ export function valueText(value: JsonValue | undefined, missing = ''): string {
  * words a non-finite result is stored as, which read back as what they name.
  */
 export function storedAmount(value: JsonValue | undefined): number {
-  if (isJsonNumber(value)) return Number(value.value);
+  if (isJsonNumber(value)) return Number(writtenNumber(value));
   if (typeof value !== 'string') return 0;
   return NON_FINITE.get(value.trim()) ?? parseAmount(value);
 }

@@ -1,6 +1,6 @@
 // The local product list under `products`: a JSON array of products with a text `id`, a `name`
 // and a `stock`. Members the tools do not use, and the order of the products, stay as stored.
-import { isJsonNumber, isJsonObject, jsonNumber, type JsonObject, type JsonValue, member, readCount, textForm } from '../services/json';
+import { isJsonNumber, isJsonObject, jsonNumber, type JsonObject, type JsonValue, member, readCount, textForm, writtenNumber } from '../services/json';
 
 import { changeList, readList } from './local_lists';
 import { parseCount } from './local_numbers';
@@ -33,7 +33,7 @@ export function productName(items: readonly JsonValue[], id: string): string | u
 
 function stockOf(product: JsonValue): bigint {
   const stock = member(product, 'stock');
-  if (isJsonNumber(stock) && /^-?\d+$/.test(stock.value)) return BigInt(stock.value);
+  if (isJsonNumber(stock) && /^-?\d+$/.test(writtenNumber(stock))) return BigInt(writtenNumber(stock));
   return BigInt(parseCount(textForm(stock) ?? ''));
 }
 

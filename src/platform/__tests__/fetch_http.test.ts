@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { responseText } from '../../services/charset';
 import { createFetchHttp } from '../fetch_http';
 
 // The last piece is written only once the test has received the first ones, so a client that
@@ -54,4 +55,52 @@ test('a reader that stops after the first piece leaves the client usable', async
   waiting.shift()?.();
   const second = await again;
   expect(Buffer.from(second.bytes).toString()).toBe(PIECES.join(''));
+});
+
+describe('bodies the platform decodes itself', () => {
+  let bodies: Server;
+  let base: string;
+  beforeAll(async () => {
+    // The body is the hex of the path's last part, the content type its query.
+    bodies = createServer((request, response) => {
+      const address = new URL(request.url!, 'http://127.0.0.1');
+      const contentType = address.searchParams.get('type');
+      response.writeHead(200, contentType ? { 'Content-Type': contentType } : {});
+      response.end(Buffer.from(address.pathname.slice(1), 'hex'));
+    });
+    await new Promise<void>((resolve) => bodies.listen(0, '127.0.0.1', resolve));
+    base = `http://127.0.0.1:${(bodies.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise((resolve) => bodies.close(resolve)));
+
+  // A fetch whose text() decodes natively and keeps a byte order mark, as the phone's does.
+  const phone = createFetchHttp(
+    async (target, init) => {
+      const response = await globalThis.fetch(target, init);
+      const wire = Buffer.from(await response.arrayBuffer());
+      return Object.assign(new Response(wire, { status: response.status, headers: response.headers }), {
+        text: async () => wire.toString('utf8'),
+      });
+    },
+    { nativeUtf8Text: true },
+  );
+
+  const hex = (text: string) => Buffer.from(text).toString('hex');
+  test.each<[string | null, string, boolean]>([
+    ['application/json', hex('{"nom":"Thé à la menthe ع 📦"}'), true],
+    ['application/json; charset=UTF-8', `efbbbf${hex('{"a":"é"}')}`, true],
+    ['text/html; charset=utf-8', `efbbbfefbbbf${hex('<p>é</p>')}`, true],
+    ['application/json; charset=iso-8859-1', '7b2261223a22e9227d', false],
+    ['application/json; charset=windows-1252', '7b2261223a2280227d', false],
+    ['text/plain', 'e9', false],
+    [null, 'c3a9', false],
+  ])('%p with the body %s reads as the bytes decoded here read (native: %p)', async (contentType, body, native) => {
+    const url = `${base}/${body}${contentType ? `?type=${encodeURIComponent(contentType)}` : ''}`;
+    const here = await http.request({ method: 'GET', url });
+    const decoded = await phone.request({ method: 'GET', url });
+    expect(decoded.text !== undefined).toBe(native);
+    expect(responseText(decoded)).toBe(responseText(here));
+    expect(Buffer.from(decoded.bytes).toString('hex')).toBe(body);
+    expect({ ...decoded, text: undefined, bytes: undefined }).toEqual({ ...here, text: undefined, bytes: undefined });
+  });
 });

@@ -208,6 +208,15 @@ test.each<[string, () => Promise<unknown>, ScriptedResponse, string]>([
   ['login 401 with an object message', () => ApiService.login('k', 'p', 'd'), json(401, '{"message":{"code":7}}'), 'Exception: {"code":7}'],
   ['change-pin 400 with an empty object', () => ApiService.changePin('k', 'n', 'd'), json(400, '{}'), 'Exception: Failed to update PIN'],
   ['change-pin 422 with its message', () => ApiService.changePin('k', 'n', 'd'), json(422, '{"message":"PIN trop court"}'), 'Exception: PIN trop court'],
+  // Nested deeper than any parser's call stack goes, with numbers the engine would change or not.
+  ...[`${'['.repeat(20_000)}1.0${']'.repeat(20_000)}`, `${'{"a":['.repeat(20_000)}"\\u00e9",1${']}'.repeat(20_000)}`].map(
+    (detail): [string, () => Promise<unknown>, ScriptedResponse, string] => [
+      `verify 403 with its message beside ${detail.slice(0, 8)}… nested 20,000 deep`,
+      () => ApiService.verifyKey('k', 'd'),
+      json(403, `{"message":"Clé refusée","detail":${detail}}`),
+      'Exception: Clé refusée',
+    ],
+  ),
 ])('%s fails with its message', async (_situation, call, answer, expected) => {
   server.handle(answer);
   const error = await failureOf(call);

@@ -1,6 +1,6 @@
 import { installMemoryPlatform } from '../../../test/memory';
 import type { MemoryPlatform } from '../../platform/memory_platform';
-import { jsonNumber, type JsonObject, member, parseJson } from '../../services/json';
+import { type JsonObject, member, parseJson, stringifyJson } from '../../services/json';
 import {
   activityEntry,
   calculatorEntry,
@@ -254,6 +254,38 @@ describe('history steps', () => {
     expect(stored(phone, 'history')).toBe('[{"id":"9","type":"ACTIVITY","details":{}}]');
   });
 
+  // The bytes a save gives when it checks the whole stored text, as saves always did.
+  function fullySavedText(text: string | undefined, encoded: string): string {
+    let parsed: unknown;
+    try {
+      parsed = text === undefined ? undefined : JSON.parse(text);
+    } catch {
+      parsed = undefined;
+    }
+    if (!Array.isArray(parsed)) return `[${encoded}]`;
+    const end = text!.lastIndexOf(']');
+    return `${text!.slice(0, end)}${parsed.length > 0 ? ',' : ''}${encoded}${text!.slice(end)}`;
+  }
+
+  test.each<[string, string | undefined, boolean]>([
+    ['the same text', undefined, false],
+    ['an empty list', '[]', false],
+    ['a list written elsewhere', '[ {"id":"x","n":7.0} ]\n', false],
+    ['unreadable text', '[{"id":"x"}', true],
+    ['a JSON object', '{"id":"x"}', true],
+  ])('a save after the run read and saved the history, when the store then holds %s, gives the bytes of a full check', async (_, changed, keptAside) => {
+    const phone = installMemoryPlatform({ preferences: { history: '[{"id":"a","n":1.50}]' } });
+    await HistoryStore.read();
+    await HistoryStore.append(entry('1', 'ACTIVITY'));
+    const saved = stored(phone, 'history')!;
+    expect(saved).toBe(fullySavedText('[{"id":"a","n":1.50}]', stringifyJson(entry('1', 'ACTIVITY'))));
+    if (changed !== undefined) phone.preferenceTier.values.set('history', storedForm.text(changed));
+    const before = changed ?? saved;
+    await HistoryStore.append(entry('2', 'CALCULATOR', 'B'));
+    expect(stored(phone, 'history')).toBe(fullySavedText(before, stringifyJson(entry('2', 'CALCULATOR', 'B'))));
+    expect(stored(phone, 'history_unreadable')).toBe(keptAside ? before : undefined);
+  });
+
   test('a second unreadable history is kept after the first copy, not over it', async () => {
     const phone = installMemoryPlatform({ preferences: { history: 'first', history_unreadable: 'older' } });
     await HistoryStore.append(entry('1', 'ACTIVITY'));
@@ -380,9 +412,6 @@ describe('product list steps', () => {
   test('an import and a stock change started together both land', async () => {
     installMemoryPlatform({ preferences: { products: '[{"id":"1","name":"A","stock":5}]' } });
     await Promise.all([ProductList.lowerStock('1', 2), ProductList.addFromCatalogue(catalogue('[{"id":2,"name":"B"}]'))]);
-    expect(await ProductList.read()).toEqual([
-      { id: '1', name: 'A', stock: jsonNumber('3') },
-      { id: '2', name: 'B', stock: jsonNumber('0') },
-    ]);
+    expect(stringifyJson(await ProductList.read())).toBe('[{"id":"1","name":"A","stock":3},{"id":"2","name":"B","stock":0}]');
   });
 });

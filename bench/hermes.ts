@@ -1,0 +1,127 @@
+// Runs a piece of the app on the phone's engine: Hermes without a JIT, the VM kept beside the
+// repository in ../shared/tools/hermes (see its README).
+//
+//   const run = await runOnHermes({ entry: 'bench/hermes/first_screen.ts', inputs: { answer: text }, scratch });
+//   if (run) console.log(median(run.timings.parse!));
+//
+// The entry is a module of its own that imports the app's real modules and times them with
+// bench/hermes_runtime.ts (`input`, `inputBytes`, `timed`, `record`). It is bundled by esbuild for
+// a neutral platform (no Node APIs), compiled by the project's own hermesc, and run by the VM;
+// the inputs are embedded in the script as strings, since the VM reads no files. When the VM
+// cannot run here, `runOnHermes` says why on the terminal and resolves to null.
+
+import { execFile } from 'node:child_process';
+import { existsSync, promises as fs } from 'node:fs';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { build } from 'esbuild';
+
+const run = promisify(execFile);
+
+export const REPO_ROOT = path.resolve(__dirname, '..');
+const HERMESC = path.join(REPO_ROOT, 'node_modules', 'hermes-compiler', 'hermesc', 'linux64-bin', 'hermesc');
+
+/** What a run printed: each name's samples in milliseconds, in the order they were taken. */
+export interface HermesRun {
+  timings: Record<string, number[]>;
+  /** Every other line the script printed. */
+  output: string[];
+}
+
+export interface HermesJob {
+  /** The module to run, relative to the repository or absolute. */
+  entry: string;
+  /** Texts, or bytes (carried as one character per byte), the script reads with `input`/`inputBytes`. */
+  inputs?: Record<string, string | Uint8Array>;
+  /** A folder for the script and its bytecode. */
+  scratch: string;
+}
+
+// The VM sits beside the repository, or beside the main checkout when this is a git worktree.
+async function vmCandidates(): Promise<string[]> {
+  const candidates = [path.join(REPO_ROOT, '..', 'shared', 'tools', 'hermes', 'hermes')];
+  try {
+    const { stdout } = await run('git', ['rev-parse', '--path-format=absolute', '--git-common-dir'], { cwd: REPO_ROOT });
+    candidates.push(path.join(path.dirname(stdout.trim()), '..', 'shared', 'tools', 'hermes', 'hermes'));
+  } catch {
+    // Not a git checkout: only the sibling folder is looked at.
+  }
+  return [...new Set(candidates)];
+}
+
+let vm: Promise<{ path: string } | { reason: string }> | undefined;
+
+/** The VM's path, or why it cannot run on this machine. */
+export function findHermes(): Promise<{ path: string } | { reason: string }> {
+  vm ??= (async () => {
+    if (process.platform !== 'linux' || process.arch !== 'x64') {
+      return { reason: `the VM and hermesc here are built for Linux x86-64, not ${process.platform} ${process.arch}` };
+    }
+    if (!existsSync(HERMESC)) return { reason: `hermesc is missing (${HERMESC}); run npm ci` };
+    const candidates = await vmCandidates();
+    const found = candidates.find((candidate) => existsSync(candidate));
+    if (!found) return { reason: `no Hermes VM in ${candidates.join(' or ')}` };
+    try {
+      await run(found, ['-version']);
+    } catch (error) {
+      return { reason: `${found} does not start: ${(error as Error).message.split('\n')[0]}` };
+    }
+    return { path: found };
+  })();
+  return vm;
+}
+
+function embeddedInputs(inputs: Record<string, string | Uint8Array>): string {
+  const texts: Record<string, string> = {};
+  const bytes: Record<string, string> = {};
+  for (const [name, value] of Object.entries(inputs)) {
+    if (typeof value === 'string') texts[name] = value;
+    else bytes[name] = Buffer.from(value.buffer, value.byteOffset, value.byteLength).toString('latin1');
+  }
+  return `var __hermesInputs = ${JSON.stringify({ texts, bytes })};`;
+}
+
+/** Bundles, compiles and runs `entry` on Hermes; null (with the reason printed) when the VM cannot run. */
+export async function runOnHermes({ entry, inputs = {}, scratch }: HermesJob): Promise<HermesRun | null> {
+  const found = await findHermes();
+  if ('reason' in found) {
+    console.log(`Hermes: not measured, ${found.reason}`);
+    return null;
+  }
+  const name = path.basename(entry).replace(/\.[^.]+$/, '');
+  const folder = await fs.mkdtemp(path.join(scratch, `hermes-${name}-`));
+  const script = path.join(folder, `${name}.js`);
+  const bytecode = path.join(folder, `${name}.hbc`);
+  await build({
+    entryPoints: [path.resolve(REPO_ROOT, entry)],
+    outfile: script,
+    bundle: true,
+    platform: 'neutral',
+    format: 'iife',
+    // The phone's bundle resolves packages this way too; neutral has no defaults of its own.
+    mainFields: ['react-native', 'browser', 'module', 'main'],
+    conditions: ['react-native'],
+    resolveExtensions: ['.native.ts', '.ts', '.tsx', '.native.js', '.js', '.json'],
+    // Syntax hermesc accepts (it has no class fields before their ES2022 form, for one).
+    target: 'es2020',
+    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
+    banner: { js: embeddedInputs(inputs) },
+    minify: false,
+    logLevel: 'error',
+  });
+  await run(HERMESC, ['-emit-binary', '-O', '-out', bytecode, script], { maxBuffer: 16 * 1024 * 1024 });
+  const { stdout } = await run(found.path, ['-Xmicrotask-queue', bytecode], { maxBuffer: 64 * 1024 * 1024 });
+
+  const timings: Record<string, number[]> = {};
+  const output: string[] = [];
+  for (const line of stdout.split('\n')) {
+    const match = /^@@timing (\S+) (\S+)$/.exec(line);
+    if (match) (timings[match[1]!] ??= []).push(Number(match[2]));
+    else if (line !== '') output.push(line);
+  }
+  if (output.some((line) => line.startsWith('@@error'))) {
+    throw new Error(`${entry} failed on Hermes: ${output.join('\n')}`);
+  }
+  return { timings, output };
+}
