@@ -24,11 +24,10 @@ const CUTS = [
   'react-native-reanimated/src/hook/useAnimatedSensor.ts',
   // The Oklab conversions, called only when a color is interpolated in the 'LAB' space.
   'react-native-reanimated/src/culori/',
-  // Layout transitions and the entering animations the app does not use (it uses Fade and Zoom).
+  // The preset entering animations and layout transitions: the app's entrances are its own
+  // (src/components/entrance_view.tsx), and neither the sheet nor the drawer uses any.
+  'react-native-reanimated/src/layoutReanimation/defaultAnimations/',
   'react-native-reanimated/src/layoutReanimation/defaultTransitions/',
-  ...['Bounce', 'Flip', 'Lightspeed', 'Pinwheel', 'Roll', 'Rotate', 'Slide', 'Stretch'].map(
-    (family) => `react-native-reanimated/src/layoutReanimation/defaultAnimations/${family}.ts`,
-  ),
   // Gesture handler components no one here renders (the drawer and the sheet use gestures, GestureDetector
   // and TextInput only).
   ...['Pressable/', 'touchables/', 'DrawerLayout.tsx', 'Swipeable.tsx', 'GestureButtons.tsx'].map(

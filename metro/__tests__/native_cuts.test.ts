@@ -39,8 +39,8 @@ describe('files cut from the phone bundle', () => {
   test.each([
     ['node_modules/react-native-reanimated/src/layoutReanimation/web/animationsManager.ts', false, true],
     ['node_modules/react-native-reanimated/src/layoutReanimation/defaultAnimations/Bounce.ts', false, true],
-    ['node_modules/react-native-reanimated/src/layoutReanimation/defaultAnimations/Fade.ts', false, false],
-    ['node_modules/react-native-reanimated/src/layoutReanimation/defaultAnimations/Zoom.ts', false, false],
+    ['node_modules/react-native-reanimated/src/layoutReanimation/defaultAnimations/Fade.ts', false, true],
+    ['node_modules/react-native-reanimated/src/layoutReanimation/animationBuilder/Keyframe.ts', false, false],
     ['node_modules/react-native-gesture-handler/src/components/Swipeable.tsx', false, true],
     ['node_modules/react-native-gesture-handler/src/components/GestureComponents.tsx', false, false],
     ['node_modules/@gorhom/bottom-sheet/src/components/bottomSheetScrollable/BottomSheetScrollView.tsx', false, false],
