@@ -1,7 +1,7 @@
 // The update download and the package signer reader, measured through the app's own code over
 // Node's HTTP and file facilities:
 // - throughput of a 200 MB package from a local https server against the fastest plain copy of the
-//   same body that Node makes in the same run (ratio, goal at least 0.8; above 1.1 the plain copy
+//   same body that Node makes in the same rounds (four ways, the one with the best median counts) (ratio, goal at least 0.8; above 1.1 the plain copy
 //   would not be the limit, so that counts as missed too);
 // - the growth of peak memory from a 20 MB to a 200 MB package, each downloaded by a fresh
 //   process (goal under 16 MB);
@@ -29,7 +29,6 @@ import { type Benchmark, type Figures } from './types';
 
 const MB = 1024 * 1024;
 const THROUGHPUT_RUNS = 5;
-const CALIBRATION_MB = 50;
 const READER_RUNS = 200;
 
 const run = promisify(execFile);
@@ -72,7 +71,9 @@ function installNodeFacilities(ca: Buffer, directory: string): void {
   installPlatform(services);
 }
 
+// Every copy starts on no file: truncating the last one's 200 MB is no part of a download.
 async function appDownload(url: string, target: string): Promise<number> {
+  await fs.rm(target, { force: true });
   const started = performance.now();
   let rebuilds = 0;
   await UpdateService._savePackage(url, target, () => {
@@ -122,34 +123,55 @@ function writeBlocks(message: IncomingMessage, target: string): Promise<void> {
   }).finally(() => closeSync(descriptor));
 }
 
+/** Gathers pieces into 1 MB blocks, each written while the next one fills (one write in flight). */
+async function writeBlocksBehind(message: IncomingMessage, target: string): Promise<void> {
+  const handle = await fs.open(target, 'w');
+  let block = Buffer.allocUnsafe(MB);
+  let filled = 0;
+  let inFlight: Promise<unknown> = Promise.resolve();
+  const flush = () => {
+    const full = block.subarray(0, filled);
+    block = Buffer.allocUnsafe(MB);
+    filled = 0;
+    inFlight = inFlight.then(() => handle.write(full));
+    return inFlight;
+  };
+  try {
+    for await (const chunk of message as AsyncIterable<Buffer>) {
+      for (let offset = 0; offset < chunk.length; ) {
+        const taken = chunk.copy(block, filled, offset);
+        filled += taken;
+        offset += taken;
+        if (filled === MB) {
+          const previous = inFlight;
+          void flush();
+          await previous;
+        }
+      }
+    }
+    if (filled > 0) void flush();
+    await inFlight;
+  } finally {
+    await handle.close();
+  }
+}
+
 // The plain ways Node copies an https body into a file; the benchmark compares with the fastest.
 const PLAIN_COPIES: Record<string, (message: IncomingMessage, target: string) => Promise<void>> = {
-  'stream pipeline': (message, target) => pipeline(message, createWriteStream(target)),
   'stream pipeline, 1 MB buffer': (message, target) => pipeline(message, createWriteStream(target, { highWaterMark: MB })),
   'synchronous write per piece': writeEach,
   'synchronous 1 MB blocks': writeBlocks,
+  '1 MB blocks, one write in flight': writeBlocksBehind,
 };
 
-function plainCopy(way: string, url: string, target: string, ca: Buffer): Promise<number> {
+async function plainCopy(way: string, url: string, target: string, ca: Buffer): Promise<number> {
+  await fs.rm(target, { force: true });
   const started = performance.now();
   return new Promise((resolve, reject) => {
     httpsGet(url, { ca }, (message) => {
       PLAIN_COPIES[way]!(message, target).then(() => resolve(performance.now() - started), reject);
     }).on('error', reject);
   });
-}
-
-/** The fastest plain way on this machine: each way copies a smaller body twice, the best time counts. */
-async function fastestPlainCopy(url: string, target: string, ca: Buffer): Promise<string> {
-  const times: [string, number][] = [];
-  for (const way of Object.keys(PLAIN_COPIES)) {
-    const best = Math.min(await plainCopy(way, url, target, ca), await plainCopy(way, url, target, ca));
-    times.push([way, best]);
-  }
-  times.sort((a, b) => a[1] - b[1]);
-  const speed = (ms: number) => `${((CALIBRATION_MB / ms) * 1000).toFixed(0)} MB/s`;
-  console.log(`plain copies of ${CALIBRATION_MB} MB: ${times.map(([way, ms]) => `${way} ${speed(ms)}`).join(', ')}`);
-  return times[0]![0];
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
@@ -188,22 +210,21 @@ export const downloadBenchmark: Benchmark = {
       installNodeFacilities(cert, scratch);
       const url = `${server.url}/${200 * MB}`;
       await appDownload(`${server.url}/${4 * MB}`, target); // warm-up
-      const way = await fastestPlainCopy(`${server.url}/${CALIBRATION_MB * MB}`, target, cert);
       const app: number[] = [];
-      const plain: number[] = [];
-      // Alternating, and the order flipped each round, so that both see the same machine.
+      const byWay = new Map<string, number[]>(Object.keys(PLAIN_COPIES).map((way) => [way, []]));
+      // In turns, the order flipped each round, so that both see the same machine.
       for (let i = 0; i < THROUGHPUT_RUNS; i++) {
-        if (i % 2 === 0) {
-          plain.push(await plainCopy(way, url, target, cert));
-          app.push(await appDownload(url, target));
-        } else {
-          app.push(await appDownload(url, target));
-          plain.push(await plainCopy(way, url, target, cert));
-        }
+        if (i % 2 === 1) app.push(await appDownload(url, target));
+        for (const [way, times] of byWay) times.push(await plainCopy(way, url, target, cert));
+        if (i % 2 === 0) app.push(await appDownload(url, target));
       }
+      // The plain limit: the way with the best median.
+      const [way, plain] = [...byWay].sort((a, b) => median(a[1]) - median(b[1]))[0]!;
       const ratio = median(plain) / median(app);
       const speed = (ms: number) => `${((200 / ms) * 1000).toFixed(0)} MB/s`;
-      console.log(`200 MB package, median of ${THROUGHPUT_RUNS}: the app's download ${speed(median(app))}, the plain copy (${way}) ${speed(median(plain))}`);
+      const others = [...byWay].filter(([other]) => other !== way).map(([other, times]) => `${other} ${speed(median(times))}`);
+      console.log(`200 MB package, median of ${THROUGHPUT_RUNS} rounds: the app's download ${speed(median(app))}`);
+      console.log(`  the fastest plain copy (${way}) ${speed(median(plain))}; the others: ${others.join(', ')}`);
       console.log(`  ${goalLine('download_throughput_ratio', GOALS.download_throughput_ratio!, Number(ratio.toFixed(3)))}`);
 
       const small = await peakOfDownload(server.url, 20 * MB, caPath, target);

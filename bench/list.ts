@@ -82,6 +82,13 @@ const SESSION: Record<string, string> = {
   'akc.credentials\\mobile_token': storedForm.text('bench-token'),
 };
 
+// The splash screen's fixed wait (SPLASH_MS, 3 s) comes before every run and is not what this
+// measures: its timer is cut short. Kept as text, like the watchers.
+const SHORT_SPLASH = `(() => {
+  const wait = window.setTimeout;
+  window.setTimeout = (handler, ms, ...rest) => wait(handler, ms === 3000 ? 0 : ms, ...rest);
+})();`;
+
 // The first card counts once it is in the page and laid out, as the startup figure does; its
 // entrance starting it transparent does not delay it. Kept as text, like the startup watcher.
 const WATCH_FOR_CARD = `(() => {
@@ -111,6 +118,7 @@ async function openOrders(browser: Browser, url: string, countRows: boolean): Pr
     await context.addInitScript((entries: Record<string, string>) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, SESSION);
+    await context.addInitScript(SHORT_SPLASH);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));

@@ -1,7 +1,7 @@
 // Node implementations of the file, HTTP and digest facilities, for the developer commands, the
 // benchmarks and the tests that want real files and real sockets. Never bundled into the app.
 import { createHash } from 'node:crypto';
-import { closeSync, openSync, promises as fs, writeSync } from 'node:fs';
+import { promises as fs } from 'node:fs';
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest, type RequestOptions } from 'node:https';
 import os from 'node:os';
@@ -33,16 +33,29 @@ export function nodeFiles(temporaryDirectory: string = os.tmpdir()): Files {
       return temporaryDirectory.replace(/\/+$/, '');
     },
     async openWriter(path) {
-      // Plain synchronous writes, as the phone's file handle makes them: a piece is in the file
-      // before the next one is read, without a round trip through the thread pool for each.
-      const descriptor = openSync(path, 'w');
+      // One write in flight while the next piece is read: on the phone the network keeps receiving
+      // on its own threads while the file handle writes; here a synchronous write would hold the
+      // one thread that also decrypts the answer. A write that fails fails the next call.
+      const handle = await fs.open(path, 'w');
+      let inFlight: Promise<void> = Promise.resolve();
+      const writeAll = async (chunk: Uint8Array) => {
+        for (let written = 0; written < chunk.byteLength; ) {
+          written += (await handle.write(chunk, written, chunk.byteLength - written)).bytesWritten;
+        }
+      };
       return {
         async write(chunk) {
-          let written = 0;
-          while (written < chunk.byteLength) written += writeSync(descriptor, chunk, written, chunk.byteLength - written);
+          const previous = inFlight;
+          inFlight = previous.then(() => writeAll(chunk));
+          inFlight.catch(() => undefined);
+          await previous;
         },
         async close() {
-          closeSync(descriptor);
+          try {
+            await inFlight;
+          } finally {
+            await handle.close();
+          }
         },
       };
     },

@@ -1,6 +1,10 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { startHttpsServer, type HttpsTestServer } from '../../../test/https_server';
 import { installMemoryPlatform } from '../../../test/memory';
-import { nodeHttp } from '../../platform/node_services';
+import { nodeFiles, nodeHttp } from '../../platform/node_services';
 import { UpdateService } from '../update_service';
 
 const MB = 1024 * 1024;
@@ -76,5 +80,24 @@ describe('saving the update package', () => {
     await UpdateService._savePackage('https://127.0.0.1:9/package.apk', '/tmp/p.apk', (received, total) => progress.push([received, total]));
     expect(Buffer.from(await services.files.readBytes('/tmp/p.apk')).equals(Buffer.from(sent))).toBe(true);
     expect(progress).toEqual(cuts.slice(1).map((received) => [received, 0]));
+  });
+
+  test('through real files, the blocks written while the next ones fill land in order', async () => {
+    const services = installMemoryPlatform();
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'akc-package-'));
+    try {
+      services.http = nodeHttp({ ca: server.ca });
+      services.files = nodeFiles(folder);
+      const sent = body(4.5 * MB + 7);
+      server.handle((response) => {
+        response.writeHead(200, { 'Content-Length': String(sent.byteLength) });
+        response.end(sent);
+      });
+      const target = path.join(folder, 'korval-update.apk');
+      await UpdateService._savePackage(`${server.url}/package.apk`, target, () => undefined);
+      expect(readFileSync(target).equals(Buffer.from(sent))).toBe(true);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
