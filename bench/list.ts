@@ -22,7 +22,7 @@ import { type Benchmark, type Figures } from './types';
 
 const SHORT = 50;
 const LONG = 5000;
-const RUNS = 30;
+const RUNS = 40;
 // The cards are counted once the list has settled, which takes a wait: only in the first runs.
 const COUNTED_RUNS = 3;
 const TIME_GOAL = 1.3;
