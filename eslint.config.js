@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -15,6 +16,11 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
     },
+  },
+  {
+    // Metro's and Babel's plugins run in Node, like metro.config.js.
+    files: ['metro/**/*.js'],
+    languageOptions: { globals: globals.node },
   },
   {
     // Developer tools, the demo server and the browser suite talk on the terminal.

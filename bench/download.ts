@@ -1,13 +1,15 @@
 // The update download and the package signer reader, measured through the app's own code over
 // Node's HTTP and file facilities:
-// - throughput of a 200 MB package from a local https server against a plain stream-to-file copy
-//   of the same body in the same run (ratio, goal at least 0.8);
+// - throughput of a 200 MB package from a local https server against the fastest plain copy of the
+//   same body that Node makes in the same rounds (four ways, the one with the best median counts) (ratio, goal at least 0.8; above 1.1 the plain copy
+//   would not be the limit, so that counts as missed too);
 // - the growth of peak memory from a 20 MB to a 200 MB package, each downloaded by a fresh
 //   process (goal under 16 MB);
 // - the signer reader's time on a 100 MB package against a 1 MB one (ratio, goal at most 1.5).
 
 import { execFile } from 'node:child_process';
-import { createWriteStream, promises as fs } from 'node:fs';
+import { closeSync, createWriteStream, openSync, promises as fs, writeSync } from 'node:fs';
+import { type IncomingMessage } from 'node:http';
 import { createServer, get as httpsGet } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -22,12 +24,12 @@ import { UpdateService } from '../src/services/update_service';
 import { apkFixture, writePaddedPackage } from '../test/apk_fixtures';
 import { testCertificate } from '../test/https_server';
 
+import { GOALS, goalLine } from './goals';
 import { type Benchmark, type Figures } from './types';
 
 const MB = 1024 * 1024;
 const THROUGHPUT_RUNS = 5;
 const READER_RUNS = 200;
-const GOALS = { throughput: 0.8, growthMb: 16, reader: 1.5 };
 
 const run = promisify(execFile);
 
@@ -69,7 +71,9 @@ function installNodeFacilities(ca: Buffer, directory: string): void {
   installPlatform(services);
 }
 
+// Every copy starts on no file: truncating the last one's 200 MB is no part of a download.
 async function appDownload(url: string, target: string): Promise<number> {
+  await fs.rm(target, { force: true });
   const started = performance.now();
   let rebuilds = 0;
   await UpdateService._savePackage(url, target, () => {
@@ -79,11 +83,93 @@ async function appDownload(url: string, target: string): Promise<number> {
   return performance.now() - started;
 }
 
-function plainCopy(url: string, target: string, ca: Buffer): Promise<number> {
+/** Writes every piece of the body synchronously, as it arrives. */
+function writeEach(message: IncomingMessage, target: string): Promise<void> {
+  const descriptor = openSync(target, 'w');
+  return new Promise<void>((resolve, reject) => {
+    message.on('data', (chunk: Buffer) => {
+      let written = 0;
+      while (written < chunk.length) written += writeSync(descriptor, chunk, written, chunk.length - written);
+    });
+    message.on('end', resolve);
+    message.on('error', reject);
+  }).finally(() => closeSync(descriptor));
+}
+
+/** Gathers pieces into 1 MB blocks before each synchronous write. */
+function writeBlocks(message: IncomingMessage, target: string): Promise<void> {
+  const descriptor = openSync(target, 'w');
+  const block = Buffer.allocUnsafe(MB);
+  let filled = 0;
+  const flush = () => {
+    let written = 0;
+    while (written < filled) written += writeSync(descriptor, block, written, filled - written);
+    filled = 0;
+  };
+  return new Promise<void>((resolve, reject) => {
+    message.on('data', (chunk: Buffer) => {
+      for (let offset = 0; offset < chunk.length; ) {
+        const taken = chunk.copy(block, filled, offset);
+        filled += taken;
+        offset += taken;
+        if (filled === block.length) flush();
+      }
+    });
+    message.on('end', () => {
+      flush();
+      resolve();
+    });
+    message.on('error', reject);
+  }).finally(() => closeSync(descriptor));
+}
+
+/** Gathers pieces into 1 MB blocks, each written while the next one fills (one write in flight). */
+async function writeBlocksBehind(message: IncomingMessage, target: string): Promise<void> {
+  const handle = await fs.open(target, 'w');
+  let block = Buffer.allocUnsafe(MB);
+  let filled = 0;
+  let inFlight: Promise<unknown> = Promise.resolve();
+  const flush = () => {
+    const full = block.subarray(0, filled);
+    block = Buffer.allocUnsafe(MB);
+    filled = 0;
+    inFlight = inFlight.then(() => handle.write(full));
+    return inFlight;
+  };
+  try {
+    for await (const chunk of message as AsyncIterable<Buffer>) {
+      for (let offset = 0; offset < chunk.length; ) {
+        const taken = chunk.copy(block, filled, offset);
+        filled += taken;
+        offset += taken;
+        if (filled === MB) {
+          const previous = inFlight;
+          void flush();
+          await previous;
+        }
+      }
+    }
+    if (filled > 0) void flush();
+    await inFlight;
+  } finally {
+    await handle.close();
+  }
+}
+
+// The plain ways Node copies an https body into a file; the benchmark compares with the fastest.
+const PLAIN_COPIES: Record<string, (message: IncomingMessage, target: string) => Promise<void>> = {
+  'stream pipeline, 1 MB buffer': (message, target) => pipeline(message, createWriteStream(target, { highWaterMark: MB })),
+  'synchronous write per piece': writeEach,
+  'synchronous 1 MB blocks': writeBlocks,
+  '1 MB blocks, one write in flight': writeBlocksBehind,
+};
+
+async function plainCopy(way: string, url: string, target: string, ca: Buffer): Promise<number> {
+  await fs.rm(target, { force: true });
   const started = performance.now();
   return new Promise((resolve, reject) => {
     httpsGet(url, { ca }, (message) => {
-      pipeline(message, createWriteStream(target)).then(() => resolve(performance.now() - started), reject);
+      PLAIN_COPIES[way]!(message, target).then(() => resolve(performance.now() - started), reject);
     }).on('error', reject);
   });
 }
@@ -110,8 +196,6 @@ async function readerTime(file: string): Promise<number> {
   return (performance.now() - started) / READER_RUNS;
 }
 
-const verdict = (ok: boolean) => (ok ? 'goal met' : 'GOAL MISSED');
-
 export const downloadBenchmark: Benchmark = {
   name: 'download',
   title: 'Update download and package signer reader',
@@ -127,21 +211,27 @@ export const downloadBenchmark: Benchmark = {
       const url = `${server.url}/${200 * MB}`;
       await appDownload(`${server.url}/${4 * MB}`, target); // warm-up
       const app: number[] = [];
-      const plain: number[] = [];
+      const byWay = new Map<string, number[]>(Object.keys(PLAIN_COPIES).map((way) => [way, []]));
+      // In turns, the order flipped each round, so that both see the same machine.
       for (let i = 0; i < THROUGHPUT_RUNS; i++) {
-        plain.push(await plainCopy(url, target, cert));
-        app.push(await appDownload(url, target));
+        if (i % 2 === 1) app.push(await appDownload(url, target));
+        for (const [way, times] of byWay) times.push(await plainCopy(way, url, target, cert));
+        if (i % 2 === 0) app.push(await appDownload(url, target));
       }
+      // The plain limit: the way with the best median.
+      const [way, plain] = [...byWay].sort((a, b) => median(a[1]) - median(b[1]))[0]!;
       const ratio = median(plain) / median(app);
       const speed = (ms: number) => `${((200 / ms) * 1000).toFixed(0)} MB/s`;
-      console.log(`200 MB package: the app's download ${speed(median(app))}, a plain copy ${speed(median(plain))}`);
-      console.log(`throughput ratio ${ratio.toFixed(2)} (goal >= ${GOALS.throughput}: ${verdict(ratio >= GOALS.throughput)})`);
+      const others = [...byWay].filter(([other]) => other !== way).map(([other, times]) => `${other} ${speed(median(times))}`);
+      console.log(`200 MB package, median of ${THROUGHPUT_RUNS} rounds: the app's download ${speed(median(app))}`);
+      console.log(`  the fastest plain copy (${way}) ${speed(median(plain))}; the others: ${others.join(', ')}`);
+      console.log(`  ${goalLine('download_throughput_ratio', GOALS.download_throughput_ratio!, Number(ratio.toFixed(3)))}`);
 
       const small = await peakOfDownload(server.url, 20 * MB, caPath, target);
       const large = await peakOfDownload(server.url, 200 * MB, caPath, target);
       const growth = large - small;
       console.log(`peak memory: ${small.toFixed(1)} MB for 20 MB, ${large.toFixed(1)} MB for 200 MB`);
-      console.log(`growth ${growth.toFixed(1)} MB (goal < ${GOALS.growthMb} MB: ${verdict(growth < GOALS.growthMb)})`);
+      console.log(`  ${goalLine('download_peak_growth_mb', GOALS.download_peak_growth_mb!, Number(growth.toFixed(1)))}`);
 
       const source = apkFixture('golden-aligned-v1v2v3-out.apk');
       const oneMb = path.join(scratch, 'reader-1mb.apk');
@@ -153,7 +243,7 @@ export const downloadBenchmark: Benchmark = {
       const readerLarge = await readerTime(hundredMb);
       const readerRatio = readerLarge / readerSmall;
       console.log(`signer reader: ${readerSmall.toFixed(3)} ms on 1 MB, ${readerLarge.toFixed(3)} ms on 100 MB`);
-      console.log(`reader ratio ${readerRatio.toFixed(2)} (goal <= ${GOALS.reader}: ${verdict(readerRatio <= GOALS.reader)})`);
+      console.log(`  ${goalLine('apk_reader_ratio', GOALS.apk_reader_ratio!, Number(readerRatio.toFixed(3)))}`);
 
       Object.assign(figures, {
         download_throughput_ratio: Number(ratio.toFixed(3)),

@@ -8,4 +8,5 @@ export function median(values: number[]): number {
 
 export const round = (value: number, digits = 1) => Number(value.toFixed(digits));
 
-export const goal = (ratio: number, limit: number) => `goal ≤ ${limit}: ${ratio <= limit ? 'met' : 'NOT met'}`;
+export const goal = (ratio: number, limit: number) => `goal ≤ ${limit}: ${ratio <= limit ? 'met' : 'MISSED'}`;
+

@@ -1,6 +1,10 @@
 // The orders screen of the web build with a short and a long answer of the back office: the time
 // from the answer's last byte to the first card in the page, and how many cards are rendered.
 // A list that renders only what is on screen keeps both close whatever the length of the answer.
+//
+// One run opens the screen once with each answer, in turns (the order flipped every run), and gives
+// the ratio of the two times; the figure is the median of the runs' ratios, reported with the middle
+// half of them, so that a slow moment of the machine weighs on both sides of a ratio alike.
 
 import { promises as fs } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -18,7 +22,9 @@ import { type Benchmark, type Figures } from './types';
 
 const SHORT = 50;
 const LONG = 5000;
-const RUNS = 15;
+const RUNS = 40;
+// The cards are counted once the list has settled, which takes a wait: only in the first runs.
+const COUNTED_RUNS = 3;
 const TIME_GOAL = 1.3;
 const ROWS_GOAL = 1.2;
 
@@ -76,6 +82,13 @@ const SESSION: Record<string, string> = {
   'akc.credentials\\mobile_token': storedForm.text('bench-token'),
 };
 
+// The splash screen's fixed wait (SPLASH_MS, 3 s) comes before every run and is not what this
+// measures: its timer is cut short. Kept as text, like the watchers.
+const SHORT_SPLASH = `(() => {
+  const wait = window.setTimeout;
+  window.setTimeout = (handler, ms, ...rest) => wait(handler, ms === 3000 ? 0 : ms, ...rest);
+})();`;
+
 // The first card counts once it is in the page and laid out, as the startup figure does; its
 // entrance starting it transparent does not delay it. Kept as text, like the startup watcher.
 const WATCH_FOR_CARD = `(() => {
@@ -99,12 +112,13 @@ interface Run {
   rows: number;
 }
 
-async function openOrders(browser: Browser, url: string): Promise<Run> {
+async function openOrders(browser: Browser, url: string, countRows: boolean): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     await context.addInitScript((entries: Record<string, string>) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, SESSION);
+    await context.addInitScript(SHORT_SPLASH);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -118,7 +132,7 @@ async function openOrders(browser: Browser, url: string): Promise<Run> {
       throw new Error(`The orders screen never showed a card: ${errors.join('; ') || (error as Error).message}`);
     }
     // Let the list settle (its measuring passes and the entrances) before counting its rows.
-    await page.waitForTimeout(1500);
+    if (countRows) await page.waitForTimeout(1500);
     return await page.evaluate(() => {
       const answer = performance
         .getEntriesByType('resource')
@@ -154,12 +168,14 @@ export const listBenchmark: Benchmark = {
     const runs: Record<number, Run[]> = { [SHORT]: [], [LONG]: [] };
     try {
       const chromium = await browser();
-      count = SHORT;
-      await openOrders(chromium, app.url); // warm-up, not counted
+      for (const size of [SHORT, LONG]) {
+        count = size;
+        await openOrders(chromium, app.url, false); // warm-up, not counted
+      }
       for (let run = 0; run < RUNS; run += 1) {
-        for (const size of [SHORT, LONG]) {
+        for (const size of run % 2 === 0 ? [SHORT, LONG] : [LONG, SHORT]) {
           count = size;
-          runs[size]!.push(await openOrders(chromium, app.url));
+          runs[size]!.push(await openOrders(chromium, app.url, run < COUNTED_RUNS));
         }
       }
     } finally {
@@ -167,19 +183,29 @@ export const listBenchmark: Benchmark = {
       await new Promise<void>((resolve) => office.close(() => resolve()));
     }
 
-    const ms = (size: number) => median(runs[size]!.map((run) => run.ms));
-    const rows = (size: number) => median(runs[size]!.map((run) => run.rows));
-    const timeRatio = ms(LONG) / ms(SHORT);
+    const times = (size: number) => runs[size]!.map((run) => run.ms);
+    const ms = (size: number) => median(times(size));
+    const rows = (size: number) => median(runs[size]!.slice(0, COUNTED_RUNS).map((run) => run.rows));
+    const ratios = runs[LONG]!.map((long, i) => long.ms / runs[SHORT]![i]!.ms).sort((a, b) => a - b);
+    const quartile = (q: number) => ratios[Math.round(q * (ratios.length - 1))]!;
+    const timeRatio = median(ratios);
     const rowsRatio = rows(LONG) / rows(SHORT);
     const bytes = (size: number) => Buffer.byteLength(answers[size]!);
-    console.log(`From the answer's last byte to the first card, median of ${RUNS} runs each:`);
-    console.log(`  ${LONG} orders (${bytes(LONG)} B) ${round(ms(LONG))} ms, ${SHORT} orders (${bytes(SHORT)} B) ${round(ms(SHORT))} ms,`);
-    console.log(`  ratio ${round(timeRatio, 2)} (${goal(timeRatio, TIME_GOAL)})`);
-    console.log('Cards rendered once the list has settled:');
+    const range = (values: number[]) => `${round(Math.min(...values))} to ${round(Math.max(...values))}`;
+    console.log(`From the answer's last byte to the first card, ${RUNS} runs of each size in turns:`);
+    console.log(`  ${LONG} orders (${bytes(LONG)} B): median ${round(ms(LONG))} ms (${range(times(LONG))})`);
+    console.log(`  ${SHORT} orders (${bytes(SHORT)} B): median ${round(ms(SHORT))} ms (${range(times(SHORT))})`);
+    console.log(
+      `  ratio, median of the runs' ratios ${round(timeRatio, 2)} (middle half ${round(quartile(0.25), 2)} to ${round(quartile(0.75), 2)}) ` +
+        `(${goal(timeRatio, TIME_GOAL)})`,
+    );
+    console.log(`Cards rendered once the list has settled (first ${COUNTED_RUNS} runs):`);
     console.log(`  ${LONG} orders ${rows(LONG)}, ${SHORT} orders ${rows(SHORT)}, ratio ${round(rowsRatio, 2)} (${goal(rowsRatio, ROWS_GOAL)})`);
 
     return {
       list_time_ratio: round(timeRatio, 3),
+      list_time_ratio_p25: round(quartile(0.25), 3),
+      list_time_ratio_p75: round(quartile(0.75), 3),
       list_rows_ratio: round(rowsRatio, 3),
       list_long_ms: round(ms(LONG)),
       list_short_ms: round(ms(SHORT)),

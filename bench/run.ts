@@ -1,5 +1,5 @@
-// npm run bench [-- NAME ...]: each benchmark prints its report; the last line is one JSON object
-// with every figure measured, for comparing runs by script.
+// npm run bench [-- NAME ...]: each benchmark prints its report, then one line per goal says whether
+// it was met; the last line is one JSON object with every figure measured, for comparing runs by script.
 
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
@@ -10,9 +10,12 @@ import { type Browser } from 'playwright-core';
 import { launchChromium } from '../scripts/chromium';
 
 import { analysisBenchmark } from './analysis';
+import { androidBenchmark } from './android';
 import { apkVerifyBenchmark } from './apk_verify';
 import { downloadBenchmark } from './download';
 import { engineBenchmark } from './engine';
+import { round } from './figures';
+import { GOALS, goalLine, isMet } from './goals';
 import { historyBenchmark } from './history';
 import { keepAnswerBenchmark } from './keep_answer';
 import { listBenchmark } from './list';
@@ -20,7 +23,7 @@ import { marketingBenchmark } from './marketing';
 import { startupBenchmark } from './startup';
 import { type BenchContext, type Benchmark, type Figures } from './types';
 
-// A new benchmark is one more entry here.
+// A new benchmark is one more entry here (and its goals one more entry each in bench/goals.ts).
 const BENCHMARKS: Benchmark[] = [
   startupBenchmark,
   listBenchmark,
@@ -31,9 +34,24 @@ const BENCHMARKS: Benchmark[] = [
   engineBenchmark,
   apkVerifyBenchmark,
   keepAnswerBenchmark,
+  androidBenchmark,
 ];
 
+/** The closing summary: one line per goal, whether its figure was measured in this run or not. */
+export function goalSummary(figures: Figures): { lines: string[]; missed: string[] } {
+  const lines: string[] = [];
+  const missed: string[] = [];
+  for (const [name, goal] of Object.entries(GOALS)) {
+    const value = figures[name];
+    const measured = typeof value === 'number' ? value : undefined;
+    lines.push(goalLine(name, goal, measured));
+    if (measured !== undefined && !isMet(goal, measured)) missed.push(name);
+  }
+  return { lines, missed };
+}
+
 async function main(): Promise<number> {
+  const started = performance.now();
   const wanted = process.argv.slice(2);
   const unknown = wanted.filter((name) => !BENCHMARKS.some((b) => b.name === name));
   if (unknown.length > 0) {
@@ -48,22 +66,31 @@ async function main(): Promise<number> {
   const figures: Figures = {};
   try {
     for (const benchmark of selected) {
+      const benchStarted = performance.now();
       console.log(`\n== ${benchmark.title} ==`);
       Object.assign(figures, await benchmark.run(context));
+      console.log(`(${benchmark.name}: ${round((performance.now() - benchStarted) / 1000)} s)`);
     }
   } finally {
     await (await browser?.catch(() => undefined))?.close();
     await fs.rm(scratch, { recursive: true, force: true });
   }
+  figures.bench_seconds = round((performance.now() - started) / 1000);
+  const { lines, missed } = goalSummary(figures);
+  console.log(`\n== Goals (${missed.length === 0 ? 'every measured goal met' : `missed: ${missed.join(', ')}`}) ==`);
+  for (const line of lines) console.log(`  ${line}`);
+  console.log(`Whole run: ${figures.bench_seconds} s, ${os.cpus().length} cores, load average ${os.loadavg()[0]!.toFixed(1)}`);
   console.log('');
   console.log(JSON.stringify(figures));
   return 0;
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(`bench: ${(error as Error).stack ?? String(error)}`);
-    process.exit(1);
-  },
-);
+if (require.main === module) {
+  main().then(
+    (code) => process.exit(code),
+    (error: unknown) => {
+      console.error(`bench: ${(error as Error).stack ?? String(error)}`);
+      process.exit(1);
+    },
+  );
+}

@@ -1,6 +1,6 @@
 import { type ReactNode, useMemo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import Animated, { Easing, FadeIn, FadeInDown, FadeInUp, ZoomIn } from 'react-native-reanimated';
+import Animated, { Easing, type EntryExitAnimationFunction, withDelay, withTiming } from 'react-native-reanimated';
 
 import { type Entrance, TRAVEL } from './entrance';
 
@@ -11,23 +11,39 @@ export interface EntranceViewProps {
   children?: ReactNode;
 }
 
-function enteringOf({ kind, duration, delay, curve }: Entrance) {
-  const easing = Easing.bezier(...curve);
+// The four entrances as entering animations of our own, each what the library's preset of the same
+// look does (FadeIn, FadeInDown and FadeInUp from 100, ZoomIn): the presets' files carry every
+// variant of each family, which the phone's bundle need not hold.
+export function enteringOf({ kind, duration, delay, curve }: Entrance): EntryExitAnimationFunction {
+  const config = { duration, easing: Easing.bezier(...curve) };
   switch (kind) {
     case 'rise':
-      return FadeInDown.duration(duration)
-        .delay(delay)
-        .easing(easing)
-        .withInitialValues({ opacity: 0, transform: [{ translateY: TRAVEL }] });
-    case 'descend':
-      return FadeInUp.duration(duration)
-        .delay(delay)
-        .easing(easing)
-        .withInitialValues({ opacity: 0, transform: [{ translateY: -TRAVEL }] });
+    case 'descend': {
+      const from = kind === 'rise' ? TRAVEL : -TRAVEL;
+      return () => {
+        'worklet';
+        return {
+          initialValues: { opacity: 0, transform: [{ translateY: from }] },
+          animations: {
+            opacity: withDelay(delay, withTiming(1, config)),
+            transform: [{ translateY: withDelay(delay, withTiming(0, config)) }],
+          },
+        };
+      };
+    }
     case 'fade':
-      return FadeIn.duration(duration).delay(delay).easing(easing);
+      return () => {
+        'worklet';
+        return { initialValues: { opacity: 0 }, animations: { opacity: withDelay(delay, withTiming(1, config)) } };
+      };
     case 'zoom':
-      return ZoomIn.duration(duration).delay(delay).easing(easing);
+      return () => {
+        'worklet';
+        return {
+          initialValues: { transform: [{ scale: 0 }] },
+          animations: { transform: [{ scale: withDelay(delay, withTiming(1, config)) }] },
+        };
+      };
   }
 }
 

@@ -1,7 +1,7 @@
 // Node implementations of the file, HTTP and digest facilities, for the developer commands, the
 // benchmarks and the tests that want real files and real sockets. Never bundled into the app.
 import { createHash } from 'node:crypto';
-import { closeSync, openSync, promises as fs, writeSync } from 'node:fs';
+import { promises as fs } from 'node:fs';
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest, type RequestOptions } from 'node:https';
 import os from 'node:os';
@@ -34,16 +34,29 @@ export function nodeFiles(temporaryDirectory: string = os.tmpdir()): Files {
       return temporaryDirectory.replace(/\/+$/, '');
     },
     async openWriter(path) {
-      // Plain synchronous writes, as the phone's file handle makes them: a piece is in the file
-      // before the next one is read, without a round trip through the thread pool for each.
-      const descriptor = openSync(path, 'w');
+      // One write in flight while the next piece is read: on the phone the network keeps receiving
+      // on its own threads while the file handle writes; here a synchronous write would hold the
+      // one thread that also decrypts the answer. A write that fails fails the next call.
+      const handle = await fs.open(path, 'w');
+      let inFlight: Promise<void> = Promise.resolve();
+      const writeAll = async (chunk: Uint8Array) => {
+        for (let written = 0; written < chunk.byteLength; ) {
+          written += (await handle.write(chunk, written, chunk.byteLength - written)).bytesWritten;
+        }
+      };
       return {
         async write(chunk) {
-          let written = 0;
-          while (written < chunk.byteLength) written += writeSync(descriptor, chunk, written, chunk.byteLength - written);
+          const previous = inFlight;
+          inFlight = previous.then(() => writeAll(chunk));
+          inFlight.catch(() => undefined);
+          await previous;
         },
         async close() {
-          closeSync(descriptor);
+          try {
+            await inFlight;
+          } finally {
+            await handle.close();
+          }
         },
       };
     },
@@ -72,10 +85,10 @@ function headerRecord(message: IncomingMessage): Record<string, string> {
   return record;
 }
 
-async function* pieces(message: IncomingMessage): AsyncIterable<Uint8Array> {
-  for await (const chunk of message as AsyncIterable<Buffer>) {
-    if (chunk.byteLength > 0) yield new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.byteLength);
-  }
+// The answer's own stream: its pieces are Buffers, which are Uint8Arrays. No generator around it,
+// which would cost two more promises for every piece.
+function pieces(message: IncomingMessage): AsyncIterable<Uint8Array> {
+  return message as AsyncIterable<Buffer>;
 }
 
 type Send = (url: string, options: RequestOptions, onAnswer: (message: IncomingMessage) => void) => ReturnType<typeof httpRequest>;

@@ -34,6 +34,7 @@ export interface CheckOptions {
 export const VERSION_PATH = '/admin/api/mobile/version';
 export const UPDATE_DEADLINE_MS = 8000;
 export const PACKAGE_NAME = 'korval-update.apk';
+const WRITE_BLOCK = 1024 * 1024;
 
 const WHOLE = /^[+-]?\d+$/;
 
@@ -120,13 +121,31 @@ export class UpdateService {
     const total = answer.contentLength ?? 0;
     let received = 0;
     const writer = await files.openWriter(path);
+    // Pieces are gathered into blocks: each write is a call into the file system (on the phone,
+    // into native code) whatever its size, and the pieces of a body are small.
+    let block = new Uint8Array(WRITE_BLOCK);
+    let filled = 0;
+    const flush = async () => {
+      if (filled === 0) return;
+      const full = block.subarray(0, filled);
+      block = new Uint8Array(WRITE_BLOCK);
+      filled = 0;
+      await writer.write(full);
+    };
     let closed = false;
     try {
       for await (const piece of answer.body) {
-        await writer.write(piece);
+        if (filled + piece.byteLength > WRITE_BLOCK) await flush();
+        if (piece.byteLength >= WRITE_BLOCK) {
+          await writer.write(piece);
+        } else {
+          block.set(piece, filled);
+          filled += piece.byteLength;
+        }
         received += piece.byteLength;
         onPiece(received, total);
       }
+      await flush();
       closed = true;
       await writer.close();
     } finally {

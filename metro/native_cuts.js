@@ -1,0 +1,72 @@
+// Files of the animation and gesture libraries that the phone's bundle carries but never runs: web code
+// that they pick at run time (not by file extension, so the bundler cannot leave it out), and parts of
+// their public surface that the app and the libraries it uses never import. On Android and iOS each
+// resolves to an empty module; the web build keeps them all.
+//
+// An entry is safe only while every file that still imports it uses it behind a web check, or merely
+// re-exports it. `npm run bench -- android` shows what the cuts save.
+const path = require('node:path');
+
+const EMPTY_MODULE = path.join(__dirname, 'empty_module.js');
+
+const CUTS = [
+  // Web layout animations, the web module and web style helpers: used only when IS_WEB / SHOULD_BE_USE_WEB.
+  'react-native-reanimated/src/layoutReanimation/web/',
+  'react-native-reanimated/src/ReanimatedModule/js-reanimated/',
+  'react-native-reanimated/src/common/web/',
+  // CSS animations of SVG components, set up only behind a static feature flag that is off.
+  'react-native-reanimated/src/css/svg/',
+  // Re-exported by the package index only: screen transitions, the jest helpers, the FPS monitor.
+  'react-native-reanimated/src/screenTransition/',
+  'react-native-reanimated/src/jestUtils/',
+  'react-native-reanimated/src/component/PerformanceMonitor.tsx',
+  'react-native-reanimated/src/animation/decay/',
+  'react-native-reanimated/src/hook/useAnimatedSensor.ts',
+  // The Oklab conversions, called only when a color is interpolated in the 'LAB' space.
+  'react-native-reanimated/src/culori/',
+  // The preset entering animations and layout transitions: the app's entrances are its own
+  // (src/components/entrance_view.tsx), and neither the sheet nor the drawer uses any.
+  'react-native-reanimated/src/layoutReanimation/defaultAnimations/',
+  'react-native-reanimated/src/layoutReanimation/defaultTransitions/',
+  // Gesture handler components no one here renders (the drawer and the sheet use gestures, GestureDetector
+  // and TextInput only).
+  ...['Pressable/', 'touchables/', 'DrawerLayout.tsx', 'Swipeable.tsx', 'GestureButtons.tsx'].map(
+    (component) => `react-native-gesture-handler/src/components/${component}`,
+  ),
+  // Bottom sheet parts the app does not use: the modal flavour, the debug view, touchables, the list variants.
+  ...['bottomSheetModal/', 'bottomSheetModalProvider/', 'bottomSheetDebugView/', 'touchables/'].map(
+    (part) => `@gorhom/bottom-sheet/src/components/${part}`,
+  ),
+  ...['BottomSheetFlatList', 'BottomSheetSectionList', 'BottomSheetVirtualizedList', 'BottomSheetFlashList'].map(
+    (list) => `@gorhom/bottom-sheet/src/components/bottomSheetScrollable/${list}.tsx`,
+  ),
+  // The list's own benchmarking hooks.
+  '@shopify/flash-list/dist/benchmark/',
+].map((entry) => `/node_modules/${entry}`);
+
+// Imported at the top of a file but called only in development builds: cut from release builds only.
+const RELEASE_CUTS = [
+  // The check of the worklets package's version range (with its copy of semver), run under __DEV__.
+  'react-native-reanimated/scripts/validate-worklets-version.js',
+].map((entry) => `/node_modules/${entry}`);
+
+const matches = (posix, cut) => (cut.endsWith('/') ? posix.includes(cut) : posix.endsWith(cut));
+
+/** Whether `filePath` (a resolved file) is cut from the phone's bundle, in a release build or any. */
+function isCut(filePath, release) {
+  const posix = filePath.split(path.sep).join('/');
+  return CUTS.some((cut) => matches(posix, cut)) || (release && RELEASE_CUTS.some((cut) => matches(posix, cut)));
+}
+
+/** Wraps a Metro resolver so that cut files resolve to an empty module except on the web. */
+function withNativeCuts(resolveRequest, { release }) {
+  return (context, moduleName, platform) => {
+    const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+    if (platform !== 'web' && resolution.type === 'sourceFile' && isCut(resolution.filePath, release)) {
+      return { type: 'sourceFile', filePath: EMPTY_MODULE };
+    }
+    return resolution;
+  };
+}
+
+module.exports = { CUTS, EMPTY_MODULE, RELEASE_CUTS, isCut, withNativeCuts };
