@@ -1,6 +1,6 @@
 // The orders screen's search, period and order. The answer is read once into columns; each
-// keystroke then tests the few distinct product names and walks the orders by number, or, when
-// its text extends the one before, only the cards shown before.
+// keystroke then tests the few distinct product names and walks the orders by number; one whose
+// text extends the one before and names the same products hands out the cards shown before.
 import type { JsonValue } from '../services/json';
 
 import type { OrderColumns } from './record_index';
@@ -62,6 +62,13 @@ function merged(a: Int32Array, b: Int32Array): Int32Array {
   return out;
 }
 
+const NONE: readonly JsonValue[] = [];
+
+/** A list of its own for the screen; `concat` copies many times quicker than `slice` on the phone's engine. */
+function copy(list: readonly JsonValue[]): JsonValue[] {
+  return NONE.concat(list);
+}
+
 /** A search's outcome, kept for the next keystroke. */
 interface LastSearch {
   readonly query: string;
@@ -72,8 +79,6 @@ interface LastSearch {
   /** Per product, 1 when its name contains the search. */
   readonly matches: Uint8Array;
   readonly matched: number;
-  /** The orders shown, by their place in the list. */
-  readonly places: Int32Array;
   /** Kept apart from the lists handed out, which a screen may change. */
   readonly shown: readonly JsonValue[];
 }
@@ -132,79 +137,47 @@ export class OrderFilter {
     if (query === '' && range === null && order === null) return records;
     const from = range?.from ?? 0;
     const to = range?.to ?? 0;
-    if (query === '') return this.cards(this.places(null, range !== null, from, to, order));
-    // An absent name has no text to contain the search.
-    const names = this.foldedNames();
-    const matches = new Uint8Array(names.length);
-    const last = this.last;
-    // A text that contains the one before names fewer products or the same: the keystroke sorts
-    // out the cards shown before instead of the whole list.
-    const refines = last !== null && last.sort === sort && last.ranged === (range !== null) && last.from === from && last.to === to && query.includes(last.query);
-    const matched: number[] = [];
-    for (let id = 0; id < names.length; id += 1) {
-      if ((!refines || last.matches[id] === 1) && names[id]?.includes(query)) {
-        matches[id] = 1;
-        matched.push(id);
+    const shown: JsonValue[] = [];
+    let matches: Uint8Array | null = null;
+    if (query !== '') {
+      // An absent name has no text to contain the search.
+      const names = this.foldedNames();
+      matches = new Uint8Array(names.length);
+      const last = this.last;
+      // A text that contains the one before names the same products or some of them.
+      const refines = last !== null && last.sort === sort && last.ranged === (range !== null) && last.from === from && last.to === to && query.includes(last.query);
+      const matched: number[] = [];
+      for (let id = 0; id < names.length; id += 1) {
+        if ((!refines || last.matches[id] === 1) && names[id]?.includes(query)) {
+          matches[id] = 1;
+          matched.push(id);
+        }
       }
-    }
-    if (refines) {
-      // A part of the products before: as many is the same ones, and the same cards.
-      if (matched.length === last.matched) {
+      // As many is the same ones: the cards shown before.
+      if (refines && matched.length === last.matched) {
         this.last = { ...last, query };
-        return last.shown.slice();
+        return copy(last.shown);
       }
-      const before = last.places;
-      const kept = new Int32Array(before.length);
+      this.last = { query, sort, ranged: range !== null, from, to, matches, matched: matched.length, shown };
+      // A search that names a few products walks their orders only, not the whole list.
+      const ranks = this.productRanks(sort);
       let size = 0;
-      for (let p = 0; p < before.length; p += 1) {
-        const i = before[p]!;
-        if (matches[productIds[i]!] === 1) kept[size++] = i;
+      for (const id of matched) size += ranks[id]!.length;
+      if (size * 4 < records.length) {
+        let places = ranks[matched[0]!] ?? new Int32Array(0);
+        for (let m = 1; m < matched.length; m += 1) places = merged(places, ranks[matched[m]!]!);
+        for (let p = 0; p < places.length; p += 1) {
+          const i = order === null ? places[p]! : order[places[p]!]!;
+          if (range === null || (days[i]! >= from && days[i]! <= to)) shown.push(records[i]!);
+        }
+        return copy(shown);
       }
-      const places = kept.subarray(0, size);
-      const shown = this.cards(places);
-      this.last = { ...last, query, matches, matched: matched.length, places, shown };
-      return shown.slice();
     }
-    // A search that names a few products walks their orders only, not the whole list.
-    const ranks = this.productRanks(sort);
-    let size = 0;
-    for (const id of matched) size += ranks[id]!.length;
-    let places: Int32Array;
-    if (size * 4 < records.length) {
-      let chosen = ranks[matched[0]!] ?? new Int32Array(0);
-      for (let m = 1; m < matched.length; m += 1) chosen = merged(chosen, ranks[matched[m]!]!);
-      places = new Int32Array(chosen.length);
-      let kept = 0;
-      for (let p = 0; p < chosen.length; p += 1) {
-        const i = order === null ? chosen[p]! : order[chosen[p]!]!;
-        if (range === null || (days[i]! >= from && days[i]! <= to)) places[kept++] = i;
-      }
-      places = places.subarray(0, kept);
-    } else {
-      places = this.places(matches, range !== null, from, to, order);
-    }
-    const shown = this.cards(places);
-    this.last = { query, sort, ranged: range !== null, from, to, matches, matched: matched.length, places, shown };
-    return shown.slice();
-  }
-
-  /** The orders' places, in the order shown, of those of the period whose product matches. */
-  private places(matches: Uint8Array | null, ranged: boolean, from: number, to: number, order: Int32Array | null): Int32Array {
-    const { days, productIds } = this.columns;
-    const places = new Int32Array(days.length);
-    let kept = 0;
-    for (let p = 0; p < days.length; p += 1) {
+    for (let p = 0; p < records.length; p += 1) {
       const i = order === null ? p : order[p]!;
       if (matches !== null && matches[productIds[i]!] === 0) continue;
-      if (!ranged || (days[i]! >= from && days[i]! <= to)) places[kept++] = i;
+      if (range === null || (days[i]! >= from && days[i]! <= to)) shown.push(records[i]!);
     }
-    return places.subarray(0, kept);
-  }
-
-  private cards(places: Int32Array): JsonValue[] {
-    const { records } = this.columns;
-    const shown = new Array<JsonValue>(places.length);
-    for (let p = 0; p < places.length; p += 1) shown[p] = records[places[p]!]!;
-    return shown;
+    return matches === null ? shown : copy(shown);
   }
 }

@@ -104,7 +104,7 @@ describe('the orders screen search, periods and orders', () => {
     ['a text that names the same products', [['hu', '7_days', 'newest'], ['hui', '7_days', 'newest'], ['huile', '7_days', 'newest'], ['HUILE ', '7_days', 'newest']]],
     ['erasing and typing again', [['savon d', 'all', 'lowest_rate'], ['savon', 'all', 'lowest_rate'], ['savon n', 'all', 'lowest_rate'], ['', 'all', 'lowest_rate'], ['o', 'all', 'lowest_rate']]],
     ['a text inside the one before, not at its start', [['e', '30_days', 'received'], ['re', '30_days', 'received'], ['creme', '30_days', 'received'], ['zz', '30_days', 'received']]],
-    ['changing the period or the order between keystrokes', [['o', 'all', 'received'], ['on', 'today', 'received'], ['on', 'today', 'newest'], ['ont', '30_days', 'newest'], ['montre', 'all', 'lowest_rate']]],
+    ['changing the period or the order between keystrokes', [['o', 'all', 'received'], ['on', 'today', 'received'], ['on', 'today', 'newest'], ['ont', '30_days', 'newest'], ['ontr', '7_days', 'newest'], ['montre', 'all', 'lowest_rate']]],
   ])('keystrokes on one list give what a plain walk gives: %s', (_, steps) => {
     const typing = new OrderFilter(indexOrders(LONG));
     for (const [search, period, sort] of steps) {
