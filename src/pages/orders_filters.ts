@@ -1,5 +1,6 @@
 // The orders screen's search, period and order. The answer is read once into columns; each
-// keystroke then tests the few distinct product names and walks the orders by number.
+// keystroke then tests the few distinct product names and walks the orders by number; one whose
+// text extends the one before and names the same products hands out the cards shown before.
 import type { JsonValue } from '../services/json';
 
 import type { OrderColumns } from './record_index';
@@ -61,11 +62,33 @@ function merged(a: Int32Array, b: Int32Array): Int32Array {
   return out;
 }
 
+const NONE: readonly JsonValue[] = [];
+
+/** A list of its own for the screen; `concat` copies many times quicker than `slice` on the phone's engine. */
+function copy(list: readonly JsonValue[]): JsonValue[] {
+  return NONE.concat(list);
+}
+
+/** A search's outcome, kept for the next keystroke. */
+interface LastSearch {
+  readonly query: string;
+  readonly sort: OrdersSort;
+  readonly ranged: boolean;
+  readonly from: number;
+  readonly to: number;
+  /** Per product, 1 when its name contains the search. */
+  readonly matches: Uint8Array;
+  readonly matched: number;
+  /** Kept apart from the lists handed out, which a screen may change. */
+  readonly shown: readonly JsonValue[];
+}
+
 /** The orders' columns with what the searches and orders need, worked out once when first asked. */
 export class OrderFilter {
   private folded: (string | null)[] | null = null;
   private readonly orders = new Map<OrdersSort, Int32Array>();
   private readonly ranks = new Map<OrdersSort, Int32Array[]>();
+  private last: LastSearch | null = null;
 
   constructor(readonly columns: OrderColumns) {}
 
@@ -120,13 +143,22 @@ export class OrderFilter {
       // An absent name has no text to contain the search.
       const names = this.foldedNames();
       matches = new Uint8Array(names.length);
+      const last = this.last;
+      // A text that contains the one before names the same products or some of them.
+      const refines = last !== null && last.sort === sort && last.ranged === (range !== null) && last.from === from && last.to === to && query.includes(last.query);
       const matched: number[] = [];
       for (let id = 0; id < names.length; id += 1) {
-        if (names[id]?.includes(query)) {
+        if ((!refines || last.matches[id] === 1) && names[id]?.includes(query)) {
           matches[id] = 1;
           matched.push(id);
         }
       }
+      // As many is the same ones: the cards shown before.
+      if (refines && matched.length === last.matched) {
+        this.last = { ...last, query };
+        return copy(last.shown);
+      }
+      this.last = { query, sort, ranged: range !== null, from, to, matches, matched: matched.length, shown };
       // A search that names a few products walks their orders only, not the whole list.
       const ranks = this.productRanks(sort);
       let size = 0;
@@ -138,7 +170,7 @@ export class OrderFilter {
           const i = order === null ? places[p]! : order[places[p]!]!;
           if (range === null || (days[i]! >= from && days[i]! <= to)) shown.push(records[i]!);
         }
-        return shown;
+        return copy(shown);
       }
     }
     for (let p = 0; p < records.length; p += 1) {
@@ -146,6 +178,6 @@ export class OrderFilter {
       if (matches !== null && matches[productIds[i]!] === 0) continue;
       if (range === null || (days[i]! >= from && days[i]! <= to)) shown.push(records[i]!);
     }
-    return shown;
+    return matches === null ? shown : copy(shown);
   }
 }

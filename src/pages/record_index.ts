@@ -19,6 +19,7 @@ type Fields = Partial<Record<string, JsonValue>> | null | undefined;
 
 /** `readCount`, remembered per number as written: a list holds few distinct counts. */
 function countOf(known: Map<string, number>, value: JsonValue | undefined): number {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value + 0 : 0;
   if (!(value instanceof LosslessNumber)) return readCount(value);
   let count = known.get(value.value);
   if (count === undefined) {
@@ -30,6 +31,8 @@ function countOf(known: Map<string, number>, value: JsonValue | undefined): numb
 
 /** `readDecimal`: a JSON number's text is always a decimal, so only its size can fail. */
 function decimalOf(value: JsonValue | undefined): number {
+  // The engine's own number prints as written, and that text reads back as the same number.
+  if (typeof value === 'number') return value + 0;
   if (!(value instanceof LosslessNumber)) return readDecimal(value);
   const result = Number(value.value);
   return Number.isFinite(result) ? result + 0 : 0;
@@ -39,15 +42,23 @@ function decimalOf(value: JsonValue | undefined): number {
 // fraction, in UTC or without a zone. Their day is the date as written; others take the long way.
 const PLAIN_STAMP = '\\d{4}-\\d{2}-\\d{2}(?:[Tt ](?:[01]\\d|2[0-3]):[0-5]\\d:[0-5]\\d(?:[.,]\\d+)?[Zz]?)?';
 const PLAIN = new RegExp(`^${PLAIN_STAMP}$`);
-// Lines of plain stamps or empty lines: one test for many records, far quicker than one each on the
-// phone's engine, which pays for every call into its regular expressions.
-const PLAIN_LINES = new RegExp(`^(?:(?:${PLAIN_STAMP})?\\n)*$`);
+// Exactly so many lines, each a plain stamp or empty: one test for many records, far quicker than
+// one each on the phone's engine, which pays for every call into its regular expressions. A text
+// holding a line break of its own adds a line, so the count fails it.
 const CHUNK = 1000;
+const plainLines = new Map<number, RegExp>();
 
-/** Whether every text is a plain stamp or empty (none holding a line break of its own). */
+/** Whether every text is a plain stamp or empty. */
 function allPlain(texts: readonly string[], from: number, to: number): boolean {
-  const joined = texts.slice(from, to).join('\n') + '\n';
-  return PLAIN_LINES.test(joined) && joined.split('\n').length === to - from + 1;
+  const count = to - from;
+  let lines = plainLines.get(count);
+  if (lines === undefined) {
+    lines = new RegExp(`^(?:(?:${PLAIN_STAMP})?\\n){${count}}$`);
+    // The chunk's, and the few sizes of the lists' tails.
+    if (plainLines.size > 16) plainLines.clear();
+    plainLines.set(count, lines);
+  }
+  return lines.test(texts.slice(from, to).join('\n') + '\n');
 }
 
 const digit = (text: string, at: number) => text.charCodeAt(at) - 48;
@@ -132,12 +143,13 @@ export function indexOrders(records: readonly JsonValue[]): OrderColumns {
     const date = order?.order_date;
     dates[i] = typeof date === 'string' ? date : readText(date);
     // Written out three times: a call per count costs more than the count on the phone's engine.
+    // A small whole number, what counts are, reads as itself (and -0 as 0, as `readCount` has it).
     const c = order?.total_called;
     const f = order?.confirmed_count;
     const s = order?.shipped_count;
-    called[i] = c instanceof LosslessNumber ? (counts.get(c.value) ?? countOf(counts, c)) : readCount(c);
-    confirmed[i] = f instanceof LosslessNumber ? (counts.get(f.value) ?? countOf(counts, f)) : readCount(f);
-    shipped[i] = s instanceof LosslessNumber ? (counts.get(s.value) ?? countOf(counts, s)) : readCount(s);
+    called[i] = typeof c === 'number' && (c | 0) === c ? c + 0 : countOf(counts, c);
+    confirmed[i] = typeof f === 'number' && (f | 0) === f ? f + 0 : countOf(counts, f);
+    shipped[i] = typeof s === 'number' && (s | 0) === s ? s + 0 : countOf(counts, s);
     const nameValue = order?.product_name;
     const name = typeof nameValue === 'string' ? nameValue : readText(nameValue, null);
     let id = ids.get(name);
@@ -172,9 +184,12 @@ export function indexExpenses(records: readonly JsonValue[]): ExpenseColumns {
   const known = new Map<string, number>();
   for (let i = 0; i < n; i += 1) {
     const expense = records[i] as Fields;
-    dates[i] = readText(expense?.date);
-    amounts[i] = decimalOf(expense?.amount);
-    const text = readText(expense?.category);
+    const date = expense?.date;
+    const amount = expense?.amount;
+    const category = expense?.category;
+    dates[i] = typeof date === 'string' ? date : readText(date);
+    amounts[i] = typeof amount === 'number' ? amount + 0 : decimalOf(amount);
+    const text = typeof category === 'string' ? category : readText(category);
     let id = known.get(text);
     if (id === undefined) {
       const category = categoryOf(text);
@@ -203,8 +218,10 @@ export function indexActivities(records: readonly JsonValue[]): ActivityColumns 
   const netResults = new Float64Array(n);
   for (let i = 0; i < n; i += 1) {
     const activity = records[i] as Fields;
-    dates[i] = readText(activity?.activity_date);
-    netResults[i] = decimalOf(activity?.net_result);
+    const date = activity?.activity_date;
+    const result = activity?.net_result;
+    dates[i] = typeof date === 'string' ? date : readText(date);
+    netResults[i] = typeof result === 'number' ? result + 0 : decimalOf(result);
   }
   const days = readDays(dates);
   return { days, netResults, undated: countUndated(days) };

@@ -1,4 +1,4 @@
-import { type JsonValue, parseJson } from '../../services/json';
+import { type JsonValue, member, parseJson, readCount, readDecimal } from '../../services/json';
 import { calendarDate, dayNumber, dayOfText, dayText, localDay, monthText } from '../../utils/calendar_days';
 import {
   activityResult,
@@ -57,6 +57,8 @@ describe('days of records', () => {
       'plain stamps and others',
       ['2026-05-14', '2026-05-14T24:00:00Z', '2026-05-01T00:30:00+01:00', '20260514', 'abc', '2026-05-14\n2026-05-15', '2026-05-14T10:00', '2026-04-31', '2026-05-14T10:00:00'],
     ],
+    // Line breaks between plain stamps: each such text is one record, and not a date.
+    ['plain stamps and line breaks', ['2026-05-14', '2026-05-14\n2026-05-15', '\n', '2026-05-13T10:00:00Z\n', '', '2026-05-12']],
   ])('the days a list is read with are those its cards print: %s', (_, dates) => {
     // Long enough to be read a thousand at a time, and in both orders.
     const texts = [...dates, ...[...dates].reverse(), ...Array.from({ length: 1200 }, (_, i) => dates[i % dates.length]!)];
@@ -71,6 +73,19 @@ describe('days of records', () => {
     expect([Array.from(orders.called), orders.undated]).toEqual([[0, 0, 0, 0, 0, 3], 5]);
     const expenses = indexExpenses(records('12', '[]', '{"amount":5,"date":"2026-05-14"}'));
     expect([Array.from(expenses.amounts), expenses.undated]).toEqual([[0, 0, 5], 2]);
+  });
+
+  // As written in the answer: the engine's own numbers, numbers kept as written, texts and others.
+  test.each([
+    '0', '-0', '7', '-3', '2147483647', '2147483648', '-2147483649', '9007199254740991', '9007199254740992', '9007199254740993', '1e+21', '7.5', '-0.25', '7.0', '1e3', '1E+2', '1e21',
+    '1e400', '"12"', '" 12 "', '"12.5"', '"abc"', 'true', 'null', '[3]', '{"a":1}',
+  ])('a count or an amount written %s reads as the app reads that member', (written) => {
+    const rows = records(`{"total_called":${written},"confirmed_count":${written},"shipped_count":${written},"amount":${written},"net_result":${written}}`);
+    const value = member(rows[0], 'total_called');
+    const orders = indexOrders(rows);
+    expect([orders.called[0], orders.confirmed[0], orders.shipped[0]].map((count) => Object.is(count, readCount(value)))).toEqual([true, true, true]);
+    expect(Object.is(indexExpenses(rows).amounts[0], readDecimal(value))).toBe(true);
+    expect(Object.is(indexActivities(rows).netResults[0], readDecimal(value))).toBe(true);
   });
 
   test("today is the phone's local date, and months print as MM/yyyy", () => {

@@ -18,6 +18,27 @@ const ORDERS = parseJson(
   ]),
 ) as JsonValue[];
 
+const LONG_NAMES = ['Crème de jour', 'Savon noir', 'Savon doux', 'Huile', 'Caftan', null, 'Écouteurs', 'Montre', 'Tapis'];
+const LONG = parseJson(
+  JSON.stringify(
+    Array.from({ length: 400 }, (_, i) => ({
+      id: String(i),
+      ...(LONG_NAMES[i % LONG_NAMES.length] === null ? {} : { product_name: LONG_NAMES[(i * 7) % LONG_NAMES.length] }),
+      order_date: i % 13 === 0 ? 'sans date' : `2026-05-${String(14 - (i % 14)).padStart(2, '0')}`,
+      total_called: i % 9,
+      confirmed_count: i % 4,
+    })),
+  ),
+) as JsonValue[];
+
+const list = (shown: readonly JsonValue[]) => shown.map((order) => readText(member(order, 'id'))).join(',');
+
+/** Every order of the period in the chosen order, then the search applied by hand. */
+function plain(search: string, period: OrdersPeriod, sort: OrdersSort): string {
+  const all = new OrderFilter(indexOrders(LONG)).shown('', period, sort, TODAY);
+  return list(all.filter((o) => foldText(readText(member(o, 'product_name'), '\u0000')).includes(foldText(search.trim()))));
+}
+
 const ids = (shown: readonly JsonValue[]) => shown.map((order) => readText(member(order, 'id'))).join('');
 
 describe('the orders screen search, periods and orders', () => {
@@ -69,27 +90,29 @@ describe('the orders screen search, periods and orders', () => {
   });
 
   test('a long list gives what a plain walk over every order gives, whether the search names few products or many', () => {
-    const names = ['Crème de jour', 'Savon noir', 'Savon doux', 'Huile', 'Caftan', null, 'Écouteurs', 'Montre', 'Tapis'];
-    const long = parseJson(
-      JSON.stringify(
-        Array.from({ length: 400 }, (_, i) => ({
-          id: String(i),
-          ...(names[i % names.length] === null ? {} : { product_name: names[(i * 7) % names.length] }),
-          order_date: i % 13 === 0 ? 'sans date' : `2026-05-${String(14 - (i % 14)).padStart(2, '0')}`,
-          total_called: i % 9,
-          confirmed_count: i % 4,
-        })),
-      ),
-    ) as JsonValue[];
-    const longFilter = new OrderFilter(indexOrders(long));
-    const list = (shown: readonly JsonValue[]) => shown.map((order) => readText(member(order, 'id'))).join(',');
-    // Every order of the period in the chosen order, then the search applied by hand.
-    const plain = (search: string, period: OrdersPeriod, sort: OrdersSort) =>
-      longFilter.shown('', period, sort, TODAY).filter((o) => foldText(readText(member(o, 'product_name'), '\u0000')).includes(foldText(search)));
+    const longFilter = new OrderFilter(indexOrders(LONG));
     for (const search of ['savon', 'e', 'crème', 'montre', 'o', 'zz'])
       for (const period of ['all', 'today', '7_days', '30_days'] as const)
         for (const sort of ['received', 'newest', 'lowest_rate'] as const)
-          expect([search, period, sort, list(longFilter.shown(search, period, sort, TODAY))]).toEqual([search, period, sort, list(plain(search, period, sort))]);
+          expect([search, period, sort, list(longFilter.shown(search, period, sort, TODAY))]).toEqual([search, period, sort, plain(search, period, sort)]);
+  });
+
+  // Each step: the search typed, the period and the order. Texts that extend the one before
+  // narrow its cards; the others, and a change of period or order, are worked out afresh.
+  test.each<[string, [string, OrdersPeriod, OrdersSort][]]>([
+    ['typing a word', [['s', 'all', 'received'], ['sa', 'all', 'received'], ['sav', 'all', 'received'], ['savon', 'all', 'received'], ['savon n', 'all', 'received']]],
+    ['a text that names the same products', [['hu', '7_days', 'newest'], ['hui', '7_days', 'newest'], ['huile', '7_days', 'newest'], ['HUILE ', '7_days', 'newest']]],
+    ['erasing and typing again', [['savon d', 'all', 'lowest_rate'], ['savon', 'all', 'lowest_rate'], ['savon n', 'all', 'lowest_rate'], ['', 'all', 'lowest_rate'], ['o', 'all', 'lowest_rate']]],
+    ['a text inside the one before, not at its start', [['e', '30_days', 'received'], ['re', '30_days', 'received'], ['creme', '30_days', 'received'], ['zz', '30_days', 'received']]],
+    ['changing the period or the order between keystrokes', [['o', 'all', 'received'], ['on', 'today', 'received'], ['on', 'today', 'newest'], ['ont', '30_days', 'newest'], ['ontr', '7_days', 'newest'], ['montre', 'all', 'lowest_rate']]],
+  ])('keystrokes on one list give what a plain walk gives: %s', (_, steps) => {
+    const typing = new OrderFilter(indexOrders(LONG));
+    for (const [search, period, sort] of steps) {
+      const shown = typing.shown(search, period, sort, TODAY);
+      expect([search, period, sort, list(shown)]).toEqual([search, period, sort, plain(search, period, sort)]);
+      // What a screen does with the list it was given does not reach the next keystroke.
+      if (shown !== LONG) (shown as JsonValue[]).reverse();
+    }
   });
 
   test('folding keeps letters and drops accents and Arabic vowel signs', () => {
