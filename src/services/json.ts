@@ -2,7 +2,7 @@
 // not, `150.0` is written back as `150.0`), which `JSON.parse` and `JSON.stringify` would lose.
 import { isLosslessNumber, LosslessNumber } from 'lossless-json';
 
-import { deferRecordCheck, hasNumberAtRisk, parseKeepingNumbers, settleRecord, writeKeepingNumbers } from './json_text';
+import { deferRecordCheck, hasNumberAtRisk, parseKeepingNumbers, RECORD_LIST, settleRecord, writeKeepingNumbers } from './json_text';
 
 /**
  * A JSON number: the engine's own number where it prints back exactly as written (`String(n)` is
@@ -85,7 +85,9 @@ export function asArray(value: JsonValue | undefined): JsonValue[] | undefined {
 /** A member of an object, or undefined; never an inherited property such as "constructor". */
 export function member(value: JsonValue | undefined, key: string): JsonValue | undefined {
   if (!isJsonObject(value) || !Object.prototype.hasOwnProperty.call(value, key)) return undefined;
-  settleRecord(value);
+  // Checked here first, a call less per read on the phone's engine.
+  const list = (value as { [RECORD_LIST]?: { next: number; records: readonly object[] } })[RECORD_LIST];
+  if (list !== undefined && list.next < list.records.length) settleRecord(value);
   return value[key];
 }
 
@@ -97,7 +99,7 @@ export function member(value: JsonValue | undefined, key: string): JsonValue | u
 export function settleRecords(records: readonly JsonValue[]): void {
   for (let i = records.length - 1; i >= 0; i -= 1) {
     const record = records[i];
-    if (typeof record === 'object' && record !== null) settleRecord(record);
+    if (typeof record === 'object' && record !== null) settleRecord(record, true);
   }
 }
 

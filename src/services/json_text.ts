@@ -385,6 +385,10 @@ interface LazyList {
   /** The next record to check, and where in the text the one before it ends. */
   next: number;
   position: number;
+  /** Where the list's closing bracket stands. */
+  readonly close: number;
+  /** Whether the rest of the text was looked through for numbers at risk. */
+  restLooked: boolean;
   // The next of each character that matters outside strings, kept while still ahead.
   nextOpen: number;
   nextClose: number;
@@ -394,10 +398,17 @@ interface LazyList {
   nextLowerE: number;
 }
 
-const unchecked = new WeakMap<object, LazyList>();
+/**
+ * On each record of such a list, not enumerable: its list until the record is checked. A hidden
+ * member costs the phone's engine a fraction of a WeakMap entry per record.
+ */
+export const RECORD_LIST = Symbol('record list');
+
+type ListedRecord = { [RECORD_LIST]?: LazyList };
 
 // Below this size the check of the whole text costs little.
 const LAZY_FROM = 32 * 1024;
+const WHOLE_LIST_FROM = 64;
 
 /** The position after the closing quote of the string whose opening quote is at `open`. */
 function stringEnd(text: string, open: number): number {
@@ -474,6 +485,8 @@ function deferList(object: { [key: string]: unknown }, text: string, key: string
     records,
     next: 0,
     position: open + 1,
+    close: end,
+    restLooked: false,
     nextOpen: -1,
     nextClose: -1,
     nextDot: -1,
@@ -481,7 +494,8 @@ function deferList(object: { [key: string]: unknown }, text: string, key: string
     nextUpperE: -1,
     nextLowerE: -1,
   };
-  for (let i = 0; i < records.length; i += 1) unchecked.set(records[i] as object, list);
+  const hidden = { value: list, writable: true };
+  for (let i = 0; i < records.length; i += 1) Object.defineProperty(records[i], RECORD_LIST, hidden);
   return true;
 }
 
@@ -490,11 +504,25 @@ function deferList(object: { [key: string]: unknown }, text: string, key: string
  * number of its text is at risk; checks the records before it on the way. Anything else is left
  * as it is.
  */
-export function settleRecord(value: object): void {
-  const list = unchecked.get(value);
+export function settleRecord(value: object, wholeList = false): void {
+  const list = (value as ListedRecord)[RECORD_LIST];
   if (list === undefined) return;
   const { text, records } = list;
   while (list.next < records.length) {
+    // A reader going through more than a screen of records is likely to read them all: the rest
+    // of the text is looked through at once, many times quicker than record by record, and when
+    // no number in it is at risk every record is right as the engine built it.
+    if ((wholeList || list.next === WHOLE_LIST_FROM) && !list.restLooked) {
+      list.restLooked = true;
+      // The engine writes a compact text's records back the same when none is at risk (as for
+      // the whole text, see `parseJson`), else the look decides.
+      const rest = text.slice(list.position, list.close + 1);
+      const writtenBack = !rest.includes('\\u') && JSON.stringify(records.slice(list.next)) === `[${rest}`;
+      if (writtenBack || !hasNumberAtRisk(rest)) {
+        list.next = records.length;
+        return;
+      }
+    }
     const record = records[list.next]!;
     const start = skipSpace(text, list.position);
     if (text.charCodeAt(start) !== OPEN_BRACE) throw new Error(`A list record was expected at position ${start}`);
@@ -503,7 +531,7 @@ export function settleRecord(value: object): void {
       const exact = parseKeepingNumbers(text.slice(start, -end)) as { [key: string]: unknown };
       for (const key of Object.keys(exact)) setMember(record as { [key: string]: unknown }, key, exact[key]);
     }
-    unchecked.delete(record);
+    (record as ListedRecord)[RECORD_LIST] = undefined;
     list.next += 1;
     list.position = skipSpace(text, Math.abs(end)) + 1;
     if (record === value) return;
@@ -512,7 +540,8 @@ export function settleRecord(value: object): void {
 
 /** Whether `value` is a record of a long list answer not checked yet. */
 export function isUnsettled(value: object): boolean {
-  return unchecked.has(value);
+  const list = (value as ListedRecord)[RECORD_LIST];
+  return list !== undefined && list.next < list.records.length;
 }
 
 /**

@@ -101,6 +101,9 @@ describe('the records of a long list answer read as the number-keeping parser re
   const layouts = {
     'first': answer(HOSTILE),
     'after ordinary records': answer([...Array<string>(60).fill(ORDINARY), ...HOSTILE]),
+    'far down the list': answer([...Array<string>(200).fill(ORDINARY), ...HOSTILE]),
+    'far down the list, none escaped': answer([...Array<string>(200).fill(ORDINARY), ...HOSTILE.filter((record) => !record.includes('\\u'))]),
+    'far down the list, its texts escaped': answer([...Array<string>(200).fill(ORDINARY.replace('à', '\\u00e0')), ...HOSTILE]),
     'indented': answer(HOSTILE, { head: '{\n  "success": true,\n  "count": 3,\n  "data": [\n    ', separator: ',\n    ', tail: '\n  ]\n}\n' }),
     'with spaces between everything': answer(HOSTILE, { head: ' { "success" : true , "message" : "ok, 1.0 \\" [" , "data" : [ ', separator: ' , ', tail: ' ] } ' }),
   };
@@ -112,6 +115,7 @@ describe('the records of a long list answer read as the number-keeping parser re
     expectSameReads(text, forward);
     expectSameReads(text, [...forward].reverse());
     expectSameReads(text, [70, 3, 71, 0, n - 1, 40, 1]);
+    expectSameReads(text, [n - 1, 0]);
   });
 
   test.each([1, 2, 3, 4, 5, 6, 7, 8])('seeded random records (seed %i), read in a random order', (seed) => {
