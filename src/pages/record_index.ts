@@ -4,7 +4,7 @@
 // day, a category) is read once per list and remembered.
 import { LosslessNumber } from 'lossless-json';
 
-import { type JsonValue, readCount, readDecimal, readText } from '../services/json';
+import { type JsonValue, readCount, readDecimal, readText, settleRecords } from '../services/json';
 import { dayNumber, dayOfText, daysInMonth } from '../utils/calendar_days';
 
 import { type Category, categoryOf } from './expenses_state';
@@ -128,6 +128,7 @@ export interface OrderColumns {
 }
 
 export function indexOrders(records: readonly JsonValue[]): OrderColumns {
+  settleRecords(records);
   const n = records.length;
   const dates: string[] = new Array<string>(n);
   const called = new Float64Array(n);
@@ -175,6 +176,7 @@ export interface ExpenseColumns {
 }
 
 export function indexExpenses(records: readonly JsonValue[]): ExpenseColumns {
+  settleRecords(records);
   const n = records.length;
   const dates: string[] = new Array<string>(n);
   const amounts = new Float64Array(n);
@@ -213,6 +215,7 @@ export interface ActivityColumns {
 }
 
 export function indexActivities(records: readonly JsonValue[]): ActivityColumns {
+  settleRecords(records);
   const n = records.length;
   const dates: string[] = new Array<string>(n);
   const netResults = new Float64Array(n);

@@ -2,7 +2,7 @@
 // not, `150.0` is written back as `150.0`), which `JSON.parse` and `JSON.stringify` would lose.
 import { isLosslessNumber, LosslessNumber } from 'lossless-json';
 
-import { hasNumberAtRisk, parseKeepingNumbers, writeKeepingNumbers } from './json_text';
+import { deferRecordCheck, hasNumberAtRisk, parseKeepingNumbers, RECORD_LIST, settleRecord, writeKeepingNumbers } from './json_text';
 
 /**
  * A JSON number: the engine's own number where it prints back exactly as written (`String(n)` is
@@ -39,6 +39,8 @@ export function parseJson(text: string): JsonValue {
     return parseKeepingNumbers(text) as JsonValue;
   }
   if (typeof value === 'object' && value !== null) {
+    // A long list's records are checked as they are read (see `member`).
+    if (deferRecordCheck(value, text)) return value as JsonValue;
     if (writesBack(value, text) || !hasNumberAtRisk(text)) return value as JsonValue;
   } else if (typeof value !== 'number' || String(value) === text) {
     return value as JsonValue;
@@ -82,7 +84,23 @@ export function asArray(value: JsonValue | undefined): JsonValue[] | undefined {
 
 /** A member of an object, or undefined; never an inherited property such as "constructor". */
 export function member(value: JsonValue | undefined, key: string): JsonValue | undefined {
-  return isJsonObject(value) && Object.prototype.hasOwnProperty.call(value, key) ? value[key] : undefined;
+  if (!isJsonObject(value) || !Object.prototype.hasOwnProperty.call(value, key)) return undefined;
+  // Checked here first, a call less per read on the phone's engine.
+  const list = (value as { [RECORD_LIST]?: { next: number; records: readonly object[] } })[RECORD_LIST];
+  if (list !== undefined && list.next < list.records.length) settleRecord(value);
+  return value[key];
+}
+
+/**
+ * Makes the members of these records readable as properties, numbers as written, for a reader
+ * that does not go through `member`: the records of a long list answer are checked against
+ * their text only when first read.
+ */
+export function settleRecords(records: readonly JsonValue[]): void {
+  for (let i = records.length - 1; i >= 0; i -= 1) {
+    const record = records[i];
+    if (typeof record === 'object' && record !== null) settleRecord(record, true);
+  }
 }
 
 /**

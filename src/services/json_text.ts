@@ -349,6 +349,7 @@ function containerOpened(item: unknown, open: Open[]): string | undefined {
     return '[';
   }
   if (isLosslessNumber(item) || hasOwnForm(item)) return undefined;
+  settleRecord(item);
   const object = item as { [key: string]: unknown };
   open.push({ object, keys: Object.keys(object), next: 0, wrote: false });
   return '{';
@@ -372,4 +373,220 @@ function scalarText(value: unknown): string | undefined {
   if (typeof value === 'bigint') return value.toString();
   if (typeof value === 'object' && (isLosslessNumber(value) || hasOwnForm(value))) return stringify(value);
   return undefined;
+}
+
+// Records of a long list answer (`{"success":true,"data":[{...},...]}`) as the engine's parser
+// built them, each checked against its own text only when first read: a screen that shows the
+// first records reads only their stretch of the text. A record with a number at risk gets the
+// number-keeping parser's values for its members, in place.
+interface LazyList {
+  readonly text: string;
+  readonly records: readonly object[];
+  /** The next record to check, and where in the text the one before it ends. */
+  next: number;
+  position: number;
+  /** Where the list's closing bracket stands. */
+  readonly close: number;
+  /** Whether the rest of the text was looked through for numbers at risk. */
+  restLooked: boolean;
+  // The next of each character that matters outside strings, kept while still ahead.
+  nextOpen: number;
+  nextClose: number;
+  nextDot: number;
+  nextMinus: number;
+  nextUpperE: number;
+  nextLowerE: number;
+}
+
+/**
+ * On each record of such a list, not enumerable: its list until the record is checked. A hidden
+ * member costs the phone's engine a fraction of a WeakMap entry per record.
+ */
+export const RECORD_LIST = Symbol('record list');
+
+type ListedRecord = { [RECORD_LIST]?: LazyList };
+
+// Below this size the check of the whole text costs little.
+const LAZY_FROM = 32 * 1024;
+const WHOLE_LIST_FROM = 64;
+
+/** The position after the closing quote of the string whose opening quote is at `open`. */
+function stringEnd(text: string, open: number): number {
+  let close = text.indexOf('"', open + 1);
+  for (;;) {
+    let backslashes = 0;
+    while (text.charCodeAt(close - 1 - backslashes) === BACKSLASH) backslashes += 1;
+    if (backslashes % 2 === 0) return close + 1;
+    close = text.indexOf('"', close + 1);
+  }
+}
+
+function skipSpace(text: string, at: number): number {
+  while (isWhitespace(text.charCodeAt(at))) at += 1;
+  return at;
+}
+
+/**
+ * For the value the engine parsed from a valid JSON text of `LAZY_FROM` characters or more:
+ * whether the text is an object whose members are scalars with no number at risk and, last,
+ * an array of objects holding no array, whose records are then checked as they are read
+ * (`settleRecord`). Any other text gets false, to be checked in full.
+ */
+export function deferRecordCheck(value: unknown, text: string): boolean {
+  if (text.length < LAZY_FROM || typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  let at = skipSpace(text, 0);
+  if (text.charCodeAt(at) !== OPEN_BRACE) return false;
+  for (;;) {
+    at = skipSpace(text, at + 1);
+    if (text.charCodeAt(at) !== QUOTE) return false;
+    const keyEnd = stringEnd(text, at);
+    const key = text.slice(at + 1, keyEnd - 1);
+    at = skipSpace(text, keyEnd);
+    if (text.charCodeAt(at) !== COLON) return false;
+    at = skipSpace(text, at + 1);
+    const code = text.charCodeAt(at);
+    if (code === OPEN_BRACKET) return deferList(value as { [key: string]: unknown }, text, key, at);
+    if (code === OPEN_BRACE) return false;
+    let end: number;
+    if (code === QUOTE) {
+      end = stringEnd(text, at);
+    } else {
+      end = at;
+      while (end < text.length && !isWhitespace(text.charCodeAt(end)) && text.charCodeAt(end) !== COMMA && text.charCodeAt(end) !== CLOSE_BRACE) {
+        end += 1;
+      }
+      if (stretchHasNumberAtRisk(text, at, end)) return false;
+    }
+    at = skipSpace(text, end);
+    if (text.charCodeAt(at) !== COMMA) return false;
+  }
+}
+
+function deferList(object: { [key: string]: unknown }, text: string, key: string, open: number): boolean {
+  // The array closes at the end of the text (`]}`) when no other `]` comes after its opening,
+  // in a string or not: then it is the object's last member and nothing follows it, and its
+  // records hold no array.
+  let end = text.length - 1;
+  while (isWhitespace(text.charCodeAt(end))) end -= 1;
+  if (text.charCodeAt(end) !== CLOSE_BRACE) return false;
+  end -= 1;
+  while (isWhitespace(text.charCodeAt(end))) end -= 1;
+  if (text.charCodeAt(end) !== CLOSE_BRACKET || text.indexOf(']', open) !== end) return false;
+  // The name as written is the member's name: written with escapes it takes the long way.
+  if (key.includes('\\') || !Object.prototype.hasOwnProperty.call(object, key)) return false;
+  const records = object[key];
+  if (!Array.isArray(records) || records.length === 0) return false;
+  for (let i = 0; i < records.length; i += 1) {
+    const record: unknown = records[i];
+    if (typeof record !== 'object' || record === null || Array.isArray(record)) return false;
+  }
+  const list: LazyList = {
+    text,
+    records,
+    next: 0,
+    position: open + 1,
+    close: end,
+    restLooked: false,
+    nextOpen: -1,
+    nextClose: -1,
+    nextDot: -1,
+    nextMinus: -1,
+    nextUpperE: -1,
+    nextLowerE: -1,
+  };
+  const hidden = { value: list, writable: true };
+  for (let i = 0; i < records.length; i += 1) Object.defineProperty(records[i], RECORD_LIST, hidden);
+  return true;
+}
+
+/**
+ * Makes a record of a long list answer hold what the number-keeping parser gives for it, when a
+ * number of its text is at risk; checks the records before it on the way. Anything else is left
+ * as it is.
+ */
+export function settleRecord(value: object, wholeList = false): void {
+  const list = (value as ListedRecord)[RECORD_LIST];
+  if (list === undefined) return;
+  const { text, records } = list;
+  while (list.next < records.length) {
+    // A reader going through more than a screen of records is likely to read them all: the rest
+    // of the text is looked through at once, many times quicker than record by record, and when
+    // no number in it is at risk every record is right as the engine built it.
+    if ((wholeList || list.next === WHOLE_LIST_FROM) && !list.restLooked) {
+      list.restLooked = true;
+      // The engine writes a compact text's records back the same when none is at risk (as for
+      // the whole text, see `parseJson`), else the look decides.
+      const rest = text.slice(list.position, list.close + 1);
+      const writtenBack = !rest.includes('\\u') && JSON.stringify(records.slice(list.next)) === `[${rest}`;
+      if (writtenBack || !hasNumberAtRisk(rest)) {
+        list.next = records.length;
+        return;
+      }
+    }
+    const record = records[list.next]!;
+    const start = skipSpace(text, list.position);
+    if (text.charCodeAt(start) !== OPEN_BRACE) throw new Error(`A list record was expected at position ${start}`);
+    const end = recordEnd(list, start);
+    if (end < 0) {
+      const exact = parseKeepingNumbers(text.slice(start, -end)) as { [key: string]: unknown };
+      for (const key of Object.keys(exact)) setMember(record as { [key: string]: unknown }, key, exact[key]);
+    }
+    (record as ListedRecord)[RECORD_LIST] = undefined;
+    list.next += 1;
+    list.position = skipSpace(text, Math.abs(end)) + 1;
+    if (record === value) return;
+  }
+}
+
+/** Whether `value` is a record of a long list answer not checked yet. */
+export function isUnsettled(value: object): boolean {
+  const list = (value as ListedRecord)[RECORD_LIST];
+  return list !== undefined && list.next < list.records.length;
+}
+
+/**
+ * The end of the record starting at `start` (its brace, its members holding no array), negated
+ * when a number in it is at risk.
+ */
+function recordEnd(list: LazyList, start: number): number {
+  const { text } = list;
+  let depth = 0;
+  let atRisk = false;
+  let from = start;
+  for (;;) {
+    let open = text.indexOf('"', from);
+    if (open < 0) open = text.length;
+    if (list.nextOpen < from) list.nextOpen = text.indexOf('{', from) >>> 0;
+    if (list.nextClose < from) list.nextClose = text.indexOf('}', from) >>> 0;
+    let to = open;
+    let closed = false;
+    if (list.nextOpen < open || list.nextClose < open) {
+      for (let k = from; k < open; k += 1) {
+        const code = text.charCodeAt(k);
+        if (code === OPEN_BRACE) depth += 1;
+        else if (code === CLOSE_BRACE) {
+          depth -= 1;
+          if (depth === 0) {
+            to = k + 1;
+            closed = true;
+            break;
+          }
+        }
+      }
+    }
+    if (!atRisk && to - from >= 2) {
+      if (list.nextDot < from) list.nextDot = text.indexOf('.', from) >>> 0;
+      if (list.nextMinus < from) list.nextMinus = text.indexOf('-', from) >>> 0;
+      if (list.nextUpperE < from) list.nextUpperE = text.indexOf('E', from) >>> 0;
+      let suspect = list.nextDot < to || list.nextMinus < to || list.nextUpperE < to || to - from >= 16;
+      if (!suspect) {
+        if (list.nextLowerE < from) list.nextLowerE = text.indexOf('e', from) >>> 0;
+        suspect = list.nextLowerE < to;
+      }
+      if (suspect && stretchHasNumberAtRisk(text, from, to)) atRisk = true;
+    }
+    if (closed) return atRisk ? -to : to;
+    if (open >= text.length) throw new Error(`A list record from position ${start} does not close`);
+    from = stringEnd(text, open);
+  }
 }
