@@ -7,9 +7,9 @@ main(() => {
   const lists = decodedAnswers(answers);
   const runs = Number(input('runs'));
   for (let run = 0; run < runs; run += 1) {
-    // Three at a time, for the VM's millisecond clock.
-    timed('analysis', () => analyse(lists), 3);
-    timed('parse', () => parseOnly(answers), 3);
+    // Ten at a time, for the VM's millisecond clock.
+    timed('analysis', () => analyse(lists), 10);
+    timed('parse', () => parseOnly(answers), 10);
   }
   const long = keystroke(lists.orders);
   const short = keystroke(lists.orders.slice(0, 50));
