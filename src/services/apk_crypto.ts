@@ -3,8 +3,8 @@
 // signer's signed data. ECDSA, the hashes and the DER reading come from noble; RSA and DSA are a
 // few modular powers on BigInt.
 import { DER } from '@noble/curves/abstract/der.js';
-import { p256, p384, p521 } from '@noble/curves/nist.js';
-import { sha256, sha512 } from '@noble/hashes/sha2.js';
+import { ecdsa, weierstrass, type WeierstrassOpts } from '@noble/curves/abstract/weierstrass.js';
+import { sha256, sha384, sha512 } from '@noble/hashes/sha2.js';
 
 import type { DigestAlgorithm } from '../platform';
 import { hex } from '../platform/hex';
@@ -61,7 +61,42 @@ const EXPLICIT_0 = 0xa0;
 const OID_RSA = '2a864886f70d010101';
 const OID_EC = '2a8648ce3d0201';
 const OID_DSA = '2a8648ce380401';
-const CURVES: Record<string, typeof p256> = { '2a8648ce3d030107': p256, '2b81040022': p384, '2b81040023': p521 };
+
+// The NIST curves built from their parameters, as noble's nist module builds them: that module also
+// brings hash-to-curve, OPRF and FROST code, which the Android bundle would carry for nothing.
+type Curve = ReturnType<typeof ecdsa>;
+const nist = (hash: Parameters<typeof ecdsa>[1], p: string, n: string, a: string, b: string, x: string, y: string): Curve => {
+  const curve: WeierstrassOpts<bigint> = { p: BigInt(p), n: BigInt(n), h: 1n, a: BigInt(a), b: BigInt(b), Gx: BigInt(x), Gy: BigInt(y) };
+  return ecdsa(weierstrass(curve), hash);
+};
+const P256 = nist(
+  sha256,
+  '0xffffffff00000001000000000000000000000000ffffffffffffffffffffffff',
+  '0xffffffff00000000ffffffffffffffffbce6faada7179e84f3b9cac2fc632551',
+  '0xffffffff00000001000000000000000000000000fffffffffffffffffffffffc',
+  '0x5ac635d8aa3a93e7b3ebbd55769886bc651d06b0cc53b0f63bce3c3e27d2604b',
+  '0x6b17d1f2e12c4247f8bce6e563a440f277037d812deb33a0f4a13945d898c296',
+  '0x4fe342e2fe1a7f9b8ee7eb4a7c0f9e162bce33576b315ececbb6406837bf51f5',
+);
+const P384 = nist(
+  sha384,
+  '0xfffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffeffffffff0000000000000000ffffffff',
+  '0xffffffffffffffffffffffffffffffffffffffffffffffffc7634d81f4372ddf581a0db248b0a77aecec196accc52973',
+  '0xfffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffeffffffff0000000000000000fffffffc',
+  '0xb3312fa7e23ee7e4988e056be3f82d19181d9c6efe8141120314088f5013875ac656398d8a2ed19d2a85c8edd3ec2aef',
+  '0xaa87ca22be8b05378eb1c71ef320ad746e1d3b628ba79b9859f741e082542a385502f25dbf55296c3a545e3872760ab7',
+  '0x3617de4a96262c6f5d9e98bf9292dc29f8f41dbd289a147ce9da3113b5f0b8c00a60b1ce1d7e819d7a431d7c90ea0e5f',
+);
+const P521 = nist(
+  sha512,
+  '0x1ffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffff',
+  '0x01fffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffa51868783bf2f966b7fcc0148f709a5d03bb5c9b8899c47aebb6fb71e91386409',
+  '0x1fffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffc',
+  '0x0051953eb9618e1c9a1f929a21a0b68540eea2da725b99b315f3b8b489918ef109e156193951ec7e937b1652c0bd3bb1bf073573df883d2c34f1ef451fd46b503f00',
+  '0x00c6858e06b70404e9cd9e3ecb662395b4429c648139053fb521f828af606b4d3dbaa14b5e77efe75928fe1dc127a2ffa8de3348b3c1856a429bf97e7e31c2e5bd66',
+  '0x011839296a789a3bc0045c8a5fb42c7d1bd998f54449579b446817afbd17273e662c97ee72995ef42640c550b9013fad0761353c7086a272c24088be94769fd16650',
+);
+const CURVES: Record<string, Curve> = { '2a8648ce3d030107': P256, '2b81040022': P384, '2b81040023': P521 };
 
 /** One DER element of `tag` at the start of `data`: its value and what follows it. */
 function element(tag: number, data: Uint8Array, what: string): { value: Uint8Array; rest: Uint8Array } {
@@ -104,7 +139,7 @@ export function certificatePublicKey(certificate: Uint8Array): Uint8Array {
 
 type PublicKey =
   | { kind: 'RSA'; n: bigint; e: bigint; bits: number }
-  | { kind: 'EC'; curve: typeof p256; point: Uint8Array }
+  | { kind: 'EC'; curve: Curve; point: Uint8Array }
   | { kind: 'DSA'; p: bigint; q: bigint; g: bigint; y: bigint };
 
 function bitLength(value: bigint): number {
