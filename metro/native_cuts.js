@@ -42,6 +42,10 @@ const CUTS = [
   ),
   // The list's own benchmarking hooks.
   '@shopify/flash-list/dist/benchmark/',
+  // The file library's upload and download tasks (the app downloads with its own fetch and writes
+  // through a file handle) and the stand-ins of its legacy API that only throw.
+  'expo-file-system/src/NetworkTasks.ts',
+  'expo-file-system/src/legacyWarnings.ts',
 ].map((entry) => `/node_modules/${entry}`);
 
 // Imported at the top of a file but called only in development builds: cut from release builds only.
