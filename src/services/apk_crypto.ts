@@ -1,8 +1,7 @@
 // The public-key side of a package's signature check: the key of an X.509 certificate, and the
 // signature algorithms of the APK Signing Block (RSA PKCS#1 v1.5 and PSS, ECDSA, DSA) over a
-// signer's signed data. The hashes and the DER reading come from noble; RSA, DSA and ECDSA are a
-// few modular powers and point sums on BigInt.
-import { DER } from '@noble/curves/abstract/der.js';
+// signer's signed data. The hashes come from noble; the DER reading, RSA, DSA and ECDSA are a few
+// modular powers and point sums on BigInt.
 import { sha256, sha512 } from '@noble/hashes/sha2.js';
 
 import type { DigestAlgorithm } from '../platform';
@@ -107,10 +106,49 @@ const P521 = curveOf(
 
 const CURVES: Record<string, Curve> = { '2a8648ce3d030107': P256, '2b81040022': P384, '2b81040023': P521 };
 
+// DER as strictly as the signing tools write it: definite, minimal lengths and minimal integers.
+function readTlv(tag: number, data: Uint8Array): { v: Uint8Array; l: Uint8Array } {
+  let at = 0;
+  if (data.byteLength < 2 || data[at++] !== tag) throw new Error('wrong tlv');
+  const first = data[at++]!;
+  let length = first;
+  if (first & 0x80) {
+    const lengthLength = first & 0x7f;
+    const lengthBytes = data.subarray(at, at + lengthLength);
+    if (lengthLength === 0 || lengthLength > 4 || lengthBytes.byteLength !== lengthLength || lengthBytes[0] === 0) {
+      throw new Error('wrong length');
+    }
+    length = 0;
+    for (const byte of lengthBytes) length = (length << 8) | byte;
+    at += lengthLength;
+    if (length < 128) throw new Error('length not minimal');
+  }
+  const v = data.subarray(at, at + length);
+  if (v.byteLength !== length) throw new Error('wrong value length');
+  return { v, l: data.subarray(at + length) };
+}
+
+function readInteger(data: Uint8Array): bigint {
+  if (data.byteLength < 1 || data[0]! & 0x80 || (data.byteLength > 1 && data[0] === 0 && !(data[1]! & 0x80))) {
+    throw new Error('integer not minimal or negative');
+  }
+  return toBigInt(data);
+}
+
+/** The r and s of a DER ECDSA or DSA signature. */
+function readSignature(bytes: Uint8Array): { r: bigint; s: bigint } {
+  const { v: sequence, l: after } = readTlv(SEQUENCE, bytes);
+  if (after.byteLength > 0) throw new Error('bytes after the signature');
+  const r = readTlv(INTEGER, sequence);
+  const s = readTlv(INTEGER, r.l);
+  if (s.l.byteLength > 0) throw new Error('bytes after the signature');
+  return { r: readInteger(r.v), s: readInteger(s.v) };
+}
+
 /** One DER element of `tag` at the start of `data`: its value and what follows it. */
 function element(tag: number, data: Uint8Array, what: string): { value: Uint8Array; rest: Uint8Array } {
   try {
-    const { v, l } = DER._tlv.decode(tag, data);
+    const { v, l } = readTlv(tag, data);
     return { value: v, rest: l };
   } catch {
     throw new KeyFormatError(`${what} is malformed`);
@@ -127,7 +165,7 @@ function whole(tag: number, data: Uint8Array, what: string): Uint8Array {
 function integer(data: Uint8Array, what: string): { value: bigint; rest: Uint8Array } {
   const { value, rest } = element(INTEGER, data, what);
   try {
-    return { value: DER._int.decode(value), rest };
+    return { value: readInteger(value), rest };
   } catch {
     throw new KeyFormatError(`${what} is malformed`);
   }
@@ -307,7 +345,7 @@ function dsaVerify(key: { p: bigint; q: bigint; g: bigint; y: bigint }, hash: Co
   let r: bigint;
   let s: bigint;
   try {
-    ({ r, s } = DER.toSig(signature));
+    ({ r, s } = readSignature(signature));
   } catch {
     return false;
   }
@@ -401,7 +439,7 @@ function ecdsaVerify(curve: Curve, point: Uint8Array, digest: Uint8Array, signat
   let r: bigint;
   let s: bigint;
   try {
-    ({ r, s } = DER.toSig(signature));
+    ({ r, s } = readSignature(signature));
   } catch {
     return false;
   }
