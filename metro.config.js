@@ -4,6 +4,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { writeIconSubset, withIconSubset } = require('./metro/icon_subset');
+const { withLosslessNumber } = require('./metro/lossless_number');
 const { withNativeCuts } = require('./metro/native_cuts');
 
 const config = getDefaultConfig(__dirname);
@@ -22,7 +23,7 @@ config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${settingsKey}`;
 
 // Exports set NODE_ENV before they load this file; `expo start` does not.
 const release = process.env.NODE_ENV === 'production';
-let resolveRequest = withNativeCuts(config.resolver.resolveRequest, { release });
+let resolveRequest = withLosslessNumber(withNativeCuts(config.resolver.resolveRequest, { release }));
 // Release builds carry only the icons the sources name; a development server keeps them all.
 if (release) {
   resolveRequest = withIconSubset(resolveRequest, writeIconSubset(__dirname, [path.join(__dirname, 'src')]));

@@ -40,8 +40,15 @@ const CUTS = [
   ...['BottomSheetFlatList', 'BottomSheetSectionList', 'BottomSheetVirtualizedList', 'BottomSheetFlashList'].map(
     (list) => `@gorhom/bottom-sheet/src/components/bottomSheetScrollable/${list}.tsx`,
   ),
-  // The list's own benchmarking hooks.
+  // The list's own benchmarking hooks, and its masonry and grid layouts: every list here is one
+  // column (no `masonry`, no `numColumns`).
   '@shopify/flash-list/dist/benchmark/',
+  '@shopify/flash-list/dist/recyclerview/layout-managers/MasonryLayoutManager.js',
+  '@shopify/flash-list/dist/recyclerview/layout-managers/GridLayoutManager.js',
+  // The file library's upload and download tasks (the app downloads with its own fetch and writes
+  // through a file handle) and the stand-ins of its legacy API that only throw.
+  'expo-file-system/src/NetworkTasks.ts',
+  'expo-file-system/src/legacyWarnings.ts',
 ].map((entry) => `/node_modules/${entry}`);
 
 // Imported at the top of a file but called only in development builds: cut from release builds only.

@@ -79,4 +79,13 @@ describe('files cut from the phone bundle', () => {
     }
     expect(used).toEqual([]);
   });
+
+  test('no list of the app asks for the masonry or grid layout that the phone bundle leaves out', () => {
+    const asking: string[] = [];
+    for (const file of filesUnder(path.join(ROOT, 'src'))) {
+      if (!/\.tsx?$/.test(file) || file.includes('__tests__')) continue;
+      if (/\b(?:numColumns|masonry|MasonryFlashList)\b/.test(readFileSync(file, 'utf8'))) asking.push(path.relative(ROOT, file));
+    }
+    expect(asking).toEqual([]);
+  });
 });

@@ -1,9 +1,7 @@
 // The public-key side of a package's signature check: the key of an X.509 certificate, and the
 // signature algorithms of the APK Signing Block (RSA PKCS#1 v1.5 and PSS, ECDSA, DSA) over a
-// signer's signed data. ECDSA, the hashes and the DER reading come from noble; RSA and DSA are a
-// few modular powers on BigInt.
-import { DER } from '@noble/curves/abstract/der.js';
-import { p256, p384, p521 } from '@noble/curves/nist.js';
+// signer's signed data. The hashes come from noble; the DER reading, RSA, DSA and ECDSA are a few
+// modular powers and point sums on BigInt.
 import { sha256, sha512 } from '@noble/hashes/sha2.js';
 
 import type { DigestAlgorithm } from '../platform';
@@ -61,12 +59,96 @@ const EXPLICIT_0 = 0xa0;
 const OID_RSA = '2a864886f70d010101';
 const OID_EC = '2a8648ce3d0201';
 const OID_DSA = '2a8648ce380401';
-const CURVES: Record<string, typeof p256> = { '2a8648ce3d030107': p256, '2b81040022': p384, '2b81040023': p521 };
+
+// The NIST curves of ECDSA keys, by their parameters (p, n, a, b and the base point).
+interface Curve {
+  p: bigint;
+  n: bigint;
+  a: bigint;
+  b: bigint;
+  g: Jacobian;
+  /** The length of a coordinate in bytes. */
+  size: number;
+}
+
+/** A point in Jacobian coordinates (x = X/Z², y = Y/Z³); Z = 0 is the point at infinity. */
+type Jacobian = [bigint, bigint, bigint];
+
+function curveOf(p: string, n: string, a: string, b: string, x: string, y: string): Curve {
+  const prime = BigInt(p);
+  return { p: prime, n: BigInt(n), a: BigInt(a), b: BigInt(b), g: [BigInt(x), BigInt(y), 1n], size: Math.ceil(bitLength(prime) / 8) };
+}
+
+const P256 = curveOf(
+  '0xffffffff00000001000000000000000000000000ffffffffffffffffffffffff',
+  '0xffffffff00000000ffffffffffffffffbce6faada7179e84f3b9cac2fc632551',
+  '0xffffffff00000001000000000000000000000000fffffffffffffffffffffffc',
+  '0x5ac635d8aa3a93e7b3ebbd55769886bc651d06b0cc53b0f63bce3c3e27d2604b',
+  '0x6b17d1f2e12c4247f8bce6e563a440f277037d812deb33a0f4a13945d898c296',
+  '0x4fe342e2fe1a7f9b8ee7eb4a7c0f9e162bce33576b315ececbb6406837bf51f5',
+);
+const P384 = curveOf(
+  '0xfffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffeffffffff0000000000000000ffffffff',
+  '0xffffffffffffffffffffffffffffffffffffffffffffffffc7634d81f4372ddf581a0db248b0a77aecec196accc52973',
+  '0xfffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffeffffffff0000000000000000fffffffc',
+  '0xb3312fa7e23ee7e4988e056be3f82d19181d9c6efe8141120314088f5013875ac656398d8a2ed19d2a85c8edd3ec2aef',
+  '0xaa87ca22be8b05378eb1c71ef320ad746e1d3b628ba79b9859f741e082542a385502f25dbf55296c3a545e3872760ab7',
+  '0x3617de4a96262c6f5d9e98bf9292dc29f8f41dbd289a147ce9da3113b5f0b8c00a60b1ce1d7e819d7a431d7c90ea0e5f',
+);
+const P521 = curveOf(
+  '0x1ffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffff',
+  '0x01fffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffa51868783bf2f966b7fcc0148f709a5d03bb5c9b8899c47aebb6fb71e91386409',
+  '0x1fffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffc',
+  '0x0051953eb9618e1c9a1f929a21a0b68540eea2da725b99b315f3b8b489918ef109e156193951ec7e937b1652c0bd3bb1bf073573df883d2c34f1ef451fd46b503f00',
+  '0x00c6858e06b70404e9cd9e3ecb662395b4429c648139053fb521f828af606b4d3dbaa14b5e77efe75928fe1dc127a2ffa8de3348b3c1856a429bf97e7e31c2e5bd66',
+  '0x011839296a789a3bc0045c8a5fb42c7d1bd998f54449579b446817afbd17273e662c97ee72995ef42640c550b9013fad0761353c7086a272c24088be94769fd16650',
+);
+
+const CURVES: Record<string, Curve> = { '2a8648ce3d030107': P256, '2b81040022': P384, '2b81040023': P521 };
+
+// DER as strictly as the signing tools write it: definite, minimal lengths and minimal integers.
+function readTlv(tag: number, data: Uint8Array): { v: Uint8Array; l: Uint8Array } {
+  let at = 0;
+  if (data.byteLength < 2 || data[at++] !== tag) throw new Error('wrong tlv');
+  const first = data[at++]!;
+  let length = first;
+  if (first & 0x80) {
+    const lengthLength = first & 0x7f;
+    const lengthBytes = data.subarray(at, at + lengthLength);
+    if (lengthLength === 0 || lengthLength > 4 || lengthBytes.byteLength !== lengthLength || lengthBytes[0] === 0) {
+      throw new Error('wrong length');
+    }
+    length = 0;
+    for (const byte of lengthBytes) length = (length << 8) | byte;
+    at += lengthLength;
+    if (length < 128) throw new Error('length not minimal');
+  }
+  const v = data.subarray(at, at + length);
+  if (v.byteLength !== length) throw new Error('wrong value length');
+  return { v, l: data.subarray(at + length) };
+}
+
+function readInteger(data: Uint8Array): bigint {
+  if (data.byteLength < 1 || data[0]! & 0x80 || (data.byteLength > 1 && data[0] === 0 && !(data[1]! & 0x80))) {
+    throw new Error('integer not minimal or negative');
+  }
+  return toBigInt(data);
+}
+
+/** The r and s of a DER ECDSA or DSA signature. */
+function readSignature(bytes: Uint8Array): { r: bigint; s: bigint } {
+  const { v: sequence, l: after } = readTlv(SEQUENCE, bytes);
+  if (after.byteLength > 0) throw new Error('bytes after the signature');
+  const r = readTlv(INTEGER, sequence);
+  const s = readTlv(INTEGER, r.l);
+  if (s.l.byteLength > 0) throw new Error('bytes after the signature');
+  return { r: readInteger(r.v), s: readInteger(s.v) };
+}
 
 /** One DER element of `tag` at the start of `data`: its value and what follows it. */
 function element(tag: number, data: Uint8Array, what: string): { value: Uint8Array; rest: Uint8Array } {
   try {
-    const { v, l } = DER._tlv.decode(tag, data);
+    const { v, l } = readTlv(tag, data);
     return { value: v, rest: l };
   } catch {
     throw new KeyFormatError(`${what} is malformed`);
@@ -83,7 +165,7 @@ function whole(tag: number, data: Uint8Array, what: string): Uint8Array {
 function integer(data: Uint8Array, what: string): { value: bigint; rest: Uint8Array } {
   const { value, rest } = element(INTEGER, data, what);
   try {
-    return { value: DER._int.decode(value), rest };
+    return { value: readInteger(value), rest };
   } catch {
     throw new KeyFormatError(`${what} is malformed`);
   }
@@ -104,7 +186,7 @@ export function certificatePublicKey(certificate: Uint8Array): Uint8Array {
 
 type PublicKey =
   | { kind: 'RSA'; n: bigint; e: bigint; bits: number }
-  | { kind: 'EC'; curve: typeof p256; point: Uint8Array }
+  | { kind: 'EC'; curve: Curve; point: Uint8Array }
   | { kind: 'DSA'; p: bigint; q: bigint; g: bigint; y: bigint };
 
 function bitLength(value: bigint): number {
@@ -263,7 +345,7 @@ function dsaVerify(key: { p: bigint; q: bigint; g: bigint; y: bigint }, hash: Co
   let r: bigint;
   let s: bigint;
   try {
-    ({ r, s } = DER.toSig(signature));
+    ({ r, s } = readSignature(signature));
   } catch {
     return false;
   }
@@ -277,6 +359,102 @@ function dsaVerify(key: { p: bigint; q: bigint; g: bigint; y: bigint }, hash: Co
   const w = modInverse(s, q);
   const v = ((modPow(g, (z * w) % q, p) * modPow(y, (r * w) % q, p)) % p) % q;
   return v === r;
+}
+
+const mod = (value: bigint, modulus: bigint) => {
+  const rest = value % modulus;
+  return rest < 0n ? rest + modulus : rest;
+};
+
+function double(curve: Curve, [x, y, z]: Jacobian): Jacobian {
+  const { p, a } = curve;
+  if (y === 0n || z === 0n) return [0n, 1n, 0n];
+  const yy = mod(y * y, p);
+  const s = mod(4n * x * yy, p);
+  const zz = mod(z * z, p);
+  const m = mod(3n * x * x + a * zz * zz, p);
+  const x2 = mod(m * m - 2n * s, p);
+  return [x2, mod(m * (s - x2) - 8n * yy * yy, p), mod(2n * y * z, p)];
+}
+
+function add(curve: Curve, first: Jacobian, second: Jacobian): Jacobian {
+  const { p } = curve;
+  const [x1, y1, z1] = first;
+  const [x2, y2, z2] = second;
+  if (z1 === 0n) return second;
+  if (z2 === 0n) return first;
+  const z1z1 = mod(z1 * z1, p);
+  const z2z2 = mod(z2 * z2, p);
+  const u1 = mod(x1 * z2z2, p);
+  const u2 = mod(x2 * z1z1, p);
+  const s1 = mod(y1 * z2 * z2z2, p);
+  const s2 = mod(y2 * z1 * z1z1, p);
+  if (u1 === u2) return s1 === s2 ? double(curve, first) : [0n, 1n, 0n];
+  const h = mod(u2 - u1, p);
+  const r = mod(s2 - s1, p);
+  const hh = mod(h * h, p);
+  const hhh = mod(h * hh, p);
+  const x3 = mod(r * r - hhh - 2n * u1 * hh, p);
+  return [x3, mod(r * (u1 * hh - x3) - s1 * hhh, p), mod(h * z1 * z2, p)];
+}
+
+/** u1·G + u2·Q, walking the bits of both scalars at once. */
+function sumOfProducts(curve: Curve, u1: bigint, q: Jacobian, u2: bigint): Jacobian {
+  const both = add(curve, curve.g, q);
+  let result: Jacobian = [0n, 1n, 0n];
+  for (let bit = BigInt(Math.max(bitLength(u1), bitLength(u2)) - 1); bit >= 0n; bit--) {
+    result = double(curve, result);
+    const one = (u1 >> bit) & 1n;
+    const two = (u2 >> bit) & 1n;
+    if (one && two) result = add(curve, result, both);
+    else if (one) result = add(curve, result, curve.g);
+    else if (two) result = add(curve, result, q);
+  }
+  return result;
+}
+
+/** The point of an uncompressed or compressed SEC 1 encoding, or null when it is not on the curve. */
+function decodePoint(curve: Curve, bytes: Uint8Array): Jacobian | null {
+  const { p, a, b, size } = curve;
+  const x = toBigInt(bytes.subarray(1, 1 + size));
+  if (x >= p) return null;
+  const right = mod(x * x * x + a * x + b, p);
+  let y: bigint;
+  if (bytes.byteLength === 1 + 2 * size && bytes[0] === 0x04) {
+    y = toBigInt(bytes.subarray(1 + size));
+    if (y >= p || mod(y * y, p) !== right) return null;
+  } else if (bytes.byteLength === 1 + size && (bytes[0] === 0x02 || bytes[0] === 0x03)) {
+    // Each of these primes is 3 mod 4, so a square root is a single power.
+    y = modPow(right, (p + 1n) / 4n, p);
+    if (mod(y * y, p) !== right) return null;
+    if ((y & 1n) !== BigInt(bytes[0] & 1)) y = p - y;
+  } else {
+    return null;
+  }
+  return [x, y, 1n];
+}
+
+function ecdsaVerify(curve: Curve, point: Uint8Array, digest: Uint8Array, signature: Uint8Array): boolean {
+  const { n, p } = curve;
+  let r: bigint;
+  let s: bigint;
+  try {
+    ({ r, s } = readSignature(signature));
+  } catch {
+    return false;
+  }
+  if (r <= 0n || r >= n || s <= 0n || s >= n) return false;
+  const q = decodePoint(curve, point);
+  if (!q) return false;
+  // The leftmost bits of the hash, as many as n has.
+  let z = toBigInt(digest);
+  const nBits = bitLength(n);
+  if (digest.byteLength * 8 > nBits) z >>= BigInt(digest.byteLength * 8 - nBits);
+  const w = modInverse(s, n);
+  const [x, , zz] = sumOfProducts(curve, mod(z * w, n), q, mod(r * w, n));
+  if (zz === 0n) return false;
+  const inverse = modInverse(zz, p);
+  return mod(x * inverse * inverse, p) % n === r;
 }
 
 /**
@@ -295,10 +473,6 @@ export function verifySignature(id: number, publicKey: Uint8Array, message: Uint
     case 'DSA':
       return dsaVerify(key, info.hash, message, signature);
     case 'EC':
-      try {
-        return key.curve.verify(signature, hashOf(info.hash)(message), key.point, { prehash: false, lowS: false, format: 'der' });
-      } catch {
-        return false;
-      }
+      return ecdsaVerify(key.curve, key.point, hashOf(info.hash)(message), signature);
   }
 }

@@ -1,7 +1,7 @@
 // What the engine's own JSON cannot do: a parse that keeps every number as written, a look for
 // numbers whose written form the engine would change, and the writing of numbers as held. Each
 // goes with a loop and a stack of its own, so no depth of nesting overflows the call stack.
-import { isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber } from 'lossless-json';
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -371,8 +371,12 @@ function scalarText(value: unknown): string | undefined {
     return JSON.stringify(value);
   }
   if (typeof value === 'bigint') return value.toString();
-  if (typeof value === 'object' && (isLosslessNumber(value) || hasOwnForm(value))) return stringify(value);
-  return undefined;
+  if (typeof value !== 'object' || value === null) return undefined;
+  if (value instanceof Date || value instanceof Boolean || value instanceof Number || value instanceof String) return JSON.stringify(value);
+  if (isLosslessNumber(value)) return value.toString();
+  // What the value stands for, written the same way.
+  const toJSON = (value as { toJSON?: unknown }).toJSON;
+  return typeof toJSON === 'function' ? writeKeepingNumbers(toJSON.call(value)) : undefined;
 }
 
 // Records of a long list answer (`{"success":true,"data":[{...},...]}`) as the engine's parser
