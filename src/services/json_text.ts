@@ -406,6 +406,14 @@ export const RECORD_LIST = Symbol('record list');
 
 type ListedRecord = { [RECORD_LIST]?: LazyList };
 
+// How many such lists have records not checked yet: none, and no record anywhere needs a look.
+let pendingLists = 0;
+
+/** Whether some record of a long list answer may still be unchecked. */
+export function someRecordsUnsettled(): boolean {
+  return pendingLists > 0;
+}
+
 // Below this size the check of the whole text costs little.
 const LAZY_FROM = 32 * 1024;
 const WHOLE_LIST_FROM = 64;
@@ -496,6 +504,7 @@ function deferList(object: { [key: string]: unknown }, text: string, key: string
   };
   const hidden = { value: list, writable: true };
   for (let i = 0; i < records.length; i += 1) Object.defineProperty(records[i], RECORD_LIST, hidden);
+  pendingLists += 1;
   return true;
 }
 
@@ -520,6 +529,7 @@ export function settleRecord(value: object, wholeList = false): void {
       const writtenBack = !rest.includes('\\u') && JSON.stringify(records.slice(list.next)) === `[${rest}`;
       if (writtenBack || !hasNumberAtRisk(rest)) {
         list.next = records.length;
+        pendingLists -= 1;
         return;
       }
     }
@@ -533,6 +543,7 @@ export function settleRecord(value: object, wholeList = false): void {
     }
     (record as ListedRecord)[RECORD_LIST] = undefined;
     list.next += 1;
+    if (list.next === records.length) pendingLists -= 1;
     list.position = skipSpace(text, Math.abs(end)) + 1;
     if (record === value) return;
   }
