@@ -389,6 +389,8 @@ interface LazyList {
   readonly close: number;
   /** Whether the rest of the text was looked through for numbers at risk. */
   restLooked: boolean;
+  /** Whether it still counts among the lists with records not checked yet. */
+  pending: boolean;
   // The next of each character that matters outside strings, kept while still ahead.
   nextOpen: number;
   nextClose: number;
@@ -412,6 +414,12 @@ let pendingLists = 0;
 /** Whether some record of a long list answer may still be unchecked. */
 export function someRecordsUnsettled(): boolean {
   return pendingLists > 0;
+}
+
+function listChecked(list: LazyList): void {
+  if (!list.pending) return;
+  list.pending = false;
+  pendingLists -= 1;
 }
 
 // Below this size the check of the whole text costs little.
@@ -495,6 +503,7 @@ function deferList(object: { [key: string]: unknown }, text: string, key: string
     position: open + 1,
     close: end,
     restLooked: false,
+    pending: true,
     nextOpen: -1,
     nextClose: -1,
     nextDot: -1,
@@ -529,7 +538,7 @@ export function settleRecord(value: object, wholeList = false): void {
       const writtenBack = !rest.includes('\\u') && JSON.stringify(records.slice(list.next)) === `[${rest}`;
       if (writtenBack || !hasNumberAtRisk(rest)) {
         list.next = records.length;
-        pendingLists -= 1;
+        listChecked(list);
         return;
       }
     }
@@ -543,7 +552,7 @@ export function settleRecord(value: object, wholeList = false): void {
     }
     (record as ListedRecord)[RECORD_LIST] = undefined;
     list.next += 1;
-    if (list.next === records.length) pendingLists -= 1;
+    if (list.next === records.length) listChecked(list);
     list.position = skipSpace(text, Math.abs(end)) + 1;
     if (record === value) return;
   }
