@@ -46,19 +46,39 @@ const PLAIN = new RegExp(`^${PLAIN_STAMP}$`);
 // one each on the phone's engine, which pays for every call into its regular expressions. A text
 // holding a line break of its own adds a line, so the count fails it.
 const CHUNK = 1000;
-const plainLines = new Map<number, RegExp>();
+const plainLines = new Map<string, RegExp>();
+
+function linesOf(line: string, count: number): RegExp {
+  const key = `${count} ${line}`;
+  let lines = plainLines.get(key);
+  if (lines === undefined) {
+    lines = new RegExp(`^(?:${line}\\n){${count}}$`);
+    // The chunk's, and the few sizes of the lists' tails.
+    if (plainLines.size > 16) plainLines.clear();
+    plainLines.set(key, lines);
+  }
+  return lines;
+}
+
+/** The form of a plain stamp and every stamp written the same way, a narrower pattern the engine checks far quicker. */
+function sameFormAs(text: string): string {
+  if (text.length === 10) return '\\d{4}-\\d{2}-\\d{2}';
+  let form = `\\d{4}-\\d{2}-\\d{2}${text[10]}(?:[01]\\d|2[0-3]):[0-5]\\d:[0-5]\\d`;
+  const fraction = text[19];
+  if (fraction === '.') form += '\\.\\d+';
+  else if (fraction === ',') form += ',\\d+';
+  const zone = text[text.length - 1];
+  return zone === 'Z' || zone === 'z' ? form + zone : form;
+}
 
 /** Whether every text is a plain stamp or empty. */
 function allPlain(texts: readonly string[], from: number, to: number): boolean {
   const count = to - from;
-  let lines = plainLines.get(count);
-  if (lines === undefined) {
-    lines = new RegExp(`^(?:(?:${PLAIN_STAMP})?\\n){${count}}$`);
-    // The chunk's, and the few sizes of the lists' tails.
-    if (plainLines.size > 16) plainLines.clear();
-    plainLines.set(count, lines);
-  }
-  return lines.test(texts.slice(from, to).join('\n') + '\n');
+  const joined = texts.slice(from, to).join('\n') + '\n';
+  // Lists mostly write every date the same way: the first one's form is tried first.
+  const first = texts[from]!;
+  if (first !== '' && PLAIN.test(first) && linesOf(sameFormAs(first), count).test(joined)) return true;
+  return linesOf(`(?:${PLAIN_STAMP})?`, count).test(joined);
 }
 
 const digit = (text: string, at: number) => text.charCodeAt(at) - 48;

@@ -2,7 +2,7 @@
 // not, `150.0` is written back as `150.0`), which `JSON.parse` and `JSON.stringify` would lose.
 import { isLosslessNumber, LosslessNumber } from 'lossless-json';
 
-import { deferRecordCheck, hasNumberAtRisk, parseKeepingNumbers, RECORD_LIST, settleRecord, writeKeepingNumbers } from './json_text';
+import { deferRecordCheck, hasNumberAtRisk, parseKeepingNumbers, RECORD_LIST, settleRecord, someRecordsUnsettled, writeKeepingNumbers } from './json_text';
 
 /**
  * A JSON number: the engine's own number where it prints back exactly as written (`String(n)` is
@@ -97,6 +97,8 @@ export function member(value: JsonValue | undefined, key: string): JsonValue | u
  * their text only when first read.
  */
 export function settleRecords(records: readonly JsonValue[]): void {
+  // Read once, a list is settled for good: reading it again costs nothing.
+  if (!someRecordsUnsettled()) return;
   for (let i = records.length - 1; i >= 0; i -= 1) {
     const record = records[i];
     if (typeof record === 'object' && record !== null) settleRecord(record, true);

@@ -393,6 +393,8 @@ interface LazyList {
   readonly close: number;
   /** Whether the rest of the text was looked through for numbers at risk. */
   restLooked: boolean;
+  /** Whether it still counts among the lists with records not checked yet. */
+  pending: boolean;
   // The next of each character that matters outside strings, kept while still ahead.
   nextOpen: number;
   nextClose: number;
@@ -409,6 +411,20 @@ interface LazyList {
 export const RECORD_LIST = Symbol('record list');
 
 type ListedRecord = { [RECORD_LIST]?: LazyList };
+
+// How many such lists have records not checked yet: none, and no record anywhere needs a look.
+let pendingLists = 0;
+
+/** Whether some record of a long list answer may still be unchecked. */
+export function someRecordsUnsettled(): boolean {
+  return pendingLists > 0;
+}
+
+function listChecked(list: LazyList): void {
+  if (!list.pending) return;
+  list.pending = false;
+  pendingLists -= 1;
+}
 
 // Below this size the check of the whole text costs little.
 const LAZY_FROM = 32 * 1024;
@@ -491,6 +507,7 @@ function deferList(object: { [key: string]: unknown }, text: string, key: string
     position: open + 1,
     close: end,
     restLooked: false,
+    pending: true,
     nextOpen: -1,
     nextClose: -1,
     nextDot: -1,
@@ -500,6 +517,7 @@ function deferList(object: { [key: string]: unknown }, text: string, key: string
   };
   const hidden = { value: list, writable: true };
   for (let i = 0; i < records.length; i += 1) Object.defineProperty(records[i], RECORD_LIST, hidden);
+  pendingLists += 1;
   return true;
 }
 
@@ -524,6 +542,7 @@ export function settleRecord(value: object, wholeList = false): void {
       const writtenBack = !rest.includes('\\u') && JSON.stringify(records.slice(list.next)) === `[${rest}`;
       if (writtenBack || !hasNumberAtRisk(rest)) {
         list.next = records.length;
+        listChecked(list);
         return;
       }
     }
@@ -537,6 +556,7 @@ export function settleRecord(value: object, wholeList = false): void {
     }
     (record as ListedRecord)[RECORD_LIST] = undefined;
     list.next += 1;
+    if (list.next === records.length) listChecked(list);
     list.position = skipSpace(text, Math.abs(end)) + 1;
     if (record === value) return;
   }

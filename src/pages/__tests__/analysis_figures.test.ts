@@ -59,6 +59,24 @@ describe('days of records', () => {
     ],
     // Line breaks between plain stamps: each such text is one record, and not a date.
     ['plain stamps and line breaks', ['2026-05-14', '2026-05-14\n2026-05-15', '\n', '2026-05-13T10:00:00Z\n', '', '2026-05-12']],
+    // Each thousand is first tried against the form of its first stamp.
+    ['stamps all written one way', ['2026-05-14 23:59:59,5', '2026-05-01 00:00:00,25', '2024-02-29 12:00:00,000001', '2026-02-30 10:00:00,1']],
+    ['stamps all written one way, in lower case', ['2026-05-14t10:00:00z', '2026-05-13t00:00:00z', '2026-13-01t00:00:00z']],
+    ...[
+      '2026-05-14T24:00:00.000Z',
+      '2026-05-14T10:60:00.000Z',
+      '2026-05-14T10:00:00.Z',
+      '2026-05-14T10:00:00.000Z\n2026-05-14T10:00:00.000Z',
+      '2026-05-14T10:00:00Z',
+      '2026-05-14t10:00:00.000z',
+      '2026-05-14 10:00:00,123',
+      '2026-05-14T10:00:00.000+01:00',
+      '',
+    ].map((odd): [string, string[]] => [`stamps written one way but ${JSON.stringify(odd)}`, ['2026-05-14T10:00:00.000Z', '2026-05-13T23:59:59.999Z', odd]]),
+    ...['2026-05-1', '2026-05-14\n', '2026-05-14T10:00:00Z', '2026-05-1a', ''].map((odd): [string, string[]] => [
+      `dates written one way but ${JSON.stringify(odd)}`,
+      ['2026-05-14', '2026-05-13', '2026-02-30', odd],
+    ]),
   ])('the days a list is read with are those its cards print: %s', (_, dates) => {
     // Long enough to be read a thousand at a time, and in both orders.
     const texts = [...dates, ...[...dates].reverse(), ...Array.from({ length: 1200 }, (_, i) => dates[i % dates.length]!)];

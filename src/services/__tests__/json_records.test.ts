@@ -155,6 +155,20 @@ describe('the records of a long list answer read as the number-keeping parser re
     expect(columns(read)).toEqual(columns(exact));
     expect(columns(member(parseJson(text), 'data') as JsonValue[])).toEqual(columns(exact));
   });
+
+  test('a list read through by columns leaves another, half read or not read yet, to be checked', () => {
+    const text = answer([...Array<string>(100).fill(ORDINARY), ...HOSTILE]);
+    const exact = member(parseKeepingNumbers(text) as JsonValue, 'data') as JsonValue[];
+    const halfRead = member(parseJson(text), 'data') as JsonValue[];
+    member(halfRead[3], 'id');
+    const notRead = member(parseJson(text), 'data') as JsonValue[];
+    expect(indexExpenses(member(parseJson(text), 'data') as JsonValue[])).toEqual(indexExpenses(exact));
+    for (const records of [halfRead, notRead]) {
+      expect((records as object[]).some(isUnsettled)).toBe(true);
+      expect([indexExpenses(records), indexActivities(records)]).toEqual([indexExpenses(exact), indexActivities(exact)]);
+      expect((records as object[]).some(isUnsettled)).toBe(false);
+    }
+  });
 });
 
 describe('answers the record check does not cover are checked in full', () => {
