@@ -34,7 +34,7 @@ const SCREENS: ListScreen[] = [
       assert.equal(await first.getByTestId('order-rate').textContent(), '0%');
       assert.equal(await first.getByTestId('order-delivery').count(), 0);
       assert.match((await page.getByTestId('order-date').first().textContent()) ?? '', /^\d{2}\/\d{2}\/\d{4}$/);
-      // All 41 seeded orders can be scrolled to, not only the first screenful.
+      // The seeded orders can be scrolled to well past the first screenful (at least 41 cards' height).
       await page.waitForFunction(() => {
         const list = document.querySelector('[data-testid="orders-list"]');
         return list !== null && list.scrollHeight > 41 * 150;
