@@ -8,6 +8,7 @@ import { type JsonObject, member, readCount, readDecimal } from '../services/jso
 import type { LanguageProvider } from '../services/language_provider';
 import type { ThemeProvider } from '../services/theme_provider';
 import { UpdateService } from '../services/update_service';
+import { afterPaint } from '../state/after_paint';
 import { ScreenState } from '../state/screen_state';
 import { KeptAnswers } from '../storage/kept_answers';
 import { PreferenceStore } from '../storage/preference_store';
@@ -140,7 +141,7 @@ export class _DashboardPageState extends ScreenState {
   private _keepLater(data: JsonObject, receivedAt: Date, epoch: number): void {
     const text = answerText(data);
     if (text === undefined) return;
-    setTimeout(() => void KeptAnswers.keep('dashboard', text, receivedAt, epoch), 0);
+    afterPaint(() => void KeptAnswers.keep('dashboard', text, receivedAt, epoch));
   }
 
   /** The error panel, or with figures at hand the figures under the banner. */

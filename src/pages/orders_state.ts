@@ -85,6 +85,8 @@ export class _OrdersPageState extends ListPageState {
 
   /** The cards of the search, period and order; the orders as received when none applies. */
   _shownOrders(): readonly JsonValue[] {
+    // The designed screen needs no index: building one would read all the orders before the first card.
+    if (this._search.trim() === '' && this._period === 'all' && this._sort === 'received') return this._orders;
     const today = localDay(platform().clock.now());
     const key = `${today}|${this._period}|${this._sort}|${this._search}`;
     if (this.shown?.key !== key) {

@@ -7,6 +7,7 @@ import type { JsonValue } from '../services/json';
 import { KeptAnswers } from '../storage/kept_answers';
 import { endSession } from '../storage/session';
 
+import { afterPaint } from './after_paint';
 import { ScreenState } from './screen_state';
 
 export interface ListPageDeps {
@@ -131,6 +132,6 @@ export abstract class ListPageState extends ScreenState {
   private _keepLater(records: JsonValue[], receivedAt: Date, epoch: number): void {
     const text = answerText(records);
     if (text === undefined) return;
-    setTimeout(() => void KeptAnswers.keep(this._list, text, receivedAt, epoch), 0);
+    afterPaint(() => void KeptAnswers.keep(this._list, text, receivedAt, epoch));
   }
 }
