@@ -38,10 +38,17 @@ export const engineBenchmark: Benchmark = {
       const samples = run.timings[name] ?? [];
       return `${round(Math.min(...samples))}–${round(Math.max(...samples))}`;
     };
+    // Each step and its JSON.parse are timed in the same turn: the median of the turns' ratios
+    // leaves out what a busy machine adds to one turn and not the next.
+    const paired = (step: string, parse: string) => {
+      const steps = run.timings[step] ?? [];
+      const parses = run.timings[parse] ?? [];
+      return median(steps.map((value, turn) => value / (parses[turn] ?? NaN)));
+    };
     const ratios = {
-      first_screen: ms('screen_plain') / ms('parse_plain'),
-      escaped: ms('screen_escaped') / ms('parse_escaped'),
-      history_save: ms('save') / ms('parse_history'),
+      first_screen: paired('screen_plain', 'parse_plain'),
+      escaped: paired('screen_escaped', 'parse_escaped'),
+      history_save: paired('save', 'parse_history'),
     };
     const kb = (text: string) => round(Buffer.byteLength(text) / 1024);
     console.log(`Medians of ${run.timings.parse_plain?.length ?? 0} runs each, in ms (spread in brackets):`);

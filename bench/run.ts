@@ -24,16 +24,18 @@ import { startupBenchmark } from './startup';
 import { type BenchContext, type Benchmark, type Figures } from './types';
 
 // A new benchmark is one more entry here (and its goals one more entry each in bench/goals.ts).
+// The engine's figures run before the benchmarks that write hundreds of megabytes, whose flushing
+// to disk would still be busy beside them.
 const BENCHMARKS: Benchmark[] = [
   startupBenchmark,
+  engineBenchmark,
+  analysisBenchmark,
   listBenchmark,
   historyBenchmark,
   marketingBenchmark,
-  analysisBenchmark,
-  downloadBenchmark,
-  engineBenchmark,
-  apkVerifyBenchmark,
   keepAnswerBenchmark,
+  downloadBenchmark,
+  apkVerifyBenchmark,
   androidBenchmark,
 ];
 
