@@ -151,21 +151,21 @@ export const SCHEME_ID: Record<BuiltScheme, number> = { v2: 0x7109871a, v3: 0xf0
 /** The value of one scheme's block for `zip` (an unsigned ZIP), with its signers. */
 export function schemeBlock(scheme: BuiltScheme, zip: Buffer, signers: SignerSpec[]): Buffer {
   return sequence(
-    signers.map((spec) => {
-      const minSdk = spec.minSdk ?? 24;
-      const maxSdk = spec.maxSdk ?? 0x7fffffff;
-      const range = scheme === 'v2' ? [] : [u32(spec.signedMinSdk ?? minSdk), u32(spec.signedMaxSdk ?? maxSdk)];
+    signers.map((planned) => {
+      const minSdk = planned.minSdk ?? 24;
+      const maxSdk = planned.maxSdk ?? 0x7fffffff;
+      const range = scheme === 'v2' ? [] : [u32(planned.signedMinSdk ?? minSdk), u32(planned.signedMaxSdk ?? maxSdk)];
       const signedData = Buffer.concat([
-        sequence((spec.digestAlgorithms ?? spec.algorithms).map((algorithm) => Buffer.concat([u32(algorithm), prefixed(contentDigest(zip, algorithm))]))),
-        sequence(spec.certificates ?? [spec.key.certificate]),
+        sequence((planned.digestAlgorithms ?? planned.algorithms).map((algorithm) => Buffer.concat([u32(algorithm), prefixed(contentDigest(zip, algorithm))]))),
+        sequence(planned.certificates ?? [planned.key.certificate]),
         ...range,
-        sequence((spec.attributes ?? []).map(([id, value]) => Buffer.concat([u32(id), value]))),
+        sequence((planned.attributes ?? []).map(([id, value]) => Buffer.concat([u32(id), value]))),
       ]);
-      const signatures = spec.algorithms.map((algorithm) =>
-        Buffer.concat([u32(algorithm), prefixed(signWith(algorithm, spec.signingKey ?? spec.key.privateKey, signedData))]),
+      const signatures = planned.algorithms.map((algorithm) =>
+        Buffer.concat([u32(algorithm), prefixed(signWith(algorithm, planned.signingKey ?? planned.key.privateKey, signedData))]),
       );
       const outer = scheme === 'v2' ? [] : [u32(minSdk), u32(maxSdk)];
-      return Buffer.concat([prefixed(signedData), ...outer, sequence(signatures), prefixed(spec.publicKey ?? spec.key.publicKey)]);
+      return Buffer.concat([prefixed(signedData), ...outer, sequence(signatures), prefixed(planned.publicKey ?? planned.key.publicKey)]);
     }),
   );
 }
