@@ -405,8 +405,10 @@ interface LazyList {
 }
 
 /**
- * On each record of such a list, not enumerable: its list until the record is checked. A hidden
- * member costs the phone's engine a fraction of a WeakMap entry per record.
+ * On each record of such a list: its list until the record is checked. Keyed by a symbol, it is
+ * not among the record's keys, nor in its JSON text; set by assignment, it costs the phone's engine
+ * next to nothing (defineProperty took a fifth of the parse). A copy of a record not checked yet
+ * carries it too, and reading the copy checks the whole list.
  */
 export const RECORD_LIST = Symbol('record list');
 
@@ -496,10 +498,6 @@ function deferList(object: { [key: string]: unknown }, text: string, key: string
   if (key.includes('\\') || !Object.prototype.hasOwnProperty.call(object, key)) return false;
   const records = object[key];
   if (!Array.isArray(records) || records.length === 0) return false;
-  for (let i = 0; i < records.length; i += 1) {
-    const record: unknown = records[i];
-    if (typeof record !== 'object' || record === null || Array.isArray(record)) return false;
-  }
   const list: LazyList = {
     text,
     records,
@@ -515,8 +513,17 @@ function deferList(object: { [key: string]: unknown }, text: string, key: string
     nextUpperE: -1,
     nextLowerE: -1,
   };
-  const hidden = { value: list, writable: true };
-  for (let i = 0; i < records.length; i += 1) Object.defineProperty(records[i], RECORD_LIST, hidden);
+  // One loop, as the phone's engine pays for each turn. No record is an array: its `]` would come
+  // before the list's own.
+  const count = records.length;
+  for (let i = 0; i < count; i += 1) {
+    const record: unknown = records[i];
+    if (typeof record !== 'object' || record === null) {
+      for (let marked = 0; marked < i; marked += 1) (records[marked] as ListedRecord)[RECORD_LIST] = undefined;
+      return false;
+    }
+    (record as ListedRecord)[RECORD_LIST] = list;
+  }
   pendingLists += 1;
   return true;
 }
