@@ -1,13 +1,14 @@
 // The update download and the package signer reader, measured through the app's own code over
 // Node's HTTP and file facilities:
 // - throughput of a 200 MB package from a local https server against the fastest plain copy of the
-//   same body that Node makes in the same rounds (four ways, the one with the best median counts) (ratio, goal at least 0.8; above 1.1 the plain copy
-//   would not be the limit, so that counts as missed too);
+//   same body that Node makes (four ways tried, the one with the best median counts), in a fresh
+//   process (ratio, goal at least 0.8; above 1.1 the plain copy would not be the limit, so that
+//   counts as missed too);
 // - the growth of peak memory from a 20 MB to a 200 MB package, each downloaded by a fresh
 //   process (goal under 16 MB);
 // - the signer reader's time on a 100 MB package against a 1 MB one (ratio, goal at most 1.5).
 
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { closeSync, createWriteStream, openSync, promises as fs, writeSync } from 'node:fs';
 import { type IncomingMessage } from 'node:http';
 import { createServer, get as httpsGet } from 'node:https';
@@ -28,10 +29,12 @@ import { GOALS, goalLine } from './goals';
 import { type Benchmark, type Figures } from './types';
 
 const MB = 1024 * 1024;
-const THROUGHPUT_RUNS = 5;
+const CHOOSING_ROUNDS = 3;
+const PAIRED_ROUNDS = 11;
 const READER_RUNS = 200;
 
 const run = promisify(execFile);
+const TSX = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
 
 /** A local https server answering /<bytes> with that many bytes, announced, in 64 KB pieces. */
 async function startBodyServer(key: Buffer, cert: Buffer) {
@@ -123,15 +126,16 @@ function writeBlocks(message: IncomingMessage, target: string): Promise<void> {
   }).finally(() => closeSync(descriptor));
 }
 
-/** Gathers pieces into 1 MB blocks, each written while the next one fills (one write in flight). */
+/** Gathers pieces into two 1 MB blocks in turn, each written while the other fills (one write in flight). */
 async function writeBlocksBehind(message: IncomingMessage, target: string): Promise<void> {
   const handle = await fs.open(target, 'w');
   let block = Buffer.allocUnsafe(MB);
+  let spare = Buffer.allocUnsafe(MB);
   let filled = 0;
   let inFlight: Promise<unknown> = Promise.resolve();
   const flush = () => {
     const full = block.subarray(0, filled);
-    block = Buffer.allocUnsafe(MB);
+    [block, spare] = [spare, block];
     filled = 0;
     inFlight = inFlight.then(() => handle.write(full));
     return inFlight;
@@ -178,8 +182,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 /** Peak resident memory (MB) of a fresh process that downloads `bytes` with the app's code. */
 async function peakOfDownload(serverUrl: string, bytes: number, caPath: string, target: string): Promise<number> {
-  const tsx = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
-  const { stdout } = await run(tsx, [__filename, '--download', `${serverUrl}/${bytes}`, caPath, target], { maxBuffer: MB });
+  const { stdout } = await run(TSX, [__filename, '--download', `${serverUrl}/${bytes}`, caPath, target], { maxBuffer: MB });
   return Number(stdout.trim()) / 1024;
 }
 
@@ -202,29 +205,33 @@ export const downloadBenchmark: Benchmark = {
   async run({ scratch }) {
     const { key, cert } = testCertificate();
     const caPath = path.join(scratch, 'ca.pem');
+    const keyPath = path.join(scratch, 'key.pem');
     await fs.writeFile(caPath, cert);
-    const server = await startBodyServer(key, cert);
+    await fs.writeFile(keyPath, key, { mode: 0o600 });
+    const server = await serverProcess(keyPath, caPath);
     const target = path.join(scratch, 'korval-update.apk');
     const figures: Figures = {};
     try {
-      installNodeFacilities(cert, scratch);
-      const url = `${server.url}/${200 * MB}`;
-      await appDownload(`${server.url}/${4 * MB}`, target); // warm-up
-      const app: number[] = [];
-      const byWay = new Map<string, number[]>(Object.keys(PLAIN_COPIES).map((way) => [way, []]));
-      // In turns, the order flipped each round, so that both see the same machine.
-      for (let i = 0; i < THROUGHPUT_RUNS; i++) {
-        if (i % 2 === 1) app.push(await appDownload(url, target));
-        for (const [way, times] of byWay) times.push(await plainCopy(way, url, target, cert));
-        if (i % 2 === 0) app.push(await appDownload(url, target));
-      }
-      // The plain limit: the way with the best median.
-      const [way, plain] = [...byWay].sort((a, b) => median(a[1]) - median(b[1]))[0]!;
-      const ratio = median(plain) / median(app);
+      // In a process of its own, as the server is: the heap the benchmarks before leave behind
+      // makes for pauses that would fall on one copy and not the next.
+      const { stdout } = await run(TSX, [__filename, '--throughput', server.url, caPath, target], { maxBuffer: MB });
+      const rounds = JSON.parse(stdout.trim().split('\n').at(-1)!) as Rounds;
+      const ratios = rounds.paired.map(({ app, plain }) => plain / app);
+      const ratio = median(ratios);
+      const sorted = [...ratios].sort((a, b) => a - b);
       const speed = (ms: number) => `${((200 / ms) * 1000).toFixed(0)} MB/s`;
-      const others = [...byWay].filter(([other]) => other !== way).map(([other, times]) => `${other} ${speed(median(times))}`);
-      console.log(`200 MB package, median of ${THROUGHPUT_RUNS} rounds: the app's download ${speed(median(app))}`);
-      console.log(`  the fastest plain copy (${way}) ${speed(median(plain))}; the others: ${others.join(', ')}`);
+      const others = Object.entries(rounds.chosenFrom)
+        .filter(([way]) => way !== rounds.way)
+        .map(([way, times]) => `${way} ${speed(median(times))}`);
+      console.log(
+        `200 MB package: the fastest plain copy, chosen on ${CHOOSING_ROUNDS} rounds of each way, is ${rounds.way} ` +
+          `(the others: ${others.join(', ')})`,
+      );
+      console.log(
+        `  ${PAIRED_ROUNDS} rounds of the app's download beside it: ${speed(median(rounds.paired.map((p) => p.app)))} against ` +
+          `${speed(median(rounds.paired.map((p) => p.plain)))}; the median of the rounds' ratios, their middle half ` +
+          `${sorted[Math.floor(ratios.length / 4)]!.toFixed(2)}–${sorted[Math.ceil((3 * ratios.length) / 4) - 1]!.toFixed(2)}`,
+      );
       console.log(`  ${goalLine('download_throughput_ratio', GOALS.download_throughput_ratio!, Number(ratio.toFixed(3)))}`);
 
       const small = await peakOfDownload(server.url, 20 * MB, caPath, target);
@@ -257,6 +264,78 @@ export const downloadBenchmark: Benchmark = {
     return figures;
   },
 };
+
+interface Rounds {
+  /** The plain way chosen as the fastest, and each way's times in the rounds that chose it. */
+  way: string;
+  chosenFrom: Record<string, number[]>;
+  /** The app's download and the chosen plain copy, timed in turns (ms). */
+  paired: { app: number; plain: number }[];
+}
+
+/**
+ * The fastest plain way is chosen on rounds of its own, so that the ratio is not measured on the
+ * very times that made one way look fastest; then the app's download and that way take turns,
+ * the order flipped each round, so that each pair sees the same machine.
+ */
+async function throughputRounds(serverUrl: string, ca: Buffer, target: string): Promise<Rounds> {
+  installNodeFacilities(ca, path.dirname(target));
+  const url = `${serverUrl}/${200 * MB}`;
+  await appDownload(`${serverUrl}/${4 * MB}`, target); // warm-up
+  const chosenFrom: Record<string, number[]> = Object.fromEntries(Object.keys(PLAIN_COPIES).map((way) => [way, []]));
+  for (let i = 0; i < CHOOSING_ROUNDS; i++) {
+    for (const [way, times] of Object.entries(chosenFrom)) times.push(await plainCopy(way, url, target, ca));
+  }
+  const [way] = Object.entries(chosenFrom).sort((a, b) => median(a[1]) - median(b[1]))[0]!;
+  const paired: Rounds['paired'] = [];
+  for (let i = 0; i < PAIRED_ROUNDS; i++) {
+    const first = i % 2 === 0 ? await appDownload(url, target) : await plainCopy(way, url, target, ca);
+    const second = i % 2 === 0 ? await plainCopy(way, url, target, ca) : await appDownload(url, target);
+    paired.push(i % 2 === 0 ? { app: first, plain: second } : { app: second, plain: first });
+  }
+  return { way, chosenFrom, paired };
+}
+
+/** The body server in a process of its own; it prints its address, and is stopped by `close`. */
+async function serverProcess(keyPath: string, certPath: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const child = spawn(TSX, [__filename, '--serve', keyPath, certPath], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const url = await new Promise<string>((resolve, reject) => {
+    let printed = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      printed += chunk.toString();
+      if (printed.includes('\n')) resolve(printed.trim());
+    });
+    child.once('exit', (code) => reject(new Error(`The body server stopped (exit ${code})`)));
+  });
+  return {
+    url,
+    close: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill();
+      }),
+  };
+}
+
+if (require.main === module && process.argv[2] === '--serve') {
+  const [, , , keyPath, certPath] = process.argv;
+  void (async () => {
+    const server = await startBodyServer(await fs.readFile(keyPath!), await fs.readFile(certPath!));
+    console.log(server.url);
+  })();
+}
+
+if (require.main === module && process.argv[2] === '--throughput') {
+  const [, , , url, caPath, target] = process.argv;
+  (async () => {
+    const rounds = await throughputRounds(url!, await fs.readFile(caPath!), target!);
+    console.log(JSON.stringify(rounds));
+  })().catch((error: unknown) => {
+    console.error((error as Error).stack ?? String(error));
+    process.exit(1);
+  });
+}
 
 // A fresh process for one download, so its peak memory is its own: prints the peak in KB.
 if (require.main === module && process.argv[2] === '--download') {

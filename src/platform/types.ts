@@ -47,6 +47,7 @@ export interface Http {
 }
 
 export interface FileWriter {
+  /** Writes `chunk`, which the writer may still read until the next write (or close) resolves. */
   write(chunk: Uint8Array): Promise<void>;
   close(): Promise<void>;
 }

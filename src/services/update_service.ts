@@ -122,13 +122,15 @@ export class UpdateService {
     let received = 0;
     const writer = await files.openWriter(path);
     // Pieces are gathered into blocks: each write is a call into the file system (on the phone,
-    // into native code) whatever its size, and the pieces of a body are small.
+    // into native code) whatever its size, and the pieces of a body are small. Two blocks in turn:
+    // the writer may hold a block until the next write resolves, and no block becomes garbage.
     let block = new Uint8Array(WRITE_BLOCK);
+    let spare = new Uint8Array(WRITE_BLOCK);
     let filled = 0;
     const flush = async () => {
       if (filled === 0) return;
       const full = block.subarray(0, filled);
-      block = new Uint8Array(WRITE_BLOCK);
+      [block, spare] = [spare, block];
       filled = 0;
       await writer.write(full);
     };

@@ -82,6 +82,35 @@ describe('saving the update package', () => {
     expect(progress).toEqual(cuts.slice(1).map((received) => [received, 0]));
   });
 
+  test('a writer that reads each block only when the next write comes still saves every byte', async () => {
+    const services = installMemoryPlatform();
+    services.http = nodeHttp({ ca: server.ca });
+    const saved: Uint8Array[] = [];
+    services.files.openWriter = async () => {
+      let held: Uint8Array | undefined;
+      const settle = async () => {
+        // The chunk before is read late, after the download has gone on filling blocks.
+        await new Promise((resolve) => setTimeout(resolve, 1));
+        if (held) saved.push(held.slice());
+      };
+      return {
+        write: async (chunk) => {
+          await settle();
+          held = chunk;
+        },
+        close: settle,
+      };
+    };
+    const sent = body(4 * MB + 5);
+    server.handle((response) => {
+      response.writeHead(200, { 'Content-Length': String(sent.byteLength) });
+      for (let offset = 0; offset < sent.byteLength; offset += 16 * 1024) response.write(sent.subarray(offset, offset + 16 * 1024));
+      response.end();
+    });
+    await UpdateService._savePackage(`${server.url}/package.apk`, '/tmp/korval-update.apk', () => undefined);
+    expect(Buffer.concat(saved).equals(Buffer.from(sent))).toBe(true);
+  });
+
   test('through real files, the blocks written while the next ones fill land in order', async () => {
     const services = installMemoryPlatform();
     const folder = mkdtempSync(path.join(os.tmpdir(), 'akc-package-'));
