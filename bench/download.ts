@@ -1,9 +1,9 @@
 // The update download and the package signer reader, measured through the app's own code over
 // Node's HTTP and file facilities:
-// - throughput of a 200 MB package from a local https server against the fastest plain copy of the
-//   same body that Node makes (four ways tried, the one with the best median counts), in a fresh
-//   process (ratio, goal at least 0.8; above 1.1 the plain copy would not be the limit, so that
-//   counts as missed too);
+// - throughput of a 64 MB package from a local https server against the fastest plain copy of the
+//   same body that Node makes (four ways, each timed in the same rounds as the app; the way whose
+//   ratios to the app's have the lowest median counts), in a fresh process (ratio, goal at least
+//   0.8; above 1.1 the plain copy would not be the limit, so that counts as missed too);
 // - the growth of peak memory from a 20 MB to a 200 MB package, each downloaded by a fresh
 //   process (goal under 16 MB);
 // - the signer reader's time on a 100 MB package against a 1 MB one (ratio, goal at most 1.5).
@@ -29,8 +29,9 @@ import { GOALS, goalLine } from './goals';
 import { type Benchmark, type Figures } from './types';
 
 const MB = 1024 * 1024;
-const CHOOSING_ROUNDS = 3;
-const PAIRED_ROUNDS = 11;
+// Many short rounds: the median of their ratios steadies far quicker than a few long ones.
+const THROUGHPUT_MB = 64;
+const THROUGHPUT_ROUNDS = 25;
 const READER_RUNS = 200;
 
 const run = promisify(execFile);
@@ -74,7 +75,7 @@ function installNodeFacilities(ca: Buffer, directory: string): void {
   installPlatform(services);
 }
 
-// Every copy starts on no file: truncating the last one's 200 MB is no part of a download.
+// Every copy starts on no file: truncating the last one's bytes is no part of a download.
 async function appDownload(url: string, target: string): Promise<number> {
   await fs.rm(target, { force: true });
   const started = performance.now();
@@ -214,23 +215,25 @@ export const downloadBenchmark: Benchmark = {
     try {
       // In a process of its own, as the server is: the heap the benchmarks before leave behind
       // makes for pauses that would fall on one copy and not the next.
-      const { stdout } = await run(TSX, [__filename, '--throughput', server.url, caPath, target], { maxBuffer: MB });
+      const { stdout } = await run(TSX, ['--expose-gc', __filename, '--throughput', server.url, caPath, target], { maxBuffer: MB });
       const rounds = JSON.parse(stdout.trim().split('\n').at(-1)!) as Rounds;
-      const ratios = rounds.paired.map(({ app, plain }) => plain / app);
-      const ratio = median(ratios);
-      const sorted = [...ratios].sort((a, b) => a - b);
-      const speed = (ms: number) => `${((200 / ms) * 1000).toFixed(0)} MB/s`;
-      const others = Object.entries(rounds.chosenFrom)
-        .filter(([way]) => way !== rounds.way)
-        .map(([way, times]) => `${way} ${speed(median(times))}`);
+      // Each way against the app's download of the same round; the plain limit is the way whose
+      // rounds' ratios have the lowest median.
+      const byWay = Object.entries(rounds.plain).map(([way, times]) => {
+        const ratios = times.map((time, i) => time / rounds.app[i]!).sort((a, b) => a - b);
+        return { way, times, ratios, ratio: median(ratios) };
+      });
+      const fastest = byWay.sort((a, b) => a.ratio - b.ratio)[0]!;
+      const ratio = fastest.ratio;
+      const speed = (ms: number) => `${((THROUGHPUT_MB / ms) * 1000).toFixed(0)} MB/s`;
+      const quarter = (at: number) => fastest.ratios[Math.min(fastest.ratios.length - 1, Math.floor(at * fastest.ratios.length))]!.toFixed(2);
       console.log(
-        `200 MB package: the fastest plain copy, chosen on ${CHOOSING_ROUNDS} rounds of each way, is ${rounds.way} ` +
-          `(the others: ${others.join(', ')})`,
+        `${THROUGHPUT_MB} MB package, ${THROUGHPUT_ROUNDS} rounds of the app's download and four plain copies in turns: ` +
+          `the app ${speed(median(rounds.app))}; ${byWay.map(({ way, times }) => `${way} ${speed(median(times))}`).join(', ')}`,
       );
       console.log(
-        `  ${PAIRED_ROUNDS} rounds of the app's download beside it: ${speed(median(rounds.paired.map((p) => p.app)))} against ` +
-          `${speed(median(rounds.paired.map((p) => p.plain)))}; the median of the rounds' ratios, their middle half ` +
-          `${sorted[Math.floor(ratios.length / 4)]!.toFixed(2)}–${sorted[Math.ceil((3 * ratios.length) / 4) - 1]!.toFixed(2)}`,
+        `  the fastest plain copy, ${fastest.way}: the median of the rounds' ratios ${ratio.toFixed(3)}, ` +
+          `their middle half ${quarter(0.25)}–${quarter(0.75)}`,
       );
       console.log(`  ${goalLine('download_throughput_ratio', GOALS.download_throughput_ratio!, Number(ratio.toFixed(3)))}`);
 
@@ -266,34 +269,30 @@ export const downloadBenchmark: Benchmark = {
 };
 
 interface Rounds {
-  /** The plain way chosen as the fastest, and each way's times in the rounds that chose it. */
-  way: string;
-  chosenFrom: Record<string, number[]>;
-  /** The app's download and the chosen plain copy, timed in turns (ms). */
-  paired: { app: number; plain: number }[];
+  /** The app's download in each round (ms). */
+  app: number[];
+  /** Each plain way in the same rounds (ms). */
+  plain: Record<string, number[]>;
 }
 
-/**
- * The fastest plain way is chosen on rounds of its own, so that the ratio is not measured on the
- * very times that made one way look fastest; then the app's download and that way take turns,
- * the order flipped each round, so that each pair sees the same machine.
- */
+/** The app's download and each plain copy in turns, who goes first moving on each round, so that a round's copies see the same machine. */
 async function throughputRounds(serverUrl: string, ca: Buffer, target: string): Promise<Rounds> {
   installNodeFacilities(ca, path.dirname(target));
-  const url = `${serverUrl}/${200 * MB}`;
+  const url = `${serverUrl}/${THROUGHPUT_MB * MB}`;
   await appDownload(`${serverUrl}/${4 * MB}`, target); // warm-up
-  const chosenFrom: Record<string, number[]> = Object.fromEntries(Object.keys(PLAIN_COPIES).map((way) => [way, []]));
-  for (let i = 0; i < CHOOSING_ROUNDS; i++) {
-    for (const [way, times] of Object.entries(chosenFrom)) times.push(await plainCopy(way, url, target, ca));
+  const ways = Object.keys(PLAIN_COPIES);
+  const rounds: Rounds = { app: [], plain: Object.fromEntries(ways.map((way) => [way, []])) };
+  const turns = [null, ...ways];
+  for (let i = 0; i < THROUGHPUT_ROUNDS; i++) {
+    for (let k = 0; k < turns.length; k++) {
+      const way = turns[(i + k) % turns.length]!;
+      // Each copy starts on a collected heap, not on the garbage of the one before.
+      (globalThis as { gc?: () => void }).gc?.();
+      if (way === null) rounds.app.push(await appDownload(url, target));
+      else rounds.plain[way]!.push(await plainCopy(way, url, target, ca));
+    }
   }
-  const [way] = Object.entries(chosenFrom).sort((a, b) => median(a[1]) - median(b[1]))[0]!;
-  const paired: Rounds['paired'] = [];
-  for (let i = 0; i < PAIRED_ROUNDS; i++) {
-    const first = i % 2 === 0 ? await appDownload(url, target) : await plainCopy(way, url, target, ca);
-    const second = i % 2 === 0 ? await plainCopy(way, url, target, ca) : await appDownload(url, target);
-    paired.push(i % 2 === 0 ? { app: first, plain: second } : { app: second, plain: first });
-  }
-  return { way, chosenFrom, paired };
+  return rounds;
 }
 
 /** The body server in a process of its own; it prints its address, and is stopped by `close`. */

@@ -1,10 +1,11 @@
 // Node implementations of the file, HTTP and digest facilities, for the developer commands, the
 // benchmarks and the tests that want real files and real sockets. Never bundled into the app.
 import { createHash } from 'node:crypto';
-import { promises as fs } from 'node:fs';
+import { closeSync, openSync, promises as fs, writeSync } from 'node:fs';
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest, type RequestOptions } from 'node:https';
 import os from 'node:os';
+import { finished } from 'node:stream';
 
 import { MAX_REDIRECTS, redirectTarget, tooManyRedirects } from './redirects';
 import type { Digests, Files, Http, HttpStream, RangedFile } from './types';
@@ -34,29 +35,17 @@ export function nodeFiles(temporaryDirectory: string = os.tmpdir()): Files {
       return temporaryDirectory.replace(/\/+$/, '');
     },
     async openWriter(path) {
-      // One write in flight while the next piece is read: on the phone the network keeps receiving
-      // on its own threads while the file handle writes; here a synchronous write would hold the
-      // one thread that also decrypts the answer. A write that fails fails the next call.
-      const handle = await fs.open(path, 'w');
-      let inFlight: Promise<void> = Promise.resolve();
-      const writeAll = async (chunk: Uint8Array) => {
-        for (let written = 0; written < chunk.byteLength; ) {
-          written += (await handle.write(chunk, written, chunk.byteLength - written)).bytesWritten;
-        }
-      };
+      // Synchronous writes: a block lands in the page cache quicker than through the thread pool
+      // and back, and no chunk is held once its write returns.
+      const descriptor = openSync(path, 'w');
       return {
         async write(chunk) {
-          const previous = inFlight;
-          inFlight = previous.then(() => writeAll(chunk));
-          inFlight.catch(() => undefined);
-          await previous;
+          for (let written = 0; written < chunk.byteLength; ) {
+            written += writeSync(descriptor, chunk, written, chunk.byteLength - written);
+          }
         },
         async close() {
-          try {
-            await inFlight;
-          } finally {
-            await handle.close();
-          }
+          closeSync(descriptor);
         },
       };
     },
@@ -87,8 +76,59 @@ function headerRecord(message: IncomingMessage): Record<string, string> {
 
 // The answer's own stream: its pieces are Buffers, which are Uint8Arrays. No generator around it,
 // which would cost two more promises for every piece.
+// Past this much queued, the answer is paused until the reader catches up.
+const QUEUED_AT_MOST = 1024 * 1024;
+
+/**
+ * The body's pieces as they arrive, queued while the reader is busy. With a reader that writes
+ * synchronously this is quicker than the stream's own iterator, which reads only between pulls.
+ */
 function pieces(message: IncomingMessage): AsyncIterable<Uint8Array> {
-  return message as AsyncIterable<Buffer>;
+  return {
+    async *[Symbol.asyncIterator]() {
+      const queue: Buffer[] = [];
+      let queued = 0;
+      let ended = false;
+      let failure: Error | undefined;
+      let wake: (() => void) | undefined;
+      const signal = () => {
+        const waiting = wake;
+        wake = undefined;
+        waiting?.();
+      };
+      message.on('data', (piece: Buffer) => {
+        queue.push(piece);
+        queued += piece.byteLength;
+        if (queued >= QUEUED_AT_MOST) message.pause();
+        signal();
+      });
+      // Its end, its failure, or a close before the end (a failure too).
+      finished(message, (error) => {
+        ended = true;
+        failure = error ?? undefined;
+        signal();
+      });
+      try {
+        for (;;) {
+          const piece = queue.shift();
+          if (piece !== undefined) {
+            queued -= piece.byteLength;
+            if (queued < QUEUED_AT_MOST && message.isPaused()) message.resume();
+            yield piece;
+          } else if (failure) {
+            throw failure;
+          } else if (ended) {
+            return;
+          } else {
+            await new Promise<void>((resolve) => (wake = resolve));
+          }
+        }
+      } finally {
+        // A reader that stops early lets go of the connection.
+        if (!ended) message.destroy();
+      }
+    },
+  };
 }
 
 type Send = (url: string, options: RequestOptions, onAnswer: (message: IncomingMessage) => void) => ReturnType<typeof httpRequest>;
