@@ -135,14 +135,24 @@ function readInteger(data: Uint8Array): bigint {
   return toBigInt(data);
 }
 
-/** The r and s of a DER ECDSA or DSA signature. */
-function readSignature(bytes: Uint8Array): { r: bigint; s: bigint } {
-  const { v: sequence, l: after } = readTlv(SEQUENCE, bytes);
-  if (after.byteLength > 0) throw new Error('bytes after the signature');
-  const r = readTlv(INTEGER, sequence);
-  const s = readTlv(INTEGER, r.l);
-  if (s.l.byteLength > 0) throw new Error('bytes after the signature');
-  return { r: readInteger(r.v), s: readInteger(s.v) };
+/** The r and s of a DER ECDSA or DSA signature, or null when it is not one. */
+function readSignature(bytes: Uint8Array): { r: bigint; s: bigint } | null {
+  try {
+    const { v: sequence, l: after } = readTlv(SEQUENCE, bytes);
+    const r = readTlv(INTEGER, sequence);
+    const s = readTlv(INTEGER, r.l);
+    if (after.byteLength > 0 || s.l.byteLength > 0) return null;
+    return { r: readInteger(r.v), s: readInteger(s.v) };
+  } catch {
+    return null;
+  }
+}
+
+/** The leftmost bits of a digest, as many as `order` has. */
+function leftmostBits(digest: Uint8Array, order: bigint): bigint {
+  const bits = bitLength(order);
+  const z = toBigInt(digest);
+  return digest.byteLength * 8 > bits ? z >> BigInt(digest.byteLength * 8 - bits) : z;
 }
 
 /** One DER element of `tag` at the start of `data`: its value and what follows it. */
@@ -342,20 +352,12 @@ function pssVerify(key: { n: bigint; e: bigint; bits: number }, hash: ContentDig
 }
 
 function dsaVerify(key: { p: bigint; q: bigint; g: bigint; y: bigint }, hash: ContentDigest, message: Uint8Array, signature: Uint8Array): boolean {
-  let r: bigint;
-  let s: bigint;
-  try {
-    ({ r, s } = readSignature(signature));
-  } catch {
-    return false;
-  }
+  const parts = readSignature(signature);
+  if (!parts) return false;
+  const { r, s } = parts;
   const { p, q, g, y } = key;
   if (p <= 1n || q <= 1n || r <= 0n || r >= q || s <= 0n || s >= q) return false;
-  // The leftmost bits of the hash, as many as q has.
-  const digest = hashOf(hash)(message);
-  const qBits = bitLength(q);
-  let z = toBigInt(digest);
-  if (digest.byteLength * 8 > qBits) z >>= BigInt(digest.byteLength * 8 - qBits);
+  const z = leftmostBits(hashOf(hash)(message), q);
   const w = modInverse(s, q);
   const v = ((modPow(g, (z * w) % q, p) * modPow(y, (r * w) % q, p)) % p) % q;
   return v === r;
@@ -436,20 +438,13 @@ function decodePoint(curve: Curve, bytes: Uint8Array): Jacobian | null {
 
 function ecdsaVerify(curve: Curve, point: Uint8Array, digest: Uint8Array, signature: Uint8Array): boolean {
   const { n, p } = curve;
-  let r: bigint;
-  let s: bigint;
-  try {
-    ({ r, s } = readSignature(signature));
-  } catch {
-    return false;
-  }
+  const parts = readSignature(signature);
+  if (!parts) return false;
+  const { r, s } = parts;
   if (r <= 0n || r >= n || s <= 0n || s >= n) return false;
   const q = decodePoint(curve, point);
   if (!q) return false;
-  // The leftmost bits of the hash, as many as n has.
-  let z = toBigInt(digest);
-  const nBits = bitLength(n);
-  if (digest.byteLength * 8 > nBits) z >>= BigInt(digest.byteLength * 8 - nBits);
+  const z = leftmostBits(digest, n);
   const w = modInverse(s, n);
   const [x, , zz] = sumOfProducts(curve, mod(z * w, n), q, mod(r * w, n));
   if (zz === 0n) return false;
