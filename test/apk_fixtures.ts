@@ -4,6 +4,9 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, promises as fs } from 'node:fs';
 import path from 'node:path';
 
+import { openRangedFile } from '../src/platform/node_services';
+import type { RangedFile } from '../src/platform/types';
+
 export const REPO_ROOT = path.resolve(__dirname, '..');
 
 function fixturesDir(): string {
@@ -50,5 +53,25 @@ export async function writePaddedPackage(source: string, target: string, padding
     await handle.write(bytes, 0, bytes.length, padding);
   } finally {
     await handle.close();
+  }
+}
+
+/** Runs `reader` on the package at `file` through a file that counts the bytes it is asked for. */
+export async function readCounting<T>(file: string, reader: (opened: RangedFile) => Promise<T>): Promise<{ result: T; bytesRead: number; size: number }> {
+  const opened = await openRangedFile(file);
+  let bytesRead = 0;
+  const counting: RangedFile = {
+    size: opened.size,
+    read: async (offset, length) => {
+      const bytes = await opened.read(offset, length);
+      bytesRead += bytes.byteLength;
+      return bytes;
+    },
+    close: () => opened.close(),
+  };
+  try {
+    return { result: await reader(counting), bytesRead, size: opened.size };
+  } finally {
+    await opened.close();
   }
 }

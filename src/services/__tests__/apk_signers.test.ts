@@ -2,32 +2,17 @@ import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { apkFixture, CERTS, writePaddedPackage } from '../../../test/apk_fixtures';
-import { nodeDigests, openRangedFile } from '../../platform/node_services';
-import type { RangedFile } from '../../platform/types';
+import { apkFixture, CERTS, readCounting, writePaddedPackage } from '../../../test/apk_fixtures';
+import { nodeDigests } from '../../platform/node_services';
 import { describeBlocks, readApkSigners, sameCertificates, type SchemeBlock, signersForDevice } from '../apk_signers';
 
 /** Reads a package through a file that counts the bytes asked for. */
-async function readCounting(file: string) {
-  const opened = await openRangedFile(file);
-  let bytesRead = 0;
-  const counting: RangedFile = {
-    size: opened.size,
-    read: async (offset, length) => {
-      const bytes = await opened.read(offset, length);
-      bytesRead += bytes.byteLength;
-      return bytes;
-    },
-    close: () => opened.close(),
-  };
-  try {
-    return { blocks: await readApkSigners(counting, nodeDigests.sha256Hex), bytesRead };
-  } finally {
-    await opened.close();
-  }
+async function readCountingSigners(file: string) {
+  const { result: blocks, bytesRead } = await readCounting(file, (opened) => readApkSigners(opened, nodeDigests.sha256Hex));
+  return { blocks, bytesRead };
 }
 
-const read = async (file: string) => (await readCounting(file)).blocks;
+const read = async (file: string) => (await readCountingSigners(file)).blocks;
 
 let scratch: string;
 beforeAll(async () => {
@@ -125,9 +110,9 @@ test('a package padded from 1 MB to 64 MB reads the same signers from the same f
   const [oneMb, sixtyFourMb] = [path.join(scratch, 'padded-1.apk'), path.join(scratch, 'padded-64.apk')];
   await writePaddedPackage(source, oneMb, 1024 * 1024);
   await writePaddedPackage(source, sixtyFourMb, 64 * 1024 * 1024);
-  const small = await readCounting(oneMb);
-  const large = await readCounting(sixtyFourMb);
-  expect(describeBlocks(small.blocks)).toBe(describeBlocks((await readCounting(source)).blocks));
+  const small = await readCountingSigners(oneMb);
+  const large = await readCountingSigners(sixtyFourMb);
+  expect(describeBlocks(small.blocks)).toBe(describeBlocks((await readCountingSigners(source)).blocks));
   expect(describeBlocks(large.blocks)).toBe(describeBlocks(small.blocks));
   expect(large.bytesRead).toBe(small.bytesRead);
   expect(large.bytesRead).toBeLessThan(80 * 1024);

@@ -13,10 +13,9 @@ import {
   unsignedZip,
   withSigningBlock,
 } from '../../../test/apk_builder';
-import { apkFixture, CERTS, writePaddedPackage } from '../../../test/apk_fixtures';
+import { apkFixture, CERTS, readCounting, writePaddedPackage } from '../../../test/apk_fixtures';
 import { badV2Signature, badV31Signature, brokenV2Block, strippedV31Block, TAMPERED } from '../../../test/apk_tampering';
 import { nodeDigests, openRangedFile } from '../../platform/node_services';
-import type { RangedFile } from '../../platform/types';
 import { verifyApkSigners } from '../apk_verify';
 
 let scratch: string;
@@ -210,25 +209,11 @@ describe('packages signed here', () => {
     const padded = path.join(scratch, 'padded.apk');
     await writePaddedPackage(big, padded, 5 * 1024 * 1024);
     const file = await saved(signedPackage(unsignedZip(await fs.readFile(padded)), { v2: [{ key: rsa(), algorithms: [ALG.RSA_PKCS1_SHA256] }] }));
-    const opened = await openRangedFile(file);
-    let bytesRead = 0;
-    const counting: RangedFile = {
-      size: opened.size,
-      read: async (offset, length) => {
-        const bytes = await opened.read(offset, length);
-        bytesRead += bytes.byteLength;
-        return bytes;
-      },
-      close: () => opened.close(),
-    };
-    try {
-      expect(await verifyApkSigners(counting, nodeDigests, 24)).toEqual([rsa().digest]);
-    } finally {
-      await opened.close();
-    }
-    expect(bytesRead).toBeGreaterThanOrEqual(opened.size);
+    const { result, bytesRead, size } = await readCounting(file, (opened) => verifyApkSigners(opened, nodeDigests, 24));
+    expect(result).toEqual([rsa().digest]);
+    expect(bytesRead).toBeGreaterThanOrEqual(size);
     // Besides the whole file, only the end of the archive is read twice (to find the end record).
-    expect(bytesRead).toBeLessThanOrEqual(opened.size + 22 + 0xffff);
+    expect(bytesRead).toBeLessThanOrEqual(size + 22 + 0xffff);
   });
 });
 
