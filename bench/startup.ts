@@ -14,7 +14,7 @@ import { serveStatic } from '../scripts/serve_static';
 import { goal, median, round } from './figures';
 import { type Benchmark, type Figures } from './types';
 
-const RUNS = 9;
+const RUNS = 21;
 const TIME_GOAL = 1.2;
 const SIZE_GOAL = 1.8;
 const HELLO_DIR = path.join(REPO_ROOT, 'bench', 'hello');
@@ -98,9 +98,11 @@ export const startupBenchmark: Benchmark = {
       // One run of each to warm the browser up; not counted.
       await timeToTitle(chromium, appServer.url);
       await timeToTitle(chromium, helloServer.url);
+      // In turns, who goes first flipped each run, so that each pair sees the same machine.
       for (let run = 0; run < RUNS; run += 1) {
+        if (run % 2 === 1) helloTimes.push(await timeToTitle(chromium, helloServer.url));
         appTimes.push(await timeToTitle(chromium, appServer.url));
-        helloTimes.push(await timeToTitle(chromium, helloServer.url));
+        if (run % 2 === 0) helloTimes.push(await timeToTitle(chromium, helloServer.url));
       }
     } finally {
       await appServer.close();
@@ -111,11 +113,17 @@ export const startupBenchmark: Benchmark = {
     const helloSize = await jsSizes(helloDir);
     const appMs = median(appTimes);
     const helloMs = median(helloTimes);
-    const timeRatio = appMs / helloMs;
+    // The median of the runs' ratios: what a busy moment adds to one run is in both of its sides.
+    const runRatios = appTimes.map((time, run) => time / helloTimes[run]!).sort((a, b) => a - b);
+    const timeRatio = median(runRatios);
     const sizeRatio = appSize.gzip / helloSize.gzip;
 
-    console.log(`Time to the first screen's title, median of ${RUNS} cold runs (fresh browser context each):`);
-    console.log(`  app ${round(appMs)} ms, hello ${round(helloMs)} ms, ratio ${round(timeRatio, 2)} (${goal(timeRatio, TIME_GOAL)})`);
+    const quarter = (at: number) => round(runRatios[Math.min(RUNS - 1, Math.floor(at * RUNS))]!, 2);
+    console.log(`Time to the first screen's title, ${RUNS} cold runs of each in turns (fresh browser context each):`);
+    console.log(
+      `  app ${round(appMs)} ms, hello ${round(helloMs)} ms (medians); the median of the runs' ratios ${round(timeRatio, 2)}, ` +
+        `their middle half ${quarter(0.25)}–${quarter(0.75)} (${goal(timeRatio, TIME_GOAL)})`,
+    );
     console.log('JavaScript, gzip -9, every .js under _expo/static/js:');
     console.log(
       `  app ${appSize.gzip} B (${appSize.raw} B raw), hello ${helloSize.gzip} B (${helloSize.raw} B raw), ` +
