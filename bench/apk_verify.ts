@@ -14,7 +14,7 @@ import { goal, median, round } from './figures';
 import { type Benchmark } from './types';
 
 const MB = 1024 * 1024;
-const RUNS = 7;
+const RUNS = 11;
 const GOAL = 1.3;
 
 async function timed(file: string, work: (opened: Awaited<ReturnType<typeof openRangedFile>>) => Promise<unknown>): Promise<number> {
@@ -52,11 +52,13 @@ export const apkVerifyBenchmark: Benchmark = {
       await digest();
       const verifying: number[] = [];
       const hashing: number[] = [];
+      // In turns, who goes first flipped each run; the median of the runs' ratios.
       for (let i = 0; i < RUNS; i++) {
+        if (i % 2 === 1) verifying.push(await verify());
         hashing.push(await digest());
-        verifying.push(await verify());
+        if (i % 2 === 0) verifying.push(await verify());
       }
-      const ratio = median(verifying) / median(hashing);
+      const ratio = median(verifying.map((time, i) => time / hashing[i]!));
       console.log(`100 MB package: verified in ${round(median(verifying))} ms, one SHA-256 of the file ${round(median(hashing))} ms`);
       console.log(`verify ratio ${ratio.toFixed(2)} (${goal(ratio, GOAL)})`);
       return { apk_verify_ratio: Number(ratio.toFixed(3)), apk_verify_ms: round(median(verifying)) };

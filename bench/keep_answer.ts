@@ -55,12 +55,13 @@ async function timedRuns(steps: { a: () => Promise<void>; b: () => Promise<void>
   }
   const a: number[] = [];
   const b: number[] = [];
-  // Alternating, so both see the same state of the machine.
+  // In turns, who goes first flipped each run, so that both see the same state of the machine.
   for (let i = 0; i < RUNS; i++) {
+    if (i % 2 === 1) b.push(await timed(steps.b));
     a.push(await timed(steps.a));
-    b.push(await timed(steps.b));
+    if (i % 2 === 0) b.push(await timed(steps.b));
   }
-  return { a: median(a), b: median(b) };
+  return { a: median(a), b: median(b), ratio: median(b.map((time, i) => time / a[i]!)) };
 }
 
 /** The same keep in Chromium: the header and the text joined, then localStorage.setItem, against JSON.parse. */
@@ -104,7 +105,7 @@ export const keepAnswerBenchmark: Benchmark = {
     const text = ordersAnswer(ORDERS);
     const at = new Date();
     let sink = 0;
-    const { a: parse, b: keep } = await timedRuns({
+    const { a: parse, b: keep, ratio } = await timedRuns({
       a: async () => {
         sink += (JSON.parse(text) as { data: unknown[] }).data.length;
       },
@@ -118,9 +119,8 @@ export const keepAnswerBenchmark: Benchmark = {
     const web = await webTimes(context, text, stored.slice(0, stored.length - text.length));
 
     const bytes = Buffer.byteLength(text, 'utf8');
-    const ratio = keep / parse;
     const webRatio = web.keep / web.parse;
-    console.log(`orders answer: ${(bytes / 1e6).toFixed(2)} MB, ${ORDERS} orders, medians of ${RUNS} runs`);
+    console.log(`orders answer: ${(bytes / 1e6).toFixed(2)} MB, ${ORDERS} orders, medians of ${RUNS} runs (the ratio: of the runs' ratios)`);
     console.log(`phone tier (UTF-8, copy into the mapped file, CRC-32): keep ${keep.toFixed(2)} ms, JSON.parse ${parse.toFixed(2)} ms`);
     console.log(`keep_answer_ratio ${ratio.toFixed(3)} (${goal(ratio, GOAL)})`);
     console.log(`web preview (localStorage in Chromium): keep ${web.keep.toFixed(2)} ms, JSON.parse ${web.parse.toFixed(2)} ms`);
