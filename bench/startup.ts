@@ -14,7 +14,7 @@ import { serveStatic } from '../scripts/serve_static';
 import { goal, median, round } from './figures';
 import { type Benchmark, type Figures } from './types';
 
-const RUNS = 21;
+const RUNS = 41;
 const TIME_GOAL = 1.2;
 const SIZE_GOAL = 1.8;
 const HELLO_DIR = path.join(REPO_ROOT, 'bench', 'hello');
