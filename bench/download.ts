@@ -32,6 +32,7 @@ const MB = 1024 * 1024;
 // Many short rounds: the median of their ratios steadies far quicker than a few long ones.
 const THROUGHPUT_MB = 64;
 const THROUGHPUT_ROUNDS = 25;
+const PEAK_RUNS = 5;
 const READER_RUNS = 200;
 
 const run = promisify(execFile);
@@ -237,10 +238,18 @@ export const downloadBenchmark: Benchmark = {
       );
       console.log(`  ${goalLine('download_throughput_ratio', GOALS.download_throughput_ratio!, Number(ratio.toFixed(3)))}`);
 
-      const small = await peakOfDownload(server.url, 20 * MB, caPath, target);
-      const large = await peakOfDownload(server.url, 200 * MB, caPath, target);
+      // A process's peak moves by several megabytes with when its collector happens to run: the
+      // median of a few fresh processes each, in turns.
+      const smalls: number[] = [];
+      const larges: number[] = [];
+      for (let i = 0; i < PEAK_RUNS; i++) {
+        smalls.push(await peakOfDownload(server.url, 20 * MB, caPath, target));
+        larges.push(await peakOfDownload(server.url, 200 * MB, caPath, target));
+      }
+      const small = median(smalls);
+      const large = median(larges);
       const growth = large - small;
-      console.log(`peak memory: ${small.toFixed(1)} MB for 20 MB, ${large.toFixed(1)} MB for 200 MB`);
+      console.log(`peak memory, median of ${PEAK_RUNS} fresh processes each: ${small.toFixed(1)} MB for 20 MB, ${large.toFixed(1)} MB for 200 MB`);
       console.log(`  ${goalLine('download_peak_growth_mb', GOALS.download_peak_growth_mb!, Number(growth.toFixed(1)))}`);
 
       const source = apkFixture('golden-aligned-v1v2v3-out.apk');
