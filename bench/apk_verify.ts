@@ -10,7 +10,7 @@ import { verifyApkSigners } from '../src/services/apk_verify';
 import { ALG, signedPackage, testKey, unsignedZip } from '../test/apk_builder';
 import { apkFixture, writePaddedPackage } from '../test/apk_fixtures';
 
-import { goal, median, round } from './figures';
+import { goal, inTurns, median, round, runRatios } from './figures';
 import { type Benchmark } from './types';
 
 const MB = 1024 * 1024;
@@ -50,15 +50,8 @@ export const apkVerifyBenchmark: Benchmark = {
       const digest = () => timed(file, async (opened) => nodeDigests.digest('SHA-256', await opened.read(0, opened.size)));
       await verify(); // warm-up, and the file in the page cache
       await digest();
-      const verifying: number[] = [];
-      const hashing: number[] = [];
-      // In turns, who goes first flipped each run; the median of the runs' ratios.
-      for (let i = 0; i < RUNS; i++) {
-        if (i % 2 === 1) verifying.push(await verify());
-        hashing.push(await digest());
-        if (i % 2 === 0) verifying.push(await verify());
-      }
-      const ratio = median(verifying.map((time, i) => time / hashing[i]!));
+      const { a: hashing, b: verifying } = await inTurns(RUNS, digest, verify);
+      const ratio = median(runRatios(verifying, hashing));
       console.log(`100 MB package: verified in ${round(median(verifying))} ms, one SHA-256 of the file ${round(median(hashing))} ms`);
       console.log(`verify ratio ${ratio.toFixed(2)} (${goal(ratio, GOAL)})`);
       return { apk_verify_ratio: Number(ratio.toFixed(3)), apk_verify_ms: round(median(verifying)) };

@@ -25,6 +25,7 @@ import { UpdateService } from '../src/services/update_service';
 import { apkFixture, writePaddedPackage } from '../test/apk_fixtures';
 import { testCertificate } from '../test/https_server';
 
+import { median, quantile, runRatios } from './figures';
 import { GOALS, goalLine } from './goals';
 import { type Benchmark, type Figures } from './types';
 
@@ -180,8 +181,6 @@ async function plainCopy(way: string, url: string, target: string, ca: Buffer): 
   });
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
 /** Peak resident memory (MB) of a fresh process that downloads `bytes` with the app's code. */
 async function peakOfDownload(serverUrl: string, bytes: number, caPath: string, target: string): Promise<number> {
   const { stdout } = await run(TSX, [__filename, '--download', `${serverUrl}/${bytes}`, caPath, target], { maxBuffer: MB });
@@ -221,20 +220,19 @@ export const downloadBenchmark: Benchmark = {
       // Each way against the app's download of the same round; the plain limit is the way whose
       // rounds' ratios have the lowest median.
       const byWay = Object.entries(rounds.plain).map(([way, times]) => {
-        const ratios = times.map((time, i) => time / rounds.app[i]!).sort((a, b) => a - b);
+        const ratios = runRatios(times, rounds.app);
         return { way, times, ratios, ratio: median(ratios) };
       });
       const fastest = byWay.sort((a, b) => a.ratio - b.ratio)[0]!;
       const ratio = fastest.ratio;
       const speed = (ms: number) => `${((THROUGHPUT_MB / ms) * 1000).toFixed(0)} MB/s`;
-      const quarter = (at: number) => fastest.ratios[Math.min(fastest.ratios.length - 1, Math.floor(at * fastest.ratios.length))]!.toFixed(2);
       console.log(
         `${THROUGHPUT_MB} MB package, ${THROUGHPUT_ROUNDS} rounds of the app's download and four plain copies in turns: ` +
           `the app ${speed(median(rounds.app))}; ${byWay.map(({ way, times }) => `${way} ${speed(median(times))}`).join(', ')}`,
       );
       console.log(
         `  the fastest plain copy, ${fastest.way}: the median of the rounds' ratios ${ratio.toFixed(3)}, ` +
-          `their middle half ${quarter(0.25)}–${quarter(0.75)}`,
+          `their middle half ${quantile(fastest.ratios, 0.25).toFixed(2)}–${quantile(fastest.ratios, 0.75).toFixed(2)}`,
       );
       console.log(`  ${goalLine('download_throughput_ratio', GOALS.download_throughput_ratio!, Number(ratio.toFixed(3)))}`);
 

@@ -6,7 +6,7 @@ import { installPlatform } from '../src/platform';
 import { memoryPlatform } from '../src/platform/memory_platform';
 import { stringifyJson } from '../src/services/json';
 
-import { goal, median, round } from './figures';
+import { goal, median, round, runRatios } from './figures';
 import { runOnHermes } from './hermes';
 import { sampleHistory } from './history';
 import { ordersAnswer } from './list';
@@ -43,7 +43,7 @@ export const engineBenchmark: Benchmark = {
     const paired = (step: string, parse: string) => {
       const steps = run.timings[step] ?? [];
       const parses = run.timings[parse] ?? [];
-      return median(steps.map((value, turn) => value / (parses[turn] ?? NaN)));
+      return median(runRatios(steps, parses));
     };
     const ratios = {
       first_screen: paired('screen_plain', 'parse_plain'),

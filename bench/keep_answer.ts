@@ -15,7 +15,7 @@ import { memoryPlatform } from '../src/platform/memory_platform';
 import type { RawTier } from '../src/platform/types';
 import { KeptAnswers } from '../src/storage/kept_answers';
 
-import { goal, median } from './figures';
+import { goal, inTurns, median, runRatios } from './figures';
 import { ordersAnswer } from './list';
 import { type BenchContext, type Benchmark, type Figures } from './types';
 
@@ -53,15 +53,8 @@ async function timedRuns(steps: { a: () => Promise<void>; b: () => Promise<void>
     await steps.a();
     await steps.b();
   }
-  const a: number[] = [];
-  const b: number[] = [];
-  // In turns, who goes first flipped each run, so that both see the same state of the machine.
-  for (let i = 0; i < RUNS; i++) {
-    if (i % 2 === 1) b.push(await timed(steps.b));
-    a.push(await timed(steps.a));
-    if (i % 2 === 0) b.push(await timed(steps.b));
-  }
-  return { a: median(a), b: median(b), ratio: median(b.map((time, i) => time / a[i]!)) };
+  const { a, b } = await inTurns(RUNS, () => timed(steps.a), () => timed(steps.b));
+  return { a: median(a), b: median(b), ratio: median(runRatios(b, a)) };
 }
 
 /** The same keep in Chromium: the header and the text joined, then localStorage.setItem, against JSON.parse. */

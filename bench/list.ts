@@ -17,7 +17,7 @@ import { exportWebApp, readWebBuildSettings } from '../scripts/expo_export';
 import { serveStatic } from '../scripts/serve_static';
 import { storedForm } from '../src/storage/typed_store';
 
-import { goal, median, round } from './figures';
+import { goal, inTurns, median, quantile, round, runRatios } from './figures';
 import { type Benchmark, type Figures } from './types';
 
 const SHORT = 50;
@@ -172,12 +172,11 @@ export const listBenchmark: Benchmark = {
         count = size;
         await openOrders(chromium, app.url, false); // warm-up, not counted
       }
-      for (let run = 0; run < RUNS; run += 1) {
-        for (const size of run % 2 === 0 ? [SHORT, LONG] : [LONG, SHORT]) {
-          count = size;
-          runs[size]!.push(await openOrders(chromium, app.url, run < COUNTED_RUNS));
-        }
-      }
+      const open = (size: number) => (run: number) => {
+        count = size;
+        return openOrders(chromium, app.url, run < COUNTED_RUNS);
+      };
+      ({ a: runs[SHORT], b: runs[LONG] } = await inTurns(RUNS, open(SHORT), open(LONG)));
     } finally {
       await app.close();
       await new Promise<void>((resolve) => office.close(() => resolve()));
@@ -186,8 +185,8 @@ export const listBenchmark: Benchmark = {
     const times = (size: number) => runs[size]!.map((run) => run.ms);
     const ms = (size: number) => median(times(size));
     const rows = (size: number) => median(runs[size]!.slice(0, COUNTED_RUNS).map((run) => run.rows));
-    const ratios = runs[LONG]!.map((long, i) => long.ms / runs[SHORT]![i]!.ms).sort((a, b) => a - b);
-    const quartile = (q: number) => ratios[Math.round(q * (ratios.length - 1))]!;
+    const ratios = runRatios(times(LONG), times(SHORT));
+    const quartile = (q: number) => quantile(ratios, q);
     const timeRatio = median(ratios);
     const rowsRatio = rows(LONG) / rows(SHORT);
     const bytes = (size: number) => Buffer.byteLength(answers[size]!);

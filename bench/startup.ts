@@ -11,7 +11,7 @@ import { suiteBuildEnv } from '../e2e/suite';
 import { expoExport, exportWebApp, REPO_ROOT } from '../scripts/expo_export';
 import { serveStatic } from '../scripts/serve_static';
 
-import { goal, median, round } from './figures';
+import { goal, inTurns, median, quantile, round, runRatios } from './figures';
 import { type Benchmark, type Figures } from './types';
 
 const RUNS = 41;
@@ -91,19 +91,18 @@ export const startupBenchmark: Benchmark = {
 
     const appServer = await serveStatic(appDir);
     const helloServer = await serveStatic(helloDir);
-    const appTimes: number[] = [];
-    const helloTimes: number[] = [];
+    let appTimes: number[] = [];
+    let helloTimes: number[] = [];
     try {
       const chromium = await browser();
       // One run of each to warm the browser up; not counted.
       await timeToTitle(chromium, appServer.url);
       await timeToTitle(chromium, helloServer.url);
-      // In turns, who goes first flipped each run, so that each pair sees the same machine.
-      for (let run = 0; run < RUNS; run += 1) {
-        if (run % 2 === 1) helloTimes.push(await timeToTitle(chromium, helloServer.url));
-        appTimes.push(await timeToTitle(chromium, appServer.url));
-        if (run % 2 === 0) helloTimes.push(await timeToTitle(chromium, helloServer.url));
-      }
+      ({ a: appTimes, b: helloTimes } = await inTurns(
+        RUNS,
+        () => timeToTitle(chromium, appServer.url),
+        () => timeToTitle(chromium, helloServer.url),
+      ));
     } finally {
       await appServer.close();
       await helloServer.close();
@@ -114,15 +113,14 @@ export const startupBenchmark: Benchmark = {
     const appMs = median(appTimes);
     const helloMs = median(helloTimes);
     // The median of the runs' ratios: what a busy moment adds to one run is in both of its sides.
-    const runRatios = appTimes.map((time, run) => time / helloTimes[run]!).sort((a, b) => a - b);
-    const timeRatio = median(runRatios);
+    const ratios = runRatios(appTimes, helloTimes);
+    const timeRatio = median(ratios);
     const sizeRatio = appSize.gzip / helloSize.gzip;
 
-    const quarter = (at: number) => round(runRatios[Math.min(RUNS - 1, Math.floor(at * RUNS))]!, 2);
     console.log(`Time to the first screen's title, ${RUNS} cold runs of each in turns (fresh browser context each):`);
     console.log(
       `  app ${round(appMs)} ms, hello ${round(helloMs)} ms (medians); the median of the runs' ratios ${round(timeRatio, 2)}, ` +
-        `their middle half ${quarter(0.25)}–${quarter(0.75)} (${goal(timeRatio, TIME_GOAL)})`,
+        `their middle half ${round(quantile(ratios, 0.25), 2)}–${round(quantile(ratios, 0.75), 2)} (${goal(timeRatio, TIME_GOAL)})`,
     );
     console.log('JavaScript, gzip -9, every .js under _expo/static/js:');
     console.log(

@@ -74,8 +74,6 @@ function headerRecord(message: IncomingMessage): Record<string, string> {
   return record;
 }
 
-// The answer's own stream: its pieces are Buffers, which are Uint8Arrays. No generator around it,
-// which would cost two more promises for every piece.
 // Past this much queued, the answer is paused until the reader catches up.
 const QUEUED_AT_MOST = 1024 * 1024;
 

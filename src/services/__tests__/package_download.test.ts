@@ -111,7 +111,7 @@ describe('saving the update package', () => {
     expect(Buffer.concat(saved).equals(Buffer.from(sent))).toBe(true);
   });
 
-  test('through real files, the blocks written while the next ones fill land in order', async () => {
+  test('through real files, the blocks land in order', async () => {
     const services = installMemoryPlatform();
     const folder = mkdtempSync(path.join(os.tmpdir(), 'akc-package-'));
     try {
