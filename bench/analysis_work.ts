@@ -2,11 +2,11 @@
 // fallback: answers of the back office as it writes them, everything the analysis screen shows
 // for them, and one keystroke of the orders' search. No Node APIs here: Hermes runs it too.
 
-import { activityResult, expenseSummary, ordersAnalysis } from '../src/pages/analysis_figures';
-import { OrderFilter } from '../src/pages/orders_filters';
-import { indexActivities, indexExpenses, indexOrders } from '../src/pages/record_index';
-import { type JsonValue, parseJson } from '../src/services/json';
-import { dayNumber } from '../src/utils/calendar_days';
+import { activityResult, expenseSummary, ordersAnalysis } from '../src/features/analysis/analysis_figures';
+import { OrderFilter } from '../src/features/orders/orders_filters';
+import { indexActivities, indexExpenses, indexOrders } from '../src/features/analysis/record_index';
+import { type JsonValue, parseJson } from '../src/lib/json';
+import { dayNumber } from '../src/lib/calendar_days';
 
 export const TODAY = dayNumber(2026, 5, 14);
 const START = Date.UTC(2026, 4, 14, 20);

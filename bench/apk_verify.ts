@@ -5,7 +5,7 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import { nodeDigests, openRangedFile } from '../src/platform/node_services';
+import { nodeDigests, openRangedFile } from '../src/platform/node/node_services';
 import { verifyApkSigners } from '../src/services/apk_verify';
 import { ALG, signedPackage, testKey, unsignedZip } from '../test/apk_builder';
 import { apkFixture, writePaddedPackage } from '../test/apk_fixtures';

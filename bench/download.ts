@@ -18,8 +18,8 @@ import { pipeline } from 'node:stream/promises';
 import { promisify } from 'node:util';
 
 import { installPlatform } from '../src/platform';
-import { memoryPlatform } from '../src/platform/memory_platform';
-import { nodeDigests, nodeFiles, nodeHttp, openRangedFile } from '../src/platform/node_services';
+import { memoryPlatform } from '../src/platform/node/memory_platform';
+import { nodeDigests, nodeFiles, nodeHttp, openRangedFile } from '../src/platform/node/node_services';
 import { readApkSigners } from '../src/services/apk_signers';
 import { UpdateService } from '../src/services/update_service';
 import { apkFixture, writePaddedPackage } from '../test/apk_fixtures';

@@ -3,8 +3,8 @@
 // ratio of two steps timed in turn in the same run of the VM.
 
 import { installPlatform } from '../src/platform';
-import { memoryPlatform } from '../src/platform/memory_platform';
-import { stringifyJson } from '../src/services/json';
+import { memoryPlatform } from '../src/platform/node/memory_platform';
+import { stringifyJson } from '../src/lib/json';
 
 import { goal, median, round, runRatios } from './figures';
 import { runOnHermes } from './hermes';

@@ -7,9 +7,9 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
 import { installPlatform } from '../src/platform';
-import { memoryPlatform } from '../src/platform/memory_platform';
+import { memoryPlatform } from '../src/platform/node/memory_platform';
 import type { RawTier } from '../src/platform/types';
-import { type JsonValue, parseJson, stringifyJson } from '../src/services/json';
+import { type JsonValue, parseJson, stringifyJson } from '../src/lib/json';
 import { activityEntry, calculatorEntry, HistoryStore } from '../src/storage/history_store';
 import { storedForm } from '../src/storage/typed_store';
 

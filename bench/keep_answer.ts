@@ -11,7 +11,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { installPlatform } from '../src/platform';
-import { memoryPlatform } from '../src/platform/memory_platform';
+import { memoryPlatform } from '../src/platform/node/memory_platform';
 import type { RawTier } from '../src/platform/types';
 import { KeptAnswers } from '../src/storage/kept_answers';
 

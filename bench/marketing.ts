@@ -1,10 +1,10 @@
 // Reading a long answer of the marketing tools: the app's reader (number-keeping JSON, text forms,
 // the preview texts) beside the same steps on the engine's JSON.parse, on the same bytes.
 
-import { previewText } from '../src/pages/audience_interests_state';
+import { previewText } from '../src/features/marketing/audience_interests_state';
 import { readAudienceAnswer } from '../src/services/audience_request';
-import { readProduct } from '../src/pages/trending_state';
-import { parseJson } from '../src/services/json';
+import { readProduct } from '../src/features/marketing/trending_state';
+import { parseJson } from '../src/lib/json';
 
 import { median } from './figures';
 import { type Benchmark, type Figures } from './types';

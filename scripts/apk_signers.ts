@@ -8,7 +8,7 @@
 
 import { describeBlocks, readApkSigners } from '../src/services/apk_signers';
 import { verifyApkSigners } from '../src/services/apk_verify';
-import { nodeDigests, openRangedFile } from '../src/platform/node_services';
+import { nodeDigests, openRangedFile } from '../src/platform/node/node_services';
 
 const USAGE = 'Usage: npm run -s apk-signers -- [--verify --api LEVEL] FILE...';
 

@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import { openRangedFile } from '../src/platform/node_services';
+import { openRangedFile } from '../src/platform/node/node_services';
 import type { RangedFile } from '../src/platform/types';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');

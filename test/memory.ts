@@ -1,5 +1,5 @@
 import { installPlatform } from '../src/platform';
-import { type MemoryPlatform, memoryPlatform } from '../src/platform/memory_platform';
+import { type MemoryPlatform, memoryPlatform } from '../src/platform/node/memory_platform';
 import { installSettings, type Settings } from '../src/storage/settings';
 import { storedForm } from '../src/storage/typed_store';
 

@@ -4,11 +4,11 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setImmediate as realImmediate } from 'timers';
 
-import { HoldersProvider } from '../src/components/tokens/holders';
-import { LanguageProvider } from '../src/services/language_provider';
-import { ThemeProvider } from '../src/services/theme_provider';
+import { HoldersProvider } from '../src/state/holders';
+import { LanguageProvider } from '../src/state/language_provider';
+import { ThemeProvider } from '../src/state/theme_provider';
 
-import type { MemoryPlatform } from '../src/platform/memory_platform';
+import type { MemoryPlatform } from '../src/platform/node/memory_platform';
 
 import { installMemoryPlatform } from './memory';
 

@@ -8,10 +8,10 @@
 
 import { installPlatform, type RawTier } from '../../src/platform';
 import { createFetchHttp } from '../../src/platform/fetch_http';
-import { memoryPlatform } from '../../src/platform/memory_platform';
-import { readOrder } from '../../src/pages/orders_state';
+import { memoryPlatform } from '../../src/platform/node/memory_platform';
+import { readOrder } from '../../src/features/orders/orders_state';
 import { ApiService } from '../../src/services/api_service';
-import { decodeUtf8Fallback } from '../../src/services/charset';
+import { decodeUtf8Fallback } from '../../src/lib/charset';
 import { calculatorEntry, HistoryStore } from '../../src/storage/history_store';
 import { installSettings } from '../../src/storage/settings';
 import { storedForm } from '../../src/storage/typed_store';

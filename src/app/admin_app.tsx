@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
 import { SnackBarHost } from '../components/snack_bar_host';
-import { type Holders, HoldersProvider, useTheme } from '../components/tokens/holders';
+import { type Holders, HoldersProvider, useTheme } from '../state/holders';
 
 import { useAppFonts } from './fonts';
 import { GestureRoot } from './gesture_root';

@@ -3,8 +3,8 @@ import { registerRootComponent } from 'expo';
 
 import { expoPlatform } from '../platform/expo_platform';
 import { installPlatform } from '../platform';
-import { LanguageProvider } from '../services/language_provider';
-import { ThemeProvider } from '../services/theme_provider';
+import { LanguageProvider } from '../state/language_provider';
+import { ThemeProvider } from '../state/theme_provider';
 import { installSettings } from '../storage/settings';
 import { parseSettings } from '../storage/settings_rules';
 

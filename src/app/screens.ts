@@ -1,17 +1,17 @@
 import type { ComponentType } from 'react';
 
-import { ActivitiesPage } from '../pages/activities_page';
-import { AnalysisPage } from '../pages/analysis_page';
-import { AudienceInterestsPage } from '../pages/audience_interests_page';
-import { BusinessActivityPage } from '../pages/business_activity_page';
-import { CatalogPage } from '../pages/catalog_page';
-import { DashboardPage } from '../pages/dashboard_page';
-import { ExpensesPage } from '../pages/expenses_page';
-import { HistoryPage } from '../pages/history_page';
-import { LoginGatePage } from '../pages/login_gate_page';
-import { OrdersPage } from '../pages/orders_page';
-import { ProductCalculatorPage } from '../pages/product_calculator_page';
-import { TrendingPage } from '../pages/trending_page';
+import { ActivitiesPage } from '../features/activities/activities_page';
+import { AnalysisPage } from '../features/analysis/analysis_page';
+import { AudienceInterestsPage } from '../features/marketing/audience_interests_page';
+import { BusinessActivityPage } from '../features/calculators/business_activity_page';
+import { CatalogPage } from '../features/catalogue/catalog_page';
+import { DashboardPage } from '../features/dashboard/dashboard_page';
+import { ExpensesPage } from '../features/expenses/expenses_page';
+import { HistoryPage } from '../features/calculators/history_page';
+import { LoginGatePage } from '../features/gate/login_gate_page';
+import { OrdersPage } from '../features/orders/orders_page';
+import { ProductCalculatorPage } from '../features/calculators/product_calculator_page';
+import { TrendingPage } from '../features/marketing/trending_page';
 
 import type { RouteName } from './navigation';
 

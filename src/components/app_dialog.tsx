@@ -2,7 +2,7 @@ import { BlurView } from 'expo-blur';
 import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { Modal, Platform, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { useLanguage } from './tokens/holders';
+import { useLanguage } from '../state/holders';
 import { palette } from './tokens/palette';
 import { spacing } from './tokens/spacing';
 

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useTheme } from './tokens/holders';
+import { useTheme } from '../state/holders';
 import { colors, palette } from './tokens/palette';
 import { spacing } from './tokens/spacing';
 import { cairo, fontSizes } from './tokens/typography';

@@ -2,7 +2,7 @@ import MaskedView from '@react-native-masked-view/masked-view';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from './tokens/holders';
+import { useTheme } from '../state/holders';
 import { colors, palette } from './tokens/palette';
 import { cairo } from './tokens/typography';
 

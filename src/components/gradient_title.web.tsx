@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { useTheme } from './tokens/holders';
+import { useTheme } from '../state/holders';
 import { colors, palette } from './tokens/palette';
 import { cairo } from './tokens/typography';
 

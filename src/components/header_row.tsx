@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from './tokens/holders';
+import { useTheme } from '../state/holders';
 import { palette } from './tokens/palette';
 import { spacing } from './tokens/spacing';
 import { cairo, fontSizes } from './tokens/typography';

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { formatLocalDateTime } from '../utils/date_format';
+import { formatLocalDateTime } from '../lib/date_format';
 
-import { useLanguage, useTheme } from './tokens/holders';
+import { useLanguage, useTheme } from '../state/holders';
 import { colors, palette, withOpacity } from './tokens/palette';
 import { spacing } from './tokens/spacing';
 import { cairo, fontSizes } from './tokens/typography';

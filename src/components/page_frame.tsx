@@ -3,7 +3,7 @@ import { type ReactNode, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useLanguage, useTheme } from './tokens/holders';
+import { useLanguage, useTheme } from '../state/holders';
 import { palette } from './tokens/palette';
 
 import { BlurTargetContext } from './blur_target';

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type RefreshControlProps, StyleSheet, View } from 'react-native';
 
-import { useTheme } from './tokens/holders';
+import { useTheme } from '../state/holders';
 import { colors } from './tokens/palette';
 
 /** How far the list must be pulled before letting go reloads it. */

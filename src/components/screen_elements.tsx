@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Ref } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, type View, type ViewStyle } from 'react-native';
 
-import { useLanguage, useTheme } from './tokens/holders';
+import { useLanguage, useTheme } from '../state/holders';
 import { colors, palette } from './tokens/palette';
 import { spacing } from './tokens/spacing';
 import { cairo, fontSizes } from './tokens/typography';

@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type FailureKind, failureKind } from '../services/app_error';
-import type { LanguageProvider } from '../services/language_provider';
+import type { LanguageProvider } from '../state/language_provider';
 
-import { useLanguage, useTheme } from './tokens/holders';
+import { useLanguage, useTheme } from '../state/holders';
 import { colors, palette } from './tokens/palette';
 import { spacing } from './tokens/spacing';
 import { cairo, fontSizes } from './tokens/typography';

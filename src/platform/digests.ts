@@ -1,6 +1,6 @@
 import { CryptoDigestAlgorithm, digest as expoDigest } from 'expo-crypto';
 
-import { hex } from './hex';
+import { hex } from '../lib/hex';
 import type { DigestAlgorithm, Digests } from './types';
 
 const ALGORITHMS = { 'SHA-256': CryptoDigestAlgorithm.SHA256, 'SHA-512': CryptoDigestAlgorithm.SHA512 } as const;

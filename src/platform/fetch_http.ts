@@ -1,4 +1,4 @@
-import { charsetFor } from '../services/charset';
+import { charsetFor } from '../lib/charset';
 
 import { isHttpsAddress, MAX_REDIRECTS, redirectTarget, refusedRedirect, tooManyRedirects } from './redirects';
 import type { Http, HttpRequest, HttpResponse, HttpStream } from './types';

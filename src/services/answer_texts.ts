@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from './json';
+import type { JsonObject, JsonValue } from '../lib/json';
 
 // The text each decoded answer of the back office came from, so a screen can keep the answer as
 // it arrived instead of encoding it again. Held weakly: it goes with the decoded value.

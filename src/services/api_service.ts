@@ -4,8 +4,8 @@ import { settings } from '../storage/settings';
 
 import { withAnswerText } from './answer_texts';
 import { AppException, noAnswer } from './app_error';
-import { responseText } from './charset';
-import { isJsonObject, type JsonObject, type JsonValue, member, parseJson, stringifyJson, textForm } from './json';
+import { responseText } from '../lib/charset';
+import { isJsonObject, type JsonObject, type JsonValue, member, parseJson, stringifyJson, textForm } from '../lib/json';
 import { withSecretMasked } from './secret_mask';
 
 /** An answer of the back office with its body decoded as text. */

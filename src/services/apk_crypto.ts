@@ -5,7 +5,7 @@
 import { sha256, sha512 } from '@noble/hashes/sha2.js';
 
 import type { DigestAlgorithm } from '../platform';
-import { hex } from '../platform/hex';
+import { hex } from '../lib/hex';
 
 type ContentDigest = DigestAlgorithm;
 

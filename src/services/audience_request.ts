@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import { AppException } from './app_error';
-import { decodeBytes } from './charset';
-import { isJsonObject, jsonNumber, type JsonValue, member, parseJson, stringifyJson } from './json';
+import { decodeBytes } from '../lib/charset';
+import { isJsonObject, jsonNumber, type JsonValue, member, parseJson, stringifyJson } from '../lib/json';
 import { maskSecret } from './secret_mask';
 import { settings } from '../storage/settings';
 

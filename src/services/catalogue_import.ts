@@ -1,4 +1,4 @@
-import { type JsonValue } from './json';
+import { type JsonValue } from '../lib/json';
 import { ApiService } from './api_service';
 import { ProductList } from '../storage/product_list';
 

@@ -2,8 +2,8 @@ import { platform } from '../platform';
 import { SecureStore } from '../storage/secure_store';
 import { settings } from '../storage/settings';
 
-import { responseText } from './charset';
-import { stringifyJson } from './json';
+import { responseText } from '../lib/charset';
+import { stringifyJson } from '../lib/json';
 import { withSecretMasked } from './secret_mask';
 
 export interface PredictionAnswer {

@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import { ApiService } from './api_service';
-import { responseText } from './charset';
-import { type JsonValue, member, parseJson, stringifyJson } from './json';
+import { responseText } from '../lib/charset';
+import { type JsonValue, member, parseJson, stringifyJson } from '../lib/json';
 import { withSecretMasked } from './secret_mask';
 import { settings } from '../storage/settings';
 

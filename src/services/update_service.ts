@@ -4,10 +4,10 @@ import { settings } from '../storage/settings';
 
 import { sameCertificates } from './apk_signers';
 import { verifyApkSigners } from './apk_verify';
-import { responseText } from './charset';
-import { isJsonNumber, isJsonObject, type JsonValue, member, parseJson, writtenNumber } from './json';
-import type { LanguageProvider } from './language_provider';
-import type { ThemeProvider } from './theme_provider';
+import { responseText } from '../lib/charset';
+import { isJsonNumber, isJsonObject, type JsonValue, member, parseJson, writtenNumber } from '../lib/json';
+import type { LanguageProvider } from '../state/language_provider';
+import type { ThemeProvider } from '../state/theme_provider';
 import { updateDialogs, type UpdateDialogs } from './update_dialogs';
 
 /** What the update check needs of the screen that starts it. */

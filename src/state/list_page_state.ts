@@ -3,7 +3,7 @@ import { platform } from '../platform';
 import { answerText } from '../services/answer_texts';
 import { ApiService, type BackOfficeList } from '../services/api_service';
 import { type FailureKind, failureKind, isExpiredSession } from '../services/app_error';
-import type { JsonValue } from '../services/json';
+import type { JsonValue } from '../lib/json';
 import { KeptAnswers } from '../storage/kept_answers';
 import { endSession } from '../storage/session';
 

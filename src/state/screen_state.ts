@@ -1,4 +1,4 @@
-import { Observable } from '../services/observable';
+import { Observable } from '../lib/observable';
 
 /**
  * The state of one screen: plain fields, changed only through `setState`, which then tells the

@@ -1,6 +1,6 @@
 // The saved calculations under `history`: a JSON array of entries, oldest first.
 import { platform } from '../platform';
-import { isJsonObject, jsonNumber, type JsonObject, type JsonValue, member, textForm } from '../services/json';
+import { isJsonObject, jsonNumber, type JsonObject, type JsonValue, member, textForm } from '../lib/json';
 
 import { appendToList, changeList, readList } from './local_lists';
 import { numberText } from './local_numbers';

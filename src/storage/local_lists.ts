@@ -2,7 +2,7 @@
 // A stored value that is not such an array is never written over without a copy: it goes to
 // "<key>_unreadable" first, after any copy already there (a value without the store's kind tag
 // is kept there by the store itself).
-import { type JsonValue, parseJson, stringifyJson } from '../services/json';
+import { type JsonValue, parseJson, stringifyJson } from '../lib/json';
 
 import { PreferenceStore } from './preference_store';
 

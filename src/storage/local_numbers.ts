@@ -1,6 +1,6 @@
 // The number conventions of the local tools: how field texts are read, how results are written,
 // and how a stored value is turned into the text a screen shows.
-import { isJsonNumber, type JsonValue, stringifyJson, writtenNumber } from '../services/json';
+import { isJsonNumber, type JsonValue, stringifyJson, writtenNumber } from '../lib/json';
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const WHOLE = /^[+-]?\d+$/;

@@ -1,6 +1,6 @@
 // The local product list under `products`: a JSON array of products with a text `id`, a `name`
 // and a `stock`. Members the tools do not use, and the order of the products, stay as stored.
-import { isJsonNumber, isJsonObject, jsonNumber, type JsonObject, type JsonValue, member, readCount, textForm, writtenNumber } from '../services/json';
+import { isJsonNumber, isJsonObject, jsonNumber, type JsonObject, type JsonValue, member, readCount, textForm, writtenNumber } from '../lib/json';
 
 import { changeList, readList } from './local_lists';
 import { parseCount } from './local_numbers';

@@ -1,9 +1,9 @@
 // The app's marketing requests against the demo: what `npm start` shows on the two screens.
 import { installMemoryPlatform } from '../../../test/memory';
 import { buildAudiencePrompt, requestAudience } from '../../../src/services/audience_request';
-import { readProposal } from '../../../src/pages/audience_interests_state';
+import { readProposal } from '../../../src/features/marketing/audience_interests_state';
 import { requestTrending } from '../../../src/services/trending_request';
-import { NICHES as GRID, readProduct } from '../../../src/pages/trending_state';
+import { NICHES as GRID, readProduct } from '../../../src/features/marketing/trending_state';
 import { DEFAULT_OPENAI_API_KEY } from '../server';
 import { login, officeForTests } from './client';
 

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithHolders } from '../../../test/render';
-import { COUNTRIES } from '../../pages/audience_countries';
+import { COUNTRIES } from '../../features/marketing/audience_countries';
 import { DropdownPicker } from '../dropdown_picker';
 
 const drawnItems = () => screen.queryAllByRole('menuitem');

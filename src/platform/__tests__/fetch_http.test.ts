@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { responseText } from '../../services/charset';
+import { responseText } from '../../lib/charset';
 import { createFetchHttp } from '../fetch_http';
 
 // The last piece is written only once the test has received the first ones, so a client that

@@ -1,5 +1,5 @@
 import { startHttpsServer, type HttpsTestServer } from '../../../test/https_server';
-import { nodeHttp } from '../node_services';
+import { nodeHttp } from '../node/node_services';
 
 const MB = 1024 * 1024;
 let server: HttpsTestServer;

@@ -1,7 +1,7 @@
 import { startHttpServer, type TestServer } from '../../../test/http_server';
 import { type HttpsTestServer, startHttpsServer, trustingFetch } from '../../../test/https_server';
 import { createFetchHttp } from '../fetch_http';
-import { nodeHttp } from '../node_services';
+import { nodeHttp } from '../node/node_services';
 import { MAX_REDIRECTS, resolveAddress } from '../redirects';
 import type { Http } from '../types';
 

@@ -4,7 +4,7 @@ import { startHttpServer, type TestServer } from '../../../test/http_server';
 import { installMemoryPlatform } from '../../../test/memory';
 import { answerText } from '../answer_texts';
 import { ApiService, type BackOfficeList, KeyRefusal } from '../api_service';
-import { parseJson, stringifyJson } from '../json';
+import { parseJson, stringifyJson } from '../../lib/json';
 
 let server: TestServer;
 

@@ -4,7 +4,7 @@ import { startHttpServer, type ReceivedRequest, type ScriptedResponse, type Test
 import { installMemoryPlatform } from '../../../test/memory';
 import { ApiService } from '../api_service';
 import { AppException, type FailureKind, failureKind } from '../app_error';
-import { jsonNumber, type JsonValue, stringifyJson } from '../json';
+import { jsonNumber, type JsonValue, stringifyJson } from '../../lib/json';
 
 // Headers that the HTTP client adds on its own; everything else on the wire was set by ApiService.
 const TRANSPORT = new Set([

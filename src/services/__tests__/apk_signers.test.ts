@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { apkFixture, CERTS, readCounting, writePaddedPackage } from '../../../test/apk_fixtures';
-import { nodeDigests } from '../../platform/node_services';
+import { nodeDigests } from '../../platform/node/node_services';
 import { describeBlocks, readApkSigners, sameCertificates, type SchemeBlock, signersForDevice } from '../apk_signers';
 
 /** Reads a package through a file that counts the bytes asked for. */

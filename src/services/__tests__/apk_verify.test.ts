@@ -15,7 +15,7 @@ import {
 } from '../../../test/apk_builder';
 import { apkFixture, CERTS, readCounting, writePaddedPackage } from '../../../test/apk_fixtures';
 import { badV2Signature, badV31Signature, brokenV2Block, strippedV31Block, TAMPERED } from '../../../test/apk_tampering';
-import { nodeDigests, openRangedFile } from '../../platform/node_services';
+import { nodeDigests, openRangedFile } from '../../platform/node/node_services';
 import { verifyApkSigners } from '../apk_verify';
 
 let scratch: string;

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { startHttpsServer, type HttpsTestServer } from '../../../test/https_server';
 import { installMemoryPlatform } from '../../../test/memory';
-import { nodeFiles, nodeHttp } from '../../platform/node_services';
+import { nodeFiles, nodeHttp } from '../../platform/node/node_services';
 import { UpdateService } from '../update_service';
 
 const MB = 1024 * 1024;

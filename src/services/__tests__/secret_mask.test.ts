@@ -5,7 +5,7 @@ import { installMemoryPlatform } from '../../../test/memory';
 import { ApiService } from '../api_service';
 import { AppException, failureKind, noAnswer } from '../app_error';
 import { CostPrediction } from '../cost_prediction';
-import { jsonNumber } from '../json';
+import { jsonNumber } from '../../lib/json';
 import { isHeaderSafe, MASK, maskSecret, withSecretMasked } from '../secret_mask';
 import { requestTrending } from '../trending_request';
 

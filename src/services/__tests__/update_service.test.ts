@@ -6,10 +6,10 @@ import { apkFixture, CERTS } from '../../../test/apk_fixtures';
 import { badV2Signature, brokenV2Block, TAMPERED } from '../../../test/apk_tampering';
 import { installMemoryPlatform } from '../../../test/memory';
 import { startHttpServer, type TestServer } from '../../../test/http_server';
-import type { MemoryPlatform } from '../../platform/memory_platform';
-import { nodeFiles } from '../../platform/node_services';
-import { LanguageProvider } from '../language_provider';
-import { ThemeProvider } from '../theme_provider';
+import type { MemoryPlatform } from '../../platform/node/memory_platform';
+import { nodeFiles } from '../../platform/node/node_services';
+import { LanguageProvider } from '../../state/language_provider';
+import { ThemeProvider } from '../../state/theme_provider';
 import { UpdateDialogs } from '../update_dialogs';
 import { type UpdateOffer, UpdateService } from '../update_service';
 

@@ -2,7 +2,7 @@ import { describe, expect, test } from '@jest/globals';
 
 import { installMemoryPlatform } from '../../../test/memory';
 import { ApiService } from '../../services/api_service';
-import { stringifyJson } from '../../services/json';
+import { stringifyJson } from '../../lib/json';
 import { KEPT_SCREENS, KeptAnswers } from '../kept_answers';
 import { storedForm } from '../typed_store';
 

@@ -1,6 +1,6 @@
 import { installMemoryPlatform } from '../../../test/memory';
-import type { MemoryPlatform } from '../../platform/memory_platform';
-import { type JsonObject, member, parseJson, stringifyJson } from '../../services/json';
+import type { MemoryPlatform } from '../../platform/node/memory_platform';
+import { type JsonObject, member, parseJson, stringifyJson } from '../../lib/json';
 import {
   activityEntry,
   calculatorEntry,

@@ -1,0 +1,52 @@
+import { ApiService } from '../../services/api_service';
+import { type JsonValue, member, readDecimal, readText, shownText } from '../../lib/json';
+import { ListPageState } from '../../state/list_page_state';
+import { formatDate } from '../../lib/date_format';
+import { fixedHalfAway } from '../../lib/number_format';
+
+export interface ActivityFigures {
+  productName: string | null;
+  date: string;
+  /** "+350 DH" or "-120 DH". */
+  result: string;
+  isGain: boolean;
+  grossRevenue: string;
+  unitsSold: string;
+  returnsCount: string;
+  deliveryPartner: string;
+}
+
+/** The result badge: a gain from 0 up with a "+", a loss with its own minus, even when it rounds to 0. */
+export function resultBadge(netResult: number): { text: string; isGain: boolean } {
+  const isGain = netResult >= 0;
+  const whole = fixedHalfAway(netResult, 0);
+  return { text: `${isGain ? '+' : ''}${whole} DH`, isGain };
+}
+
+export function readActivity(activity: JsonValue): ActivityFigures {
+  const badge = resultBadge(readDecimal(member(activity, 'net_result')));
+  return {
+    productName: readText(member(activity, 'product_name'), null),
+    date: formatDate(readText(member(activity, 'activity_date'))),
+    result: badge.text,
+    isGain: badge.isGain,
+    grossRevenue: `${fixedHalfAway(readDecimal(member(activity, 'gross_revenue')), 0)} DH`,
+    unitsSold: shownText(member(activity, 'units_sold'), '0'),
+    returnsCount: shownText(member(activity, 'returns_count'), '0'),
+    deliveryPartner: readText(member(activity, 'delivery_partner')),
+  };
+}
+
+export class _ActivitiesPageState extends ListPageState {
+  _activities: JsonValue[] = [];
+
+  protected readonly _list = 'activities';
+
+  protected _fetch(): Promise<JsonValue[]> {
+    return ApiService.fetchActivities();
+  }
+
+  protected _keep(records: JsonValue[]): void {
+    this._activities = records;
+  }
+}

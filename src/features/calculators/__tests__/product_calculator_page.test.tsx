@@ -1,0 +1,150 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderWithHolders, styleOf } from '../../../../test/render';
+import { palette } from '../../../components/tokens/palette';
+import { snackBars } from '../../../components/snack_bars';
+import { CatalogueImport } from '../../../services/catalogue_import';
+import { CostPrediction, type PredictionAnswer } from '../../../services/cost_prediction';
+import { parseJson } from '../../../lib/json';
+import { ProductCalculatorPage } from '../product_calculator_page';
+
+jest.mock('../../../services/cost_prediction', () => ({ CostPrediction: { request: jest.fn() } }));
+jest.mock('../../../services/catalogue_import', () => ({ CatalogueImport: { fetchAndAdd: jest.fn(), add: jest.fn() } }));
+
+const request = jest.mocked(CostPrediction.request);
+const fetchAndAdd = jest.mocked(CatalogueImport.fetchAndAdd);
+
+const PRODUCTS = '[{"id":"p1","name":"Montre connectée","stock":4}]';
+
+async function shown(options: { arabic?: boolean; dark?: boolean; products?: string } = {}) {
+  const preferences: Record<string, string | boolean> = { products: options.products ?? PRODUCTS };
+  if (options.dark) preferences.isDarkTheme = true;
+  const view = await renderWithHolders(<ProductCalculatorPage />, { stored: { preferences }, arabic: options.arabic });
+  await act(async () => {});
+  return view;
+}
+
+const result = (key: string) => screen.getByTestId(`result-${key}`).props.children;
+const field = (key: string) => screen.getByTestId(`field-${key}`);
+
+beforeEach(() => jest.clearAllMocks());
+
+test.each([
+  [
+    'French, light',
+    false,
+    false,
+    ["Prix d'achat", 'Transport', 'Packaging', 'Stockage', 'Confirmation', 'Publicité', 'Risque', 'Livraison', 'Marge'],
+    ['Prédiction IA', "DONNÉES D'ENTRÉE", 'DONNÉES CALCULÉES', 'CHARGES', 'PRIX VENTE', 'ENREGISTRER LE CALCUL', '-- Aucun --'],
+    'ltr',
+    'left',
+    '#0F172A',
+  ],
+  [
+    'Arabic, dark',
+    true,
+    true,
+    ['سعر الشراء', 'نقل', 'التغليف', 'مصاريف التخزين', 'تأكيد', 'إعلانات', 'مخاطر', 'توصيل', 'الهامش'],
+    ['توقع الذكاء الاصطناعي', 'بيانات الإدخال', 'البيانات المحسوبة', 'التكاليف', 'سعر البيع', 'حفظ الحساب', '-- لا شيء --'],
+    'rtl',
+    'right',
+    '#F8FAFC',
+  ],
+])('in %s: the grid in its order, every field at 0 and zero results', async (_, arabic, dark, labels, texts, direction, align, text) => {
+  await shown({ arabic, dark });
+  const column = screen.getByTestId('calculator-column');
+  const order = ['prixAchat', 'transport', 'contenue', 'fraisStockage', 'confirmation', 'ads', 'risque', 'livraison', 'margeValue'];
+  expect(order.map((key) => field(key).props.accessibilityLabel)).toEqual(labels);
+  expect(within(column).getAllByTestId(/^field-/).map((input) => input.props.testID)).toEqual(order.map((key) => `field-${key}`));
+  for (const key of order) expect(field(key).props.value).toBe('0');
+  for (const label of texts) expect(within(column).getByText(label)).toBeTruthy();
+  expect([result('charges'), result('prixDeVente')]).toEqual(['0.00', '0.00 DH']);
+  expect(styleOf(screen.getByTestId('product-calculator')).direction).toBe(direction);
+  expect(styleOf(field('ads'))).toMatchObject({ textAlign: align, color: text });
+  expect(styleOf(screen.getByTestId('result-charges')).color).toBe(palette(dark).accentText.orange);
+});
+
+test('typing updates the results at once; a save empties the fields and the choice', async () => {
+  const show = jest.spyOn(snackBars, 'show');
+  const { services } = await shown();
+  const values = { prixAchat: '100', transport: '20', contenue: '5', fraisStockage: '3', confirmation: '7', ads: '30', risque: '10', livraison: '25', margeValue: '50' };
+  for (const [key, text] of Object.entries(values)) fireEvent.changeText(field(key), text);
+  expect([result('charges'), result('prixDeVente')]).toEqual(['200.00', '250.00 DH']);
+
+  fireEvent.press(screen.getByTestId('save'));
+  await act(async () => {});
+  expect(show).toHaveBeenLastCalledWith('failure', 'Veuillez sélectionner un produit!');
+
+  fireEvent.press(screen.getByTestId('product-picker'));
+  fireEvent.press(screen.getByTestId('product-picker-item-p1'));
+  expect(within(screen.getByTestId('product-picker')).getByText('Montre connectée')).toBeTruthy();
+  await act(async () => {});
+  // No calculation of this product yet: its fields are emptied.
+  expect(field('prixAchat').props.value).toBe('');
+  for (const [key, text] of Object.entries(values)) fireEvent.changeText(field(key), text);
+  await act(async () => fireEvent.press(screen.getByTestId('save')));
+  expect(show).toHaveBeenLastCalledWith('success', 'Enregistré!');
+  expect(field('margeValue').props.value).toBe('');
+  expect([result('charges'), result('prixDeVente')]).toEqual(['0.00', '0.00 DH']);
+  expect(within(screen.getByTestId('product-picker')).getByText('-- Aucun --')).toBeTruthy();
+  expect(services.preferenceTier.values.get('history')).toContain('"results":{"charges":200.0,"prixDeVente":250.0}');
+  show.mockRestore();
+});
+
+test('with no local products the picker cannot open and the catalogue can be imported', async () => {
+  let finish!: (list: never[]) => void;
+  fetchAndAdd.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+  await shown({ products: '[]' });
+  expect(screen.getByTestId('product-picker').props.accessibilityState.disabled).toBe(true);
+  fireEvent.press(screen.getByText('Importer du catalogue'));
+  expect(screen.queryByText('Importer du catalogue')).toBeNull();
+  expect(screen.getByTestId('import-catalogue').props.accessibilityState.disabled).toBe(true);
+  await act(async () => finish(parseJson('[{"id":"1","name":"Savon","stock":3}]') as never[]));
+  expect(screen.queryByTestId('import-catalogue')).toBeNull();
+  fireEvent.press(screen.getByTestId('product-picker'));
+  expect(screen.getByText('Savon')).toBeTruthy();
+});
+
+test('the Arabic import button and its failure', async () => {
+  const show = jest.spyOn(snackBars, 'show');
+  fetchAndAdd.mockRejectedValueOnce(new Error('boom'));
+  await shown({ products: '[]', arabic: true });
+  await act(async () => fireEvent.press(screen.getByText('استيراد من الكتالوج')));
+  expect(show).toHaveBeenCalledWith('failure', 'Error: boom');
+  expect(screen.getByText('استيراد من الكتالوج')).toBeTruthy();
+  show.mockRestore();
+});
+
+test.each([
+  [false, 'Ex: Montre connectée, Ceinture minceur...', 'Prédir', 'Prix achat, transport & pub remplis automatiquement ✓'],
+  [true, 'مثال: ساعة ذكية...', 'توقع', 'تم ملء سعر الشراء والنقل والإعلانات تلقائياً ✓'],
+])('the estimate shows a ring while it runs, then fills the fields and explains (Arabic %p)', async (arabic, hint, button, filled) => {
+  let answer!: (value: PredictionAnswer) => void;
+  request.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+  await shown({ arabic });
+  fireEvent.changeText(screen.getByPlaceholderText(hint), 'Montre');
+  fireEvent.press(screen.getByText(button));
+  expect(screen.getByTestId('ai-progress')).toBeTruthy();
+  expect(screen.getByTestId('ai-predict').props.accessibilityState.disabled).toBe(true);
+  expect(request).toHaveBeenCalledWith('Montre', arabic ? 'ar' : 'fr');
+  await act(async () => answer({ status: 200, text: '{"buy_price":89.5,"transport_cost":12,"ads_cost_per_order":null,"explanation":"Prix moyen"}' }));
+  expect([field('prixAchat').props.value, field('transport').props.value, field('ads').props.value]).toEqual(['90', '12', '0']);
+  expect(result('charges')).toBe('102.00');
+  expect(screen.getByText('💡 Prix moyen')).toBeTruthy();
+  const line = screen.getByText(filled);
+  expect(StyleSheet.flatten(line.props.style).color).toBe(palette(false).accentText.green);
+  expect(screen.queryByTestId('ai-progress')).toBeNull();
+});
+
+test.each([
+  ['French', false],
+  ['Arabic', true],
+])('in %s a field showing its initial 0 selects it on focus, so typing replaces it; a comma typed becomes a point', async (_, arabic) => {
+  await shown({ arabic });
+  expect(field('prixAchat').props.selectTextOnFocus).toBe(true);
+  fireEvent.changeText(field('prixAchat'), '12,5');
+  expect(field('prixAchat').props.value).toBe('12.5');
+  expect(field('prixAchat').props.selectTextOnFocus).toBe(false);
+  expect(result('charges')).toBe('12.50');
+});

@@ -1,0 +1,130 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { appNavigator } from '../../app/navigation';
+import { GlassCard } from '../../components/glass_card';
+import { PrimaryButton } from '../../components/screen_elements';
+import { snackBars } from '../../components/snack_bars';
+import { useHolders, useLanguage, useTheme } from '../../state/holders';
+import { colors, palette } from '../../components/tokens/palette';
+import { spacing } from '../../components/tokens/spacing';
+import { cairo, fontSizes } from '../../components/tokens/typography';
+import { useScreenState } from '../../state/use_screen_state';
+import type { CalculatorInput } from '../../storage/history_store';
+import { fixed2 } from '../../storage/local_numbers';
+
+import { KEY_LABELS } from './local_labels';
+import { AmountInput, Grid, ProductCard, ResultCard, SectionHeader, ToolColumn, ToolFrame, ToolTitle } from './local_tool_parts';
+import { _ProductCalculatorPageState, GRID_ORDER } from './product_calculator_state';
+
+/** The selling price of one product from its unit costs, with the back office's cost estimate. */
+export function ProductCalculatorPage() {
+  const holders = useHolders();
+  const language = useLanguage();
+  const isDark = useTheme().isDarkTheme;
+  const state = useScreenState(
+    () => new _ProductCalculatorPageState({ navigator: appNavigator, language: holders.language, snackBars }),
+  );
+  const t = (fr: string, ar: string) => language.translate(fr, ar);
+  const colorsNow = palette(isDark);
+  const startAligned = { textAlign: language.isAr ? 'right' : 'left' } as const;
+  const { charges, prixDeVente } = state._calculate();
+
+  function _buildAiCard() {
+    return (
+      <GlassCard padding={spacing.lg} style={styles.block} testID="ai-card">
+        <View style={styles.aiCaption}>
+          <Text style={styles.sparkle}>✨</Text>
+          <Text style={[styles.aiTitle, cairo(700), { color: colorsNow.text }]}>{t('Prédiction IA', 'توقع الذكاء الاصطناعي')}</Text>
+        </View>
+        <View style={styles.aiRow}>
+          <TextInput
+            testID="ai-product"
+            value={state._aiProductController}
+            onChangeText={(text) => state._setAiProduct(text)}
+            placeholder={t('Ex: Montre connectée, Ceinture minceur...', 'مثال: ساعة ذكية...')}
+            placeholderTextColor={colors.grey}
+            style={[styles.aiInput, cairo(), startAligned, { color: colorsNow.text, borderColor: colorsNow.hairline }]}
+          />
+          <Pressable
+            testID="ai-predict"
+            accessibilityRole="button"
+            accessibilityLabel={t('Prédir', 'توقع')}
+            accessibilityState={{ disabled: state._isPredicting, busy: state._isPredicting }}
+            disabled={state._isPredicting}
+            onPress={() => void state._predictWithAi()}
+            style={({ pressed }) => [styles.aiButton, pressed && styles.pressed]}
+          >
+            {state._isPredicting ? (
+              <ActivityIndicator testID="ai-progress" size="small" color={colors.white} />
+            ) : (
+              <Text style={[styles.aiButtonText, cairo(700)]}>{t('Prédir', 'توقع')}</Text>
+            )}
+          </Pressable>
+        </View>
+        {state._aiExplanation !== null && (
+          <View testID="ai-explanation">
+            <Text style={[styles.explanation, cairo(), startAligned, { color: colorsNow.text }]}>{`💡 ${state._aiExplanation}`}</Text>
+            <Text style={[styles.filled, cairo(600), startAligned, { color: colorsNow.accentText.green }]}>
+              {t('Prix achat, transport & pub remplis automatiquement ✓', 'تم ملء سعر الشراء والنقل والإعلانات تلقائياً ✓')}
+            </Text>
+          </View>
+        )}
+      </GlassCard>
+    );
+  }
+
+  function _buildInput(key: CalculatorInput) {
+    const [fr, ar] = KEY_LABELS[key];
+    return (
+      <AmountInput key={key} label={t(fr, ar)} value={state._controllers[key]} onChange={(text) => state._setField(key, text)} testID={`field-${key}`} />
+    );
+  }
+
+  return (
+    <ToolFrame onBack={() => state._back()} testID="product-calculator">
+      <ToolColumn testID="calculator-column">
+        <ToolTitle text={t('CALCULATEUR', 'حاسبة الربحية')} />
+        {_buildAiCard()}
+        <ProductCard
+          caption={t('Sélectionner un produit (Obligatoire)', 'اختر منتج (إلزامي)')}
+          entries={state._pickerEntries}
+          value={state._selectedProductId}
+          onChange={(id) => state._selectProduct(id)}
+          isImporting={state._isImporting}
+          onImport={() => void state._importCatalogue()}
+        />
+        <SectionHeader title={t("DONNÉES D'ENTRÉE", 'بيانات الإدخال')} color={colors.indigo} />
+        <Grid>{GRID_ORDER.map((key) => _buildInput(key))}</Grid>
+        <SectionHeader title={t('DONNÉES CALCULÉES', 'البيانات المحسوبة')} color={colors.amber} />
+        <Grid>
+          {[
+            <ResultCard key="charges" label={t('CHARGES', 'التكاليف')} value={fixed2(charges)} testID="result-charges" />,
+            <ResultCard
+              key="prixDeVente"
+              label={t('PRIX VENTE', 'سعر البيع')}
+              value={`${fixed2(prixDeVente)} DH`}
+              color={colors.positive}
+              testID="result-prixDeVente"
+            />,
+          ]}
+        </Grid>
+        <PrimaryButton testID="save" label={t('ENREGISTRER LE CALCUL', 'حفظ الحساب')} onPress={() => void state._handleSave()} style={styles.save} />
+      </ToolColumn>
+    </ToolFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginBottom: spacing.lg },
+  aiCaption: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.md },
+  sparkle: { fontSize: fontSizes.titleLarge },
+  aiTitle: { fontSize: fontSizes.subtitle },
+  aiRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.smPlus },
+  aiInput: { flex: 1, minHeight: 46, borderWidth: 1, borderRadius: 14, paddingHorizontal: spacing.md, fontSize: fontSizes.body },
+  aiButton: { minWidth: 84, minHeight: 46, paddingHorizontal: spacing.lg, borderRadius: 14, backgroundColor: colors.indigo, alignItems: 'center', justifyContent: 'center' },
+  aiButtonText: { color: colors.white, fontSize: fontSizes.bodyLarge },
+  explanation: { marginTop: spacing.md, fontSize: fontSizes.footnote, fontStyle: 'italic' },
+  filled: { marginTop: spacing.xs, fontSize: fontSizes.small },
+  pressed: { opacity: 0.7 },
+  save: { marginTop: spacing.xxlPlus },
+});

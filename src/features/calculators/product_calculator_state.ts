@@ -1,0 +1,192 @@
+import { CostPrediction } from '../../services/cost_prediction';
+import { isJsonNumber, isJsonObject, type JsonValue, member, parseJson, writtenNumber } from '../../lib/json';
+import {
+  type CalculatorInput,
+  CALCULATOR_INPUTS,
+  calculatorEntry,
+  HistoryStore,
+} from '../../storage/history_store';
+import { fixed0, parseAmount, valueText } from '../../storage/local_numbers';
+import { productName } from '../../storage/product_list';
+import { withDecimalPoint } from '../../lib/number_format';
+
+import { LocalProductsState } from './local_products_state';
+
+/** The grid's order: the map's, with the last two swapped. */
+export const GRID_ORDER: readonly CalculatorInput[] = [
+  'prixAchat',
+  'transport',
+  'contenue',
+  'fraisStockage',
+  'confirmation',
+  'ads',
+  'risque',
+  'livraison',
+  'margeValue',
+];
+
+/** The fields an estimate fills, with the member of the answer each takes. */
+const ESTIMATED: readonly [CalculatorInput, string][] = [
+  ['prixAchat', 'buy_price'],
+  ['transport', 'transport_cost'],
+  ['ads', 'ads_cost_per_order'],
+];
+
+function allFields(text: string): Record<CalculatorInput, string> {
+  return Object.fromEntries(CALCULATOR_INPUTS.map((key) => [key, text])) as Record<CalculatorInput, string>;
+}
+
+function kindOf(value: JsonValue): string {
+  if (value === null) return 'null';
+  if (typeof value === 'string') return 'a text';
+  if (typeof value === 'boolean') return 'a boolean';
+  if (Array.isArray(value)) return 'an array';
+  return isJsonNumber(value) ? 'a number' : 'an object';
+}
+
+/** An estimated cost as a whole number; absent or null is 0, anything but a number is a format failure. */
+function wholeAmount(answer: JsonValue, name: string): string {
+  const value = member(answer, name);
+  if (value === undefined || value === null) return '0';
+  if (!isJsonNumber(value)) throw new TypeError(`${name} is ${kindOf(value)}, not a number`);
+  return fixed0(Number(writtenNumber(value)));
+}
+
+export class _ProductCalculatorPageState extends LocalProductsState {
+  _controllers: Record<CalculatorInput, string> = allFields('0');
+  _aiProductController = '';
+  _isPredicting = false;
+  _aiExplanation: string | null = null;
+
+  _setField(key: CalculatorInput, text: string): void {
+    this.setState(() => {
+      this._controllers = { ...this._controllers, [key]: withDecimalPoint(text) };
+    });
+  }
+
+  _setAiProduct(text: string): void {
+    this.setState(() => {
+      this._aiProductController = text;
+    });
+  }
+
+  /** Charges are the eight costs added left to right; the selling price adds the margin. */
+  _calculate(): { charges: number; prixDeVente: number } {
+    const value = (key: CalculatorInput) => parseAmount(this._controllers[key]);
+    const charges =
+      value('prixAchat') +
+      value('transport') +
+      value('contenue') +
+      value('fraisStockage') +
+      value('confirmation') +
+      value('ads') +
+      value('risque') +
+      value('livraison');
+    return { charges, prixDeVente: charges + value('margeValue') };
+  }
+
+  /** Choosing a product shows it at once; its latest calculation fills the fields when read. */
+  _selectProduct(productId: string): void {
+    this.setState(() => {
+      this._selectedProductId = productId;
+    });
+    void this._fillFromHistory(productId);
+  }
+
+  async _fillFromHistory(productId: string): Promise<void> {
+    const name = productName(this._products, productId);
+    let entries: JsonValue[];
+    try {
+      entries = await HistoryStore.read();
+    } catch {
+      return;
+    }
+    if (!this.mounted) return;
+    const latest = name === undefined ? undefined : HistoryStore.latestCalculation(entries, name);
+    const inputs = member(member(latest, 'details'), 'inputs');
+    this.setState(() => {
+      if (!isJsonObject(inputs)) {
+        this._controllers = allFields('');
+        return;
+      }
+      const fields = { ...this._controllers };
+      for (const key of CALCULATOR_INPUTS) {
+        const stored = member(inputs, key);
+        if (stored !== undefined) fields[key] = valueText(stored);
+      }
+      this._controllers = fields;
+    });
+  }
+
+  async _handleSave(): Promise<void> {
+    if (!this._requireProduct()) return;
+    const results = this._calculate();
+    const entry = calculatorEntry(this._selectedName() ?? '', { ...this._controllers }, results);
+    try {
+      await HistoryStore.append(entry);
+    } catch {
+      // The store failed: nothing was saved, and the fields keep what the user typed.
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._controllers = allFields('');
+      this._selectedProductId = null;
+    });
+    const { language, snackBars } = this.deps;
+    snackBars.show('success', language.translate('Enregistré!', 'تم الحفظ!'));
+  }
+
+  async _predictWithAi(): Promise<void> {
+    const productName = this._aiProductController.trim();
+    if (productName === '' || this._isPredicting) return;
+    const { language, snackBars } = this.deps;
+    this.setState(() => {
+      this._isPredicting = true;
+      this._aiExplanation = null;
+    });
+    try {
+      const answer = await CostPrediction.request(productName, language.isAr ? 'ar' : 'fr');
+      if (answer.status === 200) {
+        this._applyEstimate(parseJson(answer.text));
+        return;
+      }
+      const body = parseJson(answer.text);
+      const error = member(body, 'error');
+      if (this.mounted) snackBars.show('failure', typeof error === 'string' ? error : 'Erreur IA');
+      this._stopPredicting();
+    } catch (error) {
+      this._stopPredicting();
+      if (this.mounted) snackBars.show('failure', String(error));
+    }
+  }
+
+  /** Fills the three fields in order; a member of the wrong kind stops the filling where it is. */
+  private _applyEstimate(answer: JsonValue): void {
+    if (!isJsonObject(answer)) throw new TypeError(`The estimate is ${kindOf(answer)}, not a JSON object`);
+    const fields = { ...this._controllers };
+    try {
+      for (const [key, name] of ESTIMATED) fields[key] = wholeAmount(answer, name);
+      const explanation = member(answer, 'explanation');
+      if (explanation !== undefined && explanation !== null && typeof explanation !== 'string') {
+        throw new TypeError(`explanation is ${kindOf(explanation)}, not a text`);
+      }
+      this.setState(() => {
+        this._controllers = fields;
+        this._aiExplanation = explanation ?? null;
+        this._isPredicting = false;
+      });
+    } catch (error) {
+      this.setState(() => {
+        this._controllers = fields;
+      });
+      throw error;
+    }
+  }
+
+  private _stopPredicting(): void {
+    this.setState(() => {
+      this._isPredicting = false;
+    });
+  }
+}

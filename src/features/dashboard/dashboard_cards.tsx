@@ -1,0 +1,72 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useLanguage, useTheme } from '../../state/holders';
+import { colors, palette, textShade, withOpacity } from '../../components/tokens/palette';
+import { spacing } from '../../components/tokens/spacing';
+import { cairo, fontSizes } from '../../components/tokens/typography';
+import { GlassCard } from '../../components/glass_card';
+import type { IconName } from '../../components/screen_elements';
+
+// The web preview lays out each text by its own script; Latin names and figures would stick
+// to the left of an Arabic screen, so texts that start a line are aligned to its start side.
+export function useStartAligned() {
+  return { textAlign: useLanguage().isAr ? 'right' : 'left' } as const;
+}
+
+/** One of the dashboard's figures: an icon tile, its label and its value in the figure's colour. */
+export function KpiCard({ label, value, icon, color, testID }: { label: string; value: string; icon: IconName; color: string; testID: string }) {
+  const startAligned = useStartAligned();
+  const isDark = useTheme().isDarkTheme;
+  return (
+    <GlassCard padding={16} style={styles.flex} testID={testID}>
+      <View style={styles.kpiRow}>
+        <View style={[styles.kpiTile, { backgroundColor: withOpacity(color, 0.12) }]}>
+          <MaterialIcons name={icon} size={20} color={color} />
+        </View>
+        <View style={styles.kpiTexts}>
+          <Text style={[styles.kpiLabel, cairo(), startAligned]}>{label}</Text>
+          <Text testID={`${testID}-value`} style={[styles.kpiValue, cairo(700), startAligned, { color: textShade(color, isDark) }]}>
+            {value}
+          </Text>
+        </View>
+      </View>
+    </GlassCard>
+  );
+}
+
+export function QuickLink({ icon, label, onTap, dark }: { icon: IconName; label: string; onTap: () => void; dark: boolean }) {
+  return (
+    <Pressable
+      testID={`quick-link-${icon}`}
+      accessibilityRole="button"
+      onPress={onTap}
+      style={({ pressed }) => [styles.flex, pressed && styles.pressed]}
+    >
+      <GlassCard padding={{ horizontal: 8, vertical: 16 }}>
+        <View style={styles.quickLink}>
+          <MaterialIcons name={icon} size={26} color={colors.indigo} />
+          <Text style={[styles.quickLabel, cairo(600), { color: palette(dark).text }]}>{label}</Text>
+        </View>
+      </GlassCard>
+    </Pressable>
+  );
+}
+
+export function Caption({ text, dark }: { text: string; dark: boolean }) {
+  const startAligned = useStartAligned();
+  return <Text style={[styles.caption, cairo(600), startAligned, { color: palette(dark).caption }]}>{text}</Text>;
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  pressed: { opacity: 0.7 },
+  caption: { fontSize: fontSizes.small, letterSpacing: 1, marginBottom: spacing.smPlus },
+  kpiRow: { flexDirection: 'row', alignItems: 'center' },
+  kpiTile: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginEnd: spacing.md },
+  kpiTexts: { flex: 1, gap: spacing.hairline },
+  kpiLabel: { color: colors.grey, fontSize: fontSizes.tiny },
+  kpiValue: { fontSize: fontSizes.title },
+  quickLink: { alignItems: 'center', gap: spacing.xs },
+  quickLabel: { fontSize: fontSizes.caption, textAlign: 'center' },
+});

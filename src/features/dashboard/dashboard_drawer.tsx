@@ -1,0 +1,176 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RouteName } from '../../app/navigation';
+import { colors, palette, textShade, withOpacity } from '../../components/tokens/palette';
+import { spacing } from '../../components/tokens/spacing';
+import { cairo, fontSizes } from '../../components/tokens/typography';
+import type { IconName } from '../../components/screen_elements';
+import type { LanguageProvider } from '../../state/language_provider';
+
+import { useStartAligned } from './dashboard_cards';
+import type { _DashboardPageState } from './dashboard_state';
+
+const LOGO = require('../../../assets/images/logo.png');
+
+export const DRAWER_WIDTH = 304;
+
+export function drawerFill(dark: boolean): string {
+  return dark ? '#0F172A' : '#F1F5F9';
+}
+
+type DrawerEntry = { route: RouteName; icon: IconName; fr: string; ar: string };
+
+const LIVE_ENTRIES: DrawerEntry[] = [
+  { route: 'Activities', icon: 'analytics', fr: 'Activités', ar: 'الأنشطة' },
+  { route: 'Orders', icon: 'shopping-cart', fr: 'Commandes', ar: 'الطلبات' },
+  { route: 'Expenses', icon: 'receipt-long', fr: 'Dépenses', ar: 'المصروفات' },
+  { route: 'Catalog', icon: 'storefront', fr: 'Catalogue Produits', ar: 'كتالوج المنتجات' },
+  { route: 'Analysis', icon: 'insert-chart', fr: 'Analyse des ventes', ar: 'تحليل المبيعات' },
+];
+
+const TOOL_ENTRIES: DrawerEntry[] = [
+  { route: 'Trending', icon: 'auto-awesome', fr: 'Tendances IA', ar: 'اتجاهات الذكاء الاصطناعي' },
+  { route: 'AudienceInterests', icon: 'people', fr: 'Marketing IA', ar: 'التسويق الذكي' },
+  { route: 'ProductCalculator', icon: 'calculate', fr: 'Calculateur IA', ar: 'الحاسبة الذكية' },
+  { route: 'BusinessActivity', icon: 'show-chart', fr: 'Activité Locale', ar: 'النشاط المحلي' },
+  { route: 'History', icon: 'history', fr: 'Historique Local', ar: 'السجل المحلي' },
+];
+
+function DrawerItem({
+  icon,
+  label,
+  onTap,
+  dark,
+  color,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  onTap: () => void;
+  dark: boolean;
+  color?: string;
+  testID?: string;
+}) {
+  const iconColor = color ?? (dark ? colors.grey : colors.slate);
+  const labelColor = color === undefined ? palette(dark).text : textShade(color, dark);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onTap}
+      style={({ pressed }) => [styles.drawerItem, pressed && { backgroundColor: withOpacity(colors.grey, 0.12) }]}
+    >
+      <MaterialIcons name={icon} size={22} color={iconColor} />
+      <Text style={[styles.drawerLabel, cairo(700), { color: labelColor }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The dashboard drawer's content: the header, the live and local entries, PIN, language and logout. */
+export function DashboardDrawerContent({ state, lang, dark }: { state: _DashboardPageState; lang: LanguageProvider; dark: boolean }) {
+  const [logoFailed, setLogoFailed] = useState(false);
+  const startAligned = useStartAligned();
+  const direction: 'rtl' | 'ltr' = lang.isAr ? 'rtl' : 'ltr';
+  const t = (fr: string, ar: string) => lang.translate(fr, ar);
+  const divider = (n: number) => (
+    <View key={`divider-${n}`} testID="drawer-divider" style={[styles.divider, { backgroundColor: withOpacity(colors.grey, 0.2) }]} />
+  );
+  const caption = (text: string) => (
+    <Text key={text} testID="drawer-caption" style={[styles.drawerCaption, cairo(600), startAligned]}>
+      {text}
+    </Text>
+  );
+  const entry = ({ route, icon, fr, ar }: DrawerEntry) => (
+    <DrawerItem
+      key={route}
+      icon={icon}
+      label={t(fr, ar)}
+      onTap={() => state._drawerNavigate(route)}
+      dark={dark}
+      testID={`drawer-item-${route}`}
+    />
+  );
+  return (
+    <View testID="dashboard-drawer" style={[styles.flex, { direction, backgroundColor: drawerFill(dark) }]}>
+      <ScrollView testID="dashboard-drawer-list">
+        <LinearGradient
+          testID="drawer-header"
+          colors={[colors.indigo, colors.violet]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.drawerHeader}
+        >
+          <SafeAreaView edges={['top']} style={styles.drawerHeaderContent}>
+            {logoFailed ? (
+              <MaterialIcons testID="drawer-logo-fallback" name="storefront" size={55} color={colors.white} />
+            ) : (
+              <Image testID="drawer-logo" source={LOGO} style={styles.logo} resizeMode="contain" onError={() => setLogoFailed(true)} />
+            )}
+            <Text style={[styles.drawerTitle, cairo(800), startAligned]}>KORVAL VUDID ZURU</Text>
+            {state._userName !== '' && (
+              <Text testID="drawer-user-name" style={[styles.drawerUserName, cairo(), startAligned]}>
+                {state._userName}
+              </Text>
+            )}
+          </SafeAreaView>
+        </LinearGradient>
+        <DrawerItem
+          icon="bar-chart"
+          label={t('TABLEAU DE BORD', 'لوحة القيادة')}
+          onTap={() => state._drawerReload()}
+          dark={dark}
+          testID="drawer-item-dashboard"
+        />
+        {divider(1)}
+        {caption(t('DONNÉES EN DIRECT', 'البيانات الحية'))}
+        {LIVE_ENTRIES.map(entry)}
+        {divider(2)}
+        {caption(t('OUTILS LOCAUX', 'الأدوات المحلية'))}
+        {TOOL_ENTRIES.map(entry)}
+        {divider(3)}
+        <DrawerItem
+          icon="lock"
+          label={t('Changer mon PIN', 'تغيير رمز PIN')}
+          onTap={() => state._drawerChangePin(dark)}
+          dark={dark}
+          color={colors.green}
+          testID="drawer-item-pin"
+        />
+        <DrawerItem
+          icon="translate"
+          // Always names the other language, so it is not translated.
+          label={lang.isAr ? 'تغيير إلى الفرنسية' : 'CHANGER EN ARABE'}
+          onTap={() => state._drawerToggleLanguage()}
+          dark={dark}
+          color={colors.violet}
+          testID="drawer-item-language"
+        />
+        <DrawerItem
+          icon="logout"
+          label={t('Déconnexion', 'تسجيل الخروج')}
+          onTap={() => state._drawerLogout(dark)}
+          dark={dark}
+          color={colors.red}
+          testID="drawer-item-logout"
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  drawerHeader: { marginBottom: spacing.sm },
+  drawerHeaderContent: { minHeight: 160, justifyContent: 'center', paddingHorizontal: spacing.lg, paddingVertical: spacing.lg },
+  logo: { height: 55, width: 55 },
+  drawerTitle: { color: colors.white, fontSize: fontSizes.body, letterSpacing: 1.2, marginTop: spacing.sm },
+  drawerUserName: { color: 'rgba(255, 255, 255, 0.7)', fontSize: fontSizes.small },
+  drawerItem: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: spacing.lg, gap: spacing.lg },
+  drawerLabel: { fontSize: fontSizes.body, flexShrink: 1 },
+  drawerCaption: { color: colors.grey, fontSize: fontSizes.tiny, letterSpacing: 1.5, paddingHorizontal: spacing.lg, paddingTop: spacing.sm, paddingBottom: spacing.xxs },
+  divider: { height: 1, marginVertical: spacing.sm },
+});

@@ -1,0 +1,215 @@
+import { useEffect, useRef } from 'react';
+import { I18nManager, Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { useHolders, useLanguage, useTheme } from '../../state/holders';
+import { appNavigator } from '../../app/navigation';
+import { colors, palette } from '../../components/tokens/palette';
+import { spacing } from '../../components/tokens/spacing';
+import { cairo, fontSizes } from '../../components/tokens/typography';
+import { descend, rise } from '../../components/entrance';
+import { EntranceView } from '../../components/entrance_view';
+import { glowPresets } from '../../components/glow';
+import { GradientTitle } from '../../components/gradient_title';
+import { KeptAnswerBanner } from '../../components/kept_answer_banner';
+import { PageFrame } from '../../components/page_frame';
+import { type IconName, IconButton, RefreshButton, ThemeToggleButton } from '../../components/screen_elements';
+import { snackBars } from '../../components/snack_bars';
+import { ErrorPanel, LoadingIndicator } from '../../components/states';
+import type { LanguageProvider } from '../../state/language_provider';
+import { UpdateDialogHost } from '../update/update_dialog';
+import { useScreenState } from '../../state/use_screen_state';
+
+import { Caption, KpiCard, QuickLink, useStartAligned } from './dashboard_cards';
+import { LogoutConfirmationDialog, PinChangeDialog } from './dashboard_dialogs';
+import { DashboardDrawerContent, DRAWER_WIDTH, drawerFill } from './dashboard_drawer';
+import { _DashboardPageState } from './dashboard_state';
+
+// All rows start together; the longer durations make them arrive one after another.
+const TITLE_ENTRANCE = descend({ duration: 600 });
+const ROW_ENTRANCES = [
+  rise({ duration: 400 }),
+  rise({ duration: 500 }),
+  rise({ duration: 600 }),
+  rise({ duration: 700 }),
+  rise({ duration: 800 }),
+  rise({ duration: 850 }),
+] as const;
+
+/** The home screen of an open session: this month's and today's figures, quick links, the drawer. */
+export function DashboardPage() {
+  const holders = useHolders();
+  const language = useLanguage();
+  const theme = useTheme();
+  const isDark = theme.isDarkTheme;
+  const state = useScreenState(
+    () =>
+      new _DashboardPageState({
+        navigator: appNavigator,
+        language: holders.language,
+        theme: holders.theme,
+        snackBars,
+        afterFirstFrame: (action) => requestAnimationFrame(() => action()),
+      }),
+  );
+  const startAligned = useStartAligned();
+
+  const menuButton = useRef<View>(null);
+  const drawerPosition = language.isAr ? 'right' : 'left';
+
+  // Escape closes the drawer on the web, unless a dialog above it takes the key.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !state._drawerOpen) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && document.querySelector('[aria-modal="true"]') === null) state.closeDrawer();
+    };
+    document.addEventListener('keyup', onKey);
+    return () => document.removeEventListener('keyup', onKey);
+  }, [state, state._drawerOpen]);
+
+  const kpi = (label: string, value: string, icon: IconName, color: string, testID: string) => (
+    <KpiCard label={label} value={value} icon={icon} color={color} testID={testID} />
+  );
+  const quickLink = (icon: IconName, label: string, onTap: () => void, dark: boolean) => (
+    <QuickLink key={label} icon={icon} label={label} onTap={onTap} dark={dark} />
+  );
+  const caption = (text: string) => <Caption text={text} dark={isDark} />;
+
+  function _buildTopRow(lang: LanguageProvider, dark: boolean) {
+    return (
+      <View style={styles.topRow}>
+        <IconButton
+          ref={menuButton}
+          testID="dashboard-menu"
+          icon="menu"
+          size={30}
+          color={palette(dark).text}
+          accessibilityLabel={lang.translate('Menu', 'القائمة')}
+          onPress={() => state.openDrawer()}
+        />
+        <View style={styles.flex} />
+        <ThemeToggleButton />
+        <RefreshButton testID="dashboard-refresh" onPress={() => void state._load()} />
+      </View>
+    );
+  }
+
+  function _buildBody(lang: LanguageProvider, dark: boolean) {
+    const t = (fr: string, ar: string) => lang.translate(fr, ar);
+    const amount = (group: string, field: string) => `${state._fmt(state._d(group, field))} DH`;
+    const profit = state._d('profit', 'this_month');
+    const profitToday = state._d('profit', 'today');
+    const count = (group: string, field: string) => String(state._i(group, field));
+    return (
+      <ScrollView testID="dashboard-figures" contentContainerStyle={styles.body}>
+        {_buildTopRow(lang, dark)}
+        {state._keptAt !== null && state._error !== null && (
+          <KeptAnswerBanner error={state._error} receivedAt={state._keptAt} onRetry={() => void state._load()} style={styles.banner} />
+        )}
+        <EntranceView entrance={TITLE_ENTRANCE} style={styles.titleBlock}>
+          <GradientTitle text={t('TABLEAU DE BORD', 'لوحة القيادة')} fontSize={fontSizes.display} height={50} width={300} />
+          {state._userName !== '' && (
+            <Text testID="dashboard-user-name" style={[styles.userName, cairo(), startAligned]}>
+              {state._userName}
+            </Text>
+          )}
+        </EntranceView>
+        {caption(t('Ce mois', 'هذا الشهر'))}
+        <EntranceView entrance={ROW_ENTRANCES[0]} style={[styles.row, styles.gap10]}>
+          {kpi(t('Revenu', 'الإيراد'), amount('revenue', 'this_month'), 'trending-up', colors.positive, 'kpi-revenue')}
+          {kpi(t('Profit', 'الربح'), amount('profit', 'this_month'), 'account-balance-wallet', profit < 0 ? colors.red : colors.indigo, 'kpi-profit')}
+        </EntranceView>
+        <EntranceView entrance={ROW_ENTRANCES[1]} style={styles.row}>
+          {kpi(t('Unités vendues', 'الوحدات المباعة'), count('units_sold', 'this_month'), 'shopping-bag', colors.amber, 'kpi-units')}
+          {kpi(t('Dépenses', 'المصروفات'), amount('expenses', 'this_month'), 'receipt', colors.red, 'kpi-expenses')}
+        </EntranceView>
+        <View style={styles.gap20} />
+        {caption(t("Aujourd'hui", 'اليوم'))}
+        <EntranceView entrance={ROW_ENTRANCES[2]} style={[styles.row, styles.gap10]}>
+          {kpi(t("Profit aujourd'hui", 'ربح اليوم'), amount('profit', 'today'), 'today', profitToday < 0 ? colors.red : colors.green, 'kpi-profit-today')}
+          {kpi(t('Commandes totales', 'إجمالي الطلبات'), count('orders', 'total'), 'inventory-2', colors.purple, 'kpi-orders')}
+        </EntranceView>
+        <EntranceView entrance={ROW_ENTRANCES[3]} style={styles.row}>
+          {kpi(t('Produits dans le catalogue', 'المنتجات في الكتالوج'), count('products', 'total'), 'storefront', colors.cyan, 'kpi-products')}
+        </EntranceView>
+        <View style={styles.gap24} />
+        {caption(t('Accès rapide', 'وصول سريع'))}
+        <View style={styles.gap2} />
+        <EntranceView entrance={ROW_ENTRANCES[4]} style={[styles.row, styles.gap10]}>
+          {quickLink('analytics', t('Activités', 'الأنشطة'), () => state._open('Activities'), dark)}
+          {quickLink('shopping-cart', t('Commandes', 'الطلبات'), () => state._open('Orders'), dark)}
+          {quickLink('receipt-long', t('Dépenses', 'المصروفات'), () => state._open('Expenses'), dark)}
+        </EntranceView>
+        <EntranceView entrance={ROW_ENTRANCES[5]} style={[styles.row, styles.gap30]}>
+          {quickLink('storefront', t('Catalogue Produits', 'كتالوج المنتجات'), () => state._open('Catalog'), dark)}
+        </EntranceView>
+      </ScrollView>
+    );
+  }
+
+  /** The failure keeps the top row, so the drawer and its local tools stay within reach. */
+  function _buildError(lang: LanguageProvider, dark: boolean) {
+    return (
+      <View style={styles.flex}>
+        <View style={styles.errorTopRow}>{_buildTopRow(lang, dark)}</View>
+        <ErrorPanel variant="dashboard" error={state._error} kind={state._errorKind} onRetry={() => void state._load()} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.flex}>
+      {/* The drawer sits outside the mirrored frame: its side is physical, from the interface
+          language, and its direction is the one the phone lays its container out in (right to left
+          on a phone set to Arabic, whatever the interface language). A new drawer for each side:
+          one moved across while closed would keep the old side's offset and show itself there, or
+          push the page out of the window on the web. */}
+      <Drawer
+        key={drawerPosition}
+        open={state._drawerOpen}
+        onOpen={() => state.openDrawer()}
+        onClose={() => state.closeDrawer()}
+        direction={I18nManager.getConstants().isRTL ? 'rtl' : 'ltr'}
+        drawerPosition={drawerPosition}
+        drawerType="front"
+        style={webClip}
+        drawerStyle={[{ width: DRAWER_WIDTH, backgroundColor: drawerFill(isDark) }, webDrawerVisibility(state._drawerOpen)]}
+        overlayAccessibilityLabel={language.translate('Fermer le menu', 'إغلاق القائمة')}
+        renderDrawerContent={() => <DashboardDrawerContent state={state} lang={language} dark={isDark} />}
+      >
+        <PageFrame glows={glowPresets.dashboard} testID="dashboard">
+          {state._isLoading ? <LoadingIndicator /> : state._error !== null && state._keptAt === null ? _buildError(language, isDark) : _buildBody(language, isDark)}
+        </PageFrame>
+      </Drawer>
+      <PinChangeDialog state={state} lang={language} isDark={isDark} returnFocusTo={menuButton} />
+      <LogoutConfirmationDialog state={state} lang={language} isDark={isDark} returnFocusTo={menuButton} />
+      <UpdateDialogHost />
+    </View>
+  );
+}
+
+// On the web the closed drawer waits beside the page: clipped (not merely hidden, which focus
+// could still scroll) it cannot widen the page, and hidden once slid out it takes no focus.
+const webClip = Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as ViewStyle) : undefined;
+
+function webDrawerVisibility(open: boolean): ViewStyle | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  return { visibility: open ? 'visible' : 'hidden', transition: 'transform 0.3s, visibility 0.3s' } as unknown as ViewStyle;
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  pressed: { opacity: 0.7 },
+  body: { padding: spacing.xl },
+  topRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.smPlus },
+  banner: { marginHorizontal: spacing.none },
+  errorTopRow: { paddingHorizontal: spacing.xl, paddingTop: spacing.xl },
+  titleBlock: { marginBottom: spacing.xxl },
+  userName: { color: colors.grey, fontSize: fontSizes.footnote },
+  row: { flexDirection: 'row', gap: spacing.smPlus },
+  gap2: { height: spacing.hairline },
+  gap10: { marginBottom: spacing.smPlus },
+  gap20: { height: spacing.xl },
+  gap24: { height: spacing.xxl },
+  gap30: { marginBottom: spacing.xxxlMinus },
+});

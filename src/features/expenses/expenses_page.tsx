@@ -1,0 +1,102 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { appNavigator } from '../../app/navigation';
+import { GlassCard } from '../../components/glass_card';
+import { glowPresets } from '../../components/glow';
+import { useLanguage, useTheme } from '../../state/holders';
+import { colors, palette, textShade, withOpacity } from '../../components/tokens/palette';
+import { spacing } from '../../components/tokens/spacing';
+import { cairo, fontSizes } from '../../components/tokens/typography';
+import type { JsonValue } from '../../lib/json';
+import type { LanguageProvider } from '../../state/language_provider';
+import { useScreenState } from '../../state/use_screen_state';
+
+import { ListPageFrame } from '../../components/list_page_frame';
+import { _categoryColor, _categoryIcon, _ExpensesPageState, dirhams, readExpense } from './expenses_state';
+
+/** The back office's expenses, each marked by its category, with their total above the list. */
+export function ExpensesPage() {
+  const language = useLanguage();
+  const isDark = useTheme().isDarkTheme;
+  const state = useScreenState(() => new _ExpensesPageState({ navigator: appNavigator }));
+  const startAligned = { textAlign: language.isAr ? 'right' : 'left' } as const;
+
+  function _buildTotal(lang: LanguageProvider) {
+    return (
+      <GlassCard padding={{ horizontal: spacing.xl, vertical: spacing.mdPlus }} style={styles.total} testID="expenses-total">
+        <View style={styles.totalRow}>
+          <Text style={[styles.totalLabel, cairo()]}>{lang.translate('Total', 'الإجمالي')}</Text>
+          <Text testID="expenses-total-amount" style={[styles.totalAmount, cairo(700), { color: palette(isDark).accentText.red }]}>
+            {dirhams(state._totalAmount())}
+          </Text>
+        </View>
+      </GlassCard>
+    );
+  }
+
+  function _buildCard(expense: JsonValue, dark: boolean) {
+    const figures = readExpense(expense);
+    const color = _categoryColor(figures.category);
+    return (
+      <GlassCard padding={{ horizontal: spacing.lg, vertical: spacing.md }} testID="expense-card">
+        <View style={styles.cardRow}>
+          <View testID="expense-badge" style={[styles.badge, { backgroundColor: withOpacity(color, 0.15) }]}>
+            <MaterialIcons testID="expense-icon" name={_categoryIcon(figures.category)} size={22} color={color} />
+          </View>
+          <View style={styles.column}>
+            <View style={styles.line}>
+              <Text testID="expense-name" numberOfLines={1} style={[styles.name, cairo(700), startAligned, { color: palette(dark).text }]}>
+                {figures.name}
+              </Text>
+              <Text testID="expense-amount" style={[styles.amount, cairo(700), { color: palette(dark).accentText.red }]}>
+                {figures.amount}
+              </Text>
+            </View>
+            <View style={[styles.line, styles.details]}>
+              <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.1) }]}>
+                <Text testID="expense-category" style={[styles.chipText, cairo(600), { color: textShade(color, dark) }]}>
+                  {figures.category}
+                </Text>
+              </View>
+              <Text testID="expense-date" style={[styles.date, cairo()]}>
+                {figures.date}
+              </Text>
+              {figures.isRecurring && <MaterialIcons testID="expense-recurring" name="repeat" size={14} color={colors.grey} />}
+            </View>
+          </View>
+        </View>
+      </GlassCard>
+    );
+  }
+
+  return (
+    <ListPageFrame
+      state={state}
+      records={state._expenses}
+      title={language.translate('Dépenses', 'المصروفات')}
+      emptyText={language.translate('Aucune dépense.', 'لا توجد مصروفات.')}
+      glows={glowPresets.expenses}
+      testID="expenses"
+      renderCard={(expense) => _buildCard(expense, isDark)}
+      above={state._showsTotal() && _buildTotal(language)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  total: { marginHorizontal: spacing.lg, marginTop: spacing.xxs, marginBottom: spacing.sm },
+  totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  totalLabel: { color: colors.grey, fontSize: fontSizes.small },
+  totalAmount: { fontSize: fontSizes.titleLarge },
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  badge: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  column: { flex: 1, gap: spacing.xxs },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  details: { gap: spacing.smPlus },
+  name: { flex: 1, fontSize: fontSizes.bodyLarge },
+  amount: { fontSize: fontSizes.body },
+  chip: { borderRadius: 6, paddingHorizontal: spacing.sm, paddingVertical: spacing.hairline },
+  chipText: { fontSize: fontSizes.caption },
+  date: { color: colors.grey, fontSize: fontSizes.caption },
+});

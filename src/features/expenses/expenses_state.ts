@@ -1,0 +1,92 @@
+import { colors } from '../../components/tokens/palette';
+import { ApiService } from '../../services/api_service';
+import { type JsonValue, member, readDecimal, readFlag, readText } from '../../lib/json';
+import { ListPageState } from '../../state/list_page_state';
+import { formatDate } from '../../lib/date_format';
+import { fixedHalfAway } from '../../lib/number_format';
+
+export type CategoryIcon = 'local-shipping' | 'campaign' | 'warehouse' | 'people' | 'receipt-long';
+
+export interface Category {
+  keywords: readonly string[];
+  icon: CategoryIcon;
+  color: string;
+}
+
+const CATEGORIES: readonly Category[] = [
+  { keywords: ['logistique', 'transport'], icon: 'local-shipping', color: colors.indigo },
+  { keywords: ['publicité', 'marketing'], icon: 'campaign', color: colors.amber },
+  { keywords: ['stockage', 'warehouse'], icon: 'warehouse', color: colors.positive },
+  { keywords: ['personnel', 'salaire'], icon: 'people', color: colors.purple },
+];
+
+const OTHER: Category = { keywords: [], icon: 'receipt-long', color: colors.red };
+
+// Whole words only, after lower-casing: " transport" and "Transports" are other expenses.
+export function categoryOf(category: string): Category {
+  const lower = category.toLowerCase();
+  return CATEGORIES.find(({ keywords }) => keywords.includes(lower)) ?? OTHER;
+}
+
+export function _categoryIcon(category: string): CategoryIcon {
+  return categoryOf(category).icon;
+}
+
+export function _categoryColor(category: string): string {
+  return categoryOf(category).color;
+}
+
+export interface ExpenseFigures {
+  name: string;
+  /** "-150.00 DH". */
+  amount: string;
+  /** As received, not lower-cased. */
+  category: string;
+  date: string;
+  isRecurring: boolean;
+}
+
+function amountOf(expense: JsonValue): number {
+  return readDecimal(member(expense, 'amount'));
+}
+
+/** An amount with two decimals and the currency. */
+export function dirhams(value: number): string {
+  return `${fixedHalfAway(value, 2)} DH`;
+}
+
+export function readExpense(expense: JsonValue): ExpenseFigures {
+  return {
+    name: readText(member(expense, 'name')),
+    amount: `-${dirhams(amountOf(expense))}`,
+    category: readText(member(expense, 'category')),
+    date: formatDate(readText(member(expense, 'date'))),
+    isRecurring: readFlag(member(expense, 'is_recurring')),
+  };
+}
+
+export class _ExpensesPageState extends ListPageState {
+  _expenses: JsonValue[] = [];
+
+  protected readonly _list = 'expenses';
+
+  protected _fetch(): Promise<JsonValue[]> {
+    return ApiService.fetchExpenses();
+  }
+
+  protected _keep(records: JsonValue[]): void {
+    this._expenses = records;
+  }
+
+  /** The sum of the amounts in list order; unreadable amounts count as 0. */
+  _totalAmount(): number {
+    let total = 0.0;
+    for (const expense of this._expenses) total += amountOf(expense);
+    return total;
+  }
+
+  /** The total card shows only beside a list (the kept one under the banner too): not while loading, not over an error, not when empty. */
+  _showsTotal(): boolean {
+    return this._showsRecords() && this._expenses.length > 0;
+  }
+}

@@ -1,0 +1,53 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderWithHolders } from '../../../../test/render';
+import { LoginGatePage } from '../login_gate_page';
+
+const withKey = { credentials: { active_key: 'demo' } };
+
+function rootDirection() {
+  return StyleSheet.flatten(screen.getByTestId('login-gate').props.style)?.direction;
+}
+
+describe('LoginGatePage', () => {
+  test('a new installation shows the key stage in French, then in Arabic mirrored with the typed key kept', async () => {
+    const { language } = await renderWithHolders(<LoginGatePage />);
+    expect(await screen.findByText('Portail Sécurisé')).toBeTruthy();
+    expect(screen.getByText('AR')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('XXXX-XXXX-XXXX'), 'demo-akc1');
+
+    act(() => language.toggleLanguage());
+    expect(screen.getByText('بوابة آمنة')).toBeTruthy();
+    expect(screen.getByText('فتح البوابة')).toBeTruthy();
+    expect(screen.getByText('FR')).toBeTruthy();
+    expect(screen.getByPlaceholderText('XXXX-XXXX-XXXX').props.value).toBe('demo-akc1');
+    expect(rootDirection()).toBe('rtl');
+  });
+
+  test.each([
+    ['French', false, 'Veuillez entrer le code PIN par défaut 7392. Vous pourrez le modifier ultérieurement.'],
+    ['Arabic', true, 'يرجى إدخال رمز PIN 7392 الافتراضي. يمكنك تغييره لاحقًا.'],
+  ])('a verified key opens the PIN stage with the default-PIN hint in %s', async (_name, arabic, hint) => {
+    await renderWithHolders(<LoginGatePage />, { stored: withKey, arabic });
+    expect(await screen.findByText(hint)).toBeTruthy();
+    const pin = screen.getByPlaceholderText('••••');
+    expect(pin.props.secureTextEntry).toBe(true);
+    expect(pin.props.maxLength).toBe(8);
+  });
+
+  test('no hint once the PIN was changed on this device', async () => {
+    await renderWithHolders(<LoginGatePage />, { stored: { ...withKey, preferences: { pin_changed: true } } });
+    expect(await screen.findByText("Vérifier l'Identité")).toBeTruthy();
+    expect(screen.queryByTestId('gate-default-pin-hint')).toBeNull();
+  });
+
+  test('the theme button switches the gate to dark at once', async () => {
+    const { theme } = await renderWithHolders(<LoginGatePage />);
+    await screen.findByText('Portail Sécurisé');
+    fireEvent.press(screen.getByTestId('theme-toggle'));
+    expect(theme.isDarkTheme).toBe(true);
+    const title = screen.getByText('Portail Sécurisé');
+    expect(StyleSheet.flatten(title.props.style).color).toBe('#F8FAFC');
+  });
+});

@@ -1,0 +1,152 @@
+import type { Navigator } from '../../app/navigation';
+import type { SnackBars } from '../../components/snack_bars';
+import { ApiService, KeyRefusal } from '../../services/api_service';
+import { AppException } from '../../services/app_error';
+import { type JsonObject } from '../../lib/json';
+import type { LanguageProvider } from '../../state/language_provider';
+import { isHeaderSafe } from '../../services/secret_mask';
+import { ScreenState } from '../../state/screen_state';
+import { KeptAnswers } from '../../storage/kept_answers';
+import { PreferenceStore } from '../../storage/preference_store';
+import { SecureStore } from '../../storage/secure_store';
+import { readSessionMarkers } from '../../storage/session';
+import { DeviceUtils } from '../../services/device_utils';
+
+export type GateStage = 'CHECKING' | 'KEY' | 'PIN';
+
+export interface GateDeps {
+  navigator: Navigator;
+  snackBars: SnackBars;
+  language: LanguageProvider;
+  /** How long the activation dialog stays; tests shorten the wait. */
+  wait?: (ms: number) => Promise<void>;
+}
+
+export const SUCCESS_DIALOG_MS = 3000;
+
+const realWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A member of the login answer that must be a text when present. */
+function textMember(answer: JsonObject, name: string): string {
+  const value = answer[name];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new TypeError(`The login answer's "${name}" is not a text`);
+  return value;
+}
+
+/** The session token of the login answer; one that no request could carry is refused, never stored. */
+function sessionToken(answer: JsonObject, language: LanguageProvider): string {
+  const token = textMember(answer, 'token');
+  if (!isHeaderSafe(token)) throw new AppException(language.translate('Token invalide', 'رمز غير صالح'));
+  return token;
+}
+
+/** The back office refused the key for this device (bound to another one, or released): the shop's data goes. */
+async function eraseIfNotThisDevice(error: unknown): Promise<void> {
+  if (error instanceof KeyRefusal && error.status === 403) await KeptAnswers.eraseAll().catch(() => undefined);
+}
+
+export class _LoginGatePageState extends ScreenState {
+  _stage: GateStage = 'CHECKING';
+  _keyController = '';
+  _pinController = '';
+  _isLoading = false;
+  _pinChanged = false;
+  _successDialogOpen = false;
+
+  private readonly wait: (ms: number) => Promise<void>;
+
+  constructor(private readonly deps: GateDeps) {
+    super();
+    this.wait = deps.wait ?? realWait;
+  }
+
+  override initState(): void {
+    void this._checkPesistentKey();
+  }
+
+  setKeyText(text: string): void {
+    this.setState(() => {
+      this._keyController = text;
+    });
+  }
+
+  setPinText(text: string): void {
+    this.setState(() => {
+      this._pinController = text;
+    });
+  }
+
+  async _checkPesistentKey(): Promise<void> {
+    let markers;
+    try {
+      markers = await readSessionMarkers();
+    } catch {
+      // Unreadable markers: ask for the key again; the back office still knows this device.
+      if (this.mounted) this.setState(() => (this._stage = 'KEY'));
+      return;
+    }
+    if (!this.mounted) return;
+    this._pinChanged = markers.pinChanged;
+    if (markers.stage === 'OPEN') {
+      this.deps.navigator.replaceAll('Dashboard');
+      return;
+    }
+    this.setState(() => {
+      this._stage = markers.stage === 'KEY_ONLY' ? 'PIN' : 'KEY';
+    });
+  }
+
+  async _handleVerifyKey(): Promise<void> {
+    const key = this._keyController.trim();
+    if (key === '' || this._isLoading) return;
+    this.setState(() => (this._isLoading = true));
+    try {
+      const deviceId = await DeviceUtils.getDeviceId();
+      await ApiService.verifyKey(key, deviceId);
+      // A new key may open another shop's data: nothing of the previous one stays.
+      await KeptAnswers.eraseAll();
+      await SecureStore.setString('active_key', key);
+    } catch (error) {
+      await eraseIfNotThisDevice(error);
+      this.setState(() => (this._isLoading = false));
+      if (this.mounted) this.deps.snackBars.show('failure', String(error));
+      return;
+    }
+    this.setState(() => (this._isLoading = false));
+    if (!this.mounted) return;
+    this.setState(() => (this._successDialogOpen = true));
+    await this.wait(SUCCESS_DIALOG_MS);
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._successDialogOpen = false;
+      this._stage = 'PIN';
+    });
+  }
+
+  async _handleLogin(): Promise<void> {
+    const pin = this._pinController.trim();
+    if (pin === '' || this._isLoading) return;
+    this.setState(() => (this._isLoading = true));
+    try {
+      const deviceId = await DeviceUtils.getDeviceId();
+      const key = (await SecureStore.getString('active_key')) ?? '';
+      const answer = await ApiService.login(key, pin, deviceId);
+      await SecureStore.setString('mobile_token', sessionToken(answer, this.deps.language));
+      await PreferenceStore.setString('user_name', textMember(answer, 'name'));
+      await SecureStore.setString('app_pin', pin);
+      await PreferenceStore.setBool('is_logged_in', true);
+    } catch (error) {
+      await eraseIfNotThisDevice(error);
+      this.setState(() => (this._isLoading = false));
+      if (this.mounted) {
+        this.deps.snackBars.show('failure', String(error));
+        this.setState(() => (this._pinController = ''));
+      }
+      return;
+    }
+    if (!this.mounted) return;
+    this._isLoading = false;
+    this.deps.navigator.replaceAll('Dashboard');
+  }
+}

@@ -1,0 +1,88 @@
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '../../state/holders';
+import { appNavigator, type Navigator } from '../../app/navigation';
+import { colors, palette, withOpacity } from '../../components/tokens/palette';
+import { spacing } from '../../components/tokens/spacing';
+import { cairo, fontSizes } from '../../components/tokens/typography';
+import { fadeIn, rise, zoomIn } from '../../components/entrance';
+import { EntranceView } from '../../components/entrance_view';
+import { Glow, glowPresets } from '../../components/glow';
+import { ScreenState } from '../../state/screen_state';
+import { useScreenState } from '../../state/use_screen_state';
+
+const logo = require('../../../assets/images/logo.png');
+
+export const SPLASH_MS = 3000;
+
+// Built once at module load: the entrances keep running while the theme changes the colours.
+const entrances = {
+  logo: zoomIn({ duration: 1000 }),
+  title: rise({ duration: 800, delay: 500 }),
+  ring: fadeIn({ duration: 500, delay: 1000 }),
+  footer: fadeIn({ duration: 500, delay: 2000 }),
+};
+
+export class _SplashPageState extends ScreenState {
+  constructor(private readonly navigator: Navigator) {
+    super();
+  }
+
+  override initState(): void {
+    void this._navigateToLogin();
+  }
+
+  async _navigateToLogin(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, SPLASH_MS));
+    if (!this.mounted) return;
+    this.navigator.replaceAll('LoginGate');
+  }
+}
+
+/** The first screen: logo and name for three seconds, then the access gate. */
+export function SplashPage({ navigator = appNavigator }: { navigator?: Navigator }) {
+  useScreenState(() => new _SplashPageState(navigator));
+  const isDark = useTheme().isDarkTheme;
+  const { pageBackground, text } = palette(isDark);
+  return (
+    <View testID="splash" style={[styles.page, { backgroundColor: pageBackground }]}>
+      {glowPresets.splash.map((glow, index) => (
+        <Glow key={index} {...glow} />
+      ))}
+      <View style={styles.column}>
+        <EntranceView entrance={entrances.logo} style={styles.logoFrame}>
+          <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+        </EntranceView>
+        <EntranceView entrance={entrances.title} style={styles.titleBlock}>
+          <Text testID="splash-title" style={[styles.title, cairo(900), { color: text }]}>
+            KORVAL VUDID ZURU
+          </Text>
+          <Text style={[styles.subtitle, cairo(), { color: withOpacity(text, 0.5) }]}>Système de Gestion Avancé</Text>
+        </EntranceView>
+        <EntranceView entrance={entrances.ring} style={styles.ring}>
+          <ActivityIndicator size={40} color={colors.indigo} />
+        </EntranceView>
+      </View>
+      <EntranceView entrance={entrances.footer} style={styles.footer}>
+        <Text style={[styles.footerText, cairo(700), { color: withOpacity(text, 0.3) }]}>DESIGN BY KORVAL VUDID</Text>
+      </EntranceView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden' },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logoFrame: {
+    padding: spacing.xl,
+    borderRadius: 999,
+    boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: 40, spreadDistance: 10, color: withOpacity(colors.indigo, 0.3) }],
+  },
+  logo: { width: 120, height: 120 },
+  titleBlock: { alignItems: 'center', marginTop: spacing.huge },
+  title: { fontSize: fontSizes.headlineLarge, letterSpacing: 2 },
+  subtitle: { fontSize: fontSizes.body, letterSpacing: 1.5, marginTop: spacing.smPlus },
+  ring: { width: 40, height: 40, marginTop: spacing.giant, alignItems: 'center', justifyContent: 'center' },
+  footer: { position: 'absolute', left: 0, right: 0, bottom: 40, alignItems: 'center' },
+  footerText: { fontSize: fontSizes.tiny, letterSpacing: 2 },
+});

@@ -1,0 +1,120 @@
+// Kept answers as the screens show them: the banner with the failure, the time and the retry, over
+// the same cards and figures a fresh answer gives; the designed panel where nothing is kept.
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { renderWithHolders } from '../../../test/render';
+import { ApiService } from '../../services/api_service';
+import { AppException } from '../../services/app_error';
+import { type JsonObject, type JsonValue, parseJson } from '../../lib/json';
+import { UpdateService } from '../../services/update_service';
+import { CatalogPage } from '../../features/catalogue/catalog_page';
+import { DashboardPage } from '../../features/dashboard/dashboard_page';
+import { ExpensesPage } from '../../features/expenses/expenses_page';
+import { OrdersPage } from '../../features/orders/orders_page';
+
+const ARRIVED = new Date(2026, 11, 19, 8, 5);
+const kept = (text: string) => `1;${ARRIVED.getTime()}\n${text}`;
+const SESSION = { is_logged_in: true, user_name: 'Amina' };
+const TOKEN = { mobile_token: 'tok' };
+
+// The list measures itself on a timer after it mounts; letting it run keeps its update inside act.
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+
+async function show(Page: ComponentType, stored: Record<string, string | boolean>, arabic = false) {
+  await renderWithHolders(<Page />, { stored: { preferences: { ...SESSION, ...stored }, credentials: TOKEN }, arabic });
+  await settle();
+}
+
+const banner = () => within(screen.getByTestId('kept-banner'));
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  jest.spyOn(UpdateService, 'checkAndPrompt').mockResolvedValue(undefined);
+});
+
+interface ListCase {
+  name: string;
+  Page: ComponentType;
+  fetch: 'fetchOrders' | 'fetchExpenses' | 'fetchProducts';
+  key: string;
+  answer: string;
+  card: string;
+}
+
+const LISTS: ListCase[] = [
+  { name: 'orders', Page: OrdersPage, fetch: 'fetchOrders', key: 'kept_orders', answer: '{"data":[{"product_name":"Caftan"},{}]}', card: 'order-card' },
+  { name: 'expenses', Page: ExpensesPage, fetch: 'fetchExpenses', key: 'kept_expenses', answer: '{"data":[{"amount":120},{"amount":"30.5"}]}', card: 'expense-card' },
+  { name: 'catalogue', Page: CatalogPage, fetch: 'fetchProducts', key: 'kept_products', answer: '{"data":[{"name":"Savon"},{"name":"Lampe"}]}', card: 'product-card' },
+];
+
+describe.each(LISTS)('the $name screen', ({ Page, fetch, key, answer, card }) => {
+  test.each([
+    ['French', false, 'Données du 19/12/2026 08:05', 'Réessayer', 'left'],
+    ['Arabic', true, 'بيانات 19/12/2026 08:05', 'إعادة المحاولة', 'right'],
+  ])('in %s, a failed load shows the kept cards under the banner; its retry shows fresh ones without it', async (_, arabic, time, retry, side) => {
+    const spy = jest.spyOn(ApiService, fetch).mockRejectedValueOnce(new TypeError('Network request failed'));
+    await show(Page, { [key]: kept(answer) }, arabic);
+    expect(banner().getByText('TypeError: Network request failed')).toBeTruthy();
+    expect(StyleSheet.flatten(banner().getByText(time).props.style).textAlign).toBe(side);
+    expect(screen.getAllByTestId(card)).toHaveLength(2);
+    expect(screen.queryByTestId('error-panel')).toBeNull();
+
+    spy.mockResolvedValueOnce(parseJson('[{}]') as JsonValue[]);
+    fireEvent.press(banner().getByText(retry));
+    await settle();
+    expect(screen.queryByTestId('kept-banner')).toBeNull();
+    expect(screen.getAllByTestId(card)).toHaveLength(1);
+  });
+
+  test('without a kept answer, or for an expired session, the designed error panel shows alone', async () => {
+    jest.spyOn(ApiService, fetch).mockRejectedValueOnce(new AppException('Failed to load'));
+    await show(Page, {});
+    expect(within(screen.getByTestId('error-panel')).getByText('Exception: Failed to load')).toBeTruthy();
+    expect(screen.queryByTestId('kept-banner')).toBeNull();
+
+    jest.spyOn(ApiService, fetch).mockRejectedValueOnce(new AppException('Session expirée. Reconnectez-vous.'));
+    await show(Page, { [key]: kept(answer) });
+    expect(screen.getByTestId('error-panel')).toBeTruthy();
+    expect([screen.queryByTestId('kept-banner'), screen.queryByTestId(card)]).toEqual([null, null]);
+  });
+});
+
+test('the expenses total counts the kept records under the banner', async () => {
+  jest.spyOn(ApiService, 'fetchExpenses').mockRejectedValueOnce(new AppException('Failed to load expenses'));
+  await show(ExpensesPage, { kept_expenses: kept('{"data":[{"amount":120},{"amount":"30.5"}]}') });
+  expect(screen.getByTestId('kept-banner')).toBeTruthy();
+  expect(screen.getByTestId('expenses-total-amount').props.children).toContain('150.50');
+});
+
+describe('the dashboard', () => {
+  const FIGURES = '{"revenue":{"this_month":15234.5},"products":{"total":3}}';
+
+  test.each([
+    ['French', false, 'Données du 19/12/2026 08:05', 'Réessayer'],
+    ['Arabic', true, 'بيانات 19/12/2026 08:05', 'إعادة المحاولة'],
+  ])('in %s, a failed load shows the kept figures and the top row under the banner; its retry clears it', async (_, arabic, time, retry) => {
+    const spy = jest.spyOn(ApiService, 'fetchDashboard').mockRejectedValueOnce(new AppException('Failed to load dashboard'));
+    await renderWithHolders(<DashboardPage />, { stored: { preferences: { ...SESSION, kept_dashboard: kept(FIGURES) }, credentials: TOKEN }, arabic });
+    await screen.findByTestId('kept-banner');
+    expect(banner().getByText('Exception: Failed to load dashboard')).toBeTruthy();
+    expect(banner().getByText(time)).toBeTruthy();
+    expect(screen.getByTestId('kpi-revenue-value').props.children).toBe('15.2k DH');
+    expect(screen.getByTestId('dashboard-menu')).toBeTruthy();
+    expect(screen.queryByTestId('dashboard-error')).toBeNull();
+
+    spy.mockResolvedValueOnce(parseJson('{"products":{"total":8}}') as JsonObject);
+    fireEvent.press(banner().getByText(retry));
+    await settle();
+    expect(screen.queryByTestId('kept-banner')).toBeNull();
+    expect(screen.getByTestId('kpi-products-value').props.children).toBe('8');
+  });
+
+  test('without kept figures the designed error panel shows', async () => {
+    jest.spyOn(ApiService, 'fetchDashboard').mockRejectedValueOnce(new AppException('Failed to load dashboard'));
+    await renderWithHolders(<DashboardPage />, { stored: { preferences: SESSION, credentials: TOKEN } });
+    expect(await screen.findByTestId('dashboard-error')).toBeTruthy();
+    expect(screen.queryByTestId('kept-banner')).toBeNull();
+  });
+});
