@@ -1,0 +1,197 @@
+// The history screen's pieces: a tab, an entry's card, its details sheet and the delete dialog.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppDialog } from '../../components/app_dialog';
+import { ScrollSheet } from '../../components/bottom_sheet';
+import { rise } from '../../components/entrance';
+import { EntranceView } from '../../components/entrance_view';
+import { GlassCard } from '../../components/glass_card';
+import { colors, palette, textShade, withOpacity } from '../../components/tokens/palette';
+import { spacing } from '../../components/tokens/spacing';
+import { cairo, fontSizes } from '../../components/tokens/typography';
+import { isJsonObject, type JsonObject, member } from '../../lib/json';
+import { useLanguage, useTheme } from '../../state/holders';
+
+import { _buildDetailList, type DetailItem, historyCard, type InfoRow } from './history_state';
+
+/** Cards enter one after another, 50 ms apart. */
+const cardEntrance = (index: number) => rise({ duration: 800, delay: 50 * index });
+
+export function HistoryTab({ testID, label, selected, onPress }: { testID: string; label: string; selected: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.tab, { backgroundColor: selected ? colors.indigo : 'transparent' }]}
+    >
+      <Text style={[styles.tabText, cairo(700), { color: selected ? colors.white : colors.grey }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function InfoLine({ row: { label, value, color }, testID }: { row: InfoRow; testID: string }) {
+  const isDark = useTheme().isDarkTheme;
+  return (
+    <View style={styles.infoRow}>
+      <Text style={[styles.infoLabel, cairo()]}>{label}</Text>
+      <Text testID={testID} style={[styles.infoValue, cairo(700), { color: color === undefined ? palette(isDark).text : textShade(color, isDark) }]}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+export interface HistoryCardProps {
+  entry: JsonObject;
+  index: number;
+  onDelete: (id: string | null) => void;
+  onDetails: (entry: JsonObject) => void;
+}
+
+export function HistoryEntryCard({ entry, index, onDelete, onDetails }: HistoryCardProps) {
+  const language = useLanguage();
+  const isDark = useTheme().isDarkTheme;
+  const t = (fr: string, ar: string) => language.translate(fr, ar);
+  const card = historyCard(entry, language);
+  const title = (
+    <Text key="title" testID="history-card-title" numberOfLines={1} style={[styles.cardTitle, cairo(700), { color: palette(isDark).text }]}>
+      {card.title}
+    </Text>
+  );
+  const remove = (
+    <Pressable
+      key="delete"
+      testID="history-delete"
+      accessibilityRole="button"
+      accessibilityLabel={t('Supprimer', 'حذف')}
+      onPress={() => onDelete(card.id)}
+      style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
+    >
+      <MaterialIcons name="delete-outline" size={22} color={colors.red} />
+    </Pressable>
+  );
+  return (
+    <EntranceView entrance={cardEntrance(index)} style={styles.cardGap}>
+      <GlassCard padding={16} testID={`history-card-${index}`}>
+        {/* Title at the left and the bin at the right in both languages. */}
+        <View style={styles.cardHead}>{language.isAr ? [remove, title] : [title, remove]}</View>
+        <Text testID="history-card-date" style={[styles.date, cairo(), { textAlign: language.isAr ? 'right' : 'left' }]}>
+          {card.date}
+        </Text>
+        <View style={[styles.divider, { backgroundColor: palette(isDark).hairline }]} />
+        <InfoLine row={card.rows[0]} testID="history-row-0" />
+        <InfoLine row={card.rows[1]} testID="history-row-1" />
+        <Pressable
+          testID="history-details"
+          accessibilityRole="button"
+          onPress={() => onDetails(entry)}
+          style={({ pressed }) => [styles.detailsButton, pressed && styles.pressed]}
+        >
+          <Text style={[styles.detailsText, cairo(700)]}>{t('Voir Détails', 'عرض التفاصيل')}</Text>
+        </Pressable>
+      </GlassCard>
+    </EntranceView>
+  );
+}
+
+function DetailLine({ item, bgColor }: { item: DetailItem; bgColor: string }) {
+  const isDark = useTheme().isDarkTheme;
+  return (
+    <View testID={`detail-${item.section}-${item.key}`} style={[styles.item, { backgroundColor: bgColor }]}>
+      <Text style={[styles.itemLabel, cairo()]}>{item.label}</Text>
+      <Text testID={`detail-value-${item.section}-${item.key}`} style={[styles.itemValue, cairo(700), { color: item.color === undefined ? palette(isDark).text : textShade(item.color, isDark) }]}>
+        {item.value}
+      </Text>
+    </View>
+  );
+}
+
+/** All of an entry's details, other members first, then its inputs and its results. */
+export function DetailsSheet({ entry, onClose }: { entry: JsonObject; onClose: () => void }) {
+  const language = useLanguage();
+  const isDark = useTheme().isDarkTheme;
+  const t = (fr: string, ar: string) => language.translate(fr, ar);
+  const items = _buildDetailList(entry.details, language);
+  const hasInputs = isJsonObject(member(entry.details, 'inputs'));
+  const hasResults = isJsonObject(member(entry.details, 'results'));
+  const caption = (text: string) => <Text style={[styles.sheetCaption, cairo(700), { textAlign: language.isAr ? 'right' : 'left' }]}>{text}</Text>;
+  const section = (name: DetailItem['section'], bg: string) =>
+    items
+      .filter((item) => item.section === name)
+      .map((item, index) => <DetailLine key={`${item.section}-${item.key}-${index}`} item={item} bgColor={bg} />);
+  return (
+    <ScrollSheet
+      testID="history-sheet"
+      onClose={onClose}
+      backgroundColor={isDark ? '#1E293B' : colors.white}
+      handleColor={colors.grey}
+      closeLabel={t('Fermer', 'إغلاق')}
+    >
+      <View style={[styles.sheetBody, { direction: language.isAr ? 'rtl' : 'ltr' }]}>
+        <Text style={[styles.sheetTitle, cairo(900), { color: palette(isDark).text }]}>{t('DÉTAILS', 'التفاصيل')}</Text>
+        {section('other', isDark ? 'rgba(255, 255, 255, 0.03)' : 'rgba(0, 0, 0, 0.03)')}
+        {hasInputs && caption(t('ENTRÉES', 'المدخلات'))}
+        {section('inputs', withOpacity(colors.green, 0.05))}
+        {hasResults && caption(t('RÉSULTATS', 'النتائج'))}
+        {section('results', withOpacity(colors.orange, 0.05))}
+      </View>
+    </ScrollSheet>
+  );
+}
+
+export function DeleteDialog({ visible, onCancel, onConfirm }: { visible: boolean; onCancel: () => void; onConfirm: () => void }) {
+  const language = useLanguage();
+  const isDark = useTheme().isDarkTheme;
+  const t = (fr: string, ar: string) => language.translate(fr, ar);
+  const text = palette(isDark).text;
+  return (
+    <AppDialog visible={visible} onDismiss={onCancel} barrierDismisses={false} isDark={isDark} testID="delete-dialog" boxStyle={styles.dialog}>
+      <Text style={[styles.dialogTitle, cairo(900), { color: text }]}>{t('CONFIRMATION', 'تأكيد')}</Text>
+      <Text style={[styles.dialogText, cairo(), { color: text }]}>
+        {t('Voulez-vous vraiment supprimer cet enregistrement ?', 'هل أنت متأكد من حذف هذا السجل؟')}
+      </Text>
+      <View style={styles.dialogButtons}>
+        <Pressable testID="delete-cancel" accessibilityRole="button" onPress={onCancel} style={styles.cancel}>
+          <Text style={[styles.cancelText, cairo(700)]}>{t('Annuler', 'إلغاء')}</Text>
+        </Pressable>
+        <Pressable testID="delete-confirm" accessibilityRole="button" onPress={onConfirm} style={styles.confirm}>
+          <Text style={[styles.confirmText, cairo(700)]}>{t('Supprimer', 'حذف')}</Text>
+        </Pressable>
+      </View>
+    </AppDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.smPlus, borderRadius: 12 },
+  tabText: { fontSize: fontSizes.bodyLarge },
+  cardGap: { marginBottom: spacing.lgMinus },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  cardTitle: { flex: 1, fontSize: fontSizes.subtitleLarge },
+  delete: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  date: { color: colors.grey, fontSize: fontSizes.small, marginTop: spacing.hairline },
+  divider: { height: 1, marginVertical: spacing.smPlus },
+  infoRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: spacing.hairlinePlus },
+  infoLabel: { color: colors.grey, fontSize: fontSizes.footnote },
+  infoValue: { fontSize: fontSizes.bodyLarge },
+  detailsButton: { alignSelf: 'flex-end', paddingVertical: spacing.xs, paddingHorizontal: spacing.xxs, marginTop: spacing.xs },
+  detailsText: { color: colors.indigo, fontSize: fontSizes.body },
+  pressed: { opacity: 0.7 },
+  sheetBody: { paddingHorizontal: spacing.xl, paddingBottom: spacing.md },
+  sheetTitle: { fontSize: fontSizes.titleLarge, textAlign: 'center', marginBottom: spacing.lg, letterSpacing: 2 },
+  sheetCaption: { color: colors.grey, fontSize: fontSizes.small, letterSpacing: 1.5, marginTop: spacing.mdPlus, marginBottom: spacing.sm },
+  item: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', borderRadius: 12, paddingHorizontal: spacing.mdPlus, paddingVertical: spacing.md, marginBottom: spacing.sm, gap: spacing.md },
+  itemLabel: { color: colors.grey, fontSize: fontSizes.body },
+  itemValue: { fontSize: fontSizes.bodyLarge, flexShrink: 1 },
+  dialog: { maxWidth: 380, borderRadius: 24 },
+  dialogTitle: { fontSize: fontSizes.title, marginBottom: spacing.md },
+  dialogText: { fontSize: fontSizes.bodyLarge },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.md, marginTop: spacing.xxl },
+  cancel: { paddingHorizontal: spacing.lg, paddingVertical: spacing.smPlus },
+  cancelText: { color: colors.grey, fontSize: fontSizes.bodyLarge },
+  confirm: { paddingHorizontal: spacing.lgPlus, paddingVertical: spacing.smPlus, borderRadius: 12, backgroundColor: colors.red },
+  confirmText: { color: colors.white, fontSize: fontSizes.bodyLarge },
+});
