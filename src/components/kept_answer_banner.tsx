@@ -2,8 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { formatLocalDateTime } from '../lib/date_format';
+import type { FailureKind } from '../services/app_error';
 
 import { useLanguage, useTheme } from '../state/holders';
+import { failureSummary } from './states';
 import { colors, palette, withOpacity } from './tokens/palette';
 import { spacing } from './tokens/spacing';
 import { cairo, fontSizes } from './tokens/typography';
@@ -11,6 +13,8 @@ import { cairo, fontSizes } from './tokens/typography';
 export interface KeptAnswerBannerProps {
   /** The failure's text form. */
   error: string;
+  /** What the failure means: the banner leads with its plain line (without it, with the failure's text). */
+  kind?: FailureKind;
   /** When the data shown below arrived. */
   receivedAt: Date;
   onRetry: () => void;
@@ -18,7 +22,7 @@ export interface KeptAnswerBannerProps {
 }
 
 /** Over data kept from an earlier answer: why it is not fresh, how old it is, and a retry. */
-export function KeptAnswerBanner({ error, receivedAt, onRetry, style }: KeptAnswerBannerProps) {
+export function KeptAnswerBanner({ error, kind, receivedAt, onRetry, style }: KeptAnswerBannerProps) {
   const language = useLanguage();
   const isDark = useTheme().isDarkTheme;
   const time = formatLocalDateTime(receivedAt);
@@ -31,7 +35,16 @@ export function KeptAnswerBanner({ error, receivedAt, onRetry, style }: KeptAnsw
     >
       <MaterialIcons name="cloud-off" size={fontSizes.headline} color={colors.amber} />
       <View style={styles.texts}>
-        <Text testID="kept-banner-error" numberOfLines={3} style={[styles.error, cairo(600), startAligned, { color: palette(isDark).text }]}>
+        {kind !== undefined && (
+          <Text testID="kept-banner-summary" style={[styles.summary, cairo(600), startAligned, { color: palette(isDark).text }]}>
+            {failureSummary(kind, language)}
+          </Text>
+        )}
+        <Text
+          testID="kept-banner-error"
+          numberOfLines={3}
+          style={kind === undefined ? [styles.error, cairo(600), startAligned, { color: palette(isDark).text }] : [styles.error, cairo(), startAligned, { color: palette(isDark).secondaryText }]}
+        >
           {error}
         </Text>
         <Text testID="kept-banner-time" style={[styles.time, cairo(), startAligned, { color: palette(isDark).secondaryText }]}>
@@ -64,6 +77,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   texts: { flex: 1, gap: spacing.hairline },
+  summary: { fontSize: fontSizes.footnote },
   error: { fontSize: fontSizes.small },
   time: { fontSize: fontSizes.small },
   retry: {

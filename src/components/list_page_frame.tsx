@@ -41,7 +41,7 @@ export function ListPageFrame({ state, records, title, emptyText, glows, testID,
     <PageFrame glows={glows} testID={testID}>
       <HeaderRow title={title} onBack={() => state._back()} onRefresh={reload} extra={headerExtra} />
       {state._keptAt !== null && state._error !== null && (
-        <KeptAnswerBanner error={state._error} receivedAt={state._keptAt} onRetry={reload} />
+        <KeptAnswerBanner error={state._error} kind={state._errorKind} receivedAt={state._keptAt} onRetry={reload} />
       )}
       {above}
       <View style={styles.content}>{content()}</View>

@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useLanguage } from '../state/holders';
+import { failureSummary } from './states';
 import { colors } from './tokens/palette';
 import { spacing } from './tokens/spacing';
 import { cairo, fontSizes } from './tokens/typography';
@@ -19,6 +21,7 @@ const LOOK: Record<SnackBarKind, { background: string; text: string; bold: boole
 
 /** Draws the current snack bar at the bottom of the screen, above everything else (dialogs bring their own). */
 export function SnackBarHost({ layer = 'screen' }: { layer?: SnackBarLayer }) {
+  const language = useLanguage();
   const [message, setMessage] = useState<SnackBarMessage | null>(null);
   useEffect(() => snackBars.connect(setMessage, layer), [layer]);
   if (!message) return null;
@@ -35,7 +38,17 @@ export function SnackBarHost({ layer = 'screen' }: { layer?: SnackBarLayer }) {
           style={{ backgroundColor: look.background }}
         >
           <View style={styles.bar}>
-            <Text style={[styles.text, cairo(look.bold ? 700 : 400), { color: look.text }]}>{message.text}</Text>
+            {message.failure !== undefined && (
+              <Text testID="snack-summary" style={[styles.text, cairo(700), { color: look.text }]}>
+                {failureSummary(message.failure, language)}
+              </Text>
+            )}
+            <Text
+              testID="snack-text"
+              style={message.failure === undefined ? [styles.text, cairo(look.bold ? 700 : 400), { color: look.text }] : [styles.detail, cairo(), { color: look.text }]}
+            >
+              {message.text}
+            </Text>
           </View>
         </SafeAreaView>
       </EntranceView>
@@ -47,4 +60,6 @@ const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1000, elevation: 1000 },
   bar: { paddingHorizontal: spacing.lg, paddingVertical: spacing.mdPlus },
   text: { fontSize: fontSizes.body },
+  // On the red bar a grey would not read: the failure's own text is told apart by size and weight.
+  detail: { fontSize: fontSizes.small, marginTop: spacing.hairline },
 });

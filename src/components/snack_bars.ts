@@ -1,3 +1,5 @@
+import { type FailureKind, failureKind } from '../services/app_error';
+
 export type SnackBarKind = 'failure' | 'success' | 'notice';
 
 export interface SnackBarMessage {
@@ -5,11 +7,13 @@ export interface SnackBarMessage {
   kind: SnackBarKind;
   text: string;
   durationMs: number;
+  /** A caught failure's kind: the bar leads with its plain line, `text` below it. */
+  failure?: FailureKind;
 }
 
 /** Transient messages at the bottom of the screen; states call it, the host draws it. */
 export interface SnackBars {
-  show(kind: SnackBarKind, text: string, durationMs?: number): void;
+  show(kind: SnackBarKind, text: string, durationMs?: number, failure?: FailureKind): void;
 }
 
 export const DEFAULT_SNACK_BAR_MS = 4000;
@@ -26,9 +30,9 @@ class SnackBarQueue implements SnackBars {
   private nextId = 1;
 
   /** A new message replaces the one shown, with its own full duration. */
-  show(kind: SnackBarKind, text: string, durationMs = DEFAULT_SNACK_BAR_MS): void {
+  show(kind: SnackBarKind, text: string, durationMs = DEFAULT_SNACK_BAR_MS, failure?: FailureKind): void {
     clearTimeout(this.timer);
-    const message = { id: this.nextId++, kind, text, durationMs };
+    const message = { id: this.nextId++, kind, text, durationMs, ...(failure && { failure }) };
     this.current = message;
     this.timer = setTimeout(() => {
       if (this.current !== message) return;
@@ -64,3 +68,8 @@ class SnackBarQueue implements SnackBars {
 }
 
 export const snackBars = new SnackBarQueue();
+
+/** A caught failure in a bar: the plain line of its kind first, its own text below. */
+export function showFailure(bars: SnackBars, error: unknown, durationMs = DEFAULT_SNACK_BAR_MS): void {
+  bars.show('failure', String(error), durationMs, failureKind(error));
+}

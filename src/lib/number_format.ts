@@ -49,7 +49,21 @@ export function fixedHalfAway(value: number, digits: number): string {
   return digits === 0 ? sign + text : `${sign}${text.slice(0, -digits)}.${text.slice(-digits)}`;
 }
 
+// An Arabic keyboard types Arabic-Indic (U+0660) or Eastern Arabic-Indic (U+06F0) digits, its own
+// decimal separator (U+066B) and thousands separator (U+066C).
+const ARABIC_NUMERALS = /[\u0660-\u0669\u06F0-\u06F9\u066B\u066C]/g;
+
+/** A typed or pasted number as the fields keep it: "١٢٫٥" is "12.5", "۴۲" is "42", "١٬٠٠٠" is "1000". */
+export function latinDigits(text: string): string {
+  return text.replace(ARABIC_NUMERALS, (char) => {
+    const code = char.charCodeAt(0);
+    if (code === 0x066b) return '.';
+    if (code === 0x066c) return '';
+    return String(code - (code >= 0x06f0 ? 0x06f0 : 0x0660));
+  });
+}
+
 /** A typed or pasted amount with its decimal comma (or the Arabic decimal separator) as a point: "12,5" is 12.5. */
 export function withDecimalPoint(text: string): string {
-  return text.replace(/[,\u066B]/g, '.');
+  return latinDigits(text).replace(/,/g, '.');
 }

@@ -93,3 +93,14 @@ export function withOpacity(hex: string, opacity: number): string {
   const value = parseInt(hex.slice(1, 7), 16);
   return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${opacity})`;
 }
+
+// On the light theme a dark tint of a few percent, so the hint and the dots keep 4.5:1 on it.
+const PIN_FIELD = {
+  dark: { fill: 'rgba(0, 0, 0, 0.2)', hint: colors.grey },
+  light: { fill: 'rgba(15, 23, 42, 0.06)', hint: colors.slate },
+} as const;
+
+/** A PIN field's fill and hint colour; the typed dots take the theme's text colour. */
+export function pinFieldLook(isDark: boolean): { fill: string; hint: string; text: string } {
+  return { ...(isDark ? PIN_FIELD.dark : PIN_FIELD.light), text: palette(isDark).text };
+}

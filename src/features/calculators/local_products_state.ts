@@ -1,6 +1,6 @@
 import type { Navigator } from '../../app/navigation';
 import type { DropdownEntry } from '../../components/dropdown_picker';
-import type { SnackBars } from '../../components/snack_bars';
+import { type SnackBars, showFailure } from '../../components/snack_bars';
 import { CatalogueImport } from '../../services/catalogue_import';
 import type { JsonValue } from '../../lib/json';
 import type { LanguageProvider } from '../../state/language_provider';
@@ -68,7 +68,7 @@ export abstract class LocalProductsState extends ScreenState {
       this.setState(() => {
         this._isImporting = false;
       });
-      this.deps.snackBars.show('failure', String(error));
+      showFailure(this.deps.snackBars, error);
     }
   }
 

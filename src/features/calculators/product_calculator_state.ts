@@ -10,6 +10,8 @@ import { fixed0, parseAmount, valueText } from '../../storage/local_numbers';
 import { productName } from '../../storage/product_list';
 import { withDecimalPoint } from '../../lib/number_format';
 
+import { showFailure } from '../../components/snack_bars';
+
 import { LocalProductsState } from './local_products_state';
 
 /** The grid's order: the map's, with the last two swapped. */
@@ -104,11 +106,9 @@ export class _ProductCalculatorPageState extends LocalProductsState {
     if (!this.mounted) return;
     const latest = name === undefined ? undefined : HistoryStore.latestCalculation(entries, name);
     const inputs = member(member(latest, 'details'), 'inputs');
+    // Only a saved calculation fills the fields; without one, what was typed stays.
+    if (!isJsonObject(inputs)) return;
     this.setState(() => {
-      if (!isJsonObject(inputs)) {
-        this._controllers = allFields('');
-        return;
-      }
       const fields = { ...this._controllers };
       for (const key of CALCULATOR_INPUTS) {
         const stored = member(inputs, key);
@@ -157,7 +157,7 @@ export class _ProductCalculatorPageState extends LocalProductsState {
       this._stopPredicting();
     } catch (error) {
       this._stopPredicting();
-      if (this.mounted) snackBars.show('failure', String(error));
+      if (this.mounted) showFailure(snackBars, error);
     }
   }
 

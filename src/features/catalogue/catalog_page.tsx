@@ -115,7 +115,7 @@ export function CatalogPage() {
           }
         />
         {state._keptAt !== null && state._error !== null && (
-          <KeptAnswerBanner error={state._error} receivedAt={state._keptAt} onRetry={() => void state._load()} />
+          <KeptAnswerBanner error={state._error} kind={state._errorKind} receivedAt={state._keptAt} onRetry={() => void state._load()} />
         )}
         <View style={styles.flex}>{_buildContent()}</View>
         <Pressable

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { type ReactNode, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ModalSheet, SheetTextInput } from '../../components/bottom_sheet';
@@ -64,10 +64,21 @@ export function NewProductSheet({ sheet, onClose }: NewProductSheetProps) {
     hint: string,
     dark: boolean,
     testID: string,
-    { isDecimal = true }: { isDecimal?: boolean } = {},
+    { isDecimal = true, note }: { isDecimal?: boolean; note?: ReactNode } = {},
   ) {
-    return <View style={styles.flex}>{_input(value, onChange, hint, dark, testID, isDecimal ? 'decimal-pad' : 'number-pad')}</View>;
+    return (
+      <View style={styles.flex}>
+        {_input(value, onChange, hint, dark, testID, isDecimal ? 'decimal-pad' : 'number-pad')}
+        {note}
+      </View>
+    );
   }
+
+  const belowCost = sheet._sellsBelowCost() && (
+    <Text testID="product-sell-warning" accessibilityLiveRegion="polite" style={[styles.belowText, styles.note, cairo(600), startAligned, { color: textShade(colors.amber, isDark) }]}>
+      {t("Prix de vente inférieur au prix d'achat", 'سعر البيع أقل من سعر الشراء')}
+    </Text>
+  );
 
   const busy = sheet._isBusy;
   return (
@@ -92,7 +103,7 @@ export function NewProductSheet({ sheet, onClose }: NewProductSheetProps) {
         </View>
         <View style={styles.row}>
           {_numField(inputs.buyPrice, (text) => sheet._setBuyPrice(text), t('Prix achat (DH)', 'سعر الشراء'), isDark, 'product-buy-price')}
-          {_numField(inputs.sellPrice, (text) => sheet._setSellPrice(text), t('Prix vente (DH)', 'سعر البيع'), isDark, 'product-sell-price')}
+          {_numField(inputs.sellPrice, (text) => sheet._setSellPrice(text), t('Prix vente (DH)', 'سعر البيع'), isDark, 'product-sell-price', { note: belowCost })}
         </View>
         <View style={styles.row}>
           {_numField(
@@ -146,6 +157,7 @@ const styles = StyleSheet.create({
   fieldUnderLabel: { height: FIELD_HEIGHT - LABEL_LINE - 2 * spacing.xxs, paddingBottom: spacing.xxs },
   below: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xxs, paddingHorizontal: spacing.xxs },
   belowText: { fontSize: fontSizes.small },
+  note: { marginTop: spacing.xxs, paddingHorizontal: spacing.xxs },
   submit: { height: FIELD_HEIGHT, borderRadius: 14, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.indigo, marginTop: spacing.xxs },
   pressed: { opacity: 0.7 },
   submitText: { color: colors.white, fontSize: fontSizes.subtitle },

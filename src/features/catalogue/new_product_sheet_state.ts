@@ -1,9 +1,9 @@
-import type { SnackBars } from '../../components/snack_bars';
+import { type SnackBars, showFailure } from '../../components/snack_bars';
 import { ApiService } from '../../services/api_service';
 import type { JsonObject } from '../../lib/json';
 import type { LanguageProvider } from '../../state/language_provider';
 import { ScreenState } from '../../state/screen_state';
-import { withDecimalPoint } from '../../lib/number_format';
+import { latinDigits, withDecimalPoint } from '../../lib/number_format';
 
 /** What a price input keeps of a typed or pasted text: digits and points, a decimal comma as a point (1.2.3 is the back office's to refuse). */
 export function decimalInput(text: string): string {
@@ -15,7 +15,7 @@ export const NAME_LIMIT = 200;
 
 /** What a stock input keeps: digits only. */
 export function wholeInput(text: string): string {
-  return text.replace(/[^0-9]/g, '');
+  return latinDigits(text).replace(/[^0-9]/g, '');
 }
 
 /** The five inputs of the sheet, as typed. */
@@ -91,6 +91,15 @@ export class _NewProductSheetState extends ScreenState {
     this._edit({ minStockAlert: wholeInput(text) });
   }
 
+  /** A selling price below the purchase price is worth a warning, never a refusal: a clearance sale is allowed. */
+  _sellsBelowCost(): boolean {
+    const { buyPrice, sellPrice } = this._inputs;
+    if (buyPrice === '' || sellPrice === '') return false;
+    const buy = Number(buyPrice);
+    const sell = Number(sellPrice);
+    return Number.isFinite(buy) && Number.isFinite(sell) && sell < buy;
+  }
+
   private _edit(change: Partial<ProductInputs>): void {
     // Always rebuilds, so a field whose typed character was dropped shows the kept text again.
     this.setState(() => {
@@ -117,7 +126,7 @@ export class _NewProductSheetState extends ScreenState {
       this.setState(() => {
         this._isBusy = false;
       });
-      if (this.mounted) this.deps.snackBars.show('failure', String(error));
+      if (this.mounted) showFailure(this.deps.snackBars, error);
       return;
     }
     if (this.mounted) this.deps.close();

@@ -2,7 +2,7 @@ import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppDialog } from '../../components/app_dialog';
-import { colors, palette } from '../../components/tokens/palette';
+import { colors, palette, pinFieldLook, textShade } from '../../components/tokens/palette';
 import { spacing } from '../../components/tokens/spacing';
 import { cairo, fontSizes } from '../../components/tokens/typography';
 import type { LanguageProvider } from '../../state/language_provider';
@@ -31,6 +31,7 @@ function PinField({
   dark: boolean;
   testID: string;
 }) {
+  const look = pinFieldLook(dark);
   return (
     <TextInput
       testID={testID}
@@ -38,14 +39,14 @@ function PinField({
       value={value}
       onChangeText={onChange}
       placeholder={hint}
-      placeholderTextColor={colors.grey}
+      placeholderTextColor={look.hint}
       secureTextEntry
       keyboardType="number-pad"
       maxLength={8}
       autoCorrect={false}
       autoCapitalize="none"
       // The hint is smaller and unspaced; a field takes one style, so it follows the content.
-      style={[styles.pinField, value === '' ? [styles.pinHint, cairo()] : [styles.pinText, cairo(700)], { color: palette(dark).text }]}
+      style={[styles.pinField, value === '' ? [styles.pinHint, cairo()] : [styles.pinText, cairo(700)], { color: look.text, backgroundColor: look.fill }]}
     />
   );
 }
@@ -73,6 +74,11 @@ export function PinChangeDialog({ state, lang, isDark, returnFocusTo }: DialogPr
         dark={dark}
         testID="pin-new"
       />
+      {dialog?.tooShort && (
+        <Text testID="pin-too-short" accessibilityLiveRegion="polite" style={[styles.fieldError, cairo(600), startAligned, { color: textShade(colors.red, dark) }]}>
+          {lang.translate('Le PIN doit contenir de 4 à 8 chiffres', 'يجب أن يتكون رمز PIN من 4 إلى 8 أرقام')}
+        </Text>
+      )}
       <View style={styles.gap12} />
       <PinField
         hint={lang.translate('Confirmer PIN', 'تأكيد PIN')}
@@ -152,10 +158,10 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     borderRadius: 12,
     paddingHorizontal: spacing.md,
-    backgroundColor: 'rgba(0, 0, 0, 0.2)',
     borderWidth: 0,
     outlineWidth: 0,
   },
   pinText: { fontSize: fontSizes.titleLarge, letterSpacing: spacing.sm },
   pinHint: { fontSize: fontSizes.footnote, letterSpacing: 0 },
+  fieldError: { fontSize: fontSizes.small, marginTop: spacing.xs },
 });

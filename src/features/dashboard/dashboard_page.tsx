@@ -104,7 +104,7 @@ export function DashboardPage() {
       <ScrollView testID="dashboard-figures" contentContainerStyle={styles.body}>
         {_buildTopRow(lang, dark)}
         {state._keptAt !== null && state._error !== null && (
-          <KeptAnswerBanner error={state._error} receivedAt={state._keptAt} onRetry={() => void state._load()} style={styles.banner} />
+          <KeptAnswerBanner error={state._error} kind={state._errorKind} receivedAt={state._keptAt} onRetry={() => void state._load()} style={styles.banner} />
         )}
         <EntranceView entrance={TITLE_ENTRANCE} style={styles.titleBlock}>
           <GradientTitle text={t('TABLEAU DE BORD', 'لوحة القيادة')} fontSize={fontSizes.display} height={50} width={300} />

@@ -1,8 +1,8 @@
 import type { Navigator, RouteName } from '../../app/navigation';
-import type { SnackBars } from '../../components/snack_bars';
+import { type SnackBars, showFailure } from '../../components/snack_bars';
 import { platform } from '../../platform';
 import { answerText } from '../../services/answer_texts';
-import { ApiService } from '../../services/api_service';
+import { ApiService, KeyRefusal } from '../../services/api_service';
 import { type FailureKind, failureKind, isExpiredSession } from '../../services/app_error';
 import { type JsonObject, member, readCount, readDecimal } from '../../lib/json';
 import type { LanguageProvider } from '../../state/language_provider';
@@ -15,7 +15,9 @@ import { PreferenceStore } from '../../storage/preference_store';
 import { SecureStore } from '../../storage/secure_store';
 import { endSession } from '../../storage/session';
 import { DeviceUtils } from '../../services/device_utils';
-import { fixedHalfAway, roundHalfAway } from '../../lib/number_format';
+import { fixedHalfAway, latinDigits, roundHalfAway } from '../../lib/number_format';
+
+const MIN_PIN_LENGTH = 4;
 
 export interface DashboardDeps {
   navigator: Navigator;
@@ -32,6 +34,8 @@ export interface PinDialog {
   newPin: string;
   confirmPin: string;
   isSaving: boolean;
+  /** Set by a save tapped with a new PIN under 4 digits; cleared once it has 4. */
+  tooShort: boolean;
 }
 
 /** The open logout confirmation; `answer(null)` is a dismissal. */
@@ -213,7 +217,7 @@ export class _DashboardPageState extends ScreenState {
 
   _showPinChangeDialog(_language: LanguageProvider, isDark: boolean): void {
     this.setState(() => {
-      this._pinDialog = { isDark, newPin: '', confirmPin: '', isSaving: false };
+      this._pinDialog = { isDark, newPin: '', confirmPin: '', isSaving: false, tooShort: false };
     });
   }
 
@@ -225,11 +229,12 @@ export class _DashboardPageState extends ScreenState {
   }
 
   _setNewPin(text: string): void {
-    this._editPinDialog({ newPin: text });
+    const newPin = latinDigits(text);
+    this._editPinDialog(newPin.length >= MIN_PIN_LENGTH ? { newPin, tooShort: false } : { newPin });
   }
 
   _setConfirmPin(text: string): void {
-    this._editPinDialog({ confirmPin: text });
+    this._editPinDialog({ confirmPin: latinDigits(text) });
   }
 
   private _editPinDialog(change: Partial<PinDialog>): void {
@@ -244,7 +249,11 @@ export class _DashboardPageState extends ScreenState {
     const dialog = this._pinDialog;
     if (!dialog || dialog.isSaving) return;
     const newPin = dialog.newPin;
-    if (newPin.length < 4) return;
+    // Nothing is sent; the dialog stays open and says why under the field.
+    if (newPin.length < MIN_PIN_LENGTH) {
+      this._editPinDialog({ tooShort: true });
+      return;
+    }
     const { language, snackBars } = this.deps;
     if (dialog.confirmPin !== newPin) {
       snackBars.show('failure', language.translate('Les codes PIN ne correspondent pas!', 'رموز PIN غير متطابقة!'));
@@ -265,7 +274,9 @@ export class _DashboardPageState extends ScreenState {
     } catch (error) {
       if (!this.mounted) return;
       this._editPinDialog({ isSaving: false });
-      snackBars.show('failure', String(error));
+      // A refusal reads as the back office's own words; any other failure leads with its plain line.
+      if (error instanceof KeyRefusal) snackBars.show('failure', String(error));
+      else showFailure(snackBars, error);
     }
   }
 
@@ -288,7 +299,7 @@ export class _DashboardPageState extends ScreenState {
     try {
       await endSession();
     } catch (error) {
-      if (this.mounted) this.deps.snackBars.show('failure', String(error));
+      if (this.mounted) showFailure(this.deps.snackBars, error);
       return;
     }
     if (this.mounted) this.deps.navigator.replaceAll('LoginGate');

@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, TouchableOp
 import { AppDialog } from '../../components/app_dialog';
 import { useLanguage, useTheme } from '../../state/holders';
 import { appNavigator } from '../../app/navigation';
-import { colors, palette, withOpacity } from '../../components/tokens/palette';
+import { colors, palette, pinFieldLook, textShade, withOpacity } from '../../components/tokens/palette';
 import { spacing } from '../../components/tokens/spacing';
 import { cairo, fontSizes } from '../../components/tokens/typography';
 import { zoomIn } from '../../components/entrance';
@@ -51,8 +51,13 @@ export function LoginGatePage() {
           autoCapitalize="none"
           autoCorrect
           onSubmitEditing={() => void state._handleVerifyKey()}
-          style={[styles.keyField, cairo(700), { color: colorsNow.text, backgroundColor: fieldFill }]}
+          style={[styles.keyField, state._keyMissing && styles.keyFieldAboveError, cairo(700), { color: colorsNow.text, backgroundColor: fieldFill }]}
         />
+        {state._keyMissing && (
+          <Text testID="gate-key-missing" accessibilityLiveRegion="polite" style={[styles.fieldError, cairo(600), { color: textShade(colors.red, isDark) }]}>
+            {lang.translate("Entrez votre clé d'accès", 'أدخل مفتاح الوصول')}
+          </Text>
+        )}
         <PrimaryButton
           testID="gate-verify"
           label={lang.translate('Déverrouiller le Portail', 'فتح البوابة')}
@@ -87,7 +92,7 @@ export function LoginGatePage() {
           value={state._pinController}
           onChangeText={(text) => state.setPinText(text)}
           placeholder="••••"
-          placeholderTextColor={withOpacity(colors.grey, 0.3)}
+          placeholderTextColor={pinFieldLook(isDark).hint}
           secureTextEntry
           keyboardType="number-pad"
           maxLength={8}
@@ -166,6 +171,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     marginBottom: spacing.xxxlMinus,
   },
+  // The message takes the lower part of the gap to the button.
+  keyFieldAboveError: { marginBottom: spacing.sm },
+  fieldError: { fontSize: fontSizes.footnote, textAlign: 'center', marginBottom: spacing.xl },
   pinField: {
     outlineWidth: 0,
     fontSize: fontSizes.headlineLarge,

@@ -1,5 +1,5 @@
 import type { Navigator } from '../../app/navigation';
-import type { SnackBars } from '../../components/snack_bars';
+import { type SnackBars, showFailure } from '../../components/snack_bars';
 import { ApiService, KeyRefusal } from '../../services/api_service';
 import { AppException } from '../../services/app_error';
 import { type JsonObject } from '../../lib/json';
@@ -11,6 +11,7 @@ import { PreferenceStore } from '../../storage/preference_store';
 import { SecureStore } from '../../storage/secure_store';
 import { readSessionMarkers } from '../../storage/session';
 import { DeviceUtils } from '../../services/device_utils';
+import { latinDigits } from '../../lib/number_format';
 
 export type GateStage = 'CHECKING' | 'KEY' | 'PIN';
 
@@ -46,6 +47,12 @@ async function eraseIfNotThisDevice(error: unknown): Promise<void> {
   if (error instanceof KeyRefusal && error.status === 403) await KeptAnswers.eraseAll().catch(() => undefined);
 }
 
+/** A refused key or PIN reads as the back office's own words; any other failure leads with its plain line. */
+function showRefusal(snackBars: SnackBars, error: unknown): void {
+  if (error instanceof KeyRefusal) snackBars.show('failure', String(error));
+  else showFailure(snackBars, error);
+}
+
 export class _LoginGatePageState extends ScreenState {
   _stage: GateStage = 'CHECKING';
   _keyController = '';
@@ -53,6 +60,8 @@ export class _LoginGatePageState extends ScreenState {
   _isLoading = false;
   _pinChanged = false;
   _successDialogOpen = false;
+  /** Set by an unlock tapped with a blank key; typing one clears it. */
+  _keyMissing = false;
 
   private readonly wait: (ms: number) => Promise<void>;
 
@@ -68,12 +77,13 @@ export class _LoginGatePageState extends ScreenState {
   setKeyText(text: string): void {
     this.setState(() => {
       this._keyController = text;
+      if (text.trim() !== '') this._keyMissing = false;
     });
   }
 
   setPinText(text: string): void {
     this.setState(() => {
-      this._pinController = text;
+      this._pinController = latinDigits(text);
     });
   }
 
@@ -99,7 +109,12 @@ export class _LoginGatePageState extends ScreenState {
 
   async _handleVerifyKey(): Promise<void> {
     const key = this._keyController.trim();
-    if (key === '' || this._isLoading) return;
+    if (this._isLoading) return;
+    if (key === '') {
+      // Nothing is sent; the gate says what it needs under the field.
+      this.setState(() => (this._keyMissing = true));
+      return;
+    }
     this.setState(() => (this._isLoading = true));
     try {
       const deviceId = await DeviceUtils.getDeviceId();
@@ -110,7 +125,7 @@ export class _LoginGatePageState extends ScreenState {
     } catch (error) {
       await eraseIfNotThisDevice(error);
       this.setState(() => (this._isLoading = false));
-      if (this.mounted) this.deps.snackBars.show('failure', String(error));
+      if (this.mounted) showRefusal(this.deps.snackBars, error);
       return;
     }
     this.setState(() => (this._isLoading = false));
@@ -140,7 +155,7 @@ export class _LoginGatePageState extends ScreenState {
       await eraseIfNotThisDevice(error);
       this.setState(() => (this._isLoading = false));
       if (this.mounted) {
-        this.deps.snackBars.show('failure', String(error));
+        showRefusal(this.deps.snackBars, error);
         this.setState(() => (this._pinController = ''));
       }
       return;

@@ -91,7 +91,8 @@ export function OrdersPage() {
     );
   }
 
-  const listed = !state._isLoading && state._error === null && state._orders.length > 0;
+  // Over kept orders too: the tools work on the records shown under the banner.
+  const listed = state._showsRecords() && state._orders.length > 0;
   const shown = state._shownOrders();
   return (
     <ListPageFrame
