@@ -1,5 +1,6 @@
 import type { Navigator, RouteName } from '../src/app/navigation';
 import type { SnackBarKind, SnackBars } from '../src/components/snack_bars';
+import type { FailureKind } from '../src/services/app_error';
 
 /** A navigator that records each stack step instead of moving screens. */
 export class RecordingNavigator implements Navigator {
@@ -19,9 +20,9 @@ export class RecordingNavigator implements Navigator {
 }
 
 export class RecordingSnackBars implements SnackBars {
-  readonly shown: { kind: SnackBarKind; text: string }[] = [];
-  show(kind: SnackBarKind, text: string): void {
-    this.shown.push({ kind, text });
+  readonly shown: { kind: SnackBarKind; text: string; failure?: FailureKind }[] = [];
+  show(kind: SnackBarKind, text: string, _durationMs?: number, failure?: FailureKind): void {
+    this.shown.push(failure === undefined ? { kind, text } : { kind, text, failure });
   }
 }
 

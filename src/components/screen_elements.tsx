@@ -42,7 +42,7 @@ export function IconButton({ icon, color, onPress, accessibilityLabel, size = 24
 }
 
 /** The back arrow in the main text colour, pointing to the start side of the layout. */
-export function BackButton({ onPress, testID = 'back-button' }: { onPress: () => void; testID?: string }) {
+export function BackButton({ onPress, testID = 'back-button', label }: { onPress: () => void; testID?: string; label?: string }) {
   const language = useLanguage();
   const isDark = useTheme().isDarkTheme;
   return (
@@ -52,7 +52,7 @@ export function BackButton({ onPress, testID = 'back-button' }: { onPress: () =>
       color={palette(isDark).text}
       mirrored={language.isAr}
       onPress={onPress}
-      accessibilityLabel={language.translate('Retour', 'رجوع')}
+      accessibilityLabel={label ?? language.translate('Retour', 'رجوع')}
     />
   );
 }

@@ -69,7 +69,12 @@ class SnackBarQueue implements SnackBars {
 
 export const snackBars = new SnackBarQueue();
 
-/** A caught failure in a bar: the plain line of its kind first, its own text below. */
+/**
+ * A caught failure in a bar. When no answer came or the session is over, the plain line of that
+ * kind comes first and the failure's text below it; any other failure (a refusal in the back
+ * office's own words, a store that failed) reads as its own text.
+ */
 export function showFailure(bars: SnackBars, error: unknown, durationMs = DEFAULT_SNACK_BAR_MS): void {
-  bars.show('failure', String(error), durationMs, failureKind(error));
+  const kind = failureKind(error);
+  bars.show('failure', String(error), durationMs, kind === 'server' ? undefined : kind);
 }

@@ -32,7 +32,8 @@ export function BusinessActivityPage() {
 
   const net = results.resultatNet;
   return (
-    <ToolFrame onBack={() => state._back()} testID="business-activity">
+    // The returns field is "Retour" too: the arrow says where it goes.
+    <ToolFrame onBack={() => state._back()} backLabel={t('Retour en arrière', 'رجوع')} testID="business-activity">
       <ToolColumn testID="activity-column">
         <ToolTitle text={t('ACTIVITÉ', 'النشاط التجاري')} />
         <ProductCard

@@ -60,7 +60,7 @@ export function HistoryPage() {
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, paddingTop: spacing.huge },
+  column: { flex: 1, paddingTop: spacing.xs },
   tabs: { flexDirection: 'row', marginHorizontal: spacing.xl, marginTop: spacing.xs, borderRadius: 16, borderWidth: 1, padding: spacing.xxs },
   body: { flex: 1, marginTop: spacing.xl },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -17,26 +17,29 @@ import { cairo, fontSizes } from '../../components/tokens/typography';
 
 const TITLE_ENTRANCE = descend({ duration: 800 });
 
-/** Frame, glows, the back arrow over the content and the title fading in from above. */
+/** Frame, glows, the back arrow in a band of its own above the content, and the title fading in from above. */
 export function ToolFrame({
   onBack,
+  backLabel,
   children,
   overlay,
   testID,
 }: {
   onBack: () => void;
+  /** What a screen reader says of the arrow, when "Retour" names something else on the screen. */
+  backLabel?: string;
   children?: ReactNode;
   /** Drawn over everything, the back arrow included (a sheet). */
   overlay?: ReactNode;
   testID: string;
 }) {
-  const language = useLanguage();
   return (
     <PageFrame glows={glowPresets.tools} testID={testID}>
-      {children}
-      <View style={[styles.back, language.isAr ? { right: spacing.xl } : { left: spacing.xl }]}>
-        <BackButton onPress={onBack} />
+      {/* The content starts below the band, so nothing scrolls under the arrow; the band shows the page behind it. */}
+      <View testID="tool-header" style={styles.band}>
+        <BackButton onPress={onBack} label={backLabel} />
       </View>
+      <View style={styles.body}>{children}</View>
       {overlay}
     </PageFrame>
   );
@@ -179,10 +182,11 @@ export function ProductCard({ caption, entries, value, onChange, isImporting, on
 
 const styles = StyleSheet.create({
   picker: { borderWidth: 1, borderRadius: 14, paddingHorizontal: spacing.mdPlus, minHeight: 48 },
-  back: { position: 'absolute', top: spacing.huge },
-  // Below the back arrow, which lies over the column's top.
-  title: { alignItems: 'center', marginTop: spacing.xxxlPlus, marginBottom: spacing.xxl },
-  column: { paddingHorizontal: spacing.xl, paddingVertical: spacing.huge },
+  // The arrow keeps its place, 40 from the top and 20 from the start side.
+  band: { flexDirection: 'row', paddingTop: spacing.huge, paddingHorizontal: spacing.xl },
+  body: { flex: 1 },
+  title: { alignItems: 'center', marginBottom: spacing.xxl },
+  column: { paddingHorizontal: spacing.xl, paddingTop: spacing.xs, paddingBottom: spacing.huge },
   section: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xxl, marginBottom: spacing.mdPlus, gap: spacing.md },
   sectionTitle: { fontSize: fontSizes.title, letterSpacing: 1.5 },
   line: { flex: 1, height: 1 },

@@ -2,7 +2,7 @@ import type { Navigator, RouteName } from '../../app/navigation';
 import { type SnackBars, showFailure } from '../../components/snack_bars';
 import { platform } from '../../platform';
 import { answerText } from '../../services/answer_texts';
-import { ApiService, KeyRefusal } from '../../services/api_service';
+import { ApiService } from '../../services/api_service';
 import { type FailureKind, failureKind, isExpiredSession } from '../../services/app_error';
 import { type JsonObject, member, readCount, readDecimal } from '../../lib/json';
 import type { LanguageProvider } from '../../state/language_provider';
@@ -274,9 +274,7 @@ export class _DashboardPageState extends ScreenState {
     } catch (error) {
       if (!this.mounted) return;
       this._editPinDialog({ isSaving: false });
-      // A refusal reads as the back office's own words; any other failure leads with its plain line.
-      if (error instanceof KeyRefusal) snackBars.show('failure', String(error));
-      else showFailure(snackBars, error);
+      showFailure(snackBars, error);
     }
   }
 

@@ -47,12 +47,6 @@ async function eraseIfNotThisDevice(error: unknown): Promise<void> {
   if (error instanceof KeyRefusal && error.status === 403) await KeptAnswers.eraseAll().catch(() => undefined);
 }
 
-/** A refused key or PIN reads as the back office's own words; any other failure leads with its plain line. */
-function showRefusal(snackBars: SnackBars, error: unknown): void {
-  if (error instanceof KeyRefusal) snackBars.show('failure', String(error));
-  else showFailure(snackBars, error);
-}
-
 export class _LoginGatePageState extends ScreenState {
   _stage: GateStage = 'CHECKING';
   _keyController = '';
@@ -125,7 +119,7 @@ export class _LoginGatePageState extends ScreenState {
     } catch (error) {
       await eraseIfNotThisDevice(error);
       this.setState(() => (this._isLoading = false));
-      if (this.mounted) showRefusal(this.deps.snackBars, error);
+      if (this.mounted) showFailure(this.deps.snackBars, error);
       return;
     }
     this.setState(() => (this._isLoading = false));
@@ -155,7 +149,7 @@ export class _LoginGatePageState extends ScreenState {
       await eraseIfNotThisDevice(error);
       this.setState(() => (this._isLoading = false));
       if (this.mounted) {
-        showRefusal(this.deps.snackBars, error);
+        showFailure(this.deps.snackBars, error);
         this.setState(() => (this._pinController = ''));
       }
       return;

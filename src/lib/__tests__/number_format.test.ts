@@ -1,6 +1,6 @@
 import { describe, expect, test } from '@jest/globals';
 
-import { fixedHalfAway, roundHalfAway } from '../number_format';
+import { fixedHalfAway, latinDigits, roundHalfAway, withDecimalPoint } from '../number_format';
 
 describe('roundHalfAway', () => {
   test.each([
@@ -60,5 +60,25 @@ describe('fixedHalfAway', () => {
 
   test.each([[-1], [1.5], [101]])('%p decimals are refused', (digits) => {
     expect(() => fixedHalfAway(1, digits)).toThrow(RangeError);
+  });
+});
+
+describe('numbers as an Arabic keyboard types them', () => {
+  test.each([
+    ['١٢٫٥', '12.5', '12.5'],
+    ['۴۲', '42', '42'],
+    ['٠١٢٣٤٥٦٧٨٩', '0123456789', '0123456789'],
+    ['۰۱۲۳۴۵۶۷۸۹', '0123456789', '0123456789'],
+    ['١٬٢٥٠٫٧٥', '1250.75', '1250.75'],
+    ['١٢,٥', '12,5', '12.5'],
+    ['12a ٣', '12a 3', '12a 3'],
+    ['', '', ''],
+  ])('%p reads %p as typed, %p as an amount', (typed, digits, amount) => {
+    expect(latinDigits(typed)).toBe(digits);
+    expect(withDecimalPoint(typed)).toBe(amount);
+  });
+
+  test('other scripts\' digits and Arabic letters are left alone', () => {
+    expect(latinDigits('१२ سعر ١')).toBe('१२ سعر 1');
   });
 });

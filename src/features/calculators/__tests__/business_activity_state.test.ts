@@ -1,5 +1,6 @@
 import { installMemoryPlatform } from '../../../../test/memory';
 import { RecordingNavigator, RecordingSnackBars, settle } from '../../../../test/recorders';
+import { ENTRIES, enterText } from '../../../../test/typing';
 import { LanguageProvider } from '../../../state/language_provider';
 import { _BusinessActivityPageState } from '../business_activity_state';
 import { _ProductCalculatorPageState } from '../product_calculator_state';
@@ -47,6 +48,15 @@ test('a decimal comma typed in the spend is kept as a point and counts', async (
   const { state } = await activity();
   enter(state, { adsSpend: '12,5' });
   expect([state._controllers.adsSpend, state._calculateResults().budgetAds]).toEqual(['12.5', '12.50']);
+});
+
+test.each(ENTRIES)('Arabic digits %s into every field read as 0 to 9 and the point', async (entry) => {
+  const { state } = await activity({ history: `[${CALCULATION}]` });
+  await state._onProductChanged('p1');
+  const fields = { uniteVendu: '١٠', adsSpend: '٥٠٠٫٠', retour: '۲', coutParRetour: '۳٬۰' } as const;
+  for (const [key, text] of Object.entries(fields)) enterText(entry, () => state._controllers[key as 'retour'], (t) => state._setField(key as 'retour', t), text);
+  expect(state._controllers).toMatchObject({ uniteVendu: '10', adsSpend: '500.0', retour: '2', coutParRetour: '30' });
+  expect(state._calculateResults().resultatNet).toBe('40.00');
 });
 
 test('a calculation saved on the product calculator feeds the activity calculator', async () => {

@@ -80,9 +80,9 @@ test('typing updates the results at once; a save empties the fields and the choi
   fireEvent.press(screen.getByTestId('product-picker-item-p1'));
   expect(within(screen.getByTestId('product-picker')).getByText('Montre connectée')).toBeTruthy();
   await act(async () => {});
-  // No calculation of this product yet: its fields are emptied.
-  expect(field('prixAchat').props.value).toBe('');
-  for (const [key, text] of Object.entries(values)) fireEvent.changeText(field(key), text);
+  // No calculation of this product yet: what was typed stays.
+  for (const [key, text] of Object.entries(values)) expect(field(key).props.value).toBe(text);
+  expect([result('charges'), result('prixDeVente')]).toEqual(['200.00', '250.00 DH']);
   await act(async () => fireEvent.press(screen.getByTestId('save')));
   expect(show).toHaveBeenLastCalledWith('success', 'Enregistré!');
   expect(field('margeValue').props.value).toBe('');
@@ -111,7 +111,7 @@ test('the Arabic import button and its failure', async () => {
   fetchAndAdd.mockRejectedValueOnce(new Error('boom'));
   await shown({ products: '[]', arabic: true });
   await act(async () => fireEvent.press(screen.getByText('استيراد من الكتالوج')));
-  expect(show).toHaveBeenCalledWith('failure', 'Error: boom');
+  expect(show).toHaveBeenCalledWith('failure', 'Error: boom', 4000, undefined);
   expect(screen.getByText('استيراد من الكتالوج')).toBeTruthy();
   show.mockRestore();
 });

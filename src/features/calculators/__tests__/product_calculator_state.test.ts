@@ -1,9 +1,10 @@
 import { startHttpServer, type TestServer } from '../../../../test/http_server';
 import { installMemoryPlatform } from '../../../../test/memory';
 import { RecordingNavigator, RecordingSnackBars, settle } from '../../../../test/recorders';
+import { ENTRIES, enterText } from '../../../../test/typing';
 import { LanguageProvider } from '../../../state/language_provider';
 import { fixed2 } from '../../../storage/local_numbers';
-import { _ProductCalculatorPageState } from '../product_calculator_state';
+import { _ProductCalculatorPageState, GRID_ORDER } from '../product_calculator_state';
 
 let server: TestServer;
 
@@ -84,6 +85,17 @@ describe('calculation', () => {
     state._setField('prixAchat', text);
     expect(shownResults(state)[0]).toBe(charges);
     expect(state._controllers.prixAchat).toBe(kept);
+  });
+
+  test.each(ENTRIES)('Arabic digits %s into every field read as 0 to 9 and the point', async (entry) => {
+    const { state } = await calculator();
+    // The initial "0" is selected on focus, so what is entered replaces it.
+    for (const key of GRID_ORDER) {
+      state._setField(key, '');
+      enterText(entry, () => state._controllers[key], (text) => state._setField(key, text), key === 'margeValue' ? '۴۲' : '١٢٫٥');
+    }
+    expect(state._controllers).toEqual({ ...Object.fromEntries(GRID_ORDER.map((key) => [key, '12.5'])), margeValue: '42' });
+    expect(shownResults(state)).toEqual(['100.00', '142.00']);
   });
 
   test('the margin is added to the charges but is not one of them', async () => {
@@ -197,11 +209,18 @@ describe('choosing a product', () => {
     ['no calculation of that product', `[${calc('1', 'Autre', '{"prixAchat":"1"}')}]`],
     ['a calculation without inputs', '[{"id":"1","type":"CALCULATOR","details":{"product":"Montre connectée"}}]'],
     ['an unreadable history', 'not json'],
-  ])('with %s empties every field', async (_, history) => {
+  ])('with %s keeps what was typed and the estimate', async (_, history) => {
     const { state } = await calculator({ preferences: history === undefined ? {} : { history } });
+    typeAll(state, WORKED);
+    state._setAiProduct('Montre');
+    server.handle({ status: 200, headers: { 'Content-Type': 'application/json' }, body: '{"buy_price":90,"transport_cost":12,"ads_cost_per_order":7,"explanation":"Prix moyen"}' });
+    await state._predictWithAi();
+    const before = { ...state._controllers };
+    expect([before.prixAchat, before.transport, before.ads, before.margeValue]).toEqual(['90', '12', '7', '50']);
     state._selectProduct('p1');
     await settle();
-    expect(Object.values(state._controllers)).toEqual(Array(9).fill(''));
+    expect(state._controllers).toEqual(before);
+    expect([state._aiExplanation, state._selectedProductId]).toEqual(['Prix moyen', 'p1']);
   });
 });
 

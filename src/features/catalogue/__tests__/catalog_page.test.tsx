@@ -263,7 +263,7 @@ describe('the new product sheet', () => {
     fireEvent.changeText(sheet.getByTestId('product-name'), 'Savon');
     fireEvent.changeText(sheet.getByTestId('product-buy-price'), '1.2.3');
     await act(async () => fireEvent.press(sheet.getByTestId('product-submit')));
-    expect(show).toHaveBeenCalledWith('failure', 'Exception: Le prix de vente doit être un nombre');
+    expect(show).toHaveBeenCalledWith('failure', 'Exception: Le prix de vente doit être un nombre', 4000, undefined);
     expect(sheet.getByTestId('product-name').props.value).toBe('Savon');
     expect(sheet.getByTestId('product-buy-price').props.value).toBe('1.2.3');
     expect(sheet.getByText('Ajouter le Produit')).toBeTruthy();

@@ -1,6 +1,7 @@
 import { installMemoryPlatform } from '../../../../test/memory';
 import { type ScriptedResponse, startHttpServer, type TestServer } from '../../../../test/http_server';
 import { RecordingNavigator, RecordingSnackBars, settle } from '../../../../test/recorders';
+import { ENTRIES, enterText } from '../../../../test/typing';
 import { parseJson } from '../../../lib/json';
 import { _CatalogPageState, isLowStock, marginOf, marginText, priceText, readProduct } from '../catalog_state';
 import { LanguageProvider } from '../../../state/language_provider';
@@ -263,7 +264,6 @@ describe('the new product sheet', () => {
     ['price', 'the spaces and currency of a pasted amount', '1 250,00 DH', '1250.00'],
     ['price', 'nothing of an Arabic decimal separator, read as a point', '12٫5', '12.5'],
     ['price', 'nothing of several points', '1.2.3', '1.2.3'],
-    ['price', 'Arabic-Indic digits', '١٢', ''],
     ['stock', 'a point', '3.0', '30'],
     ['stock', 'a minus', '-4', '4'],
     ['stock', 'the spaces of a pasted figure', ' 1 000 ', '1000'],
@@ -278,6 +278,48 @@ describe('the new product sheet', () => {
       sheet._setMinStockAlert(typed);
       expect([sheet._inputs.currentStock, sheet._inputs.minStockAlert]).toEqual([kept, kept]);
     }
+  });
+
+  describe.each(ENTRIES)('Arabic digits %s', (entry) => {
+    test.each([
+      ['price', '١٢٫٥', '12.5'],
+      ['price', '۱٬۲۵۰', '1250'],
+      ['stock', '۴۲', '42'],
+      ['stock', '١٬٠٠٠', '1000'],
+    ])('into a %s input: %p becomes %p', async (kind, text, kept) => {
+      const { sheet } = await opened();
+      const fields =
+        kind === 'price'
+          ? ([
+              [() => sheet._inputs.buyPrice, (t: string) => sheet._setBuyPrice(t)],
+              [() => sheet._inputs.sellPrice, (t: string) => sheet._setSellPrice(t)],
+            ] as const)
+          : ([
+              [() => sheet._inputs.currentStock, (t: string) => sheet._setCurrentStock(t)],
+              [() => sheet._inputs.minStockAlert, (t: string) => sheet._setMinStockAlert(t)],
+            ] as const);
+      for (const [read, change] of fields) enterText(entry, read, change, text);
+      expect(fields.map(([read]) => read())).toEqual([kept, kept]);
+    });
+  });
+
+  test.each([
+    ['100', '80', true],
+    ['100', '99.99', true],
+    ['12.5', '12.5', false],
+    ['100', '120', false],
+    ['100', '', false],
+    ['', '80', false],
+    ['1.2.3', '1', false],
+  ])('buying at %p and selling at %p warns %p, and never stops the sending', async (buy, sell, warns) => {
+    const { sheet } = await opened();
+    sheet._setName('Savon');
+    sheet._setBuyPrice(buy);
+    sheet._setSellPrice(sell);
+    expect(sheet._sellsBelowCost()).toBe(warns);
+    server.handle(CREATED);
+    await sheet._submit();
+    expect(posts()).toHaveLength(1);
   });
 
   test.each([[''], ['   '], ['\t\n'], ['\u00a0\u2003']])('a name of %j sends nothing and asks for the name until one is typed', async (name) => {

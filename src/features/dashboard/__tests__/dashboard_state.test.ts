@@ -1,5 +1,6 @@
 import { installMemoryPlatform } from '../../../../test/memory';
 import { type ScriptedResponse, startHttpServer, type TestServer } from '../../../../test/http_server';
+import { ENTRIES, enterText } from '../../../../test/typing';
 import type { Navigator, RouteName } from '../../../app/navigation';
 import type { SnackBarKind, SnackBars } from '../../../components/snack_bars';
 import { LanguageProvider } from '../../../state/language_provider';
@@ -296,7 +297,7 @@ describe('drawer entries', () => {
     state._logoutConfirmation!.answer(null);
     state._drawerChangePin(false);
     expect(state._drawerOpen).toBe(false);
-    expect(state._pinDialog).toEqual({ isDark: false, newPin: '', confirmPin: '', isSaving: false });
+    expect(state._pinDialog).toEqual({ isDark: false, newPin: '', confirmPin: '', isSaving: false, tooShort: false });
   });
 });
 
@@ -317,11 +318,27 @@ describe('PIN change', () => {
     ['123', '123'],
     ['123', '1234'],
     ['', ''],
-  ])('a new PIN of fewer than 4 characters (%p / %p) does nothing', async (newPin, confirmPin) => {
+  ])('a new PIN of fewer than 4 characters (%p / %p) sends nothing and says why, the dialog open', async (newPin, confirmPin) => {
     const { state, snacks } = await typed(newPin, confirmPin);
     expect(server.requests).toHaveLength(0);
     expect(snacks).toEqual([]);
-    expect(state._pinDialog).toMatchObject({ newPin, confirmPin });
+    expect(state._pinDialog).toMatchObject({ newPin, confirmPin, tooShort: true });
+    // Still short: the message stays; four digits clear it.
+    state._setNewPin('482');
+    expect(state._pinDialog?.tooShort).toBe(true);
+    state._setNewPin('4821');
+    expect(state._pinDialog?.tooShort).toBe(false);
+  });
+
+  test.each(ENTRIES)('Arabic digits %s into both fields are the PIN sent', async (entry) => {
+    server.handle(json('{"success":true}'));
+    const { state } = harness();
+    state._showPinChangeDialog(new LanguageProvider(), false);
+    enterText(entry, () => state._pinDialog!.newPin, (text) => state._setNewPin(text), '٤٨٢١');
+    enterText(entry, () => state._pinDialog!.confirmPin, (text) => state._setConfirmPin(text), '۴۸۲۱');
+    expect([state._pinDialog?.newPin, state._pinDialog?.confirmPin]).toEqual(['4821', '4821']);
+    await state._savePin();
+    expect(server.requests.filter(changePin).map((r) => r.body)).toEqual(['{"key_value":"KEY-ABC","new_pin":"4821","device_id":"abcdefgh12345678"}']);
   });
 
   test.each([
@@ -355,7 +372,7 @@ describe('PIN change', () => {
     server.handle(answer);
     const { state, snacks, phone } = await typed('4821', '4821');
     expect(snacks).toEqual([{ kind: 'failure', text }]);
-    expect(state._pinDialog).toEqual({ isDark: false, newPin: '4821', confirmPin: '4821', isSaving: false });
+    expect(state._pinDialog).toEqual({ isDark: false, newPin: '4821', confirmPin: '4821', isSaving: false, tooShort: false });
     const values = await stored(phone);
     expect([values.credentials.app_pin, values.preferences.pin_changed]).toEqual(['s:7392', 'b:false']);
   });

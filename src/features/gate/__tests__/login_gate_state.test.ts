@@ -1,6 +1,7 @@
 import { startHttpServer, type TestServer } from '../../../../test/http_server';
 import { installMemoryPlatform } from '../../../../test/memory';
 import { manualWait, RecordingNavigator, RecordingSnackBars, settle } from '../../../../test/recorders';
+import { ENTRIES, enterText } from '../../../../test/typing';
 import { LanguageProvider } from '../../../state/language_provider';
 import { storedForm } from '../../../storage/typed_store';
 import { DeviceUtils } from '../../../services/device_utils';
@@ -114,18 +115,48 @@ describe('key stage', () => {
     expect(services.credentialTier.values.has('active_key')).toBe(false);
   });
 
-  test('a blank key sends nothing', async () => {
+  test('a blank key sends nothing and asks for the key until one is typed', async () => {
     const { state, snackBars } = gate();
     await settle();
+    expect(state._keyMissing).toBe(false);
     state.setKeyText('   ');
     await state._handleVerifyKey();
     expect(server.requests).toHaveLength(0);
     expect(snackBars.shown).toEqual([]);
+    expect(state._keyMissing).toBe(true);
+    state.setKeyText(' ');
+    expect(state._keyMissing).toBe(true);
+    state.setKeyText('A');
+    expect(state._keyMissing).toBe(false);
+  });
+
+  test('a key request that gets no answer leads with the plain line of no answer', async () => {
+    const closed = await startHttpServer();
+    const url = closed.url;
+    await closed.close();
+    installMemoryPlatform({}, { backendBaseUrl: url });
+    const snackBars = new RecordingSnackBars();
+    const state = new _LoginGatePageState({ navigator: new RecordingNavigator(), snackBars, language: new LanguageProvider(), wait: manualWait().wait });
+    state.attach();
+    await settle();
+    state.setKeyText('demo-key');
+    await state._handleVerifyKey();
+    expect(snackBars.shown).toEqual([{ kind: 'failure', text: expect.stringMatching(/^TypeError: /), failure: 'noAnswer' }]);
   });
 });
 
 describe('PIN stage', () => {
   const withKey = { credentials: { active_key: 'demo-akc1-2026' } };
+
+  test.each(ENTRIES)('Arabic digits %s are the PIN sent', async (entry) => {
+    server.handle(json(403, { message: 'Code PIN incorrect' }));
+    const { state } = gate(withKey);
+    await settle();
+    enterText(entry, () => state._pinController, (text) => state.setPinText(text), '٧٣۹۲');
+    expect(state._pinController).toBe('7392');
+    await state._handleLogin();
+    expect(JSON.parse(server.requests[0]!.body).pin).toBe('7392');
+  });
 
   test('a successful login writes the session in order and opens the dashboard', async () => {
     server.handle(json(200, { token: 'tok-1', name: 'Salma' }));
