@@ -1,4 +1,4 @@
-import { ACCENTS, colors, palette, textShade, withOpacity } from '../tokens/palette';
+import { ACCENTS, colors, palette, pinFieldLook, textShade, withOpacity } from '../tokens/palette';
 
 function channels(hex: string): [number, number, number] {
   const value = parseInt(hex.slice(1, 7), 16);
@@ -55,5 +55,27 @@ describe('accent text shades', () => {
     [withOpacity(colors.green, 0.5), false, withOpacity(colors.green, 0.5)],
   ])('textShade(%s, dark %s) is %s', (color, isDark, expected) => {
     expect(textShade(color, isDark)).toBe(expected);
+  });
+});
+
+/** An rgba() fill painted over an opaque colour. */
+function painted(rgba: string, under: string): string {
+  const [r, g, b, a] = /rgba\((\d+), (\d+), (\d+), ([\d.]+)\)/.exec(rgba)!.slice(1).map(Number) as [number, number, number, number];
+  const hex = `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+  return over(hex, a, under);
+}
+
+describe('the PIN fields', () => {
+  // The dialog's box (opaque on the phone, frosted white or slate over the page elsewhere) and the gate's card.
+  test.each([
+    [false, ['#FFFFFF', over('#FFFFFF', 0.9, light.pageBackground), painted(light.cardFill, light.pageBackground)]],
+    [true, ['#1E293B', over('#1E293B', 0.9, palette(true).pageBackground), painted(palette(true).cardFill, palette(true).pageBackground)]],
+  ])('dark %s: the hint and the typed dots reach 4.5:1 against the field', (isDark, unders) => {
+    const look = pinFieldLook(isDark);
+    for (const under of unders) {
+      const field = painted(look.fill, under);
+      expect(contrast(look.hint, field)).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(look.text, field)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });

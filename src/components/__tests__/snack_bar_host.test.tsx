@@ -1,7 +1,8 @@
 import { act, screen, within } from '@testing-library/react-native';
 
 import { SnackBarHost } from '../snack_bar_host';
-import { snackBars } from '../snack_bars';
+import { showFailure, snackBars } from '../snack_bars';
+import { AppException, noAnswer } from '../../services/app_error';
 
 import { renderWithHolders, styleOf } from '../../../test/render';
 
@@ -41,4 +42,28 @@ test('a new message replaces the current one with its own full duration', async 
   expect(screen.queryByText('Exception: Invalid Access Key')).toBeNull();
   act(() => jest.advanceTimersByTime(3999));
   expect(screen.getByTestId('snack-success')).toBeTruthy();
+});
+
+describe('a caught failure', () => {
+  test.each([
+    [false, noAnswer(new TypeError('Failed to fetch')), 'Pas de connexion au serveur. Vérifiez votre connexion Internet.'],
+    [true, noAnswer(new TypeError('Failed to fetch')), 'تعذر الاتصال بالخادم. تحقق من اتصالك بالإنترنت.'],
+    [false, new AppException('Not authenticated', 'expired'), 'Votre session a expiré.'],
+    [true, new AppException('Not authenticated', 'expired'), 'انتهت صلاحية جلستك.'],
+  ])('(Arabic %s) leads with the plain line of its kind, its own text below and smaller', async (arabic, error, plain) => {
+    await renderWithHolders(<SnackBarHost />, { arabic });
+    act(() => showFailure(snackBars, error));
+    const bar = within(screen.getByTestId('snack-failure'));
+    expect(bar.getByTestId('snack-summary')).toHaveTextContent(plain);
+    const own = bar.getByTestId('snack-text');
+    expect(own).toHaveTextContent(String(error));
+    expect(styleOf(own).fontSize).toBeLessThan(styleOf(bar.getByTestId('snack-summary')).fontSize as number);
+  });
+
+  test("a refusal in the back office's own words reads alone", async () => {
+    await renderWithHolders(<SnackBarHost />);
+    act(() => showFailure(snackBars, new AppException('Code PIN incorrect')));
+    expect(screen.queryByTestId('snack-summary')).toBeNull();
+    expect(screen.getByTestId('snack-text')).toHaveTextContent('Exception: Code PIN incorrect');
+  });
 });

@@ -57,13 +57,12 @@ export function HistoryEntryCard({ entry, index, onDelete, onDetails }: HistoryC
   const t = (fr: string, ar: string) => language.translate(fr, ar);
   const card = historyCard(entry, language);
   const title = (
-    <Text key="title" testID="history-card-title" numberOfLines={1} style={[styles.cardTitle, cairo(700), { color: palette(isDark).text }]}>
+    <Text testID="history-card-title" numberOfLines={1} style={[styles.cardTitle, cairo(700), { color: palette(isDark).text, textAlign: language.isAr ? 'right' : 'left' }]}>
       {card.title}
     </Text>
   );
   const remove = (
     <Pressable
-      key="delete"
       testID="history-delete"
       accessibilityRole="button"
       accessibilityLabel={t('Supprimer', 'حذف')}
@@ -76,8 +75,11 @@ export function HistoryEntryCard({ entry, index, onDelete, onDetails }: HistoryC
   return (
     <EntranceView entrance={cardEntrance(index)} style={styles.cardGap}>
       <GlassCard padding={16} testID={`history-card-${index}`}>
-        {/* Title at the left and the bin at the right in both languages. */}
-        <View style={styles.cardHead}>{language.isAr ? [remove, title] : [title, remove]}</View>
+        {/* Title at the start, the bin at the end: mirrored in Arabic with the rest of the card. */}
+        <View style={styles.cardHead}>
+          {title}
+          {remove}
+        </View>
         <Text testID="history-card-date" style={[styles.date, cairo(), { textAlign: language.isAr ? 'right' : 'left' }]}>
           {card.date}
         </Text>

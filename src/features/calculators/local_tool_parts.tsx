@@ -1,5 +1,5 @@
 // The pieces the two calculators and the history screen draw alike.
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DropdownPicker, type DropdownEntry } from '../../components/dropdown_picker';
@@ -9,6 +9,7 @@ import { GlassCard } from '../../components/glass_card';
 import { glowPresets } from '../../components/glow';
 import { GradientTitle } from '../../components/gradient_title';
 import { PageFrame } from '../../components/page_frame';
+import { selectOnFocus } from '../../components/select_on_focus';
 import { BackButton } from '../../components/screen_elements';
 import { useLanguage, useTheme } from '../../state/holders';
 import { colors, palette, textShade, withOpacity } from '../../components/tokens/palette';
@@ -102,17 +103,21 @@ export function Grid({ children }: { children: ReactNode[] }) {
 export function AmountInput({ label, value, onChange, testID }: { label: string; value: string; onChange: (text: string) => void; testID: string }) {
   const { isAr } = useLanguage();
   const isDark = useTheme().isDarkTheme;
+  const input = useRef<TextInput>(null);
+  const initial = value === '0';
   return (
     <GlassCard padding={spacing.lg}>
       <Text style={[styles.label, cairo(600), { textAlign: isAr ? 'right' : 'left' }]}>{label}</Text>
       <TextInput
+        ref={input}
         testID={testID}
         accessibilityLabel={label}
         value={value}
         onChangeText={onChange}
         keyboardType="decimal-pad"
-        // The initial "0" is replaced by what is typed, not written after.
-        selectTextOnFocus={value === '0'}
+        // The initial "0" is replaced by what is typed, not written after, on every focus.
+        selectTextOnFocus={initial}
+        onFocus={() => initial && selectOnFocus(input.current, value.length)}
         style={[styles.input, cairo(800), { color: palette(isDark).text, textAlign: isAr ? 'right' : 'left' }]}
       />
     </GlassCard>

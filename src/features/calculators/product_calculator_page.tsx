@@ -43,7 +43,8 @@ export function ProductCalculatorPage() {
             onChangeText={(text) => state._setAiProduct(text)}
             placeholder={t('Ex: Montre connectée, Ceinture minceur...', 'مثال: ساعة ذكية...')}
             placeholderTextColor={colors.grey}
-            style={[styles.aiInput, cairo(), startAligned, { color: colorsNow.text, borderColor: colorsNow.hairline }]}
+            // The writing direction of the language, so the hint's trailing dots end it on its end side.
+            style={[styles.aiInput, cairo(), startAligned, { color: colorsNow.text, borderColor: colorsNow.hairline, writingDirection: language.isAr ? 'rtl' : 'ltr' }]}
           />
           <Pressable
             testID="ai-predict"

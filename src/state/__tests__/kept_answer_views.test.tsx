@@ -4,9 +4,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { renderWithHolders } from '../../../test/render';
+import { renderWithHolders, styleOf } from '../../../test/render';
 import { ApiService } from '../../services/api_service';
-import { AppException } from '../../services/app_error';
+import { AppException, noAnswer } from '../../services/app_error';
+import { colors } from '../../components/tokens/palette';
 import { type JsonObject, type JsonValue, parseJson } from '../../lib/json';
 import { UpdateService } from '../../services/update_service';
 import { CatalogPage } from '../../features/catalogue/catalog_page';
@@ -78,6 +79,43 @@ describe.each(LISTS)('the $name screen', ({ Page, fetch, key, answer, card }) =>
     await show(Page, { [key]: kept(answer) });
     expect(screen.getByTestId('error-panel')).toBeTruthy();
     expect([screen.queryByTestId('kept-banner'), screen.queryByTestId(card)]).toEqual([null, null]);
+  });
+});
+
+describe('plain words first, the tools kept', () => {
+  const ORDERS = kept(
+    '{"data":[{"product_name":"Caftan","total_called":10,"confirmed_count":2},{"product_name":"Savon","total_called":10,"confirmed_count":9},{"product_name":"Caftan brodé","total_called":4,"confirmed_count":1}]}',
+  );
+
+  test.each([
+    ['French', false, 'Pas de connexion au serveur. Vérifiez votre connexion Internet.', 'Rechercher un produit', 'Commandes : ', 'Taux le plus bas'],
+    ['Arabic', true, 'تعذر الاتصال بالخادم. تحقق من اتصالك بالإنترنت.', 'ابحث عن منتج', 'الطلبات: ', 'أدنى نسبة تأكيد'],
+  ])('in %s, over kept orders the banner leads with the plain line and the search, chips and count work on them', async (_, arabic, plain, hint, countLine, lowest) => {
+    jest.spyOn(ApiService, 'fetchOrders').mockRejectedValueOnce(noAnswer(new TypeError('Failed to fetch')));
+    await show(OrdersPage, { kept_orders: ORDERS }, arabic);
+    expect(banner().getByTestId('kept-banner-summary')).toHaveTextContent(plain);
+    const own = banner().getByTestId('kept-banner-error');
+    expect(own).toHaveTextContent('TypeError: Failed to fetch');
+    expect(styleOf(own).color).toBe(colors.grey);
+    expect(styleOf(own).fontSize).toBeLessThan(styleOf(banner().getByTestId('kept-banner-summary')).fontSize as number);
+
+    expect(screen.getByTestId('orders-count')).toHaveTextContent(`${countLine}3`);
+    fireEvent.changeText(screen.getByPlaceholderText(hint), 'caftan');
+    expect(screen.getByTestId('orders-count')).toHaveTextContent(`${countLine}2`);
+    expect(screen.getAllByTestId('order-name').map((name) => name.props.children)).toEqual(['Caftan', 'Caftan brodé']);
+    fireEvent.changeText(screen.getByPlaceholderText(hint), '');
+    fireEvent.press(screen.getByText(lowest));
+    await settle();
+    expect(screen.getAllByTestId('order-rate').map((rate) => rate.props.children)).toEqual(['20%', '25%', '90%']);
+    expect(screen.getByTestId('orders-period')).toBeTruthy();
+    expect(screen.getByTestId('kept-banner')).toBeTruthy();
+  });
+
+  test('a server failure over kept records says so first', async () => {
+    jest.spyOn(ApiService, 'fetchExpenses').mockRejectedValueOnce(new AppException('Failed to load expenses'));
+    await show(ExpensesPage, { kept_expenses: kept('{"data":[{"amount":120}]}') });
+    expect(banner().getByTestId('kept-banner-summary')).toHaveTextContent("Le serveur n'a pas pu répondre.");
+    expect(banner().getByTestId('kept-banner-error')).toHaveTextContent('Exception: Failed to load expenses');
   });
 });
 

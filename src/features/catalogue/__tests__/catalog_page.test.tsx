@@ -256,6 +256,31 @@ describe('the new product sheet', () => {
     expect(screen.getByTestId('product-name').props.children).toBe('Savon');
   });
 
+  test.each([
+    ['French light', false, false, "Prix de vente inférieur au prix d'achat", 'Produit ajouté'],
+    ['Arabic dark', true, true, 'سعر البيع أقل من سعر الشراء', 'تمت إضافة المنتج'],
+  ])('in %s a selling price below the purchase price is warned under it in amber, and the product is still sent', async (_, arabic, dark, warning, added) => {
+    const show = jest.spyOn(snackBars, 'show');
+    const { sheet } = await openSheet({ arabic, dark });
+    createProduct.mockResolvedValueOnce(parseJson('{"id":1}') as JsonObject);
+    fireEvent.changeText(sheet.getByTestId('product-name'), 'Fin de série');
+    fireEvent.changeText(sheet.getByTestId('product-buy-price'), '100');
+    fireEvent.changeText(sheet.getByTestId('product-sell-price'), '120');
+    expect(screen.queryByTestId('product-sell-warning')).toBeNull();
+    fireEvent.changeText(sheet.getByTestId('product-sell-price'), '80');
+    const shown = screen.getByTestId('product-sell-warning');
+    expect(shown).toHaveTextContent(warning);
+    expect(styleOf(shown)).toMatchObject({ color: textShade(colors.amber, dark), textAlign: arabic ? 'right' : 'left' });
+    // In the selling price's column, under its field.
+    let column = shown.parent;
+    while (column && within(column).queryByTestId('product-sell-price') === null) column = column.parent;
+    expect(within(column!).queryByTestId('product-buy-price')).toBeNull();
+    await act(async () => fireEvent.press(sheet.getByTestId('product-submit')));
+    expect(createProduct).toHaveBeenCalledWith(expect.objectContaining({ buy_price: '100', sell_price: '80' }));
+    expect(show).toHaveBeenCalledWith('success', added);
+    show.mockRestore();
+  });
+
   test('a refusal shows a red snack bar and keeps everything typed', async () => {
     const show = jest.spyOn(snackBars, 'show');
     const { sheet } = await openSheet();

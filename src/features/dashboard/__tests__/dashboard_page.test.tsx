@@ -6,7 +6,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { renderWithHolders } from '../../../../test/render';
 import { appNavigator } from '../../../app/navigation';
 import { snackBars } from '../../../components/snack_bars';
-import { colors, palette, textShade } from '../../../components/tokens/palette';
+import { colors, palette, pinFieldLook, textShade } from '../../../components/tokens/palette';
 import { ApiService } from '../../../services/api_service';
 import { AppException } from '../../../services/app_error';
 import { type JsonObject, parseJson } from '../../../lib/json';
@@ -331,6 +331,38 @@ describe('PIN change and logout', () => {
     expect(show).toHaveBeenCalledWith('success', 'PIN mis à jour!');
     expect(screen.queryByTestId('pin-dialog')).toBeNull();
     show.mockRestore();
+  });
+
+  test.each([
+    ['French', false, false, 'Nouveau PIN', 'Enregistrer', 'Le PIN doit contenir de 4 à 8 chiffres'],
+    ['Arabic', true, true, 'PIN الجديد', 'حفظ', 'يجب أن يتكون رمز PIN من 4 إلى 8 أرقام'],
+  ])('in %s a new PIN under 4 digits is said under its field; nothing is sent and the dialog stays', async (_, arabic, dark, hint, save, message) => {
+    answer('{}');
+    await shown({ arabic, dark });
+    fireEvent.press(screen.getByTestId('drawer-item-pin'));
+    const dialog = within(screen.getByTestId('pin-dialog'));
+    expect(screen.queryByTestId('pin-too-short')).toBeNull();
+    fireEvent.changeText(dialog.getByPlaceholderText(hint), '482');
+    fireEvent.changeText(screen.getByTestId('pin-confirm'), '482');
+    await act(async () => fireEvent.press(dialog.getByText(save)));
+    expect(changePin).not.toHaveBeenCalled();
+    expect(dialog.getByTestId('pin-too-short')).toHaveTextContent(message);
+    expect(StyleSheet.flatten(screen.getByTestId('pin-too-short').props.style)).toMatchObject({ color: textShade(colors.red, dark), textAlign: arabic ? 'right' : 'left' });
+    expect(screen.getByTestId('pin-dialog')).toBeTruthy();
+    fireEvent.changeText(dialog.getByPlaceholderText(hint), '4821');
+    expect(screen.queryByTestId('pin-too-short')).toBeNull();
+  });
+
+  test.each([false, true])('the PIN fields draw their hint and dots in the readable colours of the theme (dark %s)', async (dark) => {
+    answer('{}');
+    await shown({ dark });
+    fireEvent.press(screen.getByTestId('drawer-item-pin'));
+    const look = pinFieldLook(dark);
+    for (const id of ['pin-new', 'pin-confirm']) {
+      const field = screen.getByTestId(id);
+      expect(field.props.placeholderTextColor).toBe(look.hint);
+      expect(StyleSheet.flatten(field.props.style)).toMatchObject({ color: look.text, backgroundColor: look.fill });
+    }
   });
 
   test('tapping outside the PIN dialog closes it without saving', async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithHolders } from '../../../../test/render';
+import { pinFieldLook } from '../../../components/tokens/palette';
 import { LoginGatePage } from '../login_gate_page';
 
 const withKey = { credentials: { active_key: 'demo' } };
@@ -34,6 +35,30 @@ describe('LoginGatePage', () => {
     const pin = screen.getByPlaceholderText('••••');
     expect(pin.props.secureTextEntry).toBe(true);
     expect(pin.props.maxLength).toBe(8);
+  });
+
+  test.each([
+    ['French', false, 'Déverrouiller le Portail', "Entrez votre clé d'accès"],
+    ['Arabic', true, 'فتح البوابة', 'أدخل مفتاح الوصول'],
+  ])('in %s an unlock with a blank key says what it needs under the field until a key is typed', async (_, arabic, unlock, message) => {
+    await renderWithHolders(<LoginGatePage />, { arabic });
+    await screen.findByText(unlock);
+    expect(screen.queryByTestId('gate-key-missing')).toBeNull();
+    fireEvent.changeText(screen.getByPlaceholderText('XXXX-XXXX-XXXX'), '  ');
+    await act(async () => fireEvent.press(screen.getByText(unlock)));
+    expect(screen.getByTestId('gate-key-missing')).toHaveTextContent(message);
+    expect(screen.queryByTestId('gate-loading')).toBeNull();
+    // Under the field, above the button, in the column's order.
+    const column = screen.getByTestId('gate-key-field').parent!.parent!;
+    const order = column.children.map((child) => (typeof child === 'string' ? child : child.props.testID));
+    expect(order.indexOf('gate-key-missing')).toBeGreaterThan(order.indexOf('gate-key-field'));
+    fireEvent.changeText(screen.getByPlaceholderText('XXXX-XXXX-XXXX'), 'A');
+    expect(screen.queryByTestId('gate-key-missing')).toBeNull();
+  });
+
+  test.each([false, true])('the PIN field draws its hint in the readable grey of the theme (dark %s)', async (dark) => {
+    await renderWithHolders(<LoginGatePage />, { stored: { ...withKey, preferences: { isDarkTheme: dark } } });
+    expect((await screen.findByPlaceholderText('••••')).props.placeholderTextColor).toBe(pinFieldLook(dark).hint);
   });
 
   test('no hint once the PIN was changed on this device', async () => {
