@@ -243,10 +243,26 @@ for (const lang of ['fr', 'ar'] as const) {
     await tap(page, page.getByTestId('product-picker-list').getByText("Savon à l'argan", { exact: true }));
     await page.waitForFunction(() => (document.querySelector('[data-testid="field-margeValue"]') as HTMLInputElement | null)?.value === '50');
     for (const [key, text] of Object.entries(typed)) assert.equal(await value(page, `field-${key}`), text, key);
+
+    // The saved calculation's card in the history, mirrored in Arabic: the title at the start, the bin at the end.
+    await tap(page, page.getByTestId('back-button'));
+    await openTool(page, 'History', 'history');
+    const title = await box(page.getByTestId('history-card-0').getByTestId('history-card-title'));
+    const bin = await box(page.getByTestId('history-card-0').getByTestId('history-delete'));
+    assert.ok(lang === 'ar' ? bin.x + bin.width <= title.x + 1 : bin.x >= title.x + title.width - 1, JSON.stringify({ title, bin }));
+    const band = await box(page.getByTestId('tool-header'));
+    assert.ok((await box(page.getByTestId('history-card-0'))).y >= band.y + band.height);
   });
 
   journey(`${lang}: the tool screens keep a band under the back arrow that nothing scrolls under, and the arrows say where they go`, async () => {
     const page = await dashboard(lang);
+    // The dashboard's figure cards keep the same gap between the icon tile and the texts in both directions.
+    await page.waitForTimeout(1500);
+    const tile = await box(page.getByTestId('kpi-revenue-tile'));
+    const figure = await box(page.getByTestId('kpi-revenue-value'));
+    const gap = lang === 'ar' ? tile.x - (figure.x + figure.width) : figure.x - (tile.x + tile.width);
+    assert.ok(Math.abs(gap - 12) <= 1, `a gap of ${gap} between the tile and the texts`);
+
     for (const [route, screen, column] of [
       ['ProductCalculator', 'product-calculator', 'calculator-column'],
       ['BusinessActivity', 'business-activity', 'activity-column'],

@@ -6,5 +6,5 @@ import type { TextInput } from 'react-native';
  */
 export function selectOnFocus(input: TextInput | null, length: number): void {
   // After the tap has placed the cursor.
-  setTimeout(() => input?.setSelection(0, length), 0);
+  setTimeout(() => input?.setSelection?.(0, length), 0);
 }

@@ -21,7 +21,7 @@ export function KpiCard({ label, value, icon, color, testID }: { label: string; 
   return (
     <GlassCard padding={16} style={styles.flex} testID={testID}>
       <View style={styles.kpiRow}>
-        <View style={[styles.kpiTile, { backgroundColor: withOpacity(color, 0.12) }]}>
+        <View testID={`${testID}-tile`} style={[styles.kpiTile, { backgroundColor: withOpacity(color, 0.12) }]}>
           <MaterialIcons name={icon} size={20} color={color} />
         </View>
         <View style={styles.kpiTexts}>
@@ -62,8 +62,9 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   pressed: { opacity: 0.7 },
   caption: { fontSize: fontSizes.small, letterSpacing: 1, marginBottom: spacing.smPlus },
-  kpiRow: { flexDirection: 'row', alignItems: 'center' },
-  kpiTile: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginEnd: spacing.md },
+  // A gap, not a margin at the tile's end: the web preview does not mirror `end` in an Arabic subtree.
+  kpiRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  kpiTile: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   kpiTexts: { flex: 1, gap: spacing.hairline },
   kpiLabel: { color: colors.grey, fontSize: fontSizes.tiny },
   kpiValue: { fontSize: fontSizes.title },

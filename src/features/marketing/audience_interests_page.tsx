@@ -140,7 +140,8 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   pressed: { opacity: 0.7 },
   content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.huge },
-  topRow: { flexDirection: 'row', alignItems: 'center', marginStart: -spacing.md, marginTop: spacing.xxs },
+  // The arrow's own padding reaches past the column on both sides alike, in either direction.
+  topRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: -spacing.md, marginTop: spacing.xxs },
   subtitle: { fontSize: fontSizes.small, letterSpacing: 1.5, marginBottom: spacing.xxl },
   row: { flexDirection: 'row', gap: spacing.md },
   gap: { marginBottom: spacing.md },

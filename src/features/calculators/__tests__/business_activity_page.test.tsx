@@ -69,3 +69,15 @@ test('saving without a product asks for one', async () => {
   expect(show).toHaveBeenCalledWith('failure', 'يرجى اختيار منتج!');
   show.mockRestore();
 });
+
+test.each([
+  [false, 'Retour en arrière', 'Retour'],
+  [true, 'رجوع', 'المرتجعات'],
+])('(Arabic %p) the back arrow, in its own band above the column, is named apart from the returns field', async (arabic, arrow, returns) => {
+  await shown({ arabic });
+  const band = within(screen.getByTestId('tool-header'));
+  expect(band.getByTestId('back-button').props.accessibilityLabel).toBe(arrow);
+  expect(band.queryByTestId('activity-column')).toBeNull();
+  expect(screen.getByTestId('field-retour').props.accessibilityLabel).toBe(returns);
+  expect(screen.getAllByLabelText(arrow)).toHaveLength(1);
+});

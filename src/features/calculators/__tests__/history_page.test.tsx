@@ -90,12 +90,15 @@ test('deleting asks first; cancelling keeps the card, confirming removes it from
 });
 
 test.each([
-  [false, ['history-card-title', 'history-delete']],
-  [true, ['history-delete', 'history-card-title']],
-])('the bin stands at the right in both languages: it comes first in the right-to-left row (Arabic %p)', async (arabic, order) => {
+  [false, 'ltr', 'left'],
+  [true, 'rtl', 'right'],
+])('a card is mirrored with its screen: the title at the start and the bin at the end of the row (Arabic %p)', async (arabic, direction, side) => {
   await shown(`[${calc('1', 'A')}]`, { arabic });
   const head = screen
     .getByTestId('history-card-0-body')
     .findAll((node) => typeof node.type === 'string' && ['history-delete', 'history-card-title'].includes(node.props.testID));
-  expect(head.map((node) => node.props.testID)).toEqual(order);
+  // The same order in both languages: the right-to-left layout puts the title on the right.
+  expect(head.map((node) => node.props.testID)).toEqual(['history-card-title', 'history-delete']);
+  expect(styleOf(screen.getByTestId('history')).direction).toBe(direction);
+  for (const id of ['history-card-title', 'history-card-date']) expect(styleOf(screen.getByTestId(id)).textAlign).toBe(side);
 });

@@ -7,9 +7,11 @@ import { snackBars } from '../../../components/snack_bars';
 import { CatalogueImport } from '../../../services/catalogue_import';
 import { CostPrediction, type PredictionAnswer } from '../../../services/cost_prediction';
 import { parseJson } from '../../../lib/json';
+import { selectOnFocus } from '../../../components/select_on_focus';
 import { ProductCalculatorPage } from '../product_calculator_page';
 
 jest.mock('../../../services/cost_prediction', () => ({ CostPrediction: { request: jest.fn() } }));
+jest.mock('../../../components/select_on_focus', () => ({ selectOnFocus: jest.fn() }));
 jest.mock('../../../services/catalogue_import', () => ({ CatalogueImport: { fetchAndAdd: jest.fn(), add: jest.fn() } }));
 
 const request = jest.mocked(CostPrediction.request);
@@ -147,4 +149,28 @@ test.each([
   expect(field('prixAchat').props.value).toBe('12.5');
   expect(field('prixAchat').props.selectTextOnFocus).toBe(false);
   expect(result('charges')).toBe('12.50');
+});
+
+test('a field still showing its initial 0 is selected on every focus, so what is typed replaces it', async () => {
+  await shown();
+  const select = jest.mocked(selectOnFocus);
+  for (const round of [1, 2, 3]) {
+    fireEvent(field('prixAchat'), 'focus');
+    fireEvent(field('prixAchat'), 'blur');
+    expect(select).toHaveBeenCalledTimes(round);
+    expect(select).toHaveBeenLastCalledWith(expect.anything(), 1);
+  }
+  expect(field('prixAchat').props.selectTextOnFocus).toBe(true);
+  fireEvent.changeText(field('prixAchat'), '12');
+  fireEvent(field('prixAchat'), 'focus');
+  expect(select).toHaveBeenCalledTimes(3);
+  expect(field('prixAchat').props.selectTextOnFocus).toBe(false);
+});
+
+test.each([
+  [false, 'Ex: Montre connectée, Ceinture minceur...', 'ltr'],
+  [true, 'مثال: ساعة ذكية...', 'rtl'],
+])('(Arabic %p) the estimate field writes its hint in the language\'s direction, so its dots end it', async (arabic, hint, direction) => {
+  await shown({ arabic });
+  expect(styleOf(screen.getByPlaceholderText(hint)).writingDirection).toBe(direction);
 });
