@@ -216,6 +216,8 @@ for (const lang of ['fr', 'ar'] as const) {
     await tap(page, page.getByTestId('field-margeValue'));
     await wholeTextSelected(page);
     await page.keyboard.type('50');
+    // The empty field lays its hint out in the language's direction: the trailing dots end it on its end side.
+    assert.equal(await page.getByTestId('ai-product').evaluate((node) => getComputedStyle(node).direction), lang === 'ar' ? 'rtl' : 'ltr');
     await tap(page, page.getByTestId('ai-product'));
     await page.keyboard.type("Savon à l'argan");
     await tap(page, page.getByTestId('ai-predict'));
