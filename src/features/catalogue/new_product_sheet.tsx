@@ -16,6 +16,44 @@ export interface NewProductSheetProps {
   onClose: () => void;
 }
 
+interface SheetFieldProps {
+  value: string;
+  onChange: (text: string) => void;
+  hint: string;
+  dark: boolean;
+  testID: string;
+  keyboard: Keyboard;
+  maxLength?: number;
+}
+
+/** A field on its tinted fill; once it holds text its hint stays readable above it as a label. */
+function SheetField({ value, onChange, hint, dark, testID, keyboard, maxLength }: SheetFieldProps) {
+  // Typed Latin figures would otherwise stick to the left of an Arabic sheet in the browser.
+  const startAligned = { textAlign: useLanguage().isAr ? 'right' : 'left' } as const;
+  const filled = value !== '';
+  return (
+    <View style={[styles.fieldBox, { backgroundColor: withOpacity(dark ? colors.white : colors.black, 0.05) }]}>
+      {filled && (
+        <Text testID={`${testID}-label`} numberOfLines={1} style={[styles.fieldLabel, cairo(600), startAligned, { color: palette(dark).secondaryText }]}>
+          {hint}
+        </Text>
+      )}
+      <SheetTextInput
+        testID={testID}
+        accessibilityLabel={hint}
+        value={value}
+        onChangeText={onChange}
+        placeholder={hint}
+        placeholderTextColor={colors.grey}
+        keyboardType={keyboard}
+        autoCorrect={false}
+        maxLength={maxLength}
+        style={[styles.field, filled && styles.fieldUnderLabel, cairo(), startAligned, { color: palette(dark).text }]}
+      />
+    </View>
+  );
+}
+
 /** The sheet that adds a product to the catalogue: a name, two prices, two stock figures. */
 export function NewProductSheet({ sheet, onClose }: NewProductSheetProps) {
   useSyncExternalStore(sheet.subscribe, sheet.version, sheet.version);
@@ -27,34 +65,8 @@ export function NewProductSheet({ sheet, onClose }: NewProductSheetProps) {
   // Typed Latin figures would otherwise stick to the left of an Arabic sheet in the browser.
   const startAligned = { textAlign: language.isAr ? 'right' : 'left' } as const;
 
-  /** A field on its tinted fill; once it holds text its hint stays readable above it as a label. */
-  function _input(value: string, onChange: (text: string) => void, hint: string, dark: boolean, testID: string, keyboard: Keyboard, maxLength?: number) {
-    const filled = value !== '';
-    return (
-      <View style={[styles.fieldBox, { backgroundColor: withOpacity(dark ? colors.white : colors.black, 0.05) }]}>
-        {filled && (
-          <Text testID={`${testID}-label`} numberOfLines={1} style={[styles.fieldLabel, cairo(600), startAligned, { color: palette(dark).secondaryText }]}>
-            {hint}
-          </Text>
-        )}
-        <SheetTextInput
-          testID={testID}
-          accessibilityLabel={hint}
-          value={value}
-          onChangeText={onChange}
-          placeholder={hint}
-          placeholderTextColor={colors.grey}
-          keyboardType={keyboard}
-          autoCorrect={false}
-          maxLength={maxLength}
-          style={[styles.field, filled && styles.fieldUnderLabel, cairo(), startAligned, { color: palette(dark).text }]}
-        />
-      </View>
-    );
-  }
-
   function _field(value: string, onChange: (text: string) => void, hint: string, dark: boolean, testID: string) {
-    return _input(value, onChange, hint, dark, testID, 'default', NAME_LIMIT);
+    return <SheetField value={value} onChange={onChange} hint={hint} dark={dark} testID={testID} keyboard="default" maxLength={NAME_LIMIT} />;
   }
 
   /** A numeric input; the state keeps only the accepted characters of what is typed or pasted. */
@@ -68,7 +80,7 @@ export function NewProductSheet({ sheet, onClose }: NewProductSheetProps) {
   ) {
     return (
       <View style={styles.flex}>
-        {_input(value, onChange, hint, dark, testID, isDecimal ? 'decimal-pad' : 'number-pad')}
+        <SheetField value={value} onChange={onChange} hint={hint} dark={dark} testID={testID} keyboard={isDecimal ? 'decimal-pad' : 'number-pad'} />
         {note}
       </View>
     );

@@ -14,7 +14,6 @@ import { glowPresets } from '../../components/glow';
 import { PageFrame } from '../../components/page_frame';
 import { PrimaryButton, ThemeToggleButton } from '../../components/screen_elements';
 import { snackBars } from '../../components/snack_bars';
-import { type LanguageProvider } from '../../state/language_provider';
 import { useScreenState } from '../../state/use_screen_state';
 import { settings } from '../../storage/settings';
 
@@ -22,92 +21,104 @@ import { _LoginGatePageState } from './login_gate_state';
 
 const CARD_ENTRANCE = zoomIn({ duration: 800 });
 
+function gateFieldFill(isDark: boolean): string {
+  return isDark ? 'rgba(0, 0, 0, 0.2)' : 'rgba(255, 255, 255, 0.6)';
+}
+
+/** The first stage: the access key, once per device. */
+function KeyStage({ state }: { state: _LoginGatePageState }) {
+  const lang = useLanguage();
+  const isDark = useTheme().isDarkTheme;
+  const colorsNow = palette(isDark);
+  const fieldFill = gateFieldFill(isDark);
+  return (
+    <View style={styles.column}>
+      <Text style={styles.emoji}>{'\u{1F6E1}\u{FE0F}'}</Text>
+      <Text style={[styles.keyTitle, cairo(900), { color: colorsNow.text }]}>
+        {lang.translate('Portail Sécurisé', 'بوابة آمنة')}
+      </Text>
+      <Text style={[styles.subtitle, cairo(400)]}>
+        {lang.translate("Entrez votre clé d'accès premium", 'أدخل مفتاح الوصول المتميز')}
+      </Text>
+      <TextInput
+        testID="gate-key-field"
+        accessibilityLabel={lang.translate("Clé d'accès", 'مفتاح الوصول')}
+        value={state._keyController}
+        onChangeText={(text) => state.setKeyText(text)}
+        placeholder="XXXX-XXXX-XXXX"
+        placeholderTextColor={withOpacity(colors.grey, 0.3)}
+        autoCapitalize="none"
+        autoCorrect
+        onSubmitEditing={() => void state._handleVerifyKey()}
+        style={[styles.keyField, state._keyMissing && styles.keyFieldAboveError, cairo(700), { color: colorsNow.text, backgroundColor: fieldFill }]}
+      />
+      {state._keyMissing && (
+        <Text testID="gate-key-missing" accessibilityLiveRegion="polite" style={[styles.fieldError, cairo(600), { color: textShade(colors.red, isDark) }]}>
+          {lang.translate("Entrez votre clé d'accès", 'أدخل مفتاح الوصول')}
+        </Text>
+      )}
+      <PrimaryButton
+        testID="gate-verify"
+        label={lang.translate('Déverrouiller le Portail', 'فتح البوابة')}
+        onPress={() => void state._handleVerifyKey()}
+      />
+    </View>
+  );
+}
+
+/** The second stage: the PIN. */
+function PinStage({ state }: { state: _LoginGatePageState }) {
+  const lang = useLanguage();
+  const isDark = useTheme().isDarkTheme;
+  const colorsNow = palette(isDark);
+  const fieldFill = gateFieldFill(isDark);
+  const pin = settings().defaultPin;
+  return (
+    <View style={styles.column}>
+      <Text style={styles.emoji}>{'\u{1F510}'}</Text>
+      <Text style={[styles.pinTitle, cairo(900), { color: colorsNow.text }]}>
+        {lang.translate("Vérifier l'Identité", 'التحقق من الهوية')}
+      </Text>
+      <Text style={[styles.subtitle, styles.pinSubtitle, cairo(400)]}>
+        {lang.translate('Entrez votre code PIN de sécurité', 'أدخل رمز الأمان الخاص بك')}
+      </Text>
+      {state._pinChanged ? null : (
+        <Text testID="gate-default-pin-hint" style={[styles.hint, cairo(700), { color: colorsNow.accentText.violet }]}>
+          {lang.translate(
+            `Veuillez entrer le code PIN par défaut ${pin}. Vous pourrez le modifier ultérieurement.`,
+            `يرجى إدخال رمز PIN ${pin} الافتراضي. يمكنك تغييره لاحقًا.`,
+          )}
+        </Text>
+      )}
+      <TextInput
+        testID="gate-pin-field"
+        accessibilityLabel={lang.translate('Code PIN', 'رمز PIN')}
+        value={state._pinController}
+        onChangeText={(text) => state.setPinText(text)}
+        placeholder="••••"
+        placeholderTextColor={pinFieldLook(isDark).hint}
+        secureTextEntry
+        keyboardType="number-pad"
+        maxLength={8}
+        autoCorrect={false}
+        onSubmitEditing={() => void state._handleLogin()}
+        style={[styles.pinField, cairo(700), { color: colorsNow.text, backgroundColor: fieldFill }]}
+      />
+      <PrimaryButton
+        testID="gate-login"
+        label={lang.translate("Autoriser l'Accès", 'تصريح الدخول')}
+        onPress={() => void state._handleLogin()}
+      />
+    </View>
+  );
+}
+
 /** The access gate: the access key once per device, then the PIN. */
 export function LoginGatePage() {
   const language = useLanguage();
   const isDark = useTheme().isDarkTheme;
   const state = useScreenState(() => new _LoginGatePageState({ navigator: appNavigator, snackBars, language }));
   const colorsNow = palette(isDark);
-
-  const fieldFill = isDark ? 'rgba(0, 0, 0, 0.2)' : 'rgba(255, 255, 255, 0.6)';
-
-  function _buildKeyStage(lang: LanguageProvider) {
-    return (
-      <View style={styles.column}>
-        <Text style={styles.emoji}>{'\u{1F6E1}\u{FE0F}'}</Text>
-        <Text style={[styles.keyTitle, cairo(900), { color: colorsNow.text }]}>
-          {lang.translate('Portail Sécurisé', 'بوابة آمنة')}
-        </Text>
-        <Text style={[styles.subtitle, cairo(400)]}>
-          {lang.translate("Entrez votre clé d'accès premium", 'أدخل مفتاح الوصول المتميز')}
-        </Text>
-        <TextInput
-          testID="gate-key-field"
-          accessibilityLabel={lang.translate("Clé d'accès", 'مفتاح الوصول')}
-          value={state._keyController}
-          onChangeText={(text) => state.setKeyText(text)}
-          placeholder="XXXX-XXXX-XXXX"
-          placeholderTextColor={withOpacity(colors.grey, 0.3)}
-          autoCapitalize="none"
-          autoCorrect
-          onSubmitEditing={() => void state._handleVerifyKey()}
-          style={[styles.keyField, state._keyMissing && styles.keyFieldAboveError, cairo(700), { color: colorsNow.text, backgroundColor: fieldFill }]}
-        />
-        {state._keyMissing && (
-          <Text testID="gate-key-missing" accessibilityLiveRegion="polite" style={[styles.fieldError, cairo(600), { color: textShade(colors.red, isDark) }]}>
-            {lang.translate("Entrez votre clé d'accès", 'أدخل مفتاح الوصول')}
-          </Text>
-        )}
-        <PrimaryButton
-          testID="gate-verify"
-          label={lang.translate('Déverrouiller le Portail', 'فتح البوابة')}
-          onPress={() => void state._handleVerifyKey()}
-        />
-      </View>
-    );
-  }
-
-  function _buildPinStage(lang: LanguageProvider) {
-    const pin = settings().defaultPin;
-    return (
-      <View style={styles.column}>
-        <Text style={styles.emoji}>{'\u{1F510}'}</Text>
-        <Text style={[styles.pinTitle, cairo(900), { color: colorsNow.text }]}>
-          {lang.translate("Vérifier l'Identité", 'التحقق من الهوية')}
-        </Text>
-        <Text style={[styles.subtitle, styles.pinSubtitle, cairo(400)]}>
-          {lang.translate('Entrez votre code PIN de sécurité', 'أدخل رمز الأمان الخاص بك')}
-        </Text>
-        {state._pinChanged ? null : (
-          <Text testID="gate-default-pin-hint" style={[styles.hint, cairo(700), { color: colorsNow.accentText.violet }]}>
-            {lang.translate(
-              `Veuillez entrer le code PIN par défaut ${pin}. Vous pourrez le modifier ultérieurement.`,
-              `يرجى إدخال رمز PIN ${pin} الافتراضي. يمكنك تغييره لاحقًا.`,
-            )}
-          </Text>
-        )}
-        <TextInput
-          testID="gate-pin-field"
-          accessibilityLabel={lang.translate('Code PIN', 'رمز PIN')}
-          value={state._pinController}
-          onChangeText={(text) => state.setPinText(text)}
-          placeholder="••••"
-          placeholderTextColor={pinFieldLook(isDark).hint}
-          secureTextEntry
-          keyboardType="number-pad"
-          maxLength={8}
-          autoCorrect={false}
-          onSubmitEditing={() => void state._handleLogin()}
-          style={[styles.pinField, cairo(700), { color: colorsNow.text, backgroundColor: fieldFill }]}
-        />
-        <PrimaryButton
-          testID="gate-login"
-          label={lang.translate("Autoriser l'Accès", 'تصريح الدخول')}
-          onPress={() => void state._handleLogin()}
-        />
-      </View>
-    );
-  }
 
   return (
     <PageFrame glows={glowPresets.gate} safeArea={false} testID="login-gate">
@@ -119,7 +130,7 @@ export function LoginGatePage() {
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <EntranceView entrance={CARD_ENTRANCE}>
             <GlassCard padding={{ horizontal: 30, vertical: 50 }}>
-              {state._stage === 'KEY' ? _buildKeyStage(language) : _buildPinStage(language)}
+              {state._stage === 'KEY' ? <KeyStage state={state} /> : <PinStage state={state} />}
             </GlassCard>
           </EntranceView>
         </ScrollView>
