@@ -138,10 +138,10 @@ journey('Arabic: the tools are mirrored, save in Arabic and show their history w
   const card = page.getByTestId('history-card-0');
   await card.getByText('Caftan brodé').waitFor();
   assert.equal(await card.getByTestId('history-row-1').innerText(), '320.00 MAD');
-  // The bin stays at the right-hand end, the title at the left.
+  // Mirrored with the screen: the title at the right, the bin at the left-hand end.
   const bin = await card.getByTestId('history-delete').boundingBox();
   const title = await card.getByTestId('history-card-title').boundingBox();
-  assert.ok(bin && title && bin.x > title.x, `bin ${JSON.stringify(bin)} title ${JSON.stringify(title)}`);
+  assert.ok(bin && title && bin.x + bin.width <= title.x + 1, `bin ${JSON.stringify(bin)} title ${JSON.stringify(title)}`);
   await card.getByText('عرض التفاصيل', { exact: true }).click();
   const sheet = page.getByTestId('history-sheet');
   await sheet.getByText('التفاصيل', { exact: true }).waitFor();
