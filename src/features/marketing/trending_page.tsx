@@ -8,6 +8,7 @@ import { GlassCard } from '../../components/glass_card';
 import { glowPresets } from '../../components/glow';
 import { PageFrame } from '../../components/page_frame';
 import { BackButton } from '../../components/screen_elements';
+import { failureSummary } from '../../components/states';
 import { useHolders, useLanguage, useTheme } from '../../state/holders';
 import { colors, palette } from '../../components/tokens/palette';
 import { spacing } from '../../components/tokens/spacing';
@@ -72,9 +73,23 @@ export function TrendingPage() {
           <GlassCard testID="trending-error" padding={spacing.lg} style={styles.errorCard}>
             <View style={styles.errorRow}>
               <MaterialIcons name="error-outline" size={22} color={colors.red} />
-              <Text testID="trending-error-text" style={[styles.errorText, cairo(), start, { color: palette(isDark).accentText.red }]}>
-                {state._error}
-              </Text>
+              <View style={styles.flex}>
+                {state._errorKind !== null && (
+                  <Text testID="trending-error-summary" style={[styles.errorSummary, cairo(600), start, { color: palette(isDark).accentText.red }]}>
+                    {failureSummary(state._errorKind, language)}
+                  </Text>
+                )}
+                <Text
+                  testID="trending-error-text"
+                  style={[
+                    cairo(),
+                    start,
+                    state._errorKind === null ? [styles.errorText, { color: palette(isDark).accentText.red }] : [styles.errorDetail, { color: palette(isDark).secondaryText }],
+                  ]}
+                >
+                  {state._error}
+                </Text>
+              </View>
             </View>
           </GlassCard>
         )}
@@ -119,6 +134,8 @@ const styles = StyleSheet.create({
   analyseLabel: { color: colors.white, fontSize: fontSizes.bodyLarge },
   errorCard: { marginBottom: spacing.lg },
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.smPlus },
-  errorText: { flex: 1, fontSize: fontSizes.footnote },
+  errorSummary: { fontSize: fontSizes.footnote },
+  errorText: { fontSize: fontSizes.footnote },
+  errorDetail: { fontSize: fontSizes.small, marginTop: spacing.hairline },
   cell: { paddingBottom: spacing.md },
 });

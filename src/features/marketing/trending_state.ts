@@ -2,6 +2,7 @@ import type { Navigator } from '../../app/navigation';
 import { type JsonValue, member, textForm } from '../../lib/json';
 import type { LanguageProvider } from '../../state/language_provider';
 import { ScreenState } from '../../state/screen_state';
+import { type FailureKind, failureKind } from '../../services/app_error';
 
 import { requestTrending } from '../../services/trending_request';
 
@@ -54,6 +55,8 @@ export class _TrendingPageState extends ScreenState {
   _products: JsonValue[] = [];
   _isLoading = false;
   _error: string | null = null;
+  /** Set when no answer came or the session is over: the card then leads with the plain line of it. */
+  _errorKind: FailureKind | null = null;
 
   constructor(readonly deps: TrendingDeps) {
     super();
@@ -87,17 +90,20 @@ export class _TrendingPageState extends ScreenState {
     const lang = this.deps.language.isAr ? 'ar' : 'fr';
     let products: JsonValue[] = [];
     let error: string | null = null;
+    let kind: FailureKind | null = null;
     try {
       const answer = await requestTrending(niche, lang);
       if ('products' in answer) products = answer.products;
       else error = answer.refusal;
     } catch (caught) {
       error = String(caught);
+      kind = failureKind(caught) === 'server' ? null : failureKind(caught);
     }
     if (!this.mounted) return;
     this.setState(() => {
       this._products = products;
       this._error = error;
+      this._errorKind = kind;
       this._isLoading = false;
     });
   }

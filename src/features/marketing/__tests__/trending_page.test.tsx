@@ -5,6 +5,8 @@ import { renderWithHolders } from '../../../../test/render';
 import { parseJson, type JsonValue } from '../../../lib/json';
 import { productDelay, TrendingPage } from '../trending_page';
 import { requestTrending, type TrendingAnswer } from '../../../services/trending_request';
+import { AppException, noAnswer } from '../../../services/app_error';
+import { colors } from '../../../components/tokens/palette';
 
 jest.mock('../../../services/trending_request', () => ({ requestTrending: jest.fn() }));
 
@@ -132,6 +134,32 @@ test('a refusal shows in the error card; it stays when another niche is chosen a
   request.mockReturnValueOnce(new Promise(() => undefined));
   await analyse();
   expect(screen.queryByTestId('trending-error')).toBeNull();
+});
+
+test.each([
+  [false, noAnswer(new TypeError('Failed to fetch')), 'Pas de connexion au serveur. Vérifiez votre connexion Internet.'],
+  [true, noAnswer(new TypeError('Failed to fetch')), 'تعذر الاتصال بالخادم. تحقق من اتصالك بالإنترنت.'],
+  [true, new AppException('Not authenticated', 'expired'), 'انتهت صلاحية جلستك.'],
+])('(Arabic %p) a request without an answer leads with the plain line, the failure\'s own text below, smaller and grey', async (arabic, error, plain) => {
+  request.mockRejectedValueOnce(error);
+  await shown({ arabic });
+  fireEvent.press(screen.getByTestId(arabic ? 'niche-الإلكترونيات' : 'niche-Électronique'));
+  await analyse();
+  const summary = screen.getByTestId('trending-error-summary');
+  const own = screen.getByTestId('trending-error-text');
+  expect(summary).toHaveTextContent(plain);
+  expect(own).toHaveTextContent(String(error));
+  expect(StyleSheet.flatten(own.props.style)).toMatchObject({ color: colors.grey });
+  expect(StyleSheet.flatten(own.props.style).fontSize).toBeLessThan(StyleSheet.flatten(summary.props.style).fontSize);
+});
+
+test('a failure of the server itself reads as its own text alone', async () => {
+  request.mockRejectedValueOnce(new AppException('Serveur non disponible. Mettez à jour le VPS.'));
+  await shown();
+  fireEvent.press(screen.getByTestId('niche-Électronique'));
+  await analyse();
+  expect(screen.queryByTestId('trending-error-summary')).toBeNull();
+  expect(screen.getByTestId('trending-error-text')).toHaveTextContent('Exception: Serveur non disponible. Mettez à jour le VPS.');
 });
 
 test('odd product records are drawn with text forms, never a crash', async () => {
