@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { SplashPage } from '../features/gate/splash_page';
+import { SplashPage } from '../features/splash';
 
 import type { RouteName } from './navigation';
 import { laterScreens } from './screens';

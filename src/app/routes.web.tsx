@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { SplashPage } from '../features/gate/splash_page';
+import { SplashPage } from '../features/splash';
 
 import { type DeferredScreen, deferredScreen } from './deferred_screen';
 import type { RouteName } from './navigation';

@@ -8,7 +8,7 @@ import { responseText } from '../lib/charset';
 import { isJsonNumber, isJsonObject, type JsonValue, member, parseJson, writtenNumber } from '../lib/json';
 import type { LanguageProvider } from '../state/language_provider';
 import type { ThemeProvider } from '../state/theme_provider';
-import { updateDialogs, type UpdateDialogs } from './update_dialogs';
+import { type UpdateDialogs, updateDialogs, type UpdateOffer } from './update_dialogs';
 
 /** What the update check needs of the screen that starts it. */
 export interface UpdatePromptContext {
@@ -16,13 +16,6 @@ export interface UpdatePromptContext {
   theme: ThemeProvider;
   /** Whether the starting screen is still shown. */
   mounted: () => boolean;
-}
-
-/** A newer build that the back office offers. */
-export interface UpdateOffer {
-  url: string;
-  notes: string;
-  mandatory: boolean;
 }
 
 export interface CheckOptions {

@@ -32,7 +32,7 @@ import {
   trendOf,
 } from './analysis_figures';
 import { _AnalysisPageState, type _AnalysisSection } from './analysis_state';
-import type { Category } from '../expenses/expenses_state';
+import type { Category } from '../../state/expense_categories';
 
 type Translate = (fr: string, ar: string) => string;
 

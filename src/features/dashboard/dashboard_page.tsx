@@ -17,7 +17,7 @@ import { type IconName, IconButton, RefreshButton, ThemeToggleButton } from '../
 import { snackBars } from '../../components/snack_bars';
 import { ErrorPanel, LoadingIndicator } from '../../components/states';
 import type { LanguageProvider } from '../../state/language_provider';
-import { UpdateDialogHost } from '../update/update_dialog';
+import { UpdateDialogHost } from '../update';
 import { useScreenState } from '../../state/use_screen_state';
 
 import { Caption, KpiCard, QuickLink, useStartAligned } from './dashboard_cards';

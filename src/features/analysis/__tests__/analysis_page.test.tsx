@@ -9,7 +9,7 @@ import { AppException } from '../../../services/app_error';
 import { type JsonValue, parseJson } from '../../../lib/json';
 import { storedForm } from '../../../storage/typed_store';
 import { AnalysisPage } from '../analysis_page';
-import { OrdersPage } from '../../orders/orders_page';
+import { OrdersPage } from '../../orders';
 
 jest.mock('../../../services/api_service', () => ({
   ApiService: { fetchOrders: jest.fn(), fetchExpenses: jest.fn(), fetchActivities: jest.fn() },
