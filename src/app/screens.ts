@@ -10,7 +10,7 @@ import { LoginGatePage } from '../features/gate';
 import { AudienceInterestsPage, TrendingPage } from '../features/marketing';
 import { OrdersPage } from '../features/orders';
 
-import type { RouteName } from './navigation';
+import type { RouteName } from '../state/navigation';
 
 /** Every screen after the splash, by route; the drawer's entries open a screen once it is listed here. */
 export const laterScreens = {

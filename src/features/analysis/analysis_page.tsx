@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appNavigator } from '../../app/navigation';
+import { appNavigator } from '../../state/navigation';
 import { ChoiceChips } from '../../components/choice_chips';
 import { GlassCard } from '../../components/glass_card';
 import { glowPresets } from '../../components/glow';

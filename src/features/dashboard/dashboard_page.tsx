@@ -3,7 +3,7 @@ import { I18nManager, Platform, ScrollView, StyleSheet, Text, View, type ViewSty
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useHolders, useLanguage, useTheme } from '../../state/holders';
-import { appNavigator } from '../../app/navigation';
+import { appNavigator } from '../../state/navigation';
 import { colors, palette } from '../../components/tokens/palette';
 import { spacing } from '../../components/tokens/spacing';
 import { cairo, fontSizes } from '../../components/tokens/typography';

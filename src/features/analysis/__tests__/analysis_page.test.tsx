@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithHolders } from '../../../../test/render';
-import { appNavigator } from '../../../app/navigation';
+import { appNavigator } from '../../../state/navigation';
 import { colors } from '../../../components/tokens/palette';
 import { ApiService } from '../../../services/api_service';
 import { AppException } from '../../../services/app_error';
