@@ -29,6 +29,9 @@ export class ApkSignatureError extends Error {
 
 const EOCD_MAGIC = 0x06054b50;
 const EOCD_SIZE = 22;
+// A ZIP64 end record's locator sits just before the end record; phones refuse such packages.
+const ZIP64_LOCATOR_MAGIC = 0x07064b50;
+const ZIP64_LOCATOR_SIZE = 20;
 const MAX_COMMENT = 0xffff;
 const FOOTER_SIZE = 24;
 const BLOCK_MAGIC = 'APK Sig Block 42';
@@ -124,6 +127,13 @@ async function centralDirectory(file: RangedFile): Promise<EndRecord> {
     const size = view.getUint32(at + 12, true);
     const offset = view.getUint32(at + 16, true);
     if (offset === 0xffffffff || size === 0xffffffff) throw new ApkSignatureError('ZIP64 archives are not read');
+    const locator = tailStart + at - ZIP64_LOCATOR_SIZE;
+    if (locator >= 0) {
+      const bytes = locator >= tailStart ? tail.subarray(at - ZIP64_LOCATOR_SIZE, at - ZIP64_LOCATOR_SIZE + 4) : await readExactly(file, locator, 4, 'the end of the archive');
+      if (new DataView(bytes.buffer, bytes.byteOffset, 4).getUint32(0, true) === ZIP64_LOCATOR_MAGIC) {
+        throw new ApkSignatureError('ZIP64 archives are not read');
+      }
+    }
     if (offset + size !== tailStart + at) {
       throw new ApkSignatureError('the central directory does not end where the end record begins');
     }

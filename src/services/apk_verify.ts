@@ -16,6 +16,9 @@ const SIGNED_WITH_V3 = 3;
 // A v3.1 signer's attribute: its minimum level is that of the next release's previews, not of a release.
 const TARGETS_DEV_RELEASE = 0xc2a6b3ba;
 
+// The phone's own limit on a v2 block's signers.
+const MAX_V2_SIGNERS = 10;
+
 const CHUNK = 1024 * 1024;
 // Reads of several chunks at a time, so a large package costs few round trips to the file.
 const READ_CHUNKS = 16;
@@ -95,6 +98,8 @@ function verifySigner(scheme: Scheme, signer: Cursor, level: number): VerifiedSi
   let certificateKey: Uint8Array;
   try {
     certificateKey = certificatePublicKey(certificate);
+    // The phone reads every certificate of the chain; one it cannot read refuses the package.
+    while (certificates.remaining > 0) certificatePublicKey(certificates.prefixedBytes());
   } catch (error) {
     if (error instanceof KeyFormatError) throw new ApkSignatureError(`${name}'s certificate: ${error.message}`);
     throw error;
@@ -120,18 +125,32 @@ function verifySigner(scheme: Scheme, signer: Cursor, level: number): VerifiedSi
   return { certificate, digestAlgorithm: contentDigestOf(best), digest, declaresV3 };
 }
 
+/** The length-prefixed signers of a block, split without reading any of them. */
+function splitSigners(scheme: Scheme, value: Uint8Array): Cursor[] {
+  const signers = new Cursor(value, `the ${scheme} block`).prefixed(`the ${scheme} block's signers`);
+  const split: Cursor[] = [];
+  while (signers.remaining > 0) {
+    // Counted before any signature is checked, so a block of thousands costs no more than ten.
+    if (scheme === 'v2' && split.length === MAX_V2_SIGNERS) {
+      throw new ApkSignatureError(`the v2 block has more than ${MAX_V2_SIGNERS} signers`);
+    }
+    split.push(signers.prefixed(`a ${scheme} signer`));
+  }
+  return split;
+}
+
 /** The verified signers of one scheme's block for `level`; empty when no v3 or v3.1 signer targets it. */
 function verifyBlock(scheme: Scheme, value: Uint8Array, level: number): VerifiedSigner[] {
-  const signers = new Cursor(value, `the ${scheme} block`).prefixed(`the ${scheme} block's signers`);
   const verified: VerifiedSigner[] = [];
-  while (signers.remaining > 0) {
-    const signer = verifySigner(scheme, signers.prefixed(`a ${scheme} signer`), level);
-    if (signer) verified.push(signer);
+  for (const signer of splitSigners(scheme, value)) {
+    const result = verifySigner(scheme, signer, level);
+    if (!result) continue;
+    if (scheme !== 'v2' && verified.length > 0) {
+      throw new ApkSignatureError(`the ${scheme} block has more than one signer for API ${level}`);
+    }
+    verified.push(result);
   }
   if (scheme === 'v2' && verified.length === 0) throw new ApkSignatureError('the v2 block has no signer');
-  if (verified.length > 1 && scheme !== 'v2') {
-    throw new ApkSignatureError(`the ${scheme} block has more than one signer for API ${level}`);
-  }
   return verified;
 }
 
