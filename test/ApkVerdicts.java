@@ -1,0 +1,47 @@
+// Debian's apksigner library, asked many times in one JVM: each line of the input is an API level, a
+// tab and a package's path; each line of the output is "verified <sha256>,..." or "refused <reason>".
+// Run with: java -cp /usr/share/java/apksig.jar test/ApkVerdicts.java
+import com.android.apksig.ApkVerifier;
+import java.io.BufferedReader;
+import java.io.File;
+import java.io.InputStreamReader;
+import java.security.MessageDigest;
+import java.security.cert.X509Certificate;
+import java.util.ArrayList;
+import java.util.LinkedHashSet;
+import java.util.List;
+import java.util.Set;
+
+public class ApkVerdicts {
+  public static void main(String[] args) throws Exception {
+    BufferedReader in = new BufferedReader(new InputStreamReader(System.in));
+    String line;
+    while ((line = in.readLine()) != null) {
+      int tab = line.indexOf('\t');
+      int level = Integer.parseInt(line.substring(0, tab));
+      System.out.println(verdict(level, new File(line.substring(tab + 1))).replace('\n', ' '));
+      System.out.flush();
+    }
+  }
+
+  private static String verdict(int level, File file) {
+    try {
+      ApkVerifier.Result result = new ApkVerifier.Builder(file).setMinCheckedPlatformVersion(level).setMaxCheckedPlatformVersion(level).build().verify();
+      if (result.isVerified()) {
+        Set<String> digests = new LinkedHashSet<>();
+        for (X509Certificate certificate : result.getSignerCertificates()) {
+          StringBuilder hex = new StringBuilder();
+          for (byte b : MessageDigest.getInstance("SHA-256").digest(certificate.getEncoded())) hex.append(String.format("%02x", b));
+          digests.add(hex.toString());
+        }
+        return "verified " + String.join(",", digests);
+      }
+      List<Object> errors = new ArrayList<>(result.getErrors());
+      for (ApkVerifier.Result.V2SchemeSignerInfo signer : result.getV2SchemeSigners()) errors.addAll(signer.getErrors());
+      for (ApkVerifier.Result.V3SchemeSignerInfo signer : result.getV3SchemeSigners()) errors.addAll(signer.getErrors());
+      return "refused " + (errors.isEmpty() ? "no signature verified" : errors.get(0).toString());
+    } catch (Throwable error) {
+      return "refused " + error;
+    }
+  }
+}

@@ -1,0 +1,300 @@
+// Damaged packages from a seed, for comparing the verifier's verdicts with apksigner's: a flipped
+// bit in each region of the signing block, length fields set to their limits, truncations, blocks
+// moved between packages, and ZIP oddities signed afresh so that only the oddity is judged.
+import { readFileSync } from 'node:fs';
+
+import { ALG, SCHEME_ID, signedPackage, type SignerSpec, signingPairs, testKey, unsignedZip, withSigningBlock, zipLayout } from './apk_builder';
+import { apkFixture } from './apk_fixtures';
+
+/** A small, fast generator of 32-bit values (mulberry32), the same sequence for the same seed. */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 0x100000000;
+  };
+}
+
+/** One named stretch of bytes in a package; `length` marks a little-endian length field of 4 or 8 bytes. */
+export interface Region {
+  name: string;
+  start: number;
+  end: number;
+  length?: boolean;
+}
+
+const SCHEMES = new Map<number, string>([
+  [SCHEME_ID.v2, 'v2'],
+  [SCHEME_ID.v3, 'v3'],
+  [SCHEME_ID['v3.1'], 'v3.1'],
+]);
+
+/** The regions of a package's signing block, its central directory and its end record. */
+export function regionsOf(apk: Buffer): Region[] {
+  const { eocd, directory } = zipLayout(apk);
+  const size = Number(apk.readBigUInt64LE(directory - 24));
+  const start = directory - size - 8;
+  const regions: Region[] = [
+    { name: 'block size (head)', start, end: start + 8, length: true },
+    { name: 'block size (footer)', start: directory - 24, end: directory - 16, length: true },
+    { name: 'block magic', start: directory - 16, end: directory },
+    { name: 'central directory', start: directory, end: eocd },
+    { name: 'end record', start: eocd, end: Math.min(apk.length, eocd + 22) },
+  ];
+  const add = (name: string, from: number, to: number, length = false) => regions.push({ name, start: from, end: to, ...(length ? { length } : {}) });
+  // A uint32-length-prefixed part at `at`: its length field and its body.
+  const part = (name: string, at: number) => {
+    const length = apk.readUInt32LE(at);
+    add(`${name} length`, at, at + 4, true);
+    return { body: at + 4, end: at + 4 + length };
+  };
+  const sequenceOf = (name: string, at: number, each: (body: number, end: number) => void) => {
+    const whole = part(`${name}s`, at);
+    for (let item = whole.body; item < whole.end; ) {
+      const one = part(name, item);
+      each(one.body, one.end);
+      item = one.end;
+    }
+    return whole.end;
+  };
+  for (const pair of signingPairs(apk)) {
+    add('pair length', pair.offset - 12, pair.offset - 4, true);
+    add('pair id', pair.offset - 4, pair.offset);
+    const scheme = SCHEMES.get(pair.id);
+    if (!scheme) {
+      add('other pair value', pair.offset, pair.offset + pair.length);
+      continue;
+    }
+    const named = (what: string) => `${scheme} ${what}`;
+    sequenceOf(named('signer'), pair.offset, (body) => {
+      const signed = part(named('signed data'), body);
+      let at = sequenceOf(named('digest'), signed.body, (entry, end) => {
+        add(named('digest algorithm'), entry, entry + 4);
+        const value = part(named('digest value'), entry + 4);
+        add(named('digest bytes'), value.body, end);
+      });
+      at = sequenceOf(named('certificate'), at, (certificate, end) => add(named('certificate bytes'), certificate, end));
+      if (scheme !== 'v2') {
+        add(named('signed API range'), at, at + 8);
+        at += 8;
+      }
+      sequenceOf(named('attribute'), at, (attribute, end) => {
+        add(named('attribute id'), attribute, attribute + 4);
+        add(named('attribute value'), attribute + 4, end);
+      });
+      let after = signed.end;
+      if (scheme !== 'v2') {
+        add(named('API range'), after, after + 8);
+        after += 8;
+      }
+      after = sequenceOf(named('signature'), after, (signature) => {
+        add(named('signature algorithm'), signature, signature + 4);
+        const bytes = part(named('signature value'), signature + 4);
+        add(named('signature bytes'), bytes.body, bytes.end);
+      });
+      const key = part(named('public key'), after);
+      add(named('public key bytes'), key.body, key.end);
+    });
+  }
+  return regions.filter((region) => region.end > region.start);
+}
+
+export interface Mutation {
+  name: string;
+  bytes: Buffer;
+}
+
+const read = (name: string) => Buffer.from(readFileSync(apkFixture(name)));
+
+// apksigner under Debian's JDK has no RSA PSS, so the packages compared are signed otherwise.
+const BASES = [
+  'v2-only-with-rsa-pkcs1-sha256-2048.apk',
+  'v2-only-with-ecdsa-sha256-p256.apk',
+  'v2-only-two-signers.apk',
+  'v2-only-max-sized-eocd-comment.apk',
+  'golden-aligned-v1v2v3-out.apk',
+  'v3-only-with-rsa-pkcs1-sha256-2048.apk',
+  'v3-only-with-ecdsa-sha256-p256.apk',
+  'v31-rsa-2048_2-tgt-33-1-tgt-28.apk',
+];
+
+const pick = <T>(random: () => number, items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
+
+const LIMITS_32 = [0, 1, 3, 4, 0x7fffffff, 0x80000000, 0xffffffff];
+const LIMITS_64 = [0n, 4n, 24n, 0x7fffffffn, 0xffffffffn, 0x100000000n, 0x1fffffffffffffn, 0xffffffffffffffffn];
+
+function flip(random: () => number, apk: Buffer, region: Region): Mutation {
+  const bytes = Buffer.from(apk);
+  const at = region.start + Math.floor(random() * (region.end - region.start));
+  bytes[at]! ^= 1 << Math.floor(random() * 8);
+  return { name: `a flipped bit in the ${region.name}`, bytes };
+}
+
+function atLimit(random: () => number, apk: Buffer, region: Region): Mutation {
+  const bytes = Buffer.from(apk);
+  if (region.end - region.start === 8) {
+    const current = bytes.readBigUInt64LE(region.start);
+    const value = pick(random, [...LIMITS_64, current - 1n, current + 1n, current + 8n].filter((v) => v >= 0n && v <= 0xffffffffffffffffn));
+    bytes.writeBigUInt64LE(value, region.start);
+    return { name: `the ${region.name} set to ${value}`, bytes };
+  }
+  const current = bytes.readUInt32LE(region.start);
+  const value = pick(random, [...LIMITS_32, current - 1, current + 1, current + 4].filter((v) => v >= 0 && v <= 0xffffffff));
+  bytes.writeUInt32LE(value, region.start);
+  return { name: `the ${region.name} set to ${value}`, bytes };
+}
+
+function truncated(random: () => number, apk: Buffer, regions: Region[]): Mutation {
+  const region = pick(random, regions);
+  const at = region.start + Math.floor(random() * (region.end - region.start));
+  // Either the file cut there, or that region's bytes cut out of it.
+  if (random() < 0.5) return { name: `the file cut in the ${region.name}`, bytes: Buffer.from(apk.subarray(0, at)) };
+  return { name: `bytes cut out of the ${region.name}`, bytes: Buffer.concat([apk.subarray(0, at), apk.subarray(Math.min(region.end, at + 1 + Math.floor(random() * 16)))]) };
+}
+
+type Pair = [number, Buffer];
+const pairsOf = (apk: Buffer): Pair[] => signingPairs(apk).map(({ id, offset, length }) => [id, apk.subarray(offset, offset + length)]);
+
+function transplanted(random: () => number, apk: Buffer, other: Buffer): Mutation {
+  const ours = pairsOf(apk);
+  const theirs = pairsOf(other);
+  const zip = unsignedZip(apk);
+  switch (Math.floor(random() * 6)) {
+    case 0:
+      return { name: 'the signing block of another package', bytes: withSigningBlock(zip, theirs) };
+    case 1: {
+      const [id, value] = pick(random, theirs);
+      const replaced = ours.some(([ourId]) => ourId === id) ? ours.map((pair): Pair => (pair[0] === id ? [id, value] : pair)) : [...ours, [id, value] as Pair];
+      return { name: `the 0x${id.toString(16)} pair of another package`, bytes: withSigningBlock(zip, replaced) };
+    }
+    case 2:
+      return { name: 'the pairs in reverse order', bytes: withSigningBlock(zip, [...ours].reverse()) };
+    case 3: {
+      const [id, value] = pick(random, theirs);
+      return { name: `an earlier 0x${id.toString(16)} pair of another package`, bytes: withSigningBlock(zip, [[id, value], ...ours]) };
+    }
+    case 4: {
+      const dropped = pick(random, ours)[0];
+      return { name: `the 0x${dropped.toString(16)} pair removed`, bytes: withSigningBlock(zip, ours.filter(([id]) => id !== dropped)) };
+    }
+    default: {
+      // Padding and verity pairs are ignored by both; a pair of the same id as a scheme is not.
+      const junk = Buffer.alloc(Math.floor(random() * 64));
+      return { name: 'an unknown pair added', bytes: withSigningBlock(zip, [...ours, [0x42726577, junk]]) };
+    }
+  }
+}
+
+/** A ZIP with one oddity, and the package signed afresh over it with a v2 and a v3 block. */
+function zipOddity(random: () => number): Mutation {
+  const zip = unsignedZip(read('v2-only-with-rsa-pkcs1-sha256-2048.apk'));
+  const { eocd, directory } = zipLayout(zip);
+  const key = testKey('rsa');
+  const signer: SignerSpec = { key, algorithms: [ALG.RSA_PKCS1_SHA256] };
+  const kind = Math.floor(random() * 9);
+  let name: string;
+  let odd: Buffer;
+  const endRecord = Buffer.from(zip.subarray(eocd, eocd + 22));
+  const withEnd = (entries: Buffer, central: Buffer, record: Buffer, comment: Buffer = Buffer.alloc(0)) => {
+    record.writeUInt32LE(central.length, 12);
+    record.writeUInt32LE(entries.length, 16);
+    record.writeUInt16LE(comment.length, 20);
+    return Buffer.concat([entries, central, record, comment]);
+  };
+  const entries = zip.subarray(0, directory);
+  const central = zip.subarray(directory, eocd);
+  switch (kind) {
+    case 0: {
+      const count = pick(random, [0, 1, 2, 0xffff]);
+      const record = Buffer.from(endRecord);
+      record.writeUInt16LE(count, 8);
+      record.writeUInt16LE(count, 10);
+      name = `the end record counting ${count} entries`;
+      odd = withEnd(entries, central, record);
+      break;
+    }
+    case 1: {
+      name = 'a ZIP64 locator before the end record, inside the central directory';
+      const locator = Buffer.alloc(20);
+      locator.writeUInt32LE(0x07064b50, 0);
+      odd = withEnd(entries, Buffer.concat([central, locator]), Buffer.from(endRecord));
+      break;
+    }
+    case 2: {
+      name = 'a central directory entry with a broken signature';
+      const broken = Buffer.from(central);
+      broken[0]! ^= 0xff;
+      odd = withEnd(entries, broken, Buffer.from(endRecord));
+      break;
+    }
+    case 3: {
+      name = 'an end record inside the comment';
+      odd = withEnd(entries, central, Buffer.from(endRecord), Buffer.concat([Buffer.from(endRecord.subarray(0, 20)), Buffer.from([0, 0])]));
+      break;
+    }
+    case 4: {
+      name = 'a comment of random length';
+      odd = withEnd(entries, central, Buffer.from(endRecord), Buffer.alloc(Math.floor(random() * 300), 0x41));
+      break;
+    }
+    case 5: {
+      name = 'a central directory whose entry names are cut';
+      odd = withEnd(entries, central.subarray(0, Math.max(46, Math.floor(central.length * random()))), Buffer.from(endRecord));
+      break;
+    }
+    case 6: {
+      name = 'the disk numbers set';
+      const record = Buffer.from(endRecord);
+      record.writeUInt16LE(1, 4);
+      record.writeUInt16LE(1, 6);
+      odd = withEnd(entries, central, record);
+      break;
+    }
+    case 7: {
+      name = 'a signer with a second certificate that is no DER';
+      return { name, bytes: signedPackage(zip, { v2: [{ ...signer, certificates: [key.certificate, Buffer.from('not a certificate')] }] }) };
+    }
+    default: {
+      name = 'trailing bytes after the directory, counted in its size';
+      odd = withEnd(entries, Buffer.concat([central, Buffer.alloc(1 + Math.floor(random() * 40))]), Buffer.from(endRecord));
+      break;
+    }
+  }
+  return { name, bytes: signedPackage(odd, { v2: [signer], v3: [signer] }) };
+}
+
+/**
+ * `count` damaged packages from `seed`. Every region of every base package is flipped once before
+ * any is flipped twice; the other kinds are drawn at random.
+ */
+export function* mutations(seed: number, count: number): Generator<Mutation> {
+  const random = seededRandom(seed);
+  const bases = BASES.map((name) => ({ name, bytes: read(name) }));
+  const regions = bases.map(({ bytes }) => regionsOf(bytes));
+  const flips = bases.flatMap((base, i) => regions[i]!.map((region) => ({ base, region })));
+  let flipped = 0;
+  for (let made = 0; made < count; made++) {
+    const b = Math.floor(random() * bases.length);
+    const base = bases[b]!;
+    const kind = made % 5;
+    let mutation: Mutation;
+    if (kind === 0 || kind === 1) {
+      const next = flips[flipped++ % flips.length]!;
+      mutation = flip(random, next.base.bytes, next.region);
+      mutation.name = `${next.base.name}: ${mutation.name}`;
+    } else if (kind === 2) {
+      const lengths = regions[b]!.filter((region) => region.length);
+      mutation = atLimit(random, base.bytes, pick(random, lengths));
+      mutation.name = `${base.name}: ${mutation.name}`;
+    } else if (kind === 3) {
+      mutation = random() < 0.5 ? truncated(random, base.bytes, regions[b]!) : transplanted(random, base.bytes, pick(random, bases).bytes);
+      mutation.name = `${base.name}: ${mutation.name}`;
+    } else {
+      mutation = zipOddity(random);
+    }
+    yield mutation;
+  }
+}
