@@ -1,5 +1,6 @@
 // Debian's apksigner library, asked many times in one JVM: each line of the input is an API level, a
-// tab and a package's path; each line of the output is "verified <sha256>,..." or "refused <reason>".
+// tab and a package's path; each line of the output is "verified <sha256>,...", "verified-jar
+// <sha256>,..." (by the JAR signature alone) or "refused <reason>".
 // Run with: java -cp /usr/share/java/apksig.jar test/ApkVerdicts.java
 import com.android.apksig.ApkVerifier;
 import java.io.BufferedReader;
@@ -34,7 +35,9 @@ public class ApkVerdicts {
           for (byte b : MessageDigest.getInstance("SHA-256").digest(certificate.getEncoded())) hex.append(String.format("%02x", b));
           digests.add(hex.toString());
         }
-        return "verified " + String.join(",", digests);
+        // A package whose v2 and v3 blocks are missing may still pass on its JAR signature alone.
+        boolean jarOnly = !result.isVerifiedUsingV2Scheme() && !result.isVerifiedUsingV3Scheme();
+        return (jarOnly ? "verified-jar " : "verified ") + String.join(",", digests);
       }
       List<Object> errors = new ArrayList<>(result.getErrors());
       for (ApkVerifier.Result.V2SchemeSignerInfo signer : result.getV2SchemeSigners()) errors.addAll(signer.getErrors());

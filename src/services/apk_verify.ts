@@ -5,7 +5,7 @@
 import type { DigestAlgorithm, Digests, RangedFile } from '../platform';
 
 import { certificatePublicKey, compareAlgorithms, contentDigestOf, isSupportedAlgorithm, KeyFormatError, verifySignature } from './apk_crypto';
-import { ApkSignatureError, Cursor, findSigningBlock, type Scheme, type SigningBlock } from './apk_signers';
+import { ApkSignatureError, Cursor, findSigningBlock, pairValue, type Scheme, type SigningBlock } from './apk_signers';
 
 const V2_ID = 0x7109871a;
 const V3_ID = 0xf05368c0;
@@ -155,39 +155,77 @@ function verifyBlock(scheme: Scheme, value: Uint8Array, level: number): Verified
 }
 
 /** The signers of the block a phone at `level` uses, verified; throws when that block does not verify. */
-function verifiedSigners(values: Map<number, Uint8Array>, level: number): VerifiedSigner[] {
-  const v31 = values.get(V31_ID);
-  if (level >= 33 && v31) {
+function verifiedSigners(block: SigningBlock, level: number): VerifiedSigner[] {
+  const v31 = pairValue(block, V31_ID);
+  if (level >= 33 && v31.value) {
     // A rotated key for later levels only: below its range the phone uses the v3 block.
-    const signers = verifyBlock('v3.1', v31, level);
+    const signers = verifyBlock('v3.1', v31.value, level);
     if (signers.length > 0) return signers;
   }
-  const v3 = values.get(V3_ID);
-  if (level >= 28 && v3) {
-    const signers = verifyBlock('v3', v3, level);
+  const v3 = pairValue(block, V3_ID);
+  if (level >= 28 && v3.value) {
+    const signers = verifyBlock('v3', v3.value, level);
     if (signers.length === 0) throw new ApkSignatureError(`the v3 block has no signer for API ${level}`);
     return signers;
   }
-  const v2 = values.get(V2_ID);
-  if (!v2) {
-    throw new ApkSignatureError(`no signature that API ${level} checks (${level >= 28 ? 'v2 or v3' : 'v2'})`);
+  const v2 = pairValue(block, V2_ID);
+  if (!v2.value) {
+    const damaged = v2.damaged ?? (level >= 28 ? v3.damaged : undefined);
+    throw new ApkSignatureError(`no signature that API ${level} checks (${level >= 28 ? 'v2 or v3' : 'v2'})${damaged ? `: ${damaged}` : ''}`);
   }
-  const signers = verifyBlock('v2', v2, level);
+  const signers = verifyBlock('v2', v2.value, level);
   if (level >= 28 && signers.some((signer) => signer.declaresV3)) {
     throw new ApkSignatureError('the v2 signature declares a v3 block that is missing');
   }
   return signers;
 }
 
+const CENTRAL_MAGIC = 0x02014b50;
+const CENTRAL_HEADER = 46;
+// Far beyond the directory of any real package (65,535 entries take a few megabytes); it is held whole.
+const MAX_DIRECTORY = 64 * 1024 * 1024;
+const MANIFEST = 'AndroidManifest.xml';
+// From Android 8 the installer reads the manifest's sandbox version, so a package without one is refused.
+const MANIFEST_READ_FROM = 26;
+
+/**
+ * The central directory, read whole, with the entries the end record counts checked as the
+ * installer reads them: each a complete record. Throws when one is not, or when a phone at `level`
+ * would look for the manifest and find none.
+ */
+async function checkedDirectory(file: RangedFile, block: SigningBlock, level: number): Promise<Uint8Array> {
+  const { offset, size, record } = block.directory;
+  if (size > MAX_DIRECTORY) throw new ApkSignatureError('the central directory is implausibly large');
+  const bytes = await file.read(offset, size);
+  if (bytes.byteLength !== size) throw new ApkSignatureError('the package is cut short');
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const count = new DataView(record.buffer, record.byteOffset, record.byteLength).getUint16(10, true);
+  let manifest = false;
+  for (let i = 0, at = 0; i < count; i++) {
+    if (size - at < CENTRAL_HEADER || view.getUint32(at, true) !== CENTRAL_MAGIC) {
+      throw new ApkSignatureError(`central directory entry ${i + 1} is malformed`);
+    }
+    const nameLength = view.getUint16(at + 28, true);
+    const length = CENTRAL_HEADER + nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
+    if (length > size - at) throw new ApkSignatureError(`central directory entry ${i + 1} is cut short`);
+    if (nameLength === MANIFEST.length && String.fromCharCode(...bytes.subarray(at + CENTRAL_HEADER, at + CENTRAL_HEADER + nameLength)) === MANIFEST) {
+      manifest = true;
+    }
+    at += length;
+  }
+  if (level >= MANIFEST_READ_FROM && !manifest) throw new ApkSignatureError(`the package has no ${MANIFEST}`);
+  return bytes;
+}
+
 /** The chunked content digests of the entries, the central directory and the end record. */
-async function contentDigests(file: RangedFile, block: SigningBlock, algorithms: DigestAlgorithm[], digests: Digests) {
+async function contentDigests(file: RangedFile, block: SigningBlock, central: Uint8Array, algorithms: DigestAlgorithm[], digests: Digests) {
   const { directory } = block;
   // The end record as signed: its directory offset names the signing block.
   const record = directory.record.slice();
   new DataView(record.buffer).setUint32(16, block.offset, true);
   const sections: { start: number; length: number; bytes?: Uint8Array }[] = [
     { start: 0, length: block.offset },
-    { start: directory.offset, length: directory.size },
+    { start: 0, length: directory.size, bytes: central },
     { start: 0, length: record.byteLength, bytes: record },
   ];
   const count = sections.reduce((sum, { length }) => sum + Math.ceil(length / CHUNK), 0);
@@ -234,7 +272,7 @@ async function contentDigests(file: RangedFile, block: SigningBlock, algorithms:
 export async function verifyApkSigners(file: RangedFile, digests: Digests, apiLevel: number | null): Promise<string[]> {
   const level = apiLevel ?? 0x7fffffff;
   const block = await findSigningBlock(file);
-  const signers = verifiedSigners(block.values, level);
+  const signers = verifiedSigners(block, level);
 
   const expected = new Map<DigestAlgorithm, Uint8Array>();
   for (const { digestAlgorithm, digest } of signers) {
@@ -242,7 +280,8 @@ export async function verifyApkSigners(file: RangedFile, digests: Digests, apiLe
     if (earlier && !equalBytes(earlier, digest)) throw new ApkSignatureError('two signers sign different contents');
     expected.set(digestAlgorithm, digest);
   }
-  const computed = await contentDigests(file, block, [...expected.keys()], digests);
+  const central = await checkedDirectory(file, block, level);
+  const computed = await contentDigests(file, block, central, [...expected.keys()], digests);
   for (const [algorithm, digest] of expected) {
     if (!equalBytes(computed.get(algorithm)!, digest)) {
       throw new ApkSignatureError(`the package's ${algorithm} content digest does not match the signed one`);

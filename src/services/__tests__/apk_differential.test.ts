@@ -15,7 +15,9 @@ const SEED = Number(process.env.APK_MUTATION_SEED ?? 20261231);
 const LEVELS = [24, 28];
 
 /** Refusals of ours that apksigner lets through, each because a phone refuses the package as well. */
-export const STRICTER: [RegExp, string][] = [];
+const STRICTER: [RegExp, string][] = [
+  [/ZIP64 archives are not read/, "a ZIP64 locator before the end record: a phone's verifier refuses ZIP64 packages, apksigner 0.9 does not look"],
+];
 
 async function ourVerdict(file: string, apiLevel: number): Promise<string> {
   const opened = await openRangedFile(file);
@@ -46,9 +48,15 @@ test(`${COUNT} damaged packages: no verdict laxer than apksigner's, none stricte
 
   const disagreements: string[] = [];
   const stricter = new Map<string, number>();
+  let jarOnly = 0;
   cases.forEach(({ name, apiLevel, ours }, i) => {
     const reference = theirs[i]!;
     if (ours === reference || (ours.startsWith('refused') && reference.startsWith('refused'))) return;
+    // The update check reads no JAR signatures: a package must carry a v2 or newer block.
+    if (ours.startsWith('refused') && reference.startsWith('verified-jar ')) {
+      jarOnly++;
+      return;
+    }
     if (ours.startsWith('refused') && reference.startsWith('verified')) {
       const known = STRICTER.find(([reason]) => reason.test(ours));
       if (known) {
@@ -58,6 +66,7 @@ test(`${COUNT} damaged packages: no verdict laxer than apksigner's, none stricte
     }
     disagreements.push(`${name} at API ${apiLevel}: ours "${ours}", apksigner "${reference}"`);
   });
+  if (process.env.APK_MUTATIONS_REPORT) process.stdout.write(`${JSON.stringify({ cases: cases.length, jarOnly, stricter: [...stricter] }, null, 1)}\n`);
   expect(disagreements).toEqual([]);
   // Every case was judged by both; the refusals were not all of one kind.
   expect(cases.filter(({ ours }) => ours.startsWith('verified')).length).toBeGreaterThan(0);
