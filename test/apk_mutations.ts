@@ -266,6 +266,49 @@ function zipOddity(random: () => number): Mutation {
   return { name, bytes: signedPackage(odd, { v2: [signer], v3: [signer] }) };
 }
 
+const API_EDGES = [0, 1, 23, 24, 27, 28, 29, 0x7fffffff, 0xffffffff];
+
+/** A package signed afresh whose signers are odd in ways only a signer can make them. */
+function signerOddity(random: () => number): Mutation {
+  const zip = unsignedZip(read('v2-only-with-rsa-pkcs1-sha256-2048.apk'));
+  const rsa = testKey('rsa');
+  const ec = testKey('ec-p256');
+  const plain: SignerSpec = { key: rsa, algorithms: [ALG.RSA_PKCS1_SHA256] };
+  const stripping = (value: number[]): [number, Buffer] => [0xbeeff00d, Buffer.from(value)];
+  const variants: [string, () => Buffer][] = [
+    ['a v3 signer with a proof of rotation that is no lineage', () => signedPackage(zip, { v3: [{ ...plain, attributes: [[0x3ba06f8c, Buffer.from(Array.from({ length: 1 + Math.floor(random() * 40) }, () => Math.floor(random() * 256)))]] }] })],
+    ['a v2 signer declaring v3, with and without a v3 block', () => signedPackage(zip, random() < 0.5 ? { v2: [{ ...plain, attributes: [stripping([3, 0, 0, 0])] }] } : { v2: [{ ...plain, attributes: [stripping([3, 0, 0, 0])] }], v3: [plain] })],
+    ['a v2 signer declaring another scheme', () => signedPackage(zip, { v2: [{ ...plain, attributes: [stripping(pick(random, [[2, 0, 0, 0], [3], [4, 0, 0, 0], [3, 0, 0, 0, 9]]))] }] })],
+    [
+      'a v3 signer at API edges',
+      () => {
+        const minSdk = pick(random, API_EDGES);
+        const maxSdk = pick(random, API_EDGES);
+        return signedPackage(zip, { v2: [plain], v3: [{ ...plain, minSdk, maxSdk }] });
+      },
+    ],
+    ['a signer with a second certificate', () => signedPackage(zip, { v2: [{ ...plain, certificates: [rsa.certificate, ec.certificate] }] })],
+    ['a signer whose first certificate is another key\'s', () => signedPackage(zip, { v2: [{ ...plain, certificates: [ec.certificate, rsa.certificate] }] })],
+    ['a signer with an unknown algorithm beside a known one', () => signedPackage(zip, { v2: [{ ...plain, algorithms: random() < 0.5 ? [0x0999, ALG.RSA_PKCS1_SHA256] : [ALG.RSA_PKCS1_SHA256, 0x0421] }] })],
+    ['a signer with only an unknown algorithm', () => signedPackage(zip, { v2: [{ ...plain, algorithms: [pick(random, [0x0421, 0x0999, 0x0105])] }] })],
+    ['a signer whose digests repeat an algorithm', () => signedPackage(zip, { v2: [{ ...plain, algorithms: [ALG.RSA_PKCS1_SHA256, ALG.RSA_PKCS1_SHA256] }] })],
+    ['a signer with SHA-256 and SHA-512', () => signedPackage(zip, { v2: [{ ...plain, algorithms: random() < 0.5 ? [ALG.RSA_PKCS1_SHA512, ALG.RSA_PKCS1_SHA256] : [ALG.RSA_PKCS1_SHA256, ALG.RSA_PKCS1_SHA512] }] })],
+    ['many v2 signers', () => signedPackage(zip, { v2: Array.from({ length: pick(random, [2, 9, 10, 11, 12]) }, () => plain) })],
+    [
+      'v3 signers with adjoining or overlapping ranges',
+      () => {
+        const split = pick(random, [27, 28, 29]);
+        return signedPackage(zip, { v3: [{ ...plain, minSdk: 24, maxSdk: split }, { key: ec, algorithms: [ALG.ECDSA_SHA256], minSdk: pick(random, [split, split + 1]) }] });
+      },
+    ],
+    ['v2 and v3 by different keys', () => signedPackage(zip, { v2: [plain], v3: [{ key: ec, algorithms: [ALG.ECDSA_SHA256] }] })],
+    ['a DSA or P-384 signer', () => signedPackage(zip, { v2: [random() < 0.5 ? { key: testKey('dsa'), algorithms: [ALG.DSA_SHA256] } : { key: testKey('ec-p384'), algorithms: [ALG.ECDSA_SHA512] }] })],
+    ['an EC key signing an RSA algorithm', () => signedPackage(zip, { v2: [{ key: ec, algorithms: [ALG.RSA_PKCS1_SHA256] , signingKey: ec.privateKey }] })],
+  ];
+  const [name, make] = pick(random, variants);
+  return { name, bytes: make() };
+}
+
 /**
  * `count` damaged packages from `seed`. Every region of every base package is flipped once before
  * any is flipped twice; the other kinds are drawn at random.
@@ -279,7 +322,7 @@ export function* mutations(seed: number, count: number): Generator<Mutation> {
   for (let made = 0; made < count; made++) {
     const b = Math.floor(random() * bases.length);
     const base = bases[b]!;
-    const kind = made % 5;
+    const kind = made % 6;
     let mutation: Mutation;
     if (kind === 0 || kind === 1) {
       const next = flips[flipped++ % flips.length]!;
@@ -292,8 +335,10 @@ export function* mutations(seed: number, count: number): Generator<Mutation> {
     } else if (kind === 3) {
       mutation = random() < 0.5 ? truncated(random, base.bytes, regions[b]!) : transplanted(random, base.bytes, pick(random, bases).bytes);
       mutation.name = `${base.name}: ${mutation.name}`;
-    } else {
+    } else if (kind === 4) {
       mutation = zipOddity(random);
+    } else {
+      mutation = signerOddity(random);
     }
     yield mutation;
   }
