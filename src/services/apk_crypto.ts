@@ -28,8 +28,21 @@ const ALGORITHMS = new Map<number, AlgorithmInfo>([
   [0x0301, { key: 'DSA', hash: 'SHA-256' }],
 ]);
 
+// From Android 9 a signature may sign a verity tree's root instead of the chunked digest; the
+// signature itself is that of the plain algorithm.
+const VERITY_ALGORITHMS = new Map<number, number>([
+  [0x0421, 0x0103],
+  [0x0423, 0x0201],
+  [0x0425, 0x0301],
+]);
+
+/** Whether `id` is one of the chunked-digest algorithms this verifier checks. */
 export function isSupportedAlgorithm(id: number): boolean {
   return ALGORITHMS.has(id);
+}
+
+export function isVerityAlgorithm(id: number): boolean {
+  return VERITY_ALGORITHMS.has(id);
 }
 
 /** The content digest an algorithm signs. */
@@ -488,7 +501,7 @@ function ecdsaVerify(curve: Curve, point: Uint8Array, digest: Uint8Array, signat
  * or does not fit the algorithm.
  */
 export function verifySignature(id: number, publicKey: Uint8Array, message: Uint8Array, signature: Uint8Array): boolean {
-  const info = ALGORITHMS.get(id);
+  const info = ALGORITHMS.get(VERITY_ALGORITHMS.get(id) ?? id);
   if (!info) throw new KeyFormatError(`unknown signature algorithm 0x${id.toString(16)}`);
   const key = parsePublicKey(publicKey);
   if (key.kind !== info.key) throw new KeyFormatError(`a ${key.kind} key for a ${info.key} signature`);

@@ -17,6 +17,8 @@ const LEVELS = [24, 28];
 /** Refusals of ours that apksigner lets through, each because a phone refuses the package as well. */
 const STRICTER: [RegExp, string][] = [
   [/ZIP64 archives are not read/, "a ZIP64 locator before the end record: a phone's verifier refuses ZIP64 packages, apksigner 0.9 does not look"],
+  [/the v2 block has more than 10 signers/, "more than ten v2 signers: a phone's v2 verifier stops at ten, apksigner 0.9 has no limit"],
+  [/block has more than one signer for API/, 'two v3 signers for the same level (one hidden from apksigner by an equal maximum): a phone refuses more than one'],
 ];
 
 async function ourVerdict(file: string, apiLevel: number): Promise<string> {
@@ -50,8 +52,10 @@ test(`${COUNT} damaged packages: no verdict laxer than apksigner's, none stricte
   const stricter = new Map<string, number>();
   let jarOnly = 0;
   cases.forEach(({ name, apiLevel, ours }, i) => {
-    const reference = theirs[i]!;
+    const [reference = '', v3] = theirs[i]!.split(' v3:');
     if (ours === reference || (ours.startsWith('refused') && reference.startsWith('refused'))) return;
+    // Of several v3 signers apksigner names the newest range's; ours is the one of the level asked.
+    if (ours.startsWith('verified ') && reference.startsWith('verified ') && v3 && ours.slice(9).split(',').every((digest) => v3.split(',').includes(digest))) return;
     // The update check reads no JAR signatures: a package must carry a v2 or newer block.
     if (ours.startsWith('refused') && reference.startsWith('verified-jar ')) {
       jarOnly++;
