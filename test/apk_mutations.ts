@@ -310,36 +310,39 @@ function signerOddity(random: () => number): Mutation {
 }
 
 /**
- * `count` damaged packages from `seed`. Every region of every base package is flipped once before
- * any is flipped twice; the other kinds are drawn at random.
+ * A flipped bit in every region of every base package, then `count` damaged packages more, drawn
+ * from `seed`: flips, length fields at their limits, truncations, moved blocks and odd ZIPs and
+ * signers signed afresh.
  */
 export function* mutations(seed: number, count: number): Generator<Mutation> {
   const random = seededRandom(seed);
   const bases = BASES.map((name) => ({ name, bytes: read(name) }));
   const regions = bases.map(({ bytes }) => regionsOf(bytes));
-  const flips = bases.flatMap((base, i) => regions[i]!.map((region) => ({ base, region })));
-  let flipped = 0;
+  const named = (base: { name: string }, mutation: Mutation): Mutation => ({ ...mutation, name: `${base.name}: ${mutation.name}` });
+  for (const [b, base] of bases.entries()) {
+    for (const region of regions[b]!) yield named(base, flip(random, base.bytes, region));
+  }
   for (let made = 0; made < count; made++) {
     const b = Math.floor(random() * bases.length);
     const base = bases[b]!;
-    const kind = made % 6;
-    let mutation: Mutation;
-    if (kind === 0 || kind === 1) {
-      const next = flips[flipped++ % flips.length]!;
-      mutation = flip(random, next.base.bytes, next.region);
-      mutation.name = `${next.base.name}: ${mutation.name}`;
-    } else if (kind === 2) {
-      const lengths = regions[b]!.filter((region) => region.length);
-      mutation = atLimit(random, base.bytes, pick(random, lengths));
-      mutation.name = `${base.name}: ${mutation.name}`;
-    } else if (kind === 3) {
-      mutation = random() < 0.5 ? truncated(random, base.bytes, regions[b]!) : transplanted(random, base.bytes, pick(random, bases).bytes);
-      mutation.name = `${base.name}: ${mutation.name}`;
-    } else if (kind === 4) {
-      mutation = zipOddity(random);
-    } else {
-      mutation = signerOddity(random);
+    switch (made % 6) {
+      case 0:
+        yield named(base, flip(random, base.bytes, pick(random, regions[b]!)));
+        break;
+      case 1:
+        yield named(base, atLimit(random, base.bytes, pick(random, regions[b]!.filter((region) => region.length))));
+        break;
+      case 2:
+        yield named(base, truncated(random, base.bytes, regions[b]!));
+        break;
+      case 3:
+        yield named(base, transplanted(random, base.bytes, pick(random, bases).bytes));
+        break;
+      case 4:
+        yield zipOddity(random);
+        break;
+      default:
+        yield signerOddity(random);
     }
-    yield mutation;
   }
 }

@@ -1,6 +1,7 @@
 // The verifier's verdicts on damaged packages against Debian's apksigner at API 24 and 28. None may
 // be laxer; a stricter one is allowed only where a phone's own verifier refuses the package too.
-// APK_MUTATIONS=N compares N packages instead of the default; APK_MUTATION_SEED another seed.
+// Every region of the bases' signing blocks is flipped once, then APK_MUTATIONS (300 unless set)
+// packages more are drawn from APK_MUTATION_SEED; APK_MUTATIONS_REPORT=1 prints the stricter ones.
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -38,7 +39,7 @@ beforeAll(async () => {
 });
 afterAll(() => fs.rm(scratch, { recursive: true, force: true }));
 
-test(`${COUNT} damaged packages: no verdict laxer than apksigner's, none stricter without a phone's reason`, async () => {
+test(`every region flipped and ${COUNT} damaged packages more: no verdict laxer than apksigner's, none stricter without a phone's reason`, async () => {
   const cases: { name: string; file: string; apiLevel: number; ours: string }[] = [];
   let index = 0;
   for (const mutation of mutations(SEED, COUNT)) {
@@ -50,17 +51,11 @@ test(`${COUNT} damaged packages: no verdict laxer than apksigner's, none stricte
 
   const disagreements: string[] = [];
   const stricter = new Map<string, number>();
-  let jarOnly = 0;
   cases.forEach(({ name, apiLevel, ours }, i) => {
     const [reference = '', v3] = theirs[i]!.split(' v3:');
     if (ours === reference || (ours.startsWith('refused') && reference.startsWith('refused'))) return;
     // Of several v3 signers apksigner names the newest range's; ours is the one of the level asked.
     if (ours.startsWith('verified ') && reference.startsWith('verified ') && v3 && ours.slice(9).split(',').every((digest) => v3.split(',').includes(digest))) return;
-    // The update check reads no JAR signatures: a package must carry a v2 or newer block.
-    if (ours.startsWith('refused') && reference.startsWith('verified-jar ')) {
-      jarOnly++;
-      return;
-    }
     if (ours.startsWith('refused') && reference.startsWith('verified')) {
       const known = STRICTER.find(([reason]) => reason.test(ours));
       if (known) {
@@ -70,7 +65,7 @@ test(`${COUNT} damaged packages: no verdict laxer than apksigner's, none stricte
     }
     disagreements.push(`${name} at API ${apiLevel}: ours "${ours}", apksigner "${reference}"`);
   });
-  if (process.env.APK_MUTATIONS_REPORT) process.stdout.write(`${JSON.stringify({ cases: cases.length, jarOnly, stricter: [...stricter] }, null, 1)}\n`);
+  if (process.env.APK_MUTATIONS_REPORT) process.stdout.write(`${JSON.stringify({ verdicts: cases.length, stricter: [...stricter] }, null, 1)}\n`);
   expect(disagreements).toEqual([]);
   // Every case was judged by both; the refusals were not all of one kind.
   expect(cases.filter(({ ours }) => ours.startsWith('verified')).length).toBeGreaterThan(0);
