@@ -17,8 +17,11 @@ const SIGNED_WITH_V3 = 3;
 // A v3 signer's attribute: the lineage of certificates its key rotated from.
 const PROOF_OF_ROTATION = 0x3ba06f8c;
 const LINEAGE_VERSION = 1;
-// Each link costs a signature check; real lineages hold a handful of keys.
+// Real lineages hold a handful of keys.
 const MAX_LINEAGE = 16;
+// A real package asks for one to a few signature checks; with the key sizes allowed, each costs up to
+// some 35 ms here, so this keeps the worst package near a second.
+const MAX_SIGNATURE_CHECKS = 32;
 const SCHEMES_SINCE = 24;
 const VERITY_SINCE = 28;
 // A v3.1 signer's attribute: its minimum level is that of the next release's previews, not of a release.
@@ -61,7 +64,13 @@ function keyOf(certificate: Uint8Array, name: string): Uint8Array {
   }
 }
 
-function verifies(algorithm: number, publicKey: Uint8Array, data: Uint8Array, signature: Uint8Array, name: string): boolean {
+/** How many signature checks one package may still ask for. */
+interface Budget {
+  checks: number;
+}
+
+function verifies(budget: Budget, algorithm: number, publicKey: Uint8Array, data: Uint8Array, signature: Uint8Array, name: string): boolean {
+  if (budget.checks-- === 0) throw new ApkSignatureError(`the package asks for more than ${MAX_SIGNATURE_CHECKS} signature checks`);
   try {
     return verifySignature(algorithm, publicKey, data, signature);
   } catch (error) {
@@ -74,7 +83,7 @@ function verifies(algorithm: number, publicKey: Uint8Array, data: Uint8Array, si
  * A proof of rotation: each certificate of the lineage signed by the one before it, the last one
  * the signer's own. Returns how many certificates it names.
  */
-function verifyLineage(value: Uint8Array, certificate: Uint8Array, name: string): number {
+function verifyLineage(budget: Budget, value: Uint8Array, certificate: Uint8Array, name: string): number {
   const what = `${name}'s proof of rotation`;
   const lineage = new Cursor(value, what);
   if (lineage.uint32() !== LINEAGE_VERSION) throw new ApkSignatureError(`${what} has an unknown version`);
@@ -96,7 +105,7 @@ function verifyLineage(value: Uint8Array, certificate: Uint8Array, name: string)
       if (!isSupportedAlgorithm(previous.algorithm) && !isVerityAlgorithm(previous.algorithm)) {
         throw new ApkSignatureError(`${what} is signed with an unknown algorithm`);
       }
-      if (!verifies(previous.algorithm, previous.key, signedData, signature, what)) {
+      if (!verifies(budget, previous.algorithm, previous.key, signedData, signature, what)) {
         throw new ApkSignatureError(`${what}'s signature ${certificates.length + 1} does not verify`);
       }
     }
@@ -113,7 +122,7 @@ function verifyLineage(value: Uint8Array, certificate: Uint8Array, name: string)
  * One signer: null when its API range leaves out `level` and `everyOne` is false, else verified
  * or thrown. A v3 block's signers are each checked whatever their range, as apksigner does.
  */
-function verifySigner(scheme: Scheme, signer: Cursor, level: number, everyOne: boolean): VerifiedSigner | null {
+function verifySigner(budget: Budget, scheme: Scheme, signer: Cursor, level: number, everyOne: boolean): VerifiedSigner | null {
   const name = `a ${scheme} signer`;
   const signedData = signer.prefixedBytes();
   let minSdk = level;
@@ -148,7 +157,7 @@ function verifySigner(scheme: Scheme, signer: Cursor, level: number, everyOne: b
   if (best === -1 || !bestSignature) throw new ApkSignatureError(`${name} has no signature of a supported algorithm`);
   // apksigner checks a verity signature wherever its level allows one; its tree is not rebuilt here.
   if (verity) throw new ApkSignatureError(`${name} signs a verity tree, which is not checked`);
-  if (!verifies(best, publicKey, signedData, bestSignature, name)) throw new ApkSignatureError(`${name}'s signature does not verify`);
+  if (!verifies(budget, best, publicKey, signedData, bestSignature, name)) throw new ApkSignatureError(`${name}'s signature does not verify`);
 
   const data = new Cursor(signedData, `${name}'s signed data`);
   const digests = data.prefixed(`${name}'s digests`);
@@ -193,7 +202,7 @@ function verifySigner(scheme: Scheme, signer: Cursor, level: number, everyOne: b
     }
     if (scheme !== 'v2' && id === PROOF_OF_ROTATION) {
       if (lineage !== -1) throw new ApkSignatureError(`${name} has two proofs of rotation`);
-      lineage = verifyLineage(value, certificate, name);
+      lineage = verifyLineage(budget, value, certificate, name);
     }
     if (id === TARGETS_DEV_RELEASE) targetsDevRelease = true;
   }
@@ -240,10 +249,10 @@ interface BlockSigners {
 }
 
 /** The verified signers of one scheme's block for `level`; none when no v3 or v3.1 signer targets it. */
-function verifyBlock(scheme: Scheme, value: Uint8Array, level: number): BlockSigners {
+function verifyBlock(budget: Budget, scheme: Scheme, value: Uint8Array, level: number): BlockSigners {
   const checked: VerifiedSigner[] = [];
   for (const signer of splitSigners(scheme, value)) {
-    const result = verifySigner(scheme, signer, level, scheme === 'v3');
+    const result = verifySigner(budget, scheme, signer, level, scheme === 'v3');
     if (result) checked.push(result);
   }
   if (scheme === 'v2') {
@@ -258,15 +267,16 @@ function verifyBlock(scheme: Scheme, value: Uint8Array, level: number): BlockSig
 
 /** The signers of the block a phone at `level` uses, verified; throws when that block does not verify. */
 function verifiedSigners(block: SigningBlock, level: number): BlockSigners {
+  const budget: Budget = { checks: MAX_SIGNATURE_CHECKS };
   const v31 = pairValue(block, V31_ID);
   if (level >= 33 && v31.value) {
     // A rotated key for later levels only: below its range the phone uses the v3 block.
-    const found = verifyBlock('v3.1', v31.value, level);
+    const found = verifyBlock(budget, 'v3.1', v31.value, level);
     if (found.signers.length > 0) return found;
   }
   const v3 = pairValue(block, V3_ID);
   if (level >= 28 && v3.value) {
-    const found = verifyBlock('v3', v3.value, level);
+    const found = verifyBlock(budget, 'v3', v3.value, level);
     if (found.signers.length === 0) throw new ApkSignatureError(`the v3 block has no signer for API ${level}`);
     return found;
   }
@@ -275,7 +285,7 @@ function verifiedSigners(block: SigningBlock, level: number): BlockSigners {
     const damaged = v2.damaged ?? (level >= 28 ? v3.damaged : undefined);
     throw new ApkSignatureError(`no signature that API ${level} checks (${level >= 28 ? 'v2 or v3' : 'v2'})${damaged ? `: ${damaged}` : ''}`);
   }
-  const found = verifyBlock('v2', v2.value, level);
+  const found = verifyBlock(budget, 'v2', v2.value, level);
   if (level >= 28 && found.signers.some((signer) => signer.declaresV3)) {
     throw new ApkSignatureError('the v2 signature declares a v3 block that is missing');
   }
