@@ -36,9 +36,11 @@ function generate(kind: KeyKind): KeyObject {
 
 /** A key of `kind` with its certificate; the same one for the same `name` within a run. */
 export function testKey(kind: KeyKind, name: string = kind): TestKey {
-  const cached = keys.get(name);
-  if (cached) return cached;
-  const privateKey = generate(kind);
+  return keys.get(name) ?? certifiedKey(generate(kind), name);
+}
+
+/** `privateKey` with a self-signed certificate, kept under `name`. */
+export function certifiedKey(privateKey: KeyObject, name: string): TestKey {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'akc-apkkey-'));
   try {
     const keyPath = path.join(dir, 'key.pem');

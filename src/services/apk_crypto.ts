@@ -208,17 +208,15 @@ export function certificatePublicKey(certificate: Uint8Array): Uint8Array {
   return rest.slice(0, rest.byteLength - after.byteLength);
 }
 
-// The key sizes phones accept: RSA up to 16384 bits, with an exponent of at most 64 bits above 3072
-// bits and a modulus of at least 512; DSA with a q of 160 to 256 bits (SHA-256 signs no more) and p
-// up to 3072 bits; ECDSA on P-256, P-384 and P-521. Checked before any arithmetic, so an oversized
-// key costs nothing to refuse.
+// The key sizes phones accept: RSA up to 16384 bits, with an exponent below the modulus and of at
+// most 64 bits above 3072 bits; ECDSA on P-256, P-384 and P-521. DSA is held to a p of 8192 bits
+// and a q of 256 (the most a SHA-256 signature uses), so that it costs no more than RSA. Checked before
+// any arithmetic, so an oversized key costs nothing to refuse.
 const RSA_MAX_BITS = 16384;
-const RSA_MIN_BITS = 512;
 const RSA_RESTRICTED_BITS = 3072;
 const RSA_RESTRICTED_EXPONENT_BITS = 64;
-const DSA_MAX_P_BITS = 3072;
+const DSA_MAX_P_BITS = 8192;
 const DSA_MAX_Q_BITS = 256;
-const DSA_MIN_Q_BITS = 160;
 
 /** The bit length of a DER integer's bytes, without reading it as a number. */
 function significantBits(bytes: Uint8Array): number {
@@ -252,7 +250,7 @@ function parsePublicKey(spki: Uint8Array): PublicKey {
       const e = integer(n.rest, 'the RSA exponent', RSA_MAX_BITS);
       if (e.rest.byteLength > 0 || n.value === 0n || e.value === 0n) throw new KeyFormatError('the RSA key is malformed');
       const bits = bitLength(n.value);
-      if (bits < RSA_MIN_BITS) throw new KeyFormatError(`the RSA modulus is shorter than ${RSA_MIN_BITS} bits`);
+      if (e.value >= n.value) throw new KeyFormatError('the RSA exponent is not below the modulus');
       if (bits > RSA_RESTRICTED_BITS && bitLength(e.value) > RSA_RESTRICTED_EXPONENT_BITS) {
         throw new KeyFormatError(`the RSA exponent is longer than ${RSA_RESTRICTED_EXPONENT_BITS} bits for a modulus over ${RSA_RESTRICTED_BITS} bits`);
       }
@@ -269,11 +267,6 @@ function parsePublicKey(spki: Uint8Array): PublicKey {
       const g = integer(q.rest, 'the DSA g', DSA_MAX_P_BITS);
       const y = integer(key, 'the DSA key', DSA_MAX_P_BITS);
       if (g.rest.byteLength > 0 || y.rest.byteLength > 0) throw new KeyFormatError('the DSA key is malformed');
-      const qBits = bitLength(q.value);
-      if (qBits < DSA_MIN_Q_BITS) throw new KeyFormatError(`the DSA q is shorter than ${DSA_MIN_Q_BITS} bits`);
-      if (p.value <= 1n || g.value <= 1n || g.value >= p.value || y.value <= 1n || y.value >= p.value) {
-        throw new KeyFormatError('the DSA key is malformed');
-      }
       return { kind: 'DSA', p: p.value, q: q.value, g: g.value, y: y.value };
     }
     default:
