@@ -1,7 +1,9 @@
-// APK Signature Scheme v2, v3 and v3.1 verification as a phone of a given Android level does it:
-// only the block that level uses is verified (v3.1 from Android 13, v3 from Android 9, else v2),
-// each of its signers' signed data against the signer's key, and the package's contents against
-// the signed digest, in chunks of 1 MiB through the platform's digest. The contents are read once.
+// APK Signature Scheme v2, v3 and v3.1 verification as a phone of a given Android level does it,
+// and nowhere laxer than apksigner: only the block that level uses is verified (v3.1 from Android
+// 13, v3 from Android 9, else v2), each of its signers' signed data against the signer's key, and
+// the package's contents against the signed digests, in chunks of 1 MiB through the platform's
+// digest. The contents are read once. Counts and key sizes are checked before any signature is, so
+// no package costs more than a bounded number of bounded checks.
 import type { DigestAlgorithm, Digests, RangedFile } from '../platform';
 
 import { certificatePublicKey, compareAlgorithms, contentDigestOf, isSupportedAlgorithm, isVerityAlgorithm, KeyFormatError, verifySignature } from './apk_crypto';
