@@ -301,6 +301,10 @@ function signerOddity(random: () => number): Mutation {
         return signedPackage(zip, { v3: [{ ...plain, minSdk: 24, maxSdk: split }, { key: ec, algorithms: [ALG.ECDSA_SHA256], minSdk: pick(random, [split, split + 1]) }] });
       },
     ],
+    [
+      'two v3 signers ending at the same level',
+      () => signedPackage(zip, { v3: [{ ...plain, minSdk: 24 }, { key: ec, algorithms: [ALG.ECDSA_SHA256], minSdk: pick(random, [28, 30]) }] }),
+    ],
     ['v2 and v3 by different keys', () => signedPackage(zip, { v2: [plain], v3: [{ key: ec, algorithms: [ALG.ECDSA_SHA256] }] })],
     ['a DSA or P-384 signer', () => signedPackage(zip, { v2: [random() < 0.5 ? { key: testKey('dsa'), algorithms: [ALG.DSA_SHA256] } : { key: testKey('ec-p384'), algorithms: [ALG.ECDSA_SHA512] }] })],
     ['an EC key signing an RSA algorithm', () => signedPackage(zip, { v2: [{ key: ec, algorithms: [ALG.RSA_PKCS1_SHA256] , signingKey: ec.privateKey }] })],

@@ -19,7 +19,6 @@ const LEVELS = [24, 28];
 const STRICTER: [RegExp, string][] = [
   [/ZIP64 archives are not read/, "a ZIP64 locator before the end record: a phone's verifier refuses ZIP64 packages, apksigner 0.9 does not look"],
   [/the v2 block has more than 10 signers/, "more than ten v2 signers: a phone's v2 verifier stops at ten, apksigner 0.9 has no limit"],
-  [/block has more than one signer for API/, 'two v3 signers for the same level (one hidden from apksigner by an equal maximum): a phone refuses more than one'],
 ];
 
 async function ourVerdict(file: string, apiLevel: number): Promise<string> {
