@@ -6,7 +6,7 @@ import { promises as fs, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ALG, certifiedKey, SCHEME_ID, schemeBlock, signedPackage, type SignerSpec, testKey, unsignedZip, withSigningBlock, zipLayout } from '../../../test/apk_builder';
+import { ALG, certifiedKey, proofOfRotation, SCHEME_ID, schemeBlock, signedPackage, type SignerSpec, testKey, unsignedZip, withSigningBlock, zipLayout } from '../../../test/apk_builder';
 import { apkFixture } from '../../../test/apk_fixtures';
 import { nodeDigests, openRangedFile } from '../../platform/node_services';
 import { verifyApkSigners } from '../apk_verify';
@@ -109,6 +109,15 @@ const SHAPES: [string, () => Buffer, RegExp][] = [
   ['an EC key on secp256k1', () => withKey(spki(Buffer.concat([oid('2a8648ce3d0201'), oid('2b8104000a')]), Buffer.alloc(65, 4)), ALG.ECDSA_SHA256), /the EC key is on a curve that is not supported$/],
   ['five thousand v2 signers', () => manySigners('v2', 5000), /^refused the v2 block has more than 10 signers$/],
   ['five thousand v3 signers', () => manySigners('v3', 5000), /^refused the v3 block has more than 10 signers$/],
+  [
+    'ten v3 signers, each rotated from three older keys (40 signature checks)',
+    () => {
+      const lineage = proofOfRotation([testKey('rsa', 'first'), testKey('rsa', 'second'), testKey('rsa', 'third'), rsa()]);
+      const ranges = Array.from({ length: 10 }, (_, i) => ({ ...plain(), minSdk: 28 + i, maxSdk: i === 9 ? 0x7fffffff : 28 + i, attributes: [lineage] }));
+      return signedPackage(zip(), { v3: ranges });
+    },
+    /^refused the package asks for more than 32 signature checks$/,
+  ],
   ['a signing block of 2^40 bytes', () => lengthAt(signedPackage(zip(), { v2: [plain()] }), blockFooter, 1n << 40n, 8), /^refused the signing block size does not fit the file$/],
   ['a signing block of 2^64 - 1 bytes', () => lengthAt(signedPackage(zip(), { v2: [plain()] }), blockFooter, (1n << 64n) - 1n, 8), /^refused the signing block footer: a size beyond any file$/],
   ['signers of 4 GiB', () => lengthAt(signedPackage(zip(), { v2: [plain()] }), firstSigners, 0xffffffffn, 4), /^refused the v2 block is cut short$/],
