@@ -22,8 +22,9 @@ const LINEAGE_VERSION = 1;
 // Real lineages hold a handful of keys.
 const MAX_LINEAGE = 16;
 // A real package asks for one to a few signature checks; with the key sizes allowed, each costs up to
-// some 35 ms here, so this keeps the worst package near a second.
-const MAX_SIGNATURE_CHECKS = 32;
+// some 70 ms here (a 3,072-bit key with as long an exponent), so this keeps the worst package near a
+// second.
+const MAX_SIGNATURE_CHECKS = 16;
 const SCHEMES_SINCE = 24;
 const VERITY_SINCE = 28;
 // A v3.1 signer's attribute: its minimum level is that of the next release's previews, not of a release.

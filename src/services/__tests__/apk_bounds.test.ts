@@ -116,7 +116,7 @@ const SHAPES: [string, () => Buffer, RegExp][] = [
       const ranges = Array.from({ length: 10 }, (_, i) => ({ ...plain(), minSdk: 28 + i, maxSdk: i === 9 ? 0x7fffffff : 28 + i, attributes: [lineage] }));
       return signedPackage(zip(), { v3: ranges });
     },
-    /^refused the package asks for more than 32 signature checks$/,
+    /^refused the package asks for more than 16 signature checks$/,
   ],
   ['a signing block of 2^40 bytes', () => lengthAt(signedPackage(zip(), { v2: [plain()] }), blockFooter, 1n << 40n, 8), /^refused the signing block size does not fit the file$/],
   ['a signing block of 2^64 - 1 bytes', () => lengthAt(signedPackage(zip(), { v2: [plain()] }), blockFooter, (1n << 64n) - 1n, 8), /^refused the signing block footer: a size beyond any file$/],
