@@ -71,7 +71,26 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**'],
-    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
+    // A suite's describe holds a group of cases, not one function's steps.
+    files: ['**/__tests__/**'],
+    rules: { 'max-lines-per-function': 'off' },
+  },
+  {
+    // until the split lands
+    files: [
+      'src/features/analysis/analysis_page.tsx',
+      'src/features/marketing/audience_interests_page.tsx',
+      'src/features/calculators/history_page.tsx',
+      'src/features/marketing/trending_page.tsx',
+      'src/features/dashboard/dashboard_page.tsx',
+    ],
+    rules: { 'max-lines-per-function': 'off' },
   },
   {
     // Metro's and Babel's plugins run in Node, like metro.config.js.
