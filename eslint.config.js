@@ -38,6 +38,11 @@ const featureZones = FEATURES.map((feature) => ({
 }));
 const upwardZones = [
   { target: './src/features', from: './src/app', message: 'the features sit below the app shell (floor features).' },
+  {
+    target: './src',
+    from: './src/platform/node',
+    message: 'the Node and memory platforms are for tests, benchmarks and the demo; nothing the phone bundles imports them (floor platform).',
+  },
 ];
 // The benchmarks run in Node and on the bare Hermes VM, where a screen cannot load: they may read
 // a feature's plain logic (.ts), never its views.
