@@ -1,0 +1,43 @@
+// npm run -s phone -- boot [--lang ar] [--dark]     the release bundle boots to the gate on Hermes
+// npm run -s phone -- journey                        …and every screen is opened through the drawer
+
+import path from 'node:path';
+
+import { DEMO_KEY, DEMO_PIN, recordAnswers } from './answers';
+import { compile, EPOCH_MS, exportPhoneBundle, hostConfig, PHONE_DIR, prelude, runVm, type HostOptions } from './host';
+
+function usage(): never {
+  console.error('Usage: npm run -s phone -- boot [--lang ar] [--dark] | journey');
+  process.exit(2);
+}
+
+async function main(argv: string[]): Promise<number> {
+  const [command, ...flags] = argv;
+  if (command !== 'boot' && command !== 'journey') usage();
+  const options: HostOptions = { mode: command, echo: true };
+  for (let i = 0; i < flags.length; i++) {
+    const flag = flags[i];
+    if (flag === '--dark') options.dark = true;
+    else if (flag === '--lang' && (flags[i + 1] === 'ar' || flags[i + 1] === 'fr')) options.language = flags[++i] as 'fr' | 'ar';
+    else usage();
+  }
+  const bundle = await exportPhoneBundle();
+  const answers = await recordAnswers(EPOCH_MS);
+  const config = hostConfig(options, bundle.manifest, answers);
+  config.journey = { key: DEMO_KEY, pin: DEMO_PIN };
+  const compiled = await compile(await prelude(config), bundle.js, path.join(PHONE_DIR, `run-${command}`));
+  const outcome = await runVm(compiled.bytecode, (line) => console.log(line));
+  if (!outcome.result) {
+    console.error(`The VM stopped without a result (status ${outcome.status}).${outcome.stderr ? `\n${outcome.stderr}` : ''}`);
+    return 1;
+  }
+  return outcome.result.booted ? 0 : 1;
+}
+
+main(process.argv.slice(2)).then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error((error as Error).stack ?? String(error));
+    process.exit(1);
+  },
+);

@@ -1,0 +1,24 @@
+// The run: start the root component, drive the clock, close with one JSON line.
+(function () {
+  var config = host.config;
+  host.stopAt = config.maxVirtualMs;
+  host.onFinish(function () {
+    var result = {
+      booted: host.booted === true && host.error === null,
+      error: host.error,
+      frames: host.frames,
+      screens: host.screens,
+      unknown_modules: host.unknown,
+      unanswered: host.unanswered,
+      boot_ms: host.bootMs === undefined ? null : host.bootMs,
+      virtual_ms: host.now,
+      asked_modules: host.asked,
+    };
+    if (host.report) host.report(result);
+    host.log(JSON.stringify(result));
+  });
+  host.addTimer(function () {
+    host.runApplication();
+  }, 0, [], false);
+  host.start();
+})();
