@@ -155,6 +155,9 @@ export interface HostConfig {
   nitroVersion: string;
   preferencesId: string;
   preferences: Record<string, string>;
+  workletsUnpackers: string[];
+  workletsStaticFlags: Record<string, boolean>;
+  reanimatedStaticFlags: Record<string, boolean>;
 }
 
 let hostLib: Promise<string> | undefined;
@@ -257,6 +260,23 @@ export async function runVm(bytecode: string, onLine?: (line: string) => void, u
   });
 }
 
+function jsonFile<T = Record<string, boolean>>(inNodeModules: string): T {
+  return JSON.parse(readFileSync(path.join(REPO_ROOT, 'node_modules', inNodeModules), 'utf8')) as T;
+}
+
+// The texts the worklets library's native side evaluates on every runtime it makes, from its sources.
+const UNPACKERS = ['ValueUnpacker', 'SynchronizableUnpacker', 'ShareableHostUnpacker', 'ShareableGuestUnpacker', 'CustomSerializableUnpacker'];
+
+export function workletsUnpackers(): string[] {
+  const dir = path.join(REPO_ROOT, 'node_modules', 'react-native-worklets', 'Common', 'cpp', 'worklets', 'Resources');
+  return UNPACKERS.map((name) => {
+    const text = readFileSync(path.join(dir, `${name}.cpp`), 'utf8');
+    const match = /R"DELIMITER__\(([\s\S]*?)\)DELIMITER__"/.exec(text);
+    if (!match) throw new Error(`No unpacker text in ${name}.cpp`);
+    return match[1]!;
+  });
+}
+
 export function hostConfig(options: HostOptions, manifest: string, answers: AnswerTable): HostConfig {
   const app = JSON.parse(manifest) as { name?: string; version?: string; android?: { package?: string; versionCode?: number } };
   return {
@@ -284,6 +304,9 @@ export function hostConfig(options: HostOptions, manifest: string, answers: Answ
     nitroVersion: NITRO_VERSION,
     preferencesId: 'akc.preferences',
     preferences: options.dark ? { isDarkTheme: storedForm.bool(true) } : {},
+    workletsUnpackers: workletsUnpackers(),
+    workletsStaticFlags: jsonFile('react-native-worklets/src/featureFlags/staticFlags.json'),
+    reanimatedStaticFlags: jsonFile('react-native-reanimated/src/featureFlags/staticFlags.json'),
   };
 }
 

@@ -70,6 +70,8 @@
     completeRoot: function (rootTag, childSet) {
       var tree = node(rootTag, 'RootView', rootTag, {}, null, childSet.slice());
       roots[rootTag] = tree;
+      index(tree);
+      mounted(tree);
       host.frames++;
       var texts = host.textsOf(tree);
       host.commits.push({ at: host.now, texts: texts });
@@ -114,6 +116,104 @@
     },
     setNativeProps: function () {},
   };
+  // The committed tree by tag: nodes are cloned, their tags stay.
+  var committed = {};
+  var order = {};
+  function index(tree) {
+    committed = {};
+    order = {};
+    var n = 0;
+    host.eachNode(tree, function (node, parents) {
+      committed[node.tag] = { node: node, parent: parents.length ? parents[parents.length - 1] : null };
+      order[node.tag] = n++;
+    });
+  }
+  // What native views do once mounted: safe-area insets, layout events.
+  var seenTags = {};
+  host.mountHooks = {};
+  function mounted(tree) {
+    var fresh = [];
+    host.eachNode(tree, function (node) {
+      if (!seenTags[node.tag]) {
+        seenTags[node.tag] = true;
+        if (node.viewName !== 'RootView') fresh.push(node);
+      }
+    });
+    var present = {};
+    for (var tag in committed) present[tag] = true;
+    for (var old in seenTags) if (!present[old]) delete seenTags[old];
+    if (fresh.length === 0) return;
+    host.addTimer(function () {
+      fresh.forEach(function (node) {
+        var current = host.committedNode(node);
+        if (!current) return;
+        var hook = host.mountHooks[current.viewName];
+        if (hook) hook(current);
+        if (current.props.onLayout) {
+          var b = host.box(current);
+          host.dispatch(current, 'topLayout', { layout: { x: b.x, y: b.y, width: b.width, height: b.height } });
+        }
+      });
+    }, 0, [], false);
+  }
+  host.committedNode = function (reference) {
+    var found = reference && committed[reference.tag];
+    return found ? found.node : null;
+  };
+  var rootHandles = {};
+  host.define('NativeDOMCxx', function () {
+    function entry(reference) {
+      return reference ? committed[reference.tag] : undefined;
+    }
+    function rect(reference) {
+      var b = host.box(reference);
+      return [b.x, b.y, b.width, b.height];
+    }
+    return {
+      compareDocumentPosition: function (a, b) {
+        if (!entry(a) || !entry(b)) return 1;
+        if (a.tag === b.tag) return 0;
+        return order[a.tag] < order[b.tag] ? 4 : 2;
+      },
+      getChildNodes: function (reference) {
+        var found = entry(reference);
+        return found ? found.node.children.map(function (c) { return c.instanceHandle; }) : [];
+      },
+      getElementById: function (rootTag, id) {
+        var found = null;
+        if (roots[rootTag]) host.eachNode(roots[rootTag], function (n) { if (!found && n.props.nativeID === id) found = n.instanceHandle; });
+        return found;
+      },
+      getParentNode: function (reference) {
+        var found = entry(reference);
+        if (!found || !found.parent) return null;
+        return found.parent.viewName === 'RootView' ? rootHandles[found.parent.rootTag] || null : found.parent.instanceHandle;
+      },
+      isConnected: function (reference) { return entry(reference) !== undefined; },
+      getBorderWidth: function () { return [0, 0, 0, 0]; },
+      getBoundingClientRect: function (reference) { return rect(reference); },
+      getInnerSize: function (reference) { var r = rect(reference); return [r[2], r[3]]; },
+      getScrollPosition: function () { return [0, 0]; },
+      getScrollSize: function (reference) { var r = rect(reference); return [r[2], r[3]]; },
+      getTagName: function (reference) { var found = entry(reference); return found ? 'RN:' + found.node.viewName.replace(/^RCT/, '') : ''; },
+      getTextContent: function (reference) { var found = entry(reference); return found ? host.textsOf(found.node).join('') : ''; },
+      hasPointerCapture: function () { return false; },
+      releasePointerCapture: function () {},
+      setPointerCapture: function () {},
+      getOffset: function () { return [null, 0, 0]; },
+      linkRootNode: function (rootTag, instanceHandle) {
+        rootHandles[rootTag] = instanceHandle;
+        return { tag: rootTag, viewName: 'RootView', rootTag: rootTag, props: {}, instanceHandle: instanceHandle, children: [] };
+      },
+      measure: function (reference, callback) { host.measure(reference, callback); },
+      measureInWindow: function (reference, callback) { var r = rect(reference); callback(r[0], r[1], r[2], r[3]); },
+      measureLayout: function (reference, relative, onFail, onSuccess) { var r = rect(reference); onSuccess(r[0], r[1], r[2], r[3]); },
+      setNativeProps: function (reference, update) {
+        var found = entry(reference);
+        if (found) found.node.props = merged(found.node.props, update);
+      },
+    };
+  });
   host.commands = [];
   host.afterCommit = function () {};
   // Layout is the phone's: every node gets the window's box here, which is enough for a touch at its centre.

@@ -203,3 +203,56 @@
     registry.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });
   };
 })();
+(function () {
+  // The engine's own job queue, which -Xmicrotask-queue runs after each task, as the phone's does.
+  host.define('NativeMicrotasksCxx', function () {
+    return {
+      queueMicrotask: function (callback) {
+        Promise.resolve().then(function () {
+          host.guard(callback);
+        });
+      },
+    };
+  });
+  host.define('NativeIdleCallbacksCxx', function () {
+    var nextId = 1;
+    var timers = {};
+    return {
+      requestIdleCallback: function (callback, options) {
+        var id = nextId++;
+        timers[id] = host.addTimer(function () {
+          delete timers[id];
+          callback({ didTimeout: false, timeRemaining: function () { return 50; } });
+        }, 1, [], false);
+        return id;
+      },
+      cancelIdleCallback: function (id) {
+        if (timers[id]) host.removeTimer(timers[id]);
+        delete timers[id];
+      },
+    };
+  });
+})();
+(function () {
+  host.define('ImageLoader', function () {
+    return {
+      abortRequest: function () {},
+      getConstants: function () { return {}; },
+      getSize: function () { return Promise.resolve({ width: 1, height: 1 }); },
+      getSizeWithHeaders: function () { return Promise.resolve({ width: 1, height: 1 }); },
+      prefetchImage: function () { return Promise.resolve(true); },
+      queryCache: function () { return Promise.resolve({}); },
+    };
+  });
+  host.define('SoundManager', function () {
+    return { playTouchSound: function () {} };
+  });
+  host.define('DialogManagerAndroid', function () {
+    return {
+      getConstants: function () {
+        return { buttonClicked: 'buttonClicked', dismissed: 'dismissed', buttonPositive: -1, buttonNegative: -2, buttonNeutral: -3 };
+      },
+      showAlert: function (config) { host.alerts = (host.alerts || []).concat([config]); },
+    };
+  });
+})();

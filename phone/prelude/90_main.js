@@ -13,6 +13,8 @@
       boot_ms: host.bootMs === undefined ? null : host.bootMs,
       virtual_ms: host.now,
       asked_modules: host.asked,
+      logs: host.logs.slice(0, 20),
+      pending_timers: host.pendingTimers(),
     };
     if (host.report) host.report(result);
     host.log(JSON.stringify(result));
