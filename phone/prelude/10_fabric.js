@@ -249,6 +249,8 @@
   };
   globalThis.RN$LegacyInterop_UIManager_getConstantsForViewManager = function (name) {
     if (legacy[name]) return legacy[name];
+    // The gesture handler probes a view manager of this name; the phone has none either.
+    if (name === 'getConstants') return null;
     if (host.unknown.indexOf('view ' + name) < 0) host.unknown.push('view ' + name);
     return null;
   };

@@ -182,18 +182,18 @@
   host.define('Timing', function () {
     return { createTimer: function () {}, deleteTimer: function () {}, setSendIdleEvents: function () {} };
   });
-  host.define('LinkingManager', function () {
+  host.openedUrls = [];
+  host.define('IntentAndroid', function () {
     return {
       getInitialURL: function () { return Promise.resolve(null); },
       canOpenURL: function () { return Promise.resolve(false); },
       openURL: function (url) { host.openedUrls.push(url); return Promise.resolve(); },
       openSettings: function () { return Promise.resolve(); },
       sendIntent: function () { return Promise.resolve(); },
-      addListener: function () {},
-      removeListeners: function () {},
     };
   });
-  host.openedUrls = [];
+  host.markAbsent(['FrameRateLogger', 'ModalManager', 'LinkingManager'], 'iOS only');
+  host.markAbsent(['RNEdgeToEdge', 'RNVectorIconsManager', 'RNVectorIconsModule'], 'probed for libraries the app does not hold');
   host.markAbsent(['DevSettings', 'DevMenu', 'DevLoadingView', 'LogBox', 'RedBox', 'HMRClient', 'JSCHeapCapture'], 'development only');
 
   // The native side starts the root component once the bundle has run.

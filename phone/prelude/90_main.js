@@ -12,6 +12,7 @@
       unanswered: host.unanswered,
       boot_ms: host.bootMs === undefined ? null : host.bootMs,
       virtual_ms: host.now,
+      gate: host.gateLook || null,
       asked_modules: host.asked,
       logs: host.logs.slice(0, 20),
       pending_timers: host.pendingTimers(),
@@ -21,6 +22,7 @@
   });
   host.addTimer(function () {
     host.runApplication();
+    host.run();
   }, 0, [], false);
   host.start();
 })();
