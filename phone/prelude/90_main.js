@@ -14,8 +14,7 @@
       virtual_ms: host.now,
       gate: host.gateLook || null,
       asked_modules: host.asked,
-      logs: host.logs.slice(0, 20),
-      pending_timers: host.pendingTimers(),
+      worklets_evaluated: Object.keys(host.workletsEvaluated).length,
     };
     if (host.report) host.report(result);
     host.log(JSON.stringify(result));
