@@ -3,8 +3,7 @@
 
 import path from 'node:path';
 
-import { DEMO_KEY, DEMO_PIN, recordAnswers } from './answers';
-import { compile, EPOCH_MS, exportPhoneBundle, hostConfig, PHONE_DIR, prelude, runVm, type HostOptions } from './host';
+import { exportPhoneBundle, PHONE_DIR, runHost, type HostOptions } from './host';
 
 function usage(): never {
   console.error('Usage: npm run -s phone -- boot [--lang ar] [--dark] | journey');
@@ -22,11 +21,7 @@ async function main(argv: string[]): Promise<number> {
     else usage();
   }
   const bundle = await exportPhoneBundle();
-  const answers = await recordAnswers(EPOCH_MS);
-  const config = hostConfig(options, bundle.manifest, answers);
-  config.journey = { key: DEMO_KEY, pin: DEMO_PIN };
-  const compiled = await compile(await prelude(config), bundle.js, path.join(PHONE_DIR, `run-${command}`));
-  const outcome = await runVm(compiled.bytecode, (line) => console.log(line));
+  const outcome = await runHost(bundle, options, path.join(PHONE_DIR, `run-${command}`));
   if (!outcome.result) {
     console.error(`The VM stopped without a result (status ${outcome.status}).${outcome.stderr ? `\n${outcome.stderr}` : ''}`);
     return 1;

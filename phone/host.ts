@@ -16,7 +16,7 @@ import { REPO_ROOT, runTool } from '../scripts/expo_export';
 
 import { storedForm } from '../src/storage/typed_store';
 
-import { recordAnswers, type AnswerTable } from './answers';
+import { DEMO_KEY, DEMO_PIN, recordAnswers, type AnswerTable } from './answers';
 
 // The native core's version, which Nitro's JavaScript compares with its own.
 const NITRO_VERSION = (JSON.parse(readFileSync(path.join(REPO_ROOT, 'node_modules', 'react-native-nitro-modules', 'package.json'), 'utf8')) as { version: string }).version;
@@ -58,6 +58,8 @@ export interface ExportedBundle {
   js: string;
   /** The public app config as the native side holds it (`expo config --type public --json`). */
   manifest: string;
+  /** The source map's text, when the export wrote one. */
+  sourceMap: string | null;
 }
 
 export interface ExportJob {
@@ -68,6 +70,8 @@ export interface ExportJob {
   /** Export again even when the last one is newer than the sources. */
   force?: boolean;
   quiet?: boolean;
+  /** Write the bundle's source map too (the record of modules run names files with it). */
+  sourceMaps?: boolean;
 }
 
 async function bundleFile(outputDir: string): Promise<string | null> {
@@ -84,7 +88,7 @@ function envStamp(env: Record<string, string>): string {
 /** The release Android bundle of `projectDir` in `outputDir`, exported when missing, built with other settings, or older than the sources. */
 export async function exportBundle(job: ExportJob): Promise<ExportedBundle> {
   const stampFile = path.join(job.outputDir, 'phone-host.json');
-  const stamp = envStamp(job.env);
+  const stamp = envStamp({ ...job.env, sourceMaps: String(job.sourceMaps ?? false) });
   const sources = job.projectDir === REPO_ROOT ? SOURCES.map((s) => path.join(REPO_ROOT, s)) : [job.projectDir];
   let fits = !job.force;
   if (fits) {
@@ -94,7 +98,8 @@ export async function exportBundle(job: ExportJob): Promise<ExportedBundle> {
   if (!fits) {
     const builtAt = Date.now();
     await fs.rm(job.outputDir, { recursive: true, force: true });
-    await runTool('expo', ['export', '--platform', 'android', '--no-bytecode', '--output-dir', job.outputDir], {
+    const args = ['export', '--platform', 'android', '--no-bytecode', '--output-dir', job.outputDir, ...(job.sourceMaps ? ['--source-maps'] : [])];
+    await runTool('expo', args, {
       cwd: job.projectDir,
       env: job.env,
       quiet: job.quiet ?? true,
@@ -109,7 +114,8 @@ export async function exportBundle(job: ExportJob): Promise<ExportedBundle> {
   }
   const file = await bundleFile(job.outputDir);
   if (!file) throw new Error(`The Android export in ${job.outputDir} holds no single JavaScript bundle`);
-  return { js: await fs.readFile(file, 'utf8'), manifest: await fs.readFile(path.join(job.outputDir, 'app-config.json'), 'utf8') };
+  const sourceMap = job.sourceMaps ? await fs.readFile(`${file}.map`, 'utf8').catch(() => null) : null;
+  return { js: await fs.readFile(file, 'utf8'), manifest: await fs.readFile(path.join(job.outputDir, 'app-config.json'), 'utf8'), sourceMap };
 }
 
 /** The app's own release bundle for the host. */
@@ -119,6 +125,10 @@ export function exportPhoneBundle(force = false): Promise<ExportedBundle> {
 
 export interface HostOptions {
   mode: 'boot' | 'journey' | 'first-frame';
+  /** Print the ids of the bundle's modules that ran (a MODULES line before the result). */
+  recordModules?: boolean;
+  /** Modules whose exports' reads are noted with the bundle line of their reader (a READ line). */
+  watchModules?: number[];
   language?: 'fr' | 'ar';
   dark?: boolean;
   /** For first-frame runs: the text whose first frame ends the run. */
@@ -158,6 +168,8 @@ export interface HostConfig {
   workletsUnpackers: string[];
   workletsStaticFlags: Record<string, boolean>;
   reanimatedStaticFlags: Record<string, boolean>;
+  recordModules: boolean;
+  watchModules: number[];
 }
 
 let hostLib: Promise<string> | undefined;
@@ -205,7 +217,8 @@ export async function compile(preludeText: string, bundle: string, folder: strin
   await fs.mkdir(folder, { recursive: true });
   const script = path.join(folder, 'phone.js');
   const bytecode = path.join(folder, 'phone.hbc');
-  await fs.writeFile(script, `${preludeText}\n${bundle}`);
+  // The bundle starts on a line of its own, right after the prelude's last.
+  await fs.writeFile(script, preludeText.endsWith('\n') ? preludeText + bundle : `${preludeText}\n${bundle}`);
   // -emit-binary -O: what @expo/metro-config's exportHermes passes for a release (minified) export.
   await run(HERMESC, ['-emit-binary', '-O', '-out', bytecode, script], { maxBuffer: 64 * 1024 * 1024 });
   return { bytecode, folder };
@@ -307,7 +320,34 @@ export function hostConfig(options: HostOptions, manifest: string, answers: Answ
     workletsUnpackers: workletsUnpackers(),
     workletsStaticFlags: jsonFile('react-native-worklets/src/featureFlags/staticFlags.json'),
     reanimatedStaticFlags: jsonFile('react-native-reanimated/src/featureFlags/staticFlags.json'),
+    recordModules: options.recordModules ?? false,
+    watchModules: options.watchModules ?? [],
   };
 }
 
-export { existsSync, recordAnswers };
+export interface HostRun extends VmRun {
+  result: HostResult | null;
+  /** The ids of the modules that ran, when asked for. */
+  modulesRun: number[];
+  /** For each watched module id, each export read with the bundle lines (1-based) of its readers. */
+  modulesRead: Record<string, Record<string, number[]>>;
+}
+
+/** One run of `bundle` on the host: answers recorded, prelude put in front, compiled, run. */
+export async function runHost(bundle: ExportedBundle, options: HostOptions, folder: string): Promise<HostRun> {
+  const answers = await recordAnswers(EPOCH_MS);
+  const config = hostConfig(options, bundle.manifest, answers);
+  config.journey = { key: DEMO_KEY, pin: DEMO_PIN };
+  const compiled = await compile(await prelude(config), bundle.js, folder);
+  const echo = options.echo ? (line: string) => {
+    if (!line.startsWith('MODULES ') && !line.startsWith('READ ')) console.log(line);
+  } : undefined;
+  const outcome = await runVm(compiled.bytecode, echo);
+  const modulesLine = outcome.lines.find((line) => line.startsWith('MODULES '));
+  const readLine = outcome.lines.find((line) => line.startsWith('READ '));
+  const modulesRun = modulesLine ? modulesLine.slice('MODULES '.length).split(',').filter(Boolean).map(Number) : [];
+  const modulesRead = readLine ? (JSON.parse(readLine.slice('READ '.length)) as Record<string, Record<string, number[]>>) : {};
+  return { ...outcome, modulesRun, modulesRead };
+}
+
+export { existsSync };

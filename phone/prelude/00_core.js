@@ -228,3 +228,87 @@ var host = (function () {
   };
   return host;
 })();
+// The record of the bundle's modules that run, and of the exports of each that something read:
+// Metro's define, wrapped as the bundle installs it. A module's exports object is replaced by one
+// whose members read through to it, noting each read (a cut file's members read as undefined).
+(function () {
+  host.modulesRun = [];
+  host.modulesRead = {};
+  globalThis.nativePerformanceNow = function () {
+    return host.now;
+  };
+  if (!host.config.recordModules) return;
+  var ran = {};
+  var watched = {};
+  (host.config.watchModules || []).forEach(function (id) {
+    watched[id] = true;
+  });
+  // Who read it: the line of the first frame in the bundle (Metro writes one module per line).
+  function readerLine() {
+    var lines = String(new Error().stack).split('\n');
+    // Re-exports read through getters named `get`; the reader is the first frame past them.
+    var fallback = 0;
+    for (var i = 1; i < lines.length; i++) {
+      var match = /at (\S+) .*:(\d+):\d+\)?$/.exec(lines[i]);
+      if (!match || Number(match[2]) <= host.preludeEndLine) continue;
+      var line = Number(match[2]) - host.preludeEndLine;
+      if (match[1] !== 'get') return line;
+      if (!fallback) fallback = line;
+    }
+    return fallback;
+  }
+  function noteRead(moduleId, name) {
+    var names = (host.modulesRead[moduleId] = host.modulesRead[moduleId] || {});
+    var readers = (names[name] = names[name] || []);
+    var line = readerLine();
+    if (readers.indexOf(line) < 0 && readers.length < 20) readers.push(line);
+  }
+  function facade(moduleId, exports) {
+    var proto = Object.getPrototypeOf(exports);
+    if (!watched[moduleId] || exports === null || typeof exports !== 'object' || (proto !== Object.prototype && proto !== null)) return exports;
+    var seen = Object.create(proto);
+    Object.getOwnPropertyNames(exports).forEach(function (name) {
+      var descriptor = Object.getOwnPropertyDescriptor(exports, name);
+      if (name === '__esModule') {
+        Object.defineProperty(seen, name, { value: exports.__esModule, enumerable: descriptor.enumerable });
+        return;
+      }
+      Object.defineProperty(seen, name, {
+        enumerable: descriptor.enumerable,
+        configurable: true,
+        get: function () {
+          noteRead(moduleId, name);
+          return exports[name];
+        },
+        set: function (value) {
+          exports[name] = value;
+        },
+      });
+    });
+    return seen;
+  }
+  var define;
+  Object.defineProperty(globalThis, '__d', {
+    configurable: true,
+    get: function () {
+      return define;
+    },
+    set: function (realDefine) {
+      define = function (factory, moduleId, dependencyMap) {
+        return realDefine(
+          function (global, require, importDefault, importAll, moduleObject) {
+            if (!ran[moduleId]) {
+              ran[moduleId] = true;
+              host.modulesRun.push(moduleId);
+            }
+            var result = factory.apply(this, arguments);
+            moduleObject.exports = facade(moduleId, moduleObject.exports);
+            return result;
+          },
+          moduleId,
+          dependencyMap,
+        );
+      };
+    },
+  });
+})();

@@ -16,7 +16,10 @@
       asked_modules: host.asked,
       worklets_evaluated: Object.keys(host.workletsEvaluated).length,
     };
-    if (host.report) host.report(result);
+    if (host.config.recordModules) {
+      host.log('MODULES ' + host.modulesRun.join(','));
+      host.log('READ ' + JSON.stringify(host.modulesRead));
+    }
     host.log(JSON.stringify(result));
   });
   host.addTimer(function () {
