@@ -4,7 +4,9 @@
 // resolves to an empty module; the web build keeps them all.
 //
 // An entry is safe only while every file that still imports it uses it behind a web check, or merely
-// re-exports it. `npm run bench -- android` shows what the cuts save.
+// re-exports it: the phone host's check (phone/cuts.ts, in npm test) runs the journey on a bundle
+// without the cuts and fails when anything outside a cut reads what it removes. `npm run bench --
+// android` shows what the cuts save.
 const path = require('node:path');
 
 const EMPTY_MODULE = path.join(__dirname, 'empty_module.js');
@@ -31,8 +33,8 @@ const CUTS = [
   ...['Pressable/', 'DrawerLayout.tsx', 'Swipeable.tsx', 'GestureButtons.tsx'].map(
     (component) => `react-native-gesture-handler/src/components/${component}`,
   ),
-  // Bottom sheet parts the app does not use: the modal flavour, the debug view, the list variants.
-  ...['bottomSheetModal/', 'bottomSheetModalProvider/', 'bottomSheetDebugView/'].map(
+  // Bottom sheet parts the app does not use: the modal flavour, the list variants.
+  ...['bottomSheetModal/', 'bottomSheetModalProvider/'].map(
     (part) => `@gorhom/bottom-sheet/src/components/${part}`,
   ),
   ...['BottomSheetFlatList', 'BottomSheetSectionList', 'BottomSheetVirtualizedList', 'BottomSheetFlashList'].map(

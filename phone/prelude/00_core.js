@@ -1,6 +1,5 @@
 // The host's core: what it reports, the virtual clock, the console, the module registry.
 // Runs in the Hermes VM in front of the app's bundle, as one script with it.
-/* global print, HermesInternal */
 var host = (function () {
   var config = globalThis.__phoneConfig;
   var vmSetTimeout = globalThis.setTimeout;
@@ -171,7 +170,7 @@ var host = (function () {
     if (typeof value === 'string') return value;
     try {
       return JSON.stringify(value);
-    } catch (e) {
+    } catch (_error) {
       return String(value);
     }
   }

@@ -30,7 +30,7 @@
         var value = JSON.parse(body);
         if (value && typeof value === 'object' && !Array.isArray(value) && 'device_id' in value) value.device_id = '*';
         normalised = JSON.stringify(value);
-      } catch (e) {
+      } catch (_error) {
         normalised = body;
       }
     }

@@ -27,7 +27,7 @@
     try {
       if (!descriptor) delete globalThis[name];
       else Object.defineProperty(globalThis, name, descriptor);
-    } catch (e) {
+    } catch (_error) {
       // A non-configurable global stays as it is.
     }
   }
