@@ -30,4 +30,13 @@ if (release) {
 }
 config.resolver.resolveRequest = resolveRequest;
 
+// The phone loads a module when the code first uses what it imports, not when its importer loads:
+// start-up runs only what the first screens need (measured on the phone's engine by the phone host).
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform === 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 module.exports = config;

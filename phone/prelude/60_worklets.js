@@ -31,6 +31,10 @@
       // A non-configurable global stays as it is.
     }
   }
+  // The UI runtime's own globals, and new names, are taken over on each return; every global's
+  // descriptor is compared as well while the runtime sets itself up, then on every 50th entry
+  // (frames call in 60 times a second, and a full comparison would cost more than their work).
+  var entries = 0;
   function enterUI() {
     var saved = {};
     var name;
@@ -38,10 +42,12 @@
       saved[name] = describe(name);
       put(name, uiOwned[name] === ABSENT ? undefined : uiOwned[name]);
     }
-    var snapshot = {};
+    entries++;
+    var full = entries <= 50 || entries % 50 === 0;
     var names = Object.getOwnPropertyNames(globalThis);
-    for (var i = 0; i < names.length; i++) snapshot[names[i]] = describe(names[i]);
-    return { saved: saved, snapshot: snapshot };
+    var snapshot = {};
+    for (var i = 0; i < names.length; i++) snapshot[names[i]] = full ? describe(names[i]) : true;
+    return { saved: saved, snapshot: snapshot, full: full };
   }
   function leaveUI(state) {
     var names = Object.getOwnPropertyNames(globalThis);
@@ -51,11 +57,18 @@
     for (i = 0; i < names.length; i++) {
       name = names[i];
       seen[name] = true;
-      var now = describe(name);
-      if (name in uiOwned || !(name in state.snapshot) || !same(now, state.snapshot[name])) uiOwned[name] = now;
+      if (name in uiOwned || !(name in state.snapshot)) uiOwned[name] = describe(name);
+      else if (state.full) {
+        var now = describe(name);
+        if (!same(now, state.snapshot[name])) uiOwned[name] = now;
+      }
     }
     for (name in state.snapshot) if (!seen[name]) uiOwned[name] = ABSENT;
-    for (name in uiOwned) put(name, name in state.saved ? state.saved[name] : state.snapshot[name]);
+    for (name in uiOwned) {
+      if (name in state.saved) put(name, state.saved[name]);
+      else if (state.full) put(name, state.snapshot[name]);
+      else put(name, undefined);
+    }
   }
   // Runs fn on the UI runtime (nested calls stay there).
   host.onUI = function (fn) {
@@ -75,11 +88,20 @@
     // The UI runtime calls back into React Native only through scheduled jobs.
     throw new Error('A React Native function was called synchronously on the UI runtime');
   };
+  // Jobs for the UI runtime run in the order they were scheduled, those already waiting together.
+  var uiQueue = [];
+  function flushUI() {
+    host.onUI(function () {
+      while (uiQueue.length) host.guard(uiQueue.shift());
+    });
+  }
   function scheduleOn(runtime, fn) {
-    host.addTimer(function () {
-      if (runtime === UI) host.onUI(fn);
-      else fn();
-    }, 0, [], false);
+    if (runtime === UI) {
+      uiQueue.push(fn);
+      if (uiQueue.length === 1) host.addTimer(flushUI, 0, [], false);
+      return;
+    }
+    host.addTimer(fn, 0, [], false);
   }
 
   // ---- serializable values ----
