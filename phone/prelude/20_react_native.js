@@ -52,8 +52,6 @@
   host.define('NativePerformanceCxx', function () {
     return {
       now: function () { return host.now; },
-      markWithResult: function (name, startTime) { return startTime === undefined ? host.now : startTime; },
-      measure: function (name, start, end) { return [start || 0, (end || host.now) - (start || 0)]; },
       clearMarks: function () {},
       clearMeasures: function () {},
       getEntries: function () { return []; },
@@ -64,10 +62,8 @@
       getReactNativeStartupTiming: function () { return {}; },
       createObserver: function () { return {}; },
       getSupportedPerformanceEntryTypes: function () { return []; },
-      setCurrentTimeStampForTesting: function () {},
       clearEventCountsForTesting: function () {},
       getMarkTime: function () { return undefined; },
-      getBufferedEntries: function () { return []; },
       observe: function () {},
       disconnect: function () {},
       takeRecords: function () { return []; },
@@ -171,7 +167,6 @@
       isTouchExplorationEnabled: no,
       isAccessibilityServiceEnabled: no,
       isHighTextContrastEnabled: no,
-      isDarkerSystemColorsEnabled: no,
       isGrayscaleEnabled: no,
       isInvertColorsEnabled: no,
       setAccessibilityFocus: function () {},

@@ -138,7 +138,9 @@
   };
 
   var viewConfigs = {};
+  host.expoViews = {};
   host.expoView = function (moduleName, viewName, props, events) {
+    host.expoViews[moduleName + '/' + (viewName || '')] = props;
     var validAttributes = {};
     props.forEach(function (p) {
       validAttributes[p] = true;

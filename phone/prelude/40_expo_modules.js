@@ -28,7 +28,6 @@
   var secure = {};
   host.secureStore = secure;
   host.expoModule('ExpoSecureStore', {
-    constants: { AFTER_FIRST_UNLOCK: 0, AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1, ALWAYS: 2, WHEN_PASSCODE_SET_THIS_DEVICE_ONLY: 3, ALWAYS_THIS_DEVICE_ONLY: 4, WHEN_UNLOCKED: 5, WHEN_UNLOCKED_THIS_DEVICE_ONLY: 6 },
     asyncFunctions: {
       getValueWithKeyAsync: function (key) {
         return Object.prototype.hasOwnProperty.call(secure, key) ? secure[key] : null;
@@ -140,6 +139,8 @@
     },
     asyncFunctions: {
       getInstallReferrerAsync: function () { return ''; },
+      getInstallationTimeAsync: function () { return config.epochMs - 86400000; },
+      getLastUpdateTimeAsync: function () { return config.epochMs - 86400000; },
     },
   });
 
