@@ -261,10 +261,10 @@ export async function runVm(bytecode: string, onLine?: (line: string) => void, u
     child.on('close', (status) => {
       if (pending !== '') lines.push(pending);
       const elapsedMs = markedMs ?? Number(process.hrtime.bigint() - started) / 1e6;
-      const last = lines.length > 0 ? lines[lines.length - 1]! : '';
+      const last = [...lines].reverse().find((line) => line.startsWith('{"booted"')) ?? '';
       let result: HostResult | null = null;
       try {
-        result = last.startsWith('{') ? (JSON.parse(last) as HostResult) : null;
+        result = last ? (JSON.parse(last) as HostResult) : null;
       } catch {
         result = null;
       }
