@@ -83,7 +83,6 @@
       leaveUI(state);
     }
   };
-  host.uiOwnedCount = function () { return Object.keys(uiOwned).length; };
   host.onRN = function (fn) {
     if (current === RN) return fn();
     // The UI runtime calls back into React Native only through scheduled jobs.
