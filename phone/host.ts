@@ -4,7 +4,7 @@
 
 import { execFile, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, promises as fs, readFileSync } from 'node:fs';
+import { promises as fs, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
@@ -313,7 +313,7 @@ export function hostConfig(options: HostOptions, manifest: string, answers: Answ
     manifest,
     answers,
     maxVirtualMs: options.mode === 'journey' ? 600_000 : 60_000,
-    journey: { key: '', pin: '' },
+    journey: { key: DEMO_KEY, pin: DEMO_PIN },
     nitroVersion: NITRO_VERSION,
     preferencesId: 'akc.preferences',
     preferences: options.dark ? { isDarkTheme: storedForm.bool(true) } : {},
@@ -337,7 +337,6 @@ export interface HostRun extends VmRun {
 export async function runHost(bundle: ExportedBundle, options: HostOptions, folder: string): Promise<HostRun> {
   const answers = await recordAnswers(EPOCH_MS);
   const config = hostConfig(options, bundle.manifest, answers);
-  config.journey = { key: DEMO_KEY, pin: DEMO_PIN };
   const compiled = await compile(await prelude(config), bundle.js, folder);
   const echo = options.echo ? (line: string) => {
     if (!line.startsWith('MODULES ') && !line.startsWith('READ ')) console.log(line);
@@ -350,4 +349,3 @@ export async function runHost(bundle: ExportedBundle, options: HostOptions, fold
   return { ...outcome, modulesRun, modulesRead };
 }
 
-export { existsSync };
