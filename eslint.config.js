@@ -103,8 +103,19 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
+    // The phone host's prelude runs in the Hermes VM in front of the bundle: one script, plain
+    // JavaScript, sharing `host` between its files.
+    files: ['phone/prelude/**/*.js'],
+    languageOptions: {
+      sourceType: 'script',
+      globals: { ...globals.es2021, host: 'writable', print: 'readonly', HermesInternal: 'readonly' },
+    },
+    // `var` keeps `host` one global across the files put together.
+    rules: { 'no-var': 'off', 'no-redeclare': ['error', { builtinGlobals: false }], 'react/display-name': 'off' },
+  },
+  {
     // Developer tools, the demo server and the browser suite talk on the terminal.
-    files: ['scripts/**', 'demo/**', 'e2e/**', 'bench/**', 'app.config.ts', '*.js'],
+    files: ['scripts/**', 'demo/**', 'e2e/**', 'bench/**', 'phone/**', 'app.config.ts', '*.js'],
     rules: { 'no-console': 'off' },
   },
 ]);

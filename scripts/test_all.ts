@@ -7,6 +7,8 @@ import path from 'node:path';
 
 import { suiteBuildEnv, WEB_DIR } from '../e2e/suite';
 
+import { checkPhone } from '../phone/check';
+
 import { checkNoOffDeviceModules, expoExport, exportWebApp, REPO_ROOT, runTool } from './expo_export';
 import { prebuildAndCheck } from './prebuild_android';
 
@@ -48,6 +50,14 @@ const STEPS: Step[] = [
     },
   },
   { name: 'android', title: 'Android export (Hermes bundle)', run: androidExport },
+  {
+    name: 'phone',
+    title: 'The release Android bundle on the Hermes VM: boot (French, Arabic, dark), the journey, the cuts',
+    run: async () => {
+      const found = await checkPhone();
+      if (found.length) throw new Error(found.join('\n'));
+    },
+  },
   {
     name: 'prebuild',
     title: 'Android prebuild in a temporary folder, manifest check',
