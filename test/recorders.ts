@@ -1,4 +1,4 @@
-import type { Navigator, RouteName } from '../src/app/navigation';
+import type { Navigator, RouteName } from '../src/state/navigation';
 import type { SnackBarKind, SnackBars } from '../src/components/snack_bars';
 import type { FailureKind } from '../src/services/app_error';
 

@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { appNavigator } from '../../app/navigation';
+import { appNavigator } from '../../state/navigation';
 import { LoadingIndicator } from '../../components/states';
 import { useLanguage, useTheme } from '../../state/holders';
 import { colors, palette } from '../../components/tokens/palette';

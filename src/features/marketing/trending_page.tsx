@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appNavigator } from '../../app/navigation';
+import { appNavigator } from '../../state/navigation';
 import { rise } from '../../components/entrance';
 import { EntranceList } from '../../components/entrance_list';
 import { GlassCard } from '../../components/glass_card';
