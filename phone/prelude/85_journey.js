@@ -23,7 +23,8 @@
     { key: 'trending', entry: 'Tendances IA', shows: ['Tendances IA'] },
     { key: 'audience', entry: 'Marketing IA', shows: ['INTÉRÊTS DU PUBLIC'] },
     { key: 'calculator', entry: 'Calculateur IA', shows: ['CALCULATEUR'] },
-    { key: 'business_activity', entry: 'Activité Locale', shows: ['ACTIVITÉ'] },
+    // Its returns field is "Retour": the arrow has a name of its own there.
+    { key: 'business_activity', entry: 'Activité Locale', shows: ['ACTIVITÉ'], back: 'Retour en arrière' },
     { key: 'history', entry: 'Historique Local', shows: ['HISTORIQUE'] },
   ];
   var DIALOGS = [
@@ -62,7 +63,7 @@
       host.screens[screen.key] = true;
       await host.sleep(500);
       if (screen.then) await screen.then();
-      await host.press('Retour', top());
+      await host.press(screen.back || 'Retour', top());
       await onTop('the dashboard after ' + screen.key, ['TABLEAU DE BORD'], 10000);
       await host.sleep(300);
     }
