@@ -17,10 +17,12 @@ import { useScreenState } from '../../state/use_screen_state';
 
 import type { AnalysisPeriod } from './analysis_figures';
 import { _activities, _expenses, _orders, type Look, startAligned, styles as parts } from './analysis_parts';
+import { _decisions, _partners, _shareButton, _shareChoice } from './delivery_parts';
+import * as reports from './report_share';
 import { _AnalysisPageState, type _AnalysisSection } from './analysis_state';
 
 /** One list's part of the screen: its figures, its loading, its error, or its kept figures under the banner. */
-function _section(section: _AnalysisSection, build: () => ReactNode) {
+function _section(section: _AnalysisSection, build: () => ReactNode, buildOnError = false) {
   const name = section._name;
   if (section._isLoading) {
     return (
@@ -41,6 +43,7 @@ function _section(section: _AnalysisSection, build: () => ReactNode) {
     return (
       <View testID={`analysis-${name}`} style={styles.pending}>
         <ErrorPanel error={section._error} kind={section._errorKind} onRetry={() => void section._load()} onReconnect={() => void section._reconnect()} />
+        {buildOnError && build()}
       </View>
     );
   }
@@ -51,14 +54,19 @@ function _buildBody(look: Look, state: _AnalysisPageState) {
   const orders = state._ordersView();
   const expenses = state._expensesView();
   const activities = state._activitiesView();
+  const delivery = state._deliveryView();
   const undated = state._undated();
+  const taps = { chosen: state._chosenDay, onTap: (label: string) => state._tapDay(label), onFocusDay: (label: string) => state._showDay(label) };
   return (
     <ScrollView
       testID="analysis-body"
       contentContainerStyle={styles.body}
       refreshControl={<PullRefresh refreshing={false} onRefresh={() => void state._load()} colors={[colors.indigo]} tintColor={colors.indigo} />}
     >
-      {_section(state._orders, () => orders && _orders(look, orders))}
+      {_section(state._orders, () => orders && _orders(look, orders, delivery?.costs ?? [], taps))}
+      {delivery && _partners(look, delivery.partners)}
+      {/* The stock cover needs the catalogue; without it the decisions still stand, under its error. */}
+      {delivery && state._showsDecisions() && _section(state._catalogue, () => _decisions(look, delivery.decisions), true)}
       {_section(state._expenses, () => expenses && _expenses(look, expenses))}
       {_section(state._activities, () => activities && _activities(look, activities))}
       {undated > 0 && (
@@ -74,7 +82,7 @@ function _buildBody(look: Look, state: _AnalysisPageState) {
 export function AnalysisPage() {
   const language = useLanguage();
   const isDark = useTheme().isDarkTheme;
-  const state = useScreenState(() => new _AnalysisPageState({ navigator: appNavigator }));
+  const state = useScreenState(() => new _AnalysisPageState({ navigator: appNavigator, reports }));
   const look: Look = { t: (fr, ar) => language.translate(fr, ar), isAr: language.isAr, dark: isDark };
   const { t } = look;
   const periods: { value: AnalysisPeriod; label: string }[] = [
@@ -85,14 +93,29 @@ export function AnalysisPage() {
   ];
   return (
     <PageFrame glows={glowPresets.activities} testID="analysis">
-      <HeaderRow title={t('ANALYSE', 'التحليل')} onBack={() => state._back()} onRefresh={() => void state._load()} />
-      <ChoiceChips testID="analysis-period" choices={periods} selected={state._period} onSelect={(period) => state._setPeriod(period)} />
-      <View style={[styles.content, { borderColor: palette(isDark).hairline }]}>{_buildBody(look, state)}</View>
+      <View
+        style={styles.screen}
+        onStartShouldSetResponderCapture={() => {
+          state._noteTouch();
+          return false;
+        }}
+      >
+        <HeaderRow
+          title={t('ANALYSE', 'التحليل')}
+          onBack={() => state._back()}
+          onRefresh={() => void state._load()}
+          extra={_shareButton(look, () => state._openShare(), state._isSharing)}
+        />
+        <ChoiceChips testID="analysis-period" choices={periods} selected={state._period} onSelect={(period) => state._setPeriod(period)} />
+        <View style={[styles.content, { borderColor: palette(isDark).hairline }]}>{_buildBody(look, state)}</View>
+      </View>
+      {_shareChoice(look, state._shareOpen, (kind) => void state._share(kind, look.t, look.isAr), () => state._closeShare())}
     </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   content: { flex: 1, marginTop: spacing.sm },
   body: { padding: spacing.lg, gap: spacing.md },
   pending: { minHeight: 160 },

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GlassCard } from '../../components/glass_card';
 import { colors, palette, withOpacity } from '../../components/tokens/palette';
@@ -19,6 +19,7 @@ import {
   type Trend,
   trendOf,
 } from './analysis_figures';
+import { isKeyboardFocus, LatestFirstScroll } from './chart_scroll';
 import type { Category } from '../expenses/expenses_state';
 
 export type Translate = (fr: string, ar: string) => string;
@@ -73,6 +74,8 @@ export function _figure(look: Look, { key, value, change }: Figure) {
     shipped: ['Expédiés', 'المشحونون', colors.indigo],
     confirmation: ['Taux de confirmation', 'نسبة التأكيد', colors.purple],
     shipping: ["Taux d'expédition", 'نسبة الشحن', colors.indigo],
+    cost_per_parcel: ['Coût par colis livré', 'التكلفة لكل طرد مُسلَّم', palette(dark).text],
+    ads_per_parcel: ['Publicité par colis livré', 'الإعلان لكل طرد مُسلَّم', palette(dark).text],
   };
   const [fr, ar, color] = labels[key];
   return (
@@ -90,7 +93,22 @@ export function _figure(look: Look, { key, value, change }: Figure) {
   );
 }
 
-export function _bars(look: Look, groups: readonly BarGroup[]) {
+/** "14/05/2026 : 10 appelés, 4 confirmés, 3 expédiés", the group's label and the line shown on a tap alike. */
+export function groupText(isAr: boolean, group: BarGroup): string {
+  return isAr
+    ? `${group.label}: ${group.called} متصل بهم، ${group.confirmed} مؤكدون، ${group.shipped} مشحونون`
+    : `${group.label} : ${group.called} appelés, ${group.confirmed} confirmés, ${group.shipped} expédiés`;
+}
+
+export interface ChartTaps {
+  /** The group whose values show, by its label. */
+  chosen: string | null;
+  onTap: (label: string) => void;
+  /** Keyboard focus on the web. */
+  onFocusDay: (label: string) => void;
+}
+
+export function _bars(look: Look, groups: readonly BarGroup[], taps: ChartTaps) {
   const { t, dark, isAr } = look;
   const highest = Math.max(1, ...groups.map((g) => Math.max(g.called, g.confirmed, g.shipped)));
   const height = (value: number) => (value > 0 ? Math.max(2, (value / highest) * CHART_HEIGHT) : 0);
@@ -100,6 +118,7 @@ export function _bars(look: Look, groups: readonly BarGroup[]) {
     ['Confirmés', 'المؤكدون', colors.positive],
     ['Expédiés', 'المشحونون', colors.indigo],
   ];
+  const chosen = groups.find((group) => group.label === taps.chosen);
   return (
     <GlassCard padding={16} testID="analysis-chart">
       <View style={styles.legend}>
@@ -110,19 +129,21 @@ export function _bars(look: Look, groups: readonly BarGroup[]) {
           </View>
         ))}
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chart} testID="analysis-chart-days">
+      <Text testID="chart-day-values" accessibilityLiveRegion="polite" style={[styles.dayValues, cairo(700), startAligned(look), { color: palette(dark).text }]}>
+        {chosen ? groupText(isAr, chosen) : ''}
+      </Text>
+      <LatestFirstScroll isAr={isAr} contentContainerStyle={styles.chart} testID="analysis-chart-days">
         {groups.map((group) => (
-          <View
+          <Pressable
             key={group.label}
             testID="chart-group"
-            accessible
-            role="img"
-            accessibilityLabel={
-              isAr
-                ? `${group.label}: ${group.called} متصل بهم، ${group.confirmed} مؤكدون، ${group.shipped} مشحونون`
-                : `${group.label} : ${group.called} appelés, ${group.confirmed} confirmés, ${group.shipped} expédiés`
-            }
-            style={styles.group}
+            accessibilityLabel={groupText(isAr, group)}
+            accessibilityState={{ selected: group.label === taps.chosen }}
+            onPress={() => taps.onTap(group.label)}
+            onFocus={(event) => {
+              if (isKeyboardFocus(event.nativeEvent)) taps.onFocusDay(group.label);
+            }}
+            style={[styles.group, group.label === taps.chosen && { backgroundColor: withOpacity(colors.indigo, 0.12) }]}
           >
             <View style={styles.bars}>
               {bar(group.called, palette(dark).text)}
@@ -132,9 +153,9 @@ export function _bars(look: Look, groups: readonly BarGroup[]) {
             <Text style={[styles.groupLabel, cairo(), { color: palette(dark).caption }]}>
               {group.label.length === 10 ? group.label.slice(0, 5) : group.label}
             </Text>
-          </View>
+          </Pressable>
         ))}
-      </ScrollView>
+      </LatestFirstScroll>
     </GlassCard>
   );
 }
@@ -159,15 +180,15 @@ export function _productRow(look: Look, row: ProductRow, index: number) {
   );
 }
 
-export function _orders(look: Look, view: OrdersAnalysis) {
+export function _orders(look: Look, view: OrdersAnalysis, costs: readonly Figure[], taps: ChartTaps) {
   const { t, dark } = look;
   const heading = (fr: string, ar: string) => <Text style={[styles.cell, styles.heading, cairo(), { color: palette(dark).caption }]}>{t(fr, ar)}</Text>;
   return (
     <View style={styles.stack}>
       <GlassCard padding={16} testID="analysis-figures">
-        <View style={styles.figures}>{view.figures.map((figure) => _figure(look, figure))}</View>
+        <View style={styles.figures}>{[...view.figures, ...costs].map((figure) => _figure(look, figure))}</View>
       </GlassCard>
-      {_bars(look, view.bars)}
+      {_bars(look, view.bars, taps)}
       <GlassCard padding={16} testID="analysis-products">
         {_title(look, t('Par produit', 'حسب المنتج'))}
         <View style={styles.productRow}>
@@ -257,7 +278,8 @@ export const styles = StyleSheet.create({
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs },
   legendDot: { width: 8, height: 8, borderRadius: spacing.xxs },
   chart: { gap: spacing.smPlus, alignItems: 'flex-end' },
-  group: { alignItems: 'center', gap: spacing.xxs },
+  group: { alignItems: 'center', gap: spacing.xxs, borderRadius: spacing.xs, paddingHorizontal: spacing.hairline },
+  dayValues: { fontSize: fontSizes.small, minHeight: 20, marginBottom: spacing.xs },
   bars: { height: CHART_HEIGHT, flexDirection: 'row', alignItems: 'flex-end', gap: spacing.hairline },
   bar: { width: BAR_WIDTH, borderTopLeftRadius: spacing.hairlinePlus, borderTopRightRadius: spacing.hairlinePlus },
   groupLabel: { fontSize: fontSizes.micro },

@@ -4,10 +4,11 @@
 // day, a category) is read once per list and remembered.
 import { LosslessNumber } from 'lossless-json';
 
-import { type JsonValue, readCount, readDecimal, readText, settleRecords } from '../../lib/json';
+import { type JsonValue, member, readCount, readDecimal, readText, settleRecords } from '../../lib/json';
 import { dayNumber, dayOfText, daysInMonth } from '../../lib/calendar_days';
 
 import { type Category, categoryOf } from '../expenses/expenses_state';
+import { foldText } from '../orders/orders_filters';
 
 /** The day of a record whose date does not parse: below every period. */
 export const NO_DAY = -2147483648;
@@ -231,7 +232,29 @@ export function indexExpenses(records: readonly JsonValue[]): ExpenseColumns {
 export interface ActivityColumns {
   readonly days: Int32Array;
   readonly netResults: Float64Array;
+  /** Parcels delivered (`units_sold`) and returned (`returns_count`), read as counts. */
+  readonly delivered: Float64Array;
+  readonly returned: Float64Array;
+  /** Each activity's position in `partners`. */
+  readonly partnerIds: Int32Array;
+  /** The distinct `delivery_partner` texts in order of first appearance; "" for none. */
+  readonly partners: readonly string[];
+  /** Each activity's position in `products`. */
+  readonly productIds: Int32Array;
+  /** The distinct `product_name` texts in order of first appearance; null for an absent name. */
+  readonly products: readonly (string | null)[];
   readonly undated: number;
+}
+
+/** The position of `text` in `list`, added at its end when new. */
+function idOf<T>(ids: Map<T, number>, list: T[], text: T): number {
+  let id = ids.get(text);
+  if (id === undefined) {
+    id = list.length;
+    ids.set(text, id);
+    list.push(text);
+  }
+  return id;
 }
 
 export function indexActivities(records: readonly JsonValue[]): ActivityColumns {
@@ -239,13 +262,45 @@ export function indexActivities(records: readonly JsonValue[]): ActivityColumns 
   const n = records.length;
   const dates: string[] = new Array<string>(n);
   const netResults = new Float64Array(n);
+  const delivered = new Float64Array(n);
+  const returned = new Float64Array(n);
+  const partnerIds = new Int32Array(n);
+  const productIds = new Int32Array(n);
+  const partners: string[] = [];
+  const products: (string | null)[] = [];
+  const partnerIndex = new Map<string, number>();
+  const productIndex = new Map<string | null, number>();
+  const counts = new Map<string, number>();
   for (let i = 0; i < n; i += 1) {
     const activity = records[i] as Fields;
     const date = activity?.activity_date;
     const result = activity?.net_result;
     dates[i] = typeof date === 'string' ? date : readText(date);
     netResults[i] = typeof result === 'number' ? result + 0 : decimalOf(result);
+    const units = activity?.units_sold;
+    const returns = activity?.returns_count;
+    delivered[i] = typeof units === 'number' && (units | 0) === units ? units + 0 : countOf(counts, units);
+    returned[i] = typeof returns === 'number' && (returns | 0) === returns ? returns + 0 : countOf(counts, returns);
+    const partner = activity?.delivery_partner;
+    partnerIds[i] = idOf(partnerIndex, partners, typeof partner === 'string' ? partner : readText(partner));
+    const name = activity?.product_name;
+    productIds[i] = idOf(productIndex, products, typeof name === 'string' ? name : readText(name, null));
   }
   const days = readDays(dates);
-  return { days, netResults, undated: countUndated(days) };
+  return { days, netResults, delivered, returned, partnerIds, partners, productIds, products, undated: countUndated(days) };
+}
+
+export interface CatalogueStock {
+  /** `current_stock` of the first catalogue product of each name, folded (no case, no accents). */
+  readonly stocks: ReadonlyMap<string, number>;
+}
+
+export function indexCatalogue(records: readonly JsonValue[]): CatalogueStock {
+  settleRecords(records);
+  const stocks = new Map<string, number>();
+  for (const record of records) {
+    const name = foldText(readText(member(record, 'name')));
+    if (!stocks.has(name)) stocks.set(name, readCount(member(record, 'current_stock')));
+  }
+  return { stocks };
 }

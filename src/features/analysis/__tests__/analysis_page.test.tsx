@@ -12,7 +12,7 @@ import { AnalysisPage } from '../analysis_page';
 import { OrdersPage } from '../../orders/orders_page';
 
 jest.mock('../../../services/api_service', () => ({
-  ApiService: { fetchOrders: jest.fn(), fetchExpenses: jest.fn(), fetchActivities: jest.fn() },
+  ApiService: { fetchOrders: jest.fn(), fetchExpenses: jest.fn(), fetchActivities: jest.fn(), fetchProducts: jest.fn() },
 }));
 
 const SESSION = { preferences: { is_logged_in: true }, credentials: { mobile_token: 'tok' } };
@@ -36,6 +36,7 @@ const ACTIVITIES = records('[{"net_result":349.6,"activity_date":"2026-05-14"},{
 const fetchOrders = jest.mocked(ApiService.fetchOrders);
 const fetchExpenses = jest.mocked(ApiService.fetchExpenses);
 const fetchActivities = jest.mocked(ApiService.fetchActivities);
+const fetchProducts = jest.mocked(ApiService.fetchProducts);
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
 
@@ -59,6 +60,7 @@ beforeEach(() => {
   fetchOrders.mockResolvedValue(ORDERS);
   fetchExpenses.mockResolvedValue(EXPENSES);
   fetchActivities.mockResolvedValue(ACTIVITIES);
+  fetchProducts.mockResolvedValue([]);
 });
 
 describe('the sales analysis screen', () => {
@@ -67,10 +69,11 @@ describe('the sales analysis screen', () => {
     expect(texts('header-title')).toEqual(['ANALYSE']);
     expect(screen.getByTestId('analysis-period-7_days').props.accessibilityState).toMatchObject({ checked: true });
     // 3 orders with a day in the 7 days: 20 called, 12 confirmed, 11 shipped; the week before: 1, 10, 5, 5.
-    expect(texts('figure-value')).toEqual(['3', '20', '12', '11', '60%', '92%']);
-    expect(texts('figure-change')).toEqual(['+200 %', '+100 %', '+140 %', '+120 %', '+10 pts', '\u22128 pts']);
+    // No activity counts a delivered parcel: no cost per parcel.
+    expect(texts('figure-value')).toEqual(['3', '20', '12', '11', '60%', '92%', '—', '—']);
+    expect(texts('figure-change')).toEqual(['+200 %', '+100 %', '+140 %', '+120 %', '+10 pts', '\u22128 pts', '—', '—']);
     const changeColors = screen.getAllByTestId('figure-change').map((node) => StyleSheet.flatten(node.props.style).color);
-    expect(changeColors).toEqual([colors.positive, colors.positive, colors.positive, colors.positive, colors.positive, colors.red]);
+    expect(changeColors).toEqual([colors.positive, colors.positive, colors.positive, colors.positive, colors.positive, colors.red, colors.slate, colors.slate]);
 
     const groups = screen.getAllByTestId('chart-group');
     expect(groups).toHaveLength(7);
