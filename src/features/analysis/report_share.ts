@@ -11,10 +11,14 @@ export async function shareReportText(text: string, title: string): Promise<Text
   return 'shared';
 }
 
+/** The printer and the share sheet for files, loaded on the first share only: the start of the app never pays for them. */
+export const pdfTools = {
+  load: () => Promise.all([import('expo-print'), import('expo-sharing')]),
+};
+
 /** The report printed to a PDF file, handed to the system share sheet. */
 export async function shareReportPdf(lines: readonly string[], isAr: boolean, title: string): Promise<void> {
-  // Loaded on the first share only: the start of the app never pays for them.
-  const [Print, Sharing] = await Promise.all([import('expo-print'), import('expo-sharing')]);
+  const [Print, Sharing] = await pdfTools.load();
   const { uri } = await Print.printToFileAsync({ html: reportHtml(lines, isAr) });
   await Sharing.shareAsync(uri, { mimeType: 'application/pdf', UTI: 'com.adobe.pdf', dialogTitle: title });
 }
