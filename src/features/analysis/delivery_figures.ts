@@ -46,8 +46,8 @@ export interface PartnerRow {
   rate: string;
   tenths: number | null;
   band: Band;
-  /** The result per delivered parcel: "12.50 DH", or "—" with none delivered. */
-  perParcel: string;
+  /** The result per delivered parcel; null with none delivered. */
+  perParcel: number | null;
 }
 
 /** What the stock of a product of the catalogue allows at the period's pace of shipping. */
@@ -60,7 +60,7 @@ export function isRunningOut(cover: Cover | null): boolean {
 export type Verdict = 'stop' | 'watch' | 'speed';
 
 /** A figure that decided a verdict. */
-export type Reason = { kind: 'rate'; rate: string } | { kind: 'result'; amount: string } | { kind: 'few' } | { kind: 'stock'; cover: Cover };
+export type Reason = { kind: 'rate'; tenths: number | null } | { kind: 'result'; total: number } | { kind: 'few' } | { kind: 'stock'; cover: Cover };
 
 export interface DecisionRow {
   /** Null for records without a product name. */
@@ -93,22 +93,28 @@ function coverOf(stock: number | undefined, shipped: number, days: number): Cove
   return { kind: 'days', days: Math.floor((stock * days) / shipped) };
 }
 
+/** -1, 0 or 1: the sign of an amount as its two decimals read (a loss under half a centime is none). */
+function shownSign(amount: number): number {
+  // Printing is costly on the phone's engine: only an amount near 0 needs it.
+  if (Math.abs(amount) >= 0.01) return Math.sign(amount);
+  const shown = dirhamText(amount);
+  return shown.startsWith('-') ? -1 : shown === '0.00 DH' ? 0 : 1;
+}
+
 function decide(parcels: number, tenths: number | null, total: number, cover: Cover | null): { verdict: Verdict; reasons: Reason[] } {
-  const rate: Reason = { kind: 'rate', rate: rateText(tenths) };
-  const shown = dirhamText(total);
-  const amount: Reason = { kind: 'result', amount: shown };
-  // The result as it reads: a loss of less than half a centime is none.
-  const result = shown.startsWith('-') ? -1 : shown === '0.00 DH' ? 0 : 1;
+  const rate = (): Reason => ({ kind: 'rate', tenths });
+  const amount = (): Reason => ({ kind: 'result', total });
+  const result = shownSign(total);
   const stock: Reason[] = cover !== null && isRunningOut(cover) ? [{ kind: 'stock', cover }] : [];
   if (parcels < FEW_PARCELS) return { verdict: 'watch', reasons: [{ kind: 'few' }, ...stock] };
   const band = bandOf(parcels, tenths);
   if (band === 'alert' || result < 0) {
-    return { verdict: 'stop', reasons: [...(band === 'alert' ? [rate] : []), ...(result < 0 ? [amount] : [])] };
+    return { verdict: 'stop', reasons: [...(band === 'alert' ? [rate()] : []), ...(result < 0 ? [amount()] : [])] };
   }
-  if (band === 'excellent' && result > 0 && stock.length === 0) return { verdict: 'speed', reasons: [rate, amount] };
+  if (band === 'excellent' && result > 0 && stock.length === 0) return { verdict: 'speed', reasons: [rate(), amount()] };
   const reasons: Reason[] = [];
-  if (band !== 'excellent') reasons.push(rate);
-  if (result === 0) reasons.push(amount);
+  if (band !== 'excellent') reasons.push(rate());
+  if (result === 0) reasons.push(amount());
   return { verdict: 'watch', reasons: [...reasons, ...stock] };
 }
 
@@ -133,20 +139,30 @@ function costChange(now: number | null, before: number | null): Change | null {
   return { amount: roundHalfAway(((now - before) / Math.abs(before)) * 100), unit: 'percent', lowerIsBetter: true };
 }
 
-function isAdvertising(columns: ExpenseColumns, id: number): boolean {
-  return columns.categories[id]!.keywords[0] === 'publicité';
-}
-
 function costFigures(expenses: ExpenseColumns, delivered: [number, number], ranges: ReturnType<typeof periodRanges>): Figure[] {
-  const spent = [0, 0];
-  const advertising = [0, 0];
-  for (let i = 0; i < expenses.days.length; i += 1) {
-    const day = expenses.days[i]!;
-    const slot = ranges === null ? 0 : day >= ranges.current.from && day <= ranges.current.to ? 0 : day >= ranges.previous.from && day <= ranges.previous.to ? 1 : -1;
-    if (slot < 0) continue;
-    spent[slot]! += expenses.amounts[i]!;
-    if (isAdvertising(expenses, expenses.categoryIds[i]!)) advertising[slot]! += expenses.amounts[i]!;
+  const isAdvertising = expenses.categories.map((category) => category.keywords[0] === 'publicité');
+  const { days, amounts, categoryIds } = expenses;
+  const from = ranges?.current.from ?? 0;
+  const to = ranges?.current.to ?? 0;
+  const previousFrom = ranges?.previous.from ?? 0;
+  const previousTo = ranges?.previous.to ?? 0;
+  let spentNow = 0;
+  let spentBefore = 0;
+  let adsNow = 0;
+  let adsBefore = 0;
+  for (let i = 0; i < days.length; i += 1) {
+    const day = days[i]!;
+    const amount = amounts[i]!;
+    if (ranges === null || (day >= from && day <= to)) {
+      spentNow += amount;
+      if (isAdvertising[categoryIds[i]!]) adsNow += amount;
+    } else if (day >= previousFrom && day <= previousTo) {
+      spentBefore += amount;
+      if (isAdvertising[categoryIds[i]!]) adsBefore += amount;
+    }
   }
+  const spent = [spentNow, spentBefore];
+  const advertising = [adsNow, adsBefore];
   const per = (amounts: number[], slot: number) => (delivered[slot]! > 0 ? amounts[slot]! / delivered[slot]! : null);
   return (
     [
@@ -182,23 +198,37 @@ export function deliveryAnalysis(inputs: DeliveryInputs, period: AnalysisPeriod,
   const partners = new Tallies(activities.partners.length);
   const products = new Tallies(activities.products.length);
   const delivered: [number, number] = [0, 0];
-  for (let i = 0; i < activities.days.length; i += 1) {
-    const day = activities.days[i]!;
-    if (ranges !== null && (day < ranges.current.from || day > ranges.current.to)) {
-      if (day >= ranges.previous.from && day <= ranges.previous.to) delivered[1] += activities.delivered[i]!;
+  const { days, partnerIds, productIds, netResults } = activities;
+  const from = ranges?.current.from ?? 0;
+  const to = ranges?.current.to ?? 0;
+  const previousFrom = ranges?.previous.from ?? 0;
+  const previousTo = ranges?.previous.to ?? 0;
+  let now = 0;
+  let before = 0;
+  for (let i = 0; i < days.length; i += 1) {
+    const day = days[i]!;
+    const sent = activities.delivered[i]!;
+    if (ranges !== null && (day < from || day > to)) {
+      if (day >= previousFrom && day <= previousTo) before += sent;
       continue;
     }
-    delivered[0] += activities.delivered[i]!;
-    for (const [tallies, id] of [
-      [partners, activities.partnerIds[i]!],
-      [products, activities.productIds[i]!],
-    ] as const) {
-      tallies.seen[id] = 1;
-      tallies.delivered[id] = tallies.delivered[id]! + activities.delivered[i]!;
-      tallies.returned[id] = tallies.returned[id]! + activities.returned[i]!;
-      tallies.results[id] = tallies.results[id]! + activities.netResults[i]!;
-    }
+    // Written out for both: a call or a pair per activity costs more than the sums on the phone's engine.
+    const back = activities.returned[i]!;
+    const result = netResults[i]!;
+    now += sent;
+    const partner = partnerIds[i]!;
+    partners.seen[partner] = 1;
+    partners.delivered[partner] = partners.delivered[partner]! + sent;
+    partners.returned[partner] = partners.returned[partner]! + back;
+    partners.results[partner] = partners.results[partner]! + result;
+    const product = productIds[i]!;
+    products.seen[product] = 1;
+    products.delivered[product] = products.delivered[product]! + sent;
+    products.returned[product] = products.returned[product]! + back;
+    products.results[product] = products.results[product]! + result;
   }
+  delivered[0] = now;
+  delivered[1] = before;
   return {
     partners: partnerRows(activities, partners),
     decisions: decisionRows(inputs, products, lastDay - firstDay + 1),
@@ -224,7 +254,7 @@ function partnerRows(activities: ActivityColumns, tallies: Tallies): PartnerRow[
   const rows = [...merged].map(([name, { delivered, returned, result }]): PartnerRow => {
     const tenths = deliveryTenths(delivered, returned);
     const parcels = delivered + returned;
-    return { name, delivered, returned, parcels, rate: rateText(tenths), tenths, band: bandOf(parcels, tenths), perParcel: delivered > 0 ? dirhamText(result / delivered) : '—' };
+    return { name, delivered, returned, parcels, rate: rateText(tenths), tenths, band: bandOf(parcels, tenths), perParcel: delivered > 0 ? result / delivered : null };
   });
   // A stable sort keeps the first seen first among equals.
   return rows.sort((a, b) => {

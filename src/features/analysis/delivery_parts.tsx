@@ -11,7 +11,7 @@ import { cairo, fontSizes } from '../../components/tokens/typography';
 import { _title, type Look, startAligned } from './analysis_parts';
 import type { ReportKind } from './analysis_state';
 import { type Band, type DecisionRow, isRunningOut, type PartnerRow, type Verdict } from './delivery_figures';
-import { bandText, coverText, parcelsText, partnerName, productName, reasonsText, verdictText } from './delivery_words';
+import { bandText, coverText, parcelsText, partnerName, perParcelText, productName, reasonsText, verdictText } from './delivery_words';
 
 const BAND_COLORS: Record<Band, string | null> = { excellent: colors.positive, usual: colors.amber, alert: colors.red, few: null };
 const VERDICT_COLORS: Record<Verdict, string> = { stop: colors.red, watch: colors.amber, speed: colors.positive };
@@ -46,7 +46,7 @@ function _partnerRow(look: Look, row: PartnerRow, index: number) {
         </Text>
         <Text style={[styles.small, styles.name, cairo(), { textAlign: look.isAr ? 'left' : 'right' }, caption]}>{t('Par colis livré', 'لكل طرد مُسلَّم')}</Text>
         <Text testID="partner-per-parcel" style={[styles.small, cairo(700), { color: palette(dark).text }]}>
-          {row.perParcel}
+          {perParcelText(row.perParcel)}
         </Text>
       </View>
     </View>

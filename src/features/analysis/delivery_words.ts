@@ -1,8 +1,8 @@
 // The words of the delivery figures, shared by the screen and the report.
 import { dayText } from '../../lib/calendar_days';
 
-import type { AnalysisPeriod } from './analysis_figures';
-import type { Band, Cover, Reason, Verdict } from './delivery_figures';
+import { type AnalysisPeriod, dirhamText } from './analysis_figures';
+import { type Band, type Cover, rateText, type Reason, type Verdict } from './delivery_figures';
 
 export type Translate = (fr: string, ar: string) => string;
 
@@ -25,6 +25,11 @@ export function parcelsText(t: Translate, parcels: number): string {
 
 export function partnerName(t: Translate, name: string | null): string {
   return name ?? t('Sans livreur', 'بدون شركة توصيل');
+}
+
+/** "12.50 DH", or "—" with no parcel delivered. */
+export function perParcelText(perParcel: number | null): string {
+  return perParcel === null ? '—' : dirhamText(perParcel);
 }
 
 export function productName(t: Translate, name: string | null): string {
@@ -62,9 +67,9 @@ export function coverText(t: Translate, cover: Cover): string {
 export function reasonText(t: Translate, reason: Reason): string {
   switch (reason.kind) {
     case 'rate':
-      return t(`Taux de livraison ${reason.rate}`, `نسبة التسليم ${reason.rate}`);
+      return t(`Taux de livraison ${rateText(reason.tenths)}`, `نسبة التسليم ${rateText(reason.tenths)}`);
     case 'result':
-      return t(`Résultat ${reason.amount}`, `النتيجة ${reason.amount}`);
+      return t(`Résultat ${dirhamText(reason.total)}`, `النتيجة ${dirhamText(reason.total)}`);
     case 'few':
       return t('Peu de données', 'بيانات قليلة');
     case 'stock':

@@ -112,7 +112,7 @@ describe('the sales analysis state', () => {
     const { state } = start();
     await loaded(state);
     const delivery = state._deliveryView()!;
-    expect(delivery.partners).toMatchObject([{ name: 'Atlas', rate: '90.0 %', band: 'excellent', parcels: 10, perParcel: '-8.39 DH' }]);
+    expect(delivery.partners).toMatchObject([{ name: 'Atlas', rate: '90.0 %', band: 'excellent', parcels: 10, perParcel: -75.5 / 9 }]);
     expect(delivery.costs.map(({ value, change }) => [value, change])).toEqual([
       ['11.11 DH', null],
       ['0.00 DH', null],

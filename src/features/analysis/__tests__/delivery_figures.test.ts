@@ -3,7 +3,7 @@ import { dayOfText } from '../../../lib/calendar_days';
 import { type AnalysisPeriod, ordersAnalysis } from '../analysis_figures';
 import { bandOf, deliveryAnalysis, deliveryTenths, rateText } from '../delivery_figures';
 import { reportHtml } from '../analysis_report';
-import { coverText, reasonsText } from '../delivery_words';
+import { coverText, perParcelText, reasonsText } from '../delivery_words';
 import { indexActivities, indexCatalogue, indexExpenses, indexOrders } from '../record_index';
 
 const TODAY = dayOfText('2026-05-14')!;
@@ -69,7 +69,7 @@ describe('the partners', () => {
         activity({ delivery_partner: 'Rif', units_sold: '3.0', returns_count: 0 }),
       ],
     });
-    expect(partners.map(({ name, rate, band, parcels, perParcel }) => [name, rate, band, parcels, perParcel])).toEqual([
+    expect(partners.map(({ name, rate, band, parcels, perParcel }) => [name, rate, band, parcels, perParcelText(perParcel)])).toEqual([
       ['Medina', '0.0 %', 'few', 3, '—'],
       ['Souss', '60.0 %', 'alert', 10, '-5.00 DH'],
       ['Rif', '60.0 %', 'alert', 5, '66.67 DH'],
