@@ -282,12 +282,12 @@ export function createShopData(now: Date, seed = 20260514): ShopData {
   expenses.sort((a, b) => a.date.localeCompare(b.date));
   expenses.forEach((expense, index) => (expense.id = 500 + index));
 
-  // A sales activity is the result of one product's campaign over a few days: the parcels the
+  // A sales activity is the result of one product's campaign over a day or two: the parcels the
   // customers paid for (units sold) and those that came back. Each courier delivers its own share,
-  // one in seven campaigns goes out with the shop's own driver and no courier, and every fourth
+  // one in seven campaigns goes out with the shop's own driver and no courier, and one in six
   // overspends on ads: the shop does lose money sometimes.
   const activities: Activity[] = [];
-  for (let i = 0; i < 36; i++) {
+  for (let i = 0; i < HISTORY_DAYS; i++) {
     const product = pick(random, products);
     const partner = i % 7 === 3 ? '' : DELIVERY_PARTNERS[i % DELIVERY_PARTNERS.length]!;
     const parcels = intBetween(random, 12, 60);
@@ -295,12 +295,12 @@ export function createShopData(now: Date, seed = 20260514): ShopData {
     const units = Math.round(parcels * rate);
     const returns = parcels - units;
     const gross = units * product.sell_price;
-    const adsShare = i % 4 === 2 ? between(random, 0.6, 0.85) : between(random, 0.1, 0.25);
+    const adsShare = i % 6 === 2 ? between(random, 0.6, 0.85) : between(random, 0.08, 0.2);
     const costs = units * product.buy_price + returns * 15 + parcels * 20 + gross * adsShare;
     activities.push({
       id: 300 + i,
       product_name: product.name,
-      activity_date: isoDay(new Date(today.getTime() - (Math.floor(i * 2.4) + intBetween(random, 0, 1)) * DAY_MS)),
+      activity_date: isoDay(new Date(today.getTime() - Math.min(HISTORY_DAYS - 1, i + intBetween(random, 0, 1)) * DAY_MS)),
       net_result: round2(gross - costs),
       gross_revenue: round2(gross),
       units_sold: units,
