@@ -137,6 +137,7 @@ export function _bars(look: Look, groups: readonly BarGroup[], taps: ChartTaps) 
           <Pressable
             key={group.label}
             testID="chart-group"
+            accessibilityRole="button"
             accessibilityLabel={groupText(isAr, group)}
             accessibilityState={{ selected: group.label === taps.chosen }}
             onPress={() => taps.onTap(group.label)}
