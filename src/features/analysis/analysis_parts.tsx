@@ -20,6 +20,7 @@ import {
   trendOf,
 } from './analysis_figures';
 import { isKeyboardFocus, LatestFirstScroll } from './chart_scroll';
+import { figureLabel } from './delivery_words';
 import type { Category } from '../expenses/expenses_state';
 
 export type Translate = (fr: string, ar: string) => string;
@@ -67,21 +68,21 @@ export function _change(look: Look, change: Change | null | undefined) {
 
 export function _figure(look: Look, { key, value, change }: Figure) {
   const { t, dark } = look;
-  const labels: Record<FigureKey, [string, string, string]> = {
-    orders: ['Commandes', 'الطلبات', palette(dark).text],
-    called: ['Appelés', 'المتصل بهم', palette(dark).text],
-    confirmed: ['Confirmés', 'المؤكدون', colors.positive],
-    shipped: ['Expédiés', 'المشحونون', colors.indigo],
-    confirmation: ['Taux de confirmation', 'نسبة التأكيد', colors.purple],
-    shipping: ["Taux d'expédition", 'نسبة الشحن', colors.indigo],
-    cost_per_parcel: ['Coût par colis livré', 'التكلفة لكل طرد مُسلَّم', palette(dark).text],
-    ads_per_parcel: ['Publicité par colis livré', 'الإعلان لكل طرد مُسلَّم', palette(dark).text],
+  const colorsOf: Record<FigureKey, string> = {
+    orders: palette(dark).text,
+    called: palette(dark).text,
+    confirmed: colors.positive,
+    shipped: colors.indigo,
+    confirmation: colors.purple,
+    shipping: colors.indigo,
+    cost_per_parcel: palette(dark).text,
+    ads_per_parcel: palette(dark).text,
   };
-  const [fr, ar, color] = labels[key];
+  const color = colorsOf[key];
   return (
     <View key={key} testID={`figure-${key}`} style={styles.figure}>
       <Text numberOfLines={1} style={[styles.figureLabel, cairo(), { color: palette(dark).caption }]}>
-        {t(fr, ar)}
+        {figureLabel(t, key)}
       </Text>
       <View style={styles.figureLine}>
         <Text testID="figure-value" style={[styles.figureValue, cairo(800), { color }]}>

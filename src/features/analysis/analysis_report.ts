@@ -2,9 +2,9 @@
 // with their changes, the partners, and the products to stop or to restock.
 import { formatLocalDateTime } from '../../lib/date_format';
 
-import { type ActivityResult, type AnalysisPeriod, changeText, type Figure, type FigureKey } from './analysis_figures';
+import { type ActivityResult, type AnalysisPeriod, changeText, type Figure } from './analysis_figures';
 import { type DeliveryAnalysis, isRunningOut } from './delivery_figures';
-import { bandText, coverText, parcelsText, partnerName, productName, reasonsText, reportTitle, type Translate, verdictText } from './delivery_words';
+import { bandText, coverText, figureLabel, parcelsText, partnerName, productName, reasonsText, reportTitle, type Translate, verdictText } from './delivery_words';
 
 export interface ReportInputs {
   period: AnalysisPeriod;
@@ -20,24 +20,14 @@ export interface ReportInputs {
   decisions: boolean;
 }
 
-const FIGURE_LABELS: Partial<Record<FigureKey, [string, string]>> = {
-  orders: ['Commandes', 'الطلبات'],
-  confirmation: ['Taux de confirmation', 'نسبة التأكيد'],
-  shipping: ["Taux d'expédition", 'نسبة الشحن'],
-  cost_per_parcel: ['Coût par colis livré', 'التكلفة لكل طرد مُسلَّم'],
-  ads_per_parcel: ['Publicité par colis livré', 'الإعلان لكل طرد مُسلَّم'],
-};
-
 /** "Commandes : 120 (+12 %)", "نسبة الشحن: 90% (−2 نقطة)". */
 function labelled(t: Translate, label: string, value: string): string {
   return t(`${label} : ${value}`, `${label}: ${value}`);
 }
 
-function figureLine(t: Translate, figure: Figure): string | null {
-  const label = FIGURE_LABELS[figure.key];
-  if (label === undefined) return null;
+function figureLine(t: Translate, figure: Figure): string {
   const change = figure.change === undefined ? '' : ` (${figure.change === null ? '—' : changeText(figure.change, t('pts', 'نقطة'))})`;
-  return labelled(t, t(...label), `${figure.value}${change}`);
+  return labelled(t, figureLabel(t, figure.key), `${figure.value}${change}`);
 }
 
 /** The report's lines, in the interface's language; an empty line between its parts. */
@@ -51,10 +41,10 @@ export function reportLines(inputs: ReportInputs, t: Translate): string[] {
   const byKey = new Map((inputs.figures ?? []).map((figure) => [figure.key, figure]));
   for (const key of ['orders', 'confirmation', 'shipping'] as const) {
     const figure = byKey.get(key);
-    if (figure) figures.push(figureLine(t, figure)!);
+    if (figure) figures.push(figureLine(t, figure));
   }
   if (inputs.result) figures.push(labelled(t, t('Résultat des activités', 'نتيجة الأنشطة'), inputs.result.amount));
-  for (const figure of inputs.delivery?.costs ?? []) figures.push(figureLine(t, figure)!);
+  for (const figure of inputs.delivery?.costs ?? []) figures.push(figureLine(t, figure));
 
   const partners = (inputs.delivery?.partners ?? []).map((row) =>
     labelled(t, partnerName(t, row.name), [row.rate, bandText(t, row.band), parcelsText(t, row.parcels)].join(' · ')),

@@ -1,10 +1,25 @@
 // The words of the delivery figures, shared by the screen and the report.
 import { dayText } from '../../lib/calendar_days';
 
-import { type AnalysisPeriod, dirhamText } from './analysis_figures';
+import { type AnalysisPeriod, dirhamText, type FigureKey } from './analysis_figures';
 import { type Band, type Cover, rateText, type Reason, type Verdict } from './delivery_figures';
 
 export type Translate = (fr: string, ar: string) => string;
+
+const FIGURE_LABELS: Record<FigureKey, [string, string]> = {
+  orders: ['Commandes', 'الطلبات'],
+  called: ['Appelés', 'المتصل بهم'],
+  confirmed: ['Confirmés', 'المؤكدون'],
+  shipped: ['Expédiés', 'المشحونون'],
+  confirmation: ['Taux de confirmation', 'نسبة التأكيد'],
+  shipping: ["Taux d'expédition", 'نسبة الشحن'],
+  cost_per_parcel: ['Coût par colis livré', 'التكلفة لكل طرد مُسلَّم'],
+  ads_per_parcel: ['Publicité par colis livré', 'الإعلان لكل طرد مُسلَّم'],
+};
+
+export function figureLabel(t: Translate, key: FigureKey): string {
+  return t(...FIGURE_LABELS[key]);
+}
 
 export function bandText(t: Translate, band: Band): string {
   switch (band) {
