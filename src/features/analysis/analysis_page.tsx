@@ -104,7 +104,7 @@ export function AnalysisPage() {
           title={t('ANALYSE', 'التحليل')}
           onBack={() => state._back()}
           onRefresh={() => void state._load()}
-          extra={_shareButton(look, () => state._openShare(), state._isSharing)}
+          extra={_shareButton(look, () => state._openShare(), state._isSharing || state._sections().some((section) => section._isLoading))}
         />
         <ChoiceChips testID="analysis-period" choices={periods} selected={state._period} onSelect={(period) => state._setPeriod(period)} />
         <View style={[styles.content, { borderColor: palette(isDark).hairline }]}>{_buildBody(look, state)}</View>

@@ -131,8 +131,11 @@ describe('the sales analysis screen', () => {
     expect(fetchOrders).toHaveBeenCalledTimes(1);
     expect(texts('categories-total')).toEqual(['359.50 DH']);
 
+    expect(screen.getByTestId('analysis-share').props.accessibilityState).toMatchObject({ disabled: false });
     fireEvent.press(screen.getByTestId('header-refresh'));
     expect(screen.getByTestId('analysis-orders-loading')).toBeTruthy();
+    // Nothing to share until the lists are in.
+    expect(screen.getByTestId('analysis-share').props.accessibilityState).toMatchObject({ disabled: true });
     await settle();
     expect([fetchOrders, fetchExpenses, fetchActivities].map((fetch) => fetch.mock.calls.length)).toEqual([2, 3, 2]);
   });
