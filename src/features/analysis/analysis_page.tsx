@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appNavigator } from '../../app/navigation';
+import { appNavigator } from '../../state/navigation';
 import { ChoiceChips } from '../../components/choice_chips';
 import { glowPresets } from '../../components/glow';
 import { HeaderRow } from '../../components/header_row';

@@ -21,7 +21,7 @@ import {
 } from './analysis_figures';
 import { isKeyboardFocus, LatestFirstScroll } from './chart_scroll';
 import { figureLabel } from './delivery_words';
-import type { Category } from '../expenses/expenses_state';
+import type { Category } from '../../state/expense_categories';
 
 export type Translate = (fr: string, ar: string) => string;
 

@@ -19,19 +19,18 @@ import {
   periodRanges,
 } from './analysis_figures';
 import { reportLines, reportText } from './analysis_report';
+import { type CatalogueStock, indexCatalogue } from './catalogue_stock';
 import { type DeliveryAnalysis, deliveryAnalysis } from './delivery_figures';
 import { type Translate } from './delivery_words';
 import {
   type ActivityColumns,
-  type CatalogueStock,
   type ExpenseColumns,
   indexActivities,
-  indexCatalogue,
   indexExpenses,
   indexOrders,
   NO_DAY,
   type OrderColumns,
-} from './record_index';
+} from '../../state/record_index';
 
 export type AnalysisSectionName = 'orders' | 'expenses' | 'activities' | 'catalogue';
 

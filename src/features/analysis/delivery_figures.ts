@@ -4,8 +4,10 @@
 import { roundHalfAway } from '../../lib/number_format';
 
 import { type AnalysisPeriod, type Change, dirhamText, type Figure, type ProductRow, periodRanges } from './analysis_figures';
-import type { ActivityColumns, CatalogueStock, ExpenseColumns } from './record_index';
-import { foldText } from '../orders/orders_filters';
+import { foldText } from '../../lib/fold_text';
+import type { ActivityColumns, ExpenseColumns } from '../../state/record_index';
+
+import type { CatalogueStock } from './catalogue_stock';
 
 /** Below this many parcels a rate says little. */
 export const FEW_PARCELS = 5;

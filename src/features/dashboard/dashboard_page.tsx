@@ -3,7 +3,7 @@ import { I18nManager, Platform, ScrollView, StyleSheet, Text, View, type ViewSty
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useHolders, useLanguage, useTheme } from '../../state/holders';
-import { appNavigator } from '../../app/navigation';
+import { appNavigator } from '../../state/navigation';
 import { colors, palette } from '../../components/tokens/palette';
 import { spacing } from '../../components/tokens/spacing';
 import { cairo, fontSizes } from '../../components/tokens/typography';
@@ -17,7 +17,7 @@ import { type IconName, IconButton, RefreshButton, ThemeToggleButton } from '../
 import { snackBars } from '../../components/snack_bars';
 import { ErrorPanel, LoadingIndicator } from '../../components/states';
 import type { LanguageProvider } from '../../state/language_provider';
-import { UpdateDialogHost } from '../update/update_dialog';
+import { UpdateDialogHost } from '../update';
 import { useScreenState } from '../../state/use_screen_state';
 
 import { Caption, KpiCard, QuickLink, useStartAligned } from './dashboard_cards';

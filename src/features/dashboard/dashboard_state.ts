@@ -1,4 +1,4 @@
-import type { Navigator, RouteName } from '../../app/navigation';
+import type { Navigator, RouteName } from '../../state/navigation';
 import type { SnackBars } from '../../components/snack_bars';
 import { platform } from '../../platform';
 import { answerText } from '../../services/answer_texts';

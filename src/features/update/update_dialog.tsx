@@ -11,8 +11,7 @@ import { cairo, fontSizes } from '../../components/tokens/typography';
 import { useScreenState } from '../../state/use_screen_state';
 
 import { _UpdateDialogState } from './update_dialog_state';
-import { type OpenUpdateDialog, updateDialogs } from '../../services/update_dialogs';
-import type { UpdateOffer } from '../../services/update_service';
+import { type OpenUpdateDialog, updateDialogs, type UpdateOffer } from '../../services/update_dialogs';
 
 const BAR_HEIGHT = 6;
 

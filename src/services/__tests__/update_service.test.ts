@@ -11,7 +11,8 @@ import { nodeFiles } from '../../platform/node/node_services';
 import { LanguageProvider } from '../../state/language_provider';
 import { ThemeProvider } from '../../state/theme_provider';
 import { UpdateDialogs } from '../update_dialogs';
-import { type UpdateOffer, UpdateService } from '../update_service';
+import type { UpdateOffer } from '../update_dialogs';
+import { UpdateService } from '../update_service';
 
 let server: TestServer;
 let services: MemoryPlatform;

@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { renderWithHolders } from '../../../test/render';
-import { appNavigator } from '../../app/navigation';
+import { appNavigator } from '../navigation';
 import { colors, palette, textShade } from '../../components/tokens/palette';
 import { ApiService } from '../../services/api_service';
 import { AppException } from '../../services/app_error';

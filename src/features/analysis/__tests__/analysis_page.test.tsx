@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Share, StyleSheet } from 'react-native';
 
 import { renderWithHolders } from '../../../../test/render';
-import { appNavigator } from '../../../app/navigation';
+import { appNavigator } from '../../../state/navigation';
 import { colors } from '../../../components/tokens/palette';
 import { ApiService } from '../../../services/api_service';
 import { AppException } from '../../../services/app_error';
@@ -10,7 +10,7 @@ import { type JsonValue, parseJson } from '../../../lib/json';
 import { storedForm } from '../../../storage/typed_store';
 import { AnalysisPage } from '../analysis_page';
 import { pdfTools } from '../report_share';
-import { OrdersPage } from '../../orders/orders_page';
+import { OrdersPage } from '../../orders';
 
 jest.mock('../../../services/api_service', () => ({
   ApiService: { fetchOrders: jest.fn(), fetchExpenses: jest.fn(), fetchActivities: jest.fn(), fetchProducts: jest.fn() },

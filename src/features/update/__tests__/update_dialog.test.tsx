@@ -12,7 +12,7 @@ import { dialogFill } from '../../../components/app_dialog';
 import { nodeFiles, nodeHttp } from '../../../platform/node/node_services';
 import { UpdateDialogHost } from '../update_dialog';
 import { updateDialogs } from '../../../services/update_dialogs';
-import type { UpdateOffer } from '../../../services/update_service';
+import type { UpdateOffer } from '../../../services/update_dialogs';
 
 let server: HttpsTestServer;
 let scratch: string;

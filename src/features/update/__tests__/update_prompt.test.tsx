@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { startHttpServer, type TestServer } from '../../../../test/http_server';
 import { renderWithHolders } from '../../../../test/render';
 import { nodeHttp } from '../../../platform/node/node_services';
-import { DashboardPage } from '../../dashboard/dashboard_page';
+import { DashboardPage } from '../../dashboard';
 
 let server: TestServer;
 

@@ -4,11 +4,11 @@
 // day, a category) is read once per list and remembered.
 import { LosslessNumber } from 'lossless-json';
 
-import { type JsonValue, member, readCount, readDecimal, readText, settleRecords } from '../../lib/json';
-import { dayNumber, dayOfText, daysInMonth } from '../../lib/calendar_days';
+import { type JsonValue, readCount, readDecimal, readText, settleRecords } from '../lib/json';
+import { dayNumber, dayOfText, daysInMonth } from '../lib/calendar_days';
+import { fixedHalfAway } from '../lib/number_format';
 
-import { type Category, categoryOf } from '../expenses/expenses_state';
-import { foldText } from '../orders/orders_filters';
+import { type Category, categoryOf } from './expense_categories';
 
 /** The day of a record whose date does not parse: below every period. */
 export const NO_DAY = -2147483648;
@@ -133,6 +133,12 @@ function countUndated(days: Int32Array): number {
   let undated = 0;
   for (let i = 0; i < days.length; i += 1) if (days[i] === NO_DAY) undated += 1;
   return undated;
+}
+
+/** Confirmed of called in percent, halves away from zero, not capped; "0" when nobody was called. */
+export function confirmationRate(called: number, confirmed: number): string {
+  if (called <= 0) return '0';
+  return fixedHalfAway((confirmed / called) * 100, 0);
 }
 
 export interface OrderColumns {
@@ -288,19 +294,4 @@ export function indexActivities(records: readonly JsonValue[]): ActivityColumns 
   }
   const days = readDays(dates);
   return { days, netResults, delivered, returned, partnerIds, partners, productIds, products, undated: countUndated(days) };
-}
-
-export interface CatalogueStock {
-  /** `current_stock` of the first catalogue product of each name, folded (no case, no accents). */
-  readonly stocks: ReadonlyMap<string, number>;
-}
-
-export function indexCatalogue(records: readonly JsonValue[]): CatalogueStock {
-  settleRecords(records);
-  const stocks = new Map<string, number>();
-  for (const record of records) {
-    const name = foldText(readText(member(record, 'name')));
-    if (!stocks.has(name)) stocks.set(name, readCount(member(record, 'current_stock')));
-  }
-  return { stocks };
 }
