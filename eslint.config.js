@@ -38,6 +38,11 @@ const featureZones = FEATURES.map((feature) => ({
 }));
 const upwardZones = [
   { target: './src/features', from: './src/app', message: 'the features sit below the app shell (floor features).' },
+  {
+    target: './src',
+    from: './src/platform/node',
+    message: 'the Node and memory platforms are for tests, benchmarks and the demo; nothing the phone bundles imports them (floor platform).',
+  },
 ];
 // The benchmarks run in Node and on the bare Hermes VM, where a screen cannot load: they may read
 // a feature's plain logic (.ts), never its views.
@@ -71,7 +76,26 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**'],
-    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
+    // A suite's describe holds a group of cases, not one function's steps.
+    files: ['**/__tests__/**'],
+    rules: { 'max-lines-per-function': 'off' },
+  },
+  {
+    // until the split lands
+    files: [
+      'src/features/analysis/analysis_page.tsx',
+      'src/features/marketing/audience_interests_page.tsx',
+      'src/features/calculators/history_page.tsx',
+      'src/features/marketing/trending_page.tsx',
+      'src/features/dashboard/dashboard_page.tsx',
+    ],
+    rules: { 'max-lines-per-function': 'off' },
   },
   {
     // Metro's and Babel's plugins run in Node, like metro.config.js.
@@ -79,8 +103,19 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
+    // The phone host's prelude runs in the Hermes VM in front of the bundle: one script, plain
+    // JavaScript, sharing `host` between its files.
+    files: ['phone/prelude/**/*.js'],
+    languageOptions: {
+      sourceType: 'script',
+      globals: { ...globals.es2021, host: 'writable', print: 'readonly', HermesInternal: 'readonly' },
+    },
+    // `var` keeps `host` one global across the files put together.
+    rules: { 'no-var': 'off', 'no-redeclare': ['error', { builtinGlobals: false }], 'react/display-name': 'off' },
+  },
+  {
     // Developer tools, the demo server and the browser suite talk on the terminal.
-    files: ['scripts/**', 'demo/**', 'e2e/**', 'bench/**', 'app.config.ts', '*.js'],
+    files: ['scripts/**', 'demo/**', 'e2e/**', 'bench/**', 'phone/**', 'app.config.ts', '*.js'],
     rules: { 'no-console': 'off' },
   },
 ]);

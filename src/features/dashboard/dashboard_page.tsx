@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { I18nManager, Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useRef } from 'react';
+import { I18nManager, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useHolders, useLanguage, useTheme } from '../../state/holders';
@@ -24,6 +24,7 @@ import { Caption, KpiCard, QuickLink, useStartAligned } from './dashboard_cards'
 import { LogoutConfirmationDialog, PinChangeDialog } from './dashboard_dialogs';
 import { DashboardDrawerContent, DRAWER_WIDTH, drawerFill } from './dashboard_drawer';
 import { _DashboardPageState } from './dashboard_state';
+import { drawerFrameStyle, drawerVisibility, useEscapeClosesDrawer } from './dashboard_web_parts';
 
 // All rows start together; the longer durations make them arrive one after another.
 const TITLE_ENTRANCE = descend({ duration: 600 });
@@ -57,15 +58,7 @@ export function DashboardPage() {
   const menuButton = useRef<View>(null);
   const drawerPosition = language.isAr ? 'right' : 'left';
 
-  // Escape closes the drawer on the web, unless a dialog above it takes the key.
-  useEffect(() => {
-    if (Platform.OS !== 'web' || !state._drawerOpen) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && document.querySelector('[aria-modal="true"]') === null) state.closeDrawer();
-    };
-    document.addEventListener('keyup', onKey);
-    return () => document.removeEventListener('keyup', onKey);
-  }, [state, state._drawerOpen]);
+  useEscapeClosesDrawer(state);
 
   const kpi = (label: string, value: string, icon: IconName, color: string, testID: string) => (
     <KpiCard label={label} value={value} icon={icon} color={color} testID={testID} />
@@ -172,8 +165,8 @@ export function DashboardPage() {
         direction={I18nManager.getConstants().isRTL ? 'rtl' : 'ltr'}
         drawerPosition={drawerPosition}
         drawerType="front"
-        style={webClip}
-        drawerStyle={[{ width: DRAWER_WIDTH, backgroundColor: drawerFill(isDark) }, webDrawerVisibility(state._drawerOpen)]}
+        style={drawerFrameStyle}
+        drawerStyle={[{ width: DRAWER_WIDTH, backgroundColor: drawerFill(isDark) }, drawerVisibility(state._drawerOpen)]}
         overlayAccessibilityLabel={language.translate('Fermer le menu', 'إغلاق القائمة')}
         renderDrawerContent={() => <DashboardDrawerContent state={state} lang={language} dark={isDark} />}
       >
@@ -186,15 +179,6 @@ export function DashboardPage() {
       <UpdateDialogHost />
     </View>
   );
-}
-
-// On the web the closed drawer waits beside the page: clipped (not merely hidden, which focus
-// could still scroll) it cannot widen the page, and hidden once slid out it takes no focus.
-const webClip = Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as ViewStyle) : undefined;
-
-function webDrawerVisibility(open: boolean): ViewStyle | undefined {
-  if (Platform.OS !== 'web') return undefined;
-  return { visibility: open ? 'visible' : 'hidden', transition: 'transform 0.3s, visibility 0.3s' } as unknown as ViewStyle;
 }
 
 const styles = StyleSheet.create({

@@ -98,7 +98,7 @@ describe('a record that is not as agreed stops the check', () => {
 
 test('an answer after the deadline shows nothing', async () => {
   server.handle(async () => {
-    // Unreferenced, so the late answer does not hold the test run open.
+    // The lateness is what is tested; unreferenced, so the late answer does not hold the test run open.
     await new Promise((resolve) => setTimeout(resolve, 1500).unref());
     return json('{"build": 9}');
   });

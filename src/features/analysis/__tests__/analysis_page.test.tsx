@@ -1,7 +1,7 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Share, StyleSheet } from 'react-native';
 
-import { renderWithHolders } from '../../../../test/render';
+import { afterNextFrame, renderWithHolders } from '../../../../test/render';
 import { appNavigator } from '../../../state/navigation';
 import { colors } from '../../../components/tokens/palette';
 import { ApiService } from '../../../services/api_service';
@@ -39,7 +39,7 @@ const fetchExpenses = jest.mocked(ApiService.fetchExpenses);
 const fetchActivities = jest.mocked(ApiService.fetchActivities);
 const fetchProducts = jest.mocked(ApiService.fetchProducts);
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+const settle = afterNextFrame;
 
 async function show(options: { arabic?: boolean; dark?: boolean; stored?: Record<string, string | boolean> } = {}) {
   const preferences = { ...SESSION.preferences, ...(options.dark ? { isDarkTheme: true } : {}), ...options.stored };
