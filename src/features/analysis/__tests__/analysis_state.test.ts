@@ -107,6 +107,9 @@ describe('the sales analysis state', () => {
     state.detach();
   });
 
+});
+
+describe('the delivery figures and the report of the analysis state', () => {
   test('partners, decisions and costs come from the four lists, and the report says them in both languages', async () => {
     const { state } = start();
     await loaded(state);
@@ -200,6 +203,9 @@ describe('the sales analysis state', () => {
     state.detach();
   });
 
+});
+
+describe('the chart of the analysis state', () => {
   test('a tap on a day shows it, a second tap or a touch elsewhere hides it, keyboard focus shows it', async () => {
     const { state } = start();
     await loaded(state);
@@ -226,6 +232,9 @@ describe('the sales analysis state', () => {
     state.detach();
   });
 
+});
+
+describe('the period of the analysis state', () => {
   const storedValues = () => (platform() as MemoryPlatform).preferenceTier.values;
 
   test.each([
