@@ -101,7 +101,8 @@ export class ApiService {
 
   static async fetchDashboard(): Promise<JsonObject> {
     const response = await tokenRequest('GET', '/admin/api/mobile/dashboard');
-    if (response.status !== 200) throw new AppException('Failed to load dashboard', response.status === 401 ? 'expired' : 'server');
+    // A 401 with a body of its own leaves the session open on the dashboard: its panel offers a retry.
+    if (response.status !== 200) throw new AppException('Failed to load dashboard');
     return withAnswerText(ApiService.readDashboard(response.text), response.text);
   }
 
@@ -154,7 +155,8 @@ export class ApiService {
   /** Fails on an empty body and on an HTML page (a proxy's error or login page) whatever the status. */
   static _checkHtml(response: Pick<ApiResponse, 'status' | 'text'>): void {
     const body = response.text.trim();
-    if (body === '') throw new AppException(`Erreur serveur (${response.status}). Mettez à jour le VPS.`);
+    // An empty 401 is the back office refusing the token: the session is over.
+    if (body === '') throw new AppException(`Erreur serveur (${response.status}). Mettez à jour le VPS.`, response.status === 401 ? 'expired' : 'server');
     if (!body.startsWith('<')) return;
     if (response.status === 401 || body.includes('/login')) throw new AppException('Session expirée. Reconnectez-vous.', 'expired');
     throw new AppException('Serveur non disponible. Mettez à jour le VPS.');
