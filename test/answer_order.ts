@@ -28,13 +28,21 @@ export class AnswerOrder {
     return () => this.hold(name, () => response);
   }
 
-  /** Holds every read and write of `tier`, each named by its operation, key and arrival. */
+  /**
+   * Holds every read and write of `tier`, each named by its operation, key and arrival. A read
+   * takes the value stored when it is asked and answers when released; a write lands when released.
+   */
   holdTier(tier: MemoryTier): void {
-    for (const operation of ['getItem', 'setItem', 'removeItem'] as const) {
-      const original = tier[operation].bind(tier) as (key: string, value?: string) => Promise<string | undefined | void>;
-      (tier as unknown as Record<string, unknown>)[operation] = (key: string, value?: string) =>
-        this.hold(`${operation} ${key} #${++this.count}`, () => original(key, value));
-    }
+    const read = tier.getItem.bind(tier);
+    const write = tier.setItem.bind(tier);
+    const remove = tier.removeItem.bind(tier);
+    const name = (operation: string, key: string) => `${operation} ${key} #${++this.count}`;
+    tier.getItem = (key) => {
+      const value = read(key);
+      return this.hold(name('getItem', key), () => value);
+    };
+    tier.setItem = (key, value) => this.hold(name('setItem', key), () => write(key, value));
+    tier.removeItem = (key) => this.hold(name('removeItem', key), () => remove(key));
   }
 
   /** The names held now, oldest first. */

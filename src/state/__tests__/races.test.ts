@@ -76,7 +76,7 @@ async function listRace(screen: ListScreen, older: ScriptedResponse, newer: Scri
   const latest = shownList(screen, state);
   order.release('older');
   await first;
-  return { latest, shown: shownList(screen, state) };
+  return { latest, shown: shownList(screen, state), state };
 }
 
 function dashboard(navigator = new RecordingNavigator()) {
@@ -131,8 +131,8 @@ const RACES: Race[] = [
   [
     'catalogue: the older reload succeeds after the newer one failed',
     async () => {
-      const { shown } = await listRace(LISTS.products!, listAnswer('{"name":"Savon"}'), json('{}', 503));
-      return { shown, expected: 'Exception: Failed to load products' };
+      const { shown, state } = await listRace(LISTS.products!, listAnswer('{"name":"Savon"}'), json('{}', 503));
+      return { shown: [shown, stringifyJson(LISTS.products!.records(state))], expected: ['Exception: Failed to load products', '[]'] };
     },
   ],
   [
