@@ -9,6 +9,9 @@ import { dayNumber, dayOfText, daysInMonth } from '../../lib/calendar_days';
 
 import { type Category, categoryOf } from '../expenses/expenses_state';
 
+// Past this, a double may have lost digits of the amount it was read from.
+const LARGE = 2 ** 53;
+
 /** The day of a record whose date does not parse: below every period. */
 export const NO_DAY = -2147483648;
 
@@ -186,6 +189,9 @@ export function indexOrders(records: readonly JsonValue[]): OrderColumns {
 }
 
 export interface ExpenseColumns {
+  readonly records: readonly JsonValue[];
+  /** Some amount is past 2^53: sums of it are worked out from the texts. */
+  readonly large: boolean;
   readonly days: Int32Array;
   readonly amounts: Float64Array;
   /** Each expense's position in `categories`. */
@@ -202,6 +208,7 @@ export function indexExpenses(records: readonly JsonValue[]): ExpenseColumns {
   const amounts = new Float64Array(n);
   const categoryIds = new Uint8Array(n);
   const categories: Category[] = [];
+  let large = false;
   // Few distinct texts: each is lower-cased and matched once.
   const known = new Map<string, number>();
   for (let i = 0; i < n; i += 1) {
@@ -211,6 +218,7 @@ export function indexExpenses(records: readonly JsonValue[]): ExpenseColumns {
     const category = expense?.category;
     dates[i] = typeof date === 'string' ? date : readText(date);
     amounts[i] = typeof amount === 'number' ? amount + 0 : decimalOf(amount);
+    if (!(Math.abs(amounts[i]!) < LARGE)) large = true;
     const text = typeof category === 'string' ? category : readText(category);
     let id = known.get(text);
     if (id === undefined) {
@@ -225,10 +233,13 @@ export function indexExpenses(records: readonly JsonValue[]): ExpenseColumns {
     categoryIds[i] = id;
   }
   const days = readDays(dates);
-  return { days, amounts, categoryIds, categories, undated: countUndated(days) };
+  return { records, large, days, amounts, categoryIds, categories, undated: countUndated(days) };
 }
 
 export interface ActivityColumns {
+  readonly records: readonly JsonValue[];
+  /** Some net result is past 2^53: sums of it are worked out from the texts. */
+  readonly large: boolean;
   readonly days: Int32Array;
   readonly netResults: Float64Array;
   readonly undated: number;
@@ -239,13 +250,15 @@ export function indexActivities(records: readonly JsonValue[]): ActivityColumns 
   const n = records.length;
   const dates: string[] = new Array<string>(n);
   const netResults = new Float64Array(n);
+  let large = false;
   for (let i = 0; i < n; i += 1) {
     const activity = records[i] as Fields;
     const date = activity?.activity_date;
     const result = activity?.net_result;
     dates[i] = typeof date === 'string' ? date : readText(date);
     netResults[i] = typeof result === 'number' ? result + 0 : decimalOf(result);
+    if (!(Math.abs(netResults[i]!) < LARGE)) large = true;
   }
   const days = readDays(dates);
-  return { days, netResults, undated: countUndated(days) };
+  return { records, large, days, netResults, undated: countUndated(days) };
 }

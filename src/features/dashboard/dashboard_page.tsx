@@ -147,7 +147,7 @@ function DashboardTitle({ state, lang }: BuildProps) {
 /** This month's and today's figure cards. */
 function _buildFigures({ state, lang, dark }: BuildProps) {
   const t = (fr: string, ar: string) => lang.translate(fr, ar);
-  const amount = (group: string, field: string) => `${state._fmt(state._d(group, field))} DH`;
+  const amount = (group: string, field: string) => `${state._amount(group, field)} DH`;
   const count = (group: string, field: string) => String(state._i(group, field));
   const profit = state._d('profit', 'this_month');
   const profitToday = state._d('profit', 'today');

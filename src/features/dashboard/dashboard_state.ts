@@ -1,7 +1,8 @@
 import type { Navigator, RouteName } from '../../app/navigation';
 import type { SnackBars } from '../../components/snack_bars';
 import { ApiService } from '../../services/api_service';
-import { type JsonObject, member, readCount, readDecimal } from '../../lib/json';
+import { beyondExact, exactDecimal, fixedExact, shiftExact, signOf } from '../../lib/exact_decimal';
+import { type JsonObject, member, readCount, readDecimal, textForm } from '../../lib/json';
 import type { Ticket } from '../../lib/latest';
 import type { LanguageProvider } from '../../state/language_provider';
 import type { ThemeProvider } from '../../state/theme_provider';
@@ -107,6 +108,15 @@ export class _DashboardPageState extends LoadCycleState<JsonObject, DashboardDep
 
   _fmt(value: number): string {
     return formatAmount(value);
+  }
+
+  /** `_fmt` of the figure; past 2^53, worked out from the figure's own text so no digit is lost. */
+  _amount(group: string, field: string): string {
+    const value = member(member(this._data, group), field);
+    const double = readDecimal(value);
+    const exact = beyondExact(double) ? exactDecimal(textForm(value) ?? '') : null;
+    if (exact === null) return formatAmount(double);
+    return signOf(exact) > 0 ? `${fixedExact(shiftExact(exact, 3), 1)}k` : fixedExact(exact, 0);
   }
 
   openDrawer(): void {

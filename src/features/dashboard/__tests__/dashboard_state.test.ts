@@ -88,6 +88,18 @@ describe('amounts', () => {
   ])('%p is written %p', (value, text) => {
     expect(formatAmount(value)).toBe(text);
   });
+
+  test.each([
+    ['9007199254740993123', '9007199254740993.1k'],
+    ['"18014398509481985050"', '18014398509481985.1k'],
+    ['-9007199254740993', '-9007199254740993'],
+    ['1234567', '1234.6k'],
+  ])('a revenue of %s past 2^53 keeps its digits: %s', async (revenue, text) => {
+    const { state } = harness();
+    server.handle(json(`{"revenue":{"this_month":${revenue}}}`));
+    await state._load();
+    expect(state._amount('revenue', 'this_month')).toBe(text);
+  });
 });
 
 describe('figures read from the answer', () => {
