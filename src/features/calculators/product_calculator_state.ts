@@ -1,4 +1,5 @@
 import { CostPrediction } from '../../services/cost_prediction';
+import { maskSecrets, maskTexts } from '../../services/secret_mask';
 import { isJsonNumber, isJsonObject, type JsonValue, member, parseJson, writtenNumber } from '../../lib/json';
 import { Generation } from '../../lib/latest';
 import {
@@ -154,12 +155,12 @@ export class _ProductCalculatorPageState extends LocalProductsState {
     try {
       const answer = await CostPrediction.request(productName, language.isAr ? 'ar' : 'fr');
       if (answer.status === 200) {
-        this._applyEstimate(parseJson(answer.text));
+        this._applyEstimate(maskTexts(parseJson(answer.text), answer.secrets));
         return;
       }
       const body = parseJson(answer.text);
       const error = member(body, 'error');
-      if (this.mounted) snackBars.show('failure', typeof error === 'string' ? error : 'Erreur IA');
+      if (this.mounted) snackBars.show('failure', typeof error === 'string' ? maskSecrets(error, answer.secrets) : 'Erreur IA');
       this._stopPredicting();
     } catch (error) {
       this._stopPredicting();
