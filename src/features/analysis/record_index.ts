@@ -217,8 +217,9 @@ export function indexExpenses(records: readonly JsonValue[]): ExpenseColumns {
     const amount = expense?.amount;
     const category = expense?.category;
     dates[i] = typeof date === 'string' ? date : readText(date);
-    amounts[i] = typeof amount === 'number' ? amount + 0 : decimalOf(amount);
-    if (!(Math.abs(amounts[i]!) < LARGE)) large = true;
+    const value = typeof amount === 'number' ? amount + 0 : decimalOf(amount);
+    amounts[i] = value;
+    if (value >= LARGE || value <= -LARGE) large = true;
     const text = typeof category === 'string' ? category : readText(category);
     let id = known.get(text);
     if (id === undefined) {
@@ -256,8 +257,9 @@ export function indexActivities(records: readonly JsonValue[]): ActivityColumns 
     const date = activity?.activity_date;
     const result = activity?.net_result;
     dates[i] = typeof date === 'string' ? date : readText(date);
-    netResults[i] = typeof result === 'number' ? result + 0 : decimalOf(result);
-    if (!(Math.abs(netResults[i]!) < LARGE)) large = true;
+    const value = typeof result === 'number' ? result + 0 : decimalOf(result);
+    netResults[i] = value;
+    if (value >= LARGE || value <= -LARGE) large = true;
   }
   const days = readDays(dates);
   return { records, large, days, netResults, undated: countUndated(days) };
