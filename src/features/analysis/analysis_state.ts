@@ -1,6 +1,7 @@
 import { platform } from '../../platform';
 import { ApiService } from '../../services/api_service';
 import type { JsonValue } from '../../lib/json';
+import { Generation } from '../../lib/latest';
 import { type ListPageDeps, ListPageState } from '../../state/list_page_state';
 import { ScreenState } from '../../state/screen_state';
 import { readChoice, saveChoice } from '../../storage/view_choices';
@@ -80,7 +81,8 @@ export class _AnalysisPageState extends ScreenState {
   readonly _expenses: _AnalysisSection;
   readonly _activities: _AnalysisSection;
   _period: AnalysisPeriod = '30_days';
-  private periodChosen = false;
+  // A period chosen before the stored one was read supersedes that read.
+  private readonly periodReads = new Generation();
   private unsubscribes: (() => void)[] = [];
   private readonly orderFigures = new Derived<OrderColumns, OrdersAnalysis>(indexOrders, ordersAnalysis);
   private readonly expenseFigures = new Derived<ExpenseColumns, ExpenseSummary>(indexExpenses, expenseSummary);
@@ -124,8 +126,9 @@ export class _AnalysisPageState extends ScreenState {
   }
 
   private async _readPeriod(): Promise<void> {
+    const read = this.periodReads.begin();
     const period = await readChoice('analysis_period', ANALYSIS_PERIODS);
-    if (!this.mounted || !period || this.periodChosen) return;
+    if (!this.mounted || !period || !read.isLatest()) return;
     this.setState(() => {
       this._period = period;
     });
@@ -137,7 +140,7 @@ export class _AnalysisPageState extends ScreenState {
   }
 
   _setPeriod(period: AnalysisPeriod): void {
-    this.periodChosen = true;
+    this.periodReads.supersede();
     this.setState(() => {
       this._period = period;
     });
