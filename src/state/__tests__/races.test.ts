@@ -257,6 +257,24 @@ test.each(RACES)('%s', async (_, play) => {
   expect(shown).toEqual(expected);
 });
 
+test('a 401 to the latest load still ends the session when an older load succeeds after it', async () => {
+  const order = new AnswerOrder();
+  const phone = installMemoryPlatform(SESSION, { backendBaseUrl: server.url });
+  server.reset();
+  const navigator = new RecordingNavigator();
+  const state = dashboard(navigator);
+  server.queue(order.answer('older', json('{"orders":{"total":1}}')), order.answer('newer', { status: 401 }));
+  const first = state._load();
+  await order.arrived('older');
+  const second = state._load();
+  await order.arrived('newer');
+  order.release('newer');
+  await second;
+  order.release('older');
+  await first;
+  expect([navigator.steps, phone.credentialTier.values.has('mobile_token'), state._receivedAt]).toEqual([['replaceAll LoginGate'], false, null]);
+});
+
 describe('random interleavings of reloads and answers', () => {
   const SCREENS = [...Object.values(LISTS).map((screen) => ({ kind: 'list' as const, screen })), { kind: 'dashboard' as const }];
 
