@@ -147,8 +147,6 @@ export abstract class ListPageState extends LoadCycleState<JsonValue[]> {
     return this._list;
   }
 
-  protected abstract override _fetch(): Promise<JsonValue[]>;
-
   protected _readKept(text: string): JsonValue[] {
     return ApiService.readList(this._list, text);
   }

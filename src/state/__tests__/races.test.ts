@@ -20,6 +20,7 @@ import { _OrdersPageState } from '../../features/orders/orders_state';
 import { LanguageProvider } from '../language_provider';
 import type { ListPageDeps, ListPageState } from '../list_page_state';
 import { ThemeProvider } from '../theme_provider';
+import { ProductList } from '../../storage/product_list';
 
 let server: TestServer;
 
@@ -131,8 +132,10 @@ const RACES: Race[] = [
   [
     'catalogue: the older reload succeeds after the newer one failed',
     async () => {
-      const { shown, state } = await listRace(LISTS.products!, listAnswer('{"name":"Savon"}'), json('{}', 503));
-      return { shown: [shown, stringifyJson(LISTS.products!.records(state))], expected: ['Exception: Failed to load products', '[]'] };
+      const { shown, state } = await listRace(LISTS.products!, listAnswer('{"id":"p9","name":"Savon"}'), json('{}', 503));
+      await nextTurn();
+      const local = stringifyJson(await ProductList.read());
+      return { shown: [shown, stringifyJson(LISTS.products!.records(state)), local], expected: ['Exception: Failed to load products', '[]', '[]'] };
     },
   ],
   [
