@@ -329,3 +329,40 @@ describe('random interleavings of reloads and answers', () => {
     expect(navigator.steps).toEqual([]);
   });
 });
+
+describe('random interleavings of niche choices, analyses and answers', () => {
+  test.each(Array.from({ length: 50 }, (_, run) => run + 1))('seed %i: the products shown answer the latest analysis of the niche chosen', async (seed) => {
+    const random = seeded(seed);
+    const order = new AnswerOrder();
+    installMemoryPlatform(SESSION, { backendBaseUrl: server.url });
+    server.reset();
+    const state = new _TrendingPageState({ navigator: new RecordingNavigator(), language: language() });
+    state.attach();
+    const requests: Promise<void>[] = [];
+    let latest = 0;
+    let expected = '[]';
+    for (let step = 0; step < 12 || order.names().length > 0; step += 1) {
+      const choice = step < 12 ? random(3) : 2;
+      if (choice === 0) {
+        state._selectNiche(NICHES[random(NICHES.length)]!);
+        latest = -1;
+        expected = '[]';
+      } else if (choice === 1 && state._selectedNiche !== null && !state._isLoading) {
+        const n = requests.length + 1;
+        server.queue(order.answer(`#${n} `, trendingAnswer(`produit ${n}`)));
+        requests.push(state._fetchTrending());
+        await order.arrived(`#${n} `);
+        latest = n;
+        expected = '[]';
+      } else if (order.names().length > 0) {
+        const held = order.names();
+        const name = held[random(held.length)]!;
+        const n = Number(name.slice(1));
+        order.release(name);
+        await requests[n - 1];
+        if (n === latest) expected = `[{"name":"produit ${n}"}]`;
+      }
+      expect(stringifyJson(state._products)).toBe(expected);
+    }
+  });
+});
