@@ -1,6 +1,56 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const fs = require('node:fs');
+const path = require('node:path');
 const globals = require('globals');
+
+// The floors of src/, lowest first: each may import only the floors listed with it (and itself).
+const FLOORS = [
+  ['lib', [], 'src/lib is the ground floor: it imports nothing of the app'],
+  ['components/tokens', ['lib'], 'the tokens are plain data: they import only src/lib'],
+  ['platform', ['lib'], 'src/platform imports only itself and src/lib'],
+  ['storage', ['platform', 'lib'], 'src/storage imports only itself, src/platform and src/lib'],
+  ['services', ['storage', 'platform', 'lib'], 'src/services imports only itself, src/storage, src/platform and src/lib'],
+  [
+    'state',
+    ['services', 'storage', 'platform', 'lib', 'components/tokens'],
+    'src/state imports only itself, the floors below it and the tokens',
+  ],
+  ['components', ['state', 'services', 'storage', 'platform', 'lib'], 'src/components imports only itself, src/state and the floors below'],
+];
+const floorZones = FLOORS.map(([floor, below, message]) => ({
+  target: `./src/${floor}`,
+  from: './src',
+  except: [floor, ...below].map((name) => `./${name}`),
+  message: `${message} (floor ${floor}).`,
+}));
+
+// A feature reaches another only through its index.ts; the app shell and the tools likewise.
+const FEATURES = fs
+  .readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const featureZones = FEATURES.map((feature) => ({
+  target: [...FEATURES.filter((other) => other !== feature).map((other) => `./src/features/${other}`), './src/app', './demo', './scripts'],
+  from: `./src/features/${feature}`,
+  except: ['./index.ts'],
+  message: `another feature, the app shell and the tools use src/features/${feature} only through its index.ts (floor features).`,
+}));
+const upwardZones = [
+  { target: './src/features', from: './src/app', message: 'the features sit below the app shell (floor features).' },
+  {
+    target: './src',
+    from: './src/platform/node',
+    message: 'the Node and memory platforms are for tests, benchmarks and the demo; nothing the phone bundles imports them (floor platform).',
+  },
+];
+// The benchmarks run in Node and on the bare Hermes VM, where a screen cannot load: they may read
+// a feature's plain logic (.ts), never its views.
+const benchZone = {
+  target: './bench',
+  from: ['./src/features/*/*.tsx'],
+  message: 'the benchmarks read a feature through its index.ts or its plain logic (.ts), never a view (floor features).',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -18,13 +68,54 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**', 'bench/**', 'demo/**', 'scripts/**'],
+    ignores: ['**/__tests__/**', 'test/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...floorZones, ...featureZones, ...upwardZones, benchZone] }],
+    },
+  },
+  {
+    files: ['src/**'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
+    // A suite's describe holds a group of cases, not one function's steps.
+    files: ['**/__tests__/**'],
+    rules: { 'max-lines-per-function': 'off' },
+  },
+  {
+    // until the split lands
+    files: [
+      'src/features/analysis/analysis_page.tsx',
+      'src/features/marketing/audience_interests_page.tsx',
+      'src/features/calculators/history_page.tsx',
+      'src/features/marketing/trending_page.tsx',
+      'src/features/dashboard/dashboard_page.tsx',
+    ],
+    rules: { 'max-lines-per-function': 'off' },
+  },
+  {
     // Metro's and Babel's plugins run in Node, like metro.config.js.
-    files: ['metro/**/*.js'],
+    files: ['metro/**/*.js', 'eslint.config.js'],
     languageOptions: { globals: globals.node },
   },
   {
+    // The phone host's prelude runs in the Hermes VM in front of the bundle: one script, plain
+    // JavaScript, sharing `host` between its files.
+    files: ['phone/prelude/**/*.js'],
+    languageOptions: {
+      sourceType: 'script',
+      globals: { ...globals.es2021, host: 'writable', print: 'readonly', HermesInternal: 'readonly' },
+    },
+    // `var` keeps `host` one global across the files put together.
+    rules: { 'no-var': 'off', 'no-redeclare': ['error', { builtinGlobals: false }], 'react/display-name': 'off' },
+  },
+  {
     // Developer tools, the demo server and the browser suite talk on the terminal.
-    files: ['scripts/**', 'demo/**', 'e2e/**', 'bench/**', 'app.config.ts', '*.js'],
+    files: ['scripts/**', 'demo/**', 'e2e/**', 'bench/**', 'phone/**', 'app.config.ts', '*.js'],
     rules: { 'no-console': 'off' },
   },
 ]);

@@ -15,6 +15,7 @@ module.exports = {
         '<rootDir>/scripts/**/__tests__/**/*.test.ts',
         '<rootDir>/metro/**/__tests__/**/*.test.ts',
         '<rootDir>/bench/**/__tests__/**/*.test.ts',
+        '<rootDir>/phone/**/__tests__/**/*.test.ts',
       ],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')})/)`],

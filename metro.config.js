@@ -12,7 +12,7 @@ const config = getDefaultConfig(__dirname);
 // The settings are inlined into the bundle by a transform, so they must be part of the cache key:
 // otherwise an export after a change of settings reuses the old ones. The bundle's own transforms
 // (metro/) are part of it too.
-const SETTINGS = ['BACKEND_BASE_URL', 'OPENAI_API_KEY', 'OPENAI_BASE_URL', 'DEFAULT_PIN', 'ANDROID_VERSION_CODE', 'EAS_BUILD_PROFILE'];
+const SETTINGS = ['BACKEND_BASE_URL', 'OPENAI_API_KEY', 'OPENAI_BASE_URL', 'DEFAULT_PIN', 'ANDROID_VERSION_CODE', 'EAS_BUILD_PROFILE', 'AKC_NATIVE_CUTS', 'AKC_EXTRA_NATIVE_CUT'];
 const transforms = ['worklet_code.js'].map((name) => fs.readFileSync(path.join(__dirname, 'metro', name), 'utf8'));
 const settingsKey = createHash('sha256')
   .update(SETTINGS.map((name) => `${name}=${process.env[name] ?? ''}`).join('\n'))
@@ -29,5 +29,14 @@ if (release) {
   resolveRequest = withIconSubset(resolveRequest, writeIconSubset(__dirname, [path.join(__dirname, 'src')]));
 }
 config.resolver.resolveRequest = resolveRequest;
+
+// The phone loads a module when the code first uses what it imports, not when its importer loads:
+// start-up runs only what the first screens need (measured on the phone's engine by the phone host).
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform === 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
 
 module.exports = config;

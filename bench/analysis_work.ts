@@ -4,7 +4,7 @@
 
 import { activityResult, expenseSummary, ordersAnalysis } from '../src/features/analysis/analysis_figures';
 import { OrderFilter } from '../src/features/orders/orders_filters';
-import { indexActivities, indexExpenses, indexOrders } from '../src/features/analysis/record_index';
+import { indexActivities, indexExpenses, indexOrders } from '../src/state/record_index';
 import { type JsonValue, parseJson } from '../src/lib/json';
 import { dayNumber } from '../src/lib/calendar_days';
 

@@ -20,6 +20,7 @@ import { historyBenchmark } from './history';
 import { keepAnswerBenchmark } from './keep_answer';
 import { listBenchmark } from './list';
 import { marketingBenchmark } from './marketing';
+import { phoneBootBenchmark } from './phone_boot';
 import { startupBenchmark } from './startup';
 import { type BenchContext, type Benchmark, type Figures } from './types';
 
@@ -37,6 +38,7 @@ const BENCHMARKS: Benchmark[] = [
   downloadBenchmark,
   apkVerifyBenchmark,
   androidBenchmark,
+  phoneBootBenchmark,
 ];
 
 /** The closing summary: one line per goal, whether its figure was measured in this run or not. */

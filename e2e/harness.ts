@@ -304,6 +304,46 @@ export async function backgroundBehind(page: Page, testId: string): Promise<stri
   });
 }
 
+/** Waits until `holds` (run here, in the journey) is true; after `timeout` ms it fails naming what was awaited. */
+export async function until(what: string, holds: () => boolean, timeout = 10_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!holds()) {
+    if (Date.now() >= deadline) throw new Error(`Waited ${timeout} ms for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/**
+ * Waits until `predicate` holds in the page; after `timeout` ms it fails naming what was awaited.
+ * The predicate runs in the page, with `arg` as its one argument.
+ */
+export async function untilInPage<Arg>(
+  page: Page,
+  what: string,
+  predicate: (arg: Arg) => boolean,
+  arg: Arg,
+  timeout = 10_000,
+): Promise<void> {
+  try {
+    await page.waitForFunction(predicate as (arg: unknown) => boolean, arg as unknown, { timeout });
+  } catch (error) {
+    throw new Error(`Waited ${timeout} ms for ${what}: ${(error as Error).message}`);
+  }
+}
+
+/** Waits until the element's own animations and those inside it have run to their end. */
+export function animationsDone(page: Page, testId: string, what: string): Promise<void> {
+  return untilInPage(
+    page,
+    what,
+    (id) => {
+      const element = document.querySelector(`[data-testid="${id}"]`);
+      return element !== null && element.getAnimations({ subtree: true }).every((animation) => animation.playState !== 'running');
+    },
+    testId,
+  );
+}
+
 /** A touch drag downwards from (x, y), as a finger pulls a list to reload it. */
 export async function touchPull(page: Page, x: number, y: number, distance: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);

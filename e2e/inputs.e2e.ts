@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { journey, loginWithNewKey, newApp, openDrawer } from './harness';
+import { animationsDone, journey, loginWithNewKey, newApp, openDrawer } from './harness';
 import { tap } from './touch';
 
 async function openTool(page: Page, entry: string, testId: string) {
@@ -69,7 +69,7 @@ for (const arabic of [false, true]) {
       const sheet = page.getByTestId('new-product-sheet');
       const typed = (testId: string) => sheet.getByTestId(testId).inputValue();
       await sheet.getByText(t('Nouveau Produit', 'منتج جديد'), { exact: true }).waitFor();
-      await page.waitForTimeout(400);
+      await animationsDone(page, 'new-product-sheet', 'the new product sheet to finish rising');
 
       await tap(page, sheet.getByTestId('product-submit'));
       await sheet.getByTestId('product-name-error').getByText(t('Le nom est obligatoire', 'الاسم مطلوب'), { exact: true }).waitFor();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { backgroundBehind, dashboardTitle, journey, loginWithNewKey, newApp, openDrawer, setFault, touchPull } from './harness';
+import { backgroundBehind, dashboardTitle, journey, loginWithNewKey, newApp, openDrawer, setFault, touchPull, until } from './harness';
 
 const DARK_PAGE = 'rgb(15, 23, 42)';
 const LIGHT_PAGE = 'rgb(241, 245, 249)';
@@ -146,8 +146,11 @@ journey('pulling a list down from its top reloads it; a short pull does not', as
   const page = await newApp();
   await loginWithNewKey(page);
   const asked: string[] = [];
+  const answered: Promise<unknown>[] = [];
   page.on('request', (request) => {
-    if (request.url().endsWith('/admin/api/mobile/expenses')) asked.push(request.method());
+    if (!request.url().endsWith('/admin/api/mobile/expenses')) return;
+    asked.push(request.method());
+    answered.push(request.response());
   });
   await page.getByTestId('quick-link-receipt-long').click();
   await page.getByTestId('expense-card').first().waitFor();
@@ -155,11 +158,12 @@ journey('pulling a list down from its top reloads it; a short pull does not', as
 
   const list = await page.getByTestId('expenses-list').boundingBox();
   assert.ok(list);
+  // A reload from the short pull would ask at once, before the long pull's own reload has been
+  // answered, so the requests counted once that one is answered tell whether it did.
   await touchPull(page, list.x + list.width / 2, list.y + 40, 60);
-  await page.waitForTimeout(300);
-  assert.deepEqual(asked, ['GET']);
-
   await touchPull(page, list.x + list.width / 2, list.y + 40, 260);
+  await until('the reload of the long pull asked', () => asked.length >= 2);
+  await Promise.all(answered);
   await page.getByTestId('expense-card').first().waitFor();
   await page.waitForFunction(() => document.querySelector('[data-testid="pull-indicator"]') === null);
   assert.deepEqual(asked, ['GET', 'GET']);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { backgroundBehind, dashboardTitle, journey, loginWithNewKey, newApp, openDrawer, setFault } from './harness';
+import { backgroundBehind, dashboardTitle, journey, loginWithNewKey, newApp, openDrawer, setFault, untilInPage } from './harness';
 
 const DARK_PAGE = 'rgb(15, 23, 42)';
 const LIGHT_PAGE = 'rgb(241, 245, 249)';
@@ -90,7 +90,15 @@ journey('the orders search ignores case and accents; each period and order appli
   await page.getByTestId('orders-period-7_days').click();
   await countAfter(page, all);
   await page.getByTestId('orders-search').fill('montre');
-  await page.waitForTimeout(200);
+  await untilInPage(
+    page,
+    'the search "montre" applied to the cards',
+    () => {
+      const names = Array.from(document.querySelectorAll('[data-testid="order-name"]')).map((name) => name.textContent ?? '');
+      return names.length > 0 && names.every((name) => name.toLowerCase().includes('montre'));
+    },
+    null,
+  );
 
   // A restart: the period and the order are kept, the search is not.
   await page.reload();

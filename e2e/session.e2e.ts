@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { backgroundBehind, dashboardTitle, DEMO_PIN, expireTokens, journey, loginWithNewKey, newApp, openDrawer, typePin } from './harness';
+import { backgroundBehind, dashboardTitle, DEMO_PIN, expireTokens, journey, loginWithNewKey, newApp, openDrawer, typePin, untilInPage } from './harness';
 
 const DARK_PAGE = 'rgb(15, 23, 42)';
 
@@ -55,9 +55,17 @@ journey('in Arabic the dashboard is mirrored and the drawer opens from the right
   await page.getByTestId('dashboard-menu').click();
   const drawer = page.getByTestId('dashboard-drawer');
   await drawer.getByText('تغيير إلى الفرنسية', { exact: true }).waitFor();
-  await page.waitForTimeout(600);
-  const box = await drawer.boundingBox();
   const width = page.viewportSize()?.width ?? 0;
+  await untilInPage(
+    page,
+    'the drawer to finish sliding in against the right edge',
+    (edge) => {
+      const box = document.querySelector('[data-testid="dashboard-drawer"]')?.getBoundingClientRect();
+      return box !== undefined && Math.abs(box.right - edge) < 2;
+    },
+    width,
+  );
+  const box = await drawer.boundingBox();
   assert.ok(box && Math.abs(box.x + box.width - width) < 2, `the drawer should touch the right edge: ${JSON.stringify(box)}`);
 });
 

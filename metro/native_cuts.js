@@ -4,7 +4,9 @@
 // resolves to an empty module; the web build keeps them all.
 //
 // An entry is safe only while every file that still imports it uses it behind a web check, or merely
-// re-exports it. `npm run bench -- android` shows what the cuts save.
+// re-exports it: the phone host's check (phone/cuts.ts, in npm test) runs the journey on a bundle
+// without the cuts and fails when anything outside a cut reads what it removes. `npm run bench --
+// android` shows what the cuts save.
 const path = require('node:path');
 
 const EMPTY_MODULE = path.join(__dirname, 'empty_module.js');
@@ -22,19 +24,17 @@ const CUTS = [
   'react-native-reanimated/src/component/PerformanceMonitor.tsx',
   'react-native-reanimated/src/animation/decay/',
   'react-native-reanimated/src/hook/useAnimatedSensor.ts',
-  // The Oklab conversions, called only when a color is interpolated in the 'LAB' space.
-  'react-native-reanimated/src/culori/',
   // The preset entering animations and layout transitions: the app's entrances are its own
   // (src/components/entrance_view.tsx), and neither the sheet nor the drawer uses any.
   'react-native-reanimated/src/layoutReanimation/defaultAnimations/',
   'react-native-reanimated/src/layoutReanimation/defaultTransitions/',
   // Gesture handler components no one here renders (the drawer and the sheet use gestures, GestureDetector
-  // and TextInput only).
-  ...['Pressable/', 'touchables/', 'DrawerLayout.tsx', 'Swipeable.tsx', 'GestureButtons.tsx'].map(
+  // and TextInput only). Its touchables stay: the sheet's index reads them as it loads.
+  ...['Pressable/', 'DrawerLayout.tsx', 'Swipeable.tsx', 'GestureButtons.tsx'].map(
     (component) => `react-native-gesture-handler/src/components/${component}`,
   ),
-  // Bottom sheet parts the app does not use: the modal flavour, the debug view, touchables, the list variants.
-  ...['bottomSheetModal/', 'bottomSheetModalProvider/', 'bottomSheetDebugView/', 'touchables/'].map(
+  // Bottom sheet parts the app does not use: the modal flavour, the list variants.
+  ...['bottomSheetModal/', 'bottomSheetModalProvider/'].map(
     (part) => `@gorhom/bottom-sheet/src/components/${part}`,
   ),
   ...['BottomSheetFlatList', 'BottomSheetSectionList', 'BottomSheetVirtualizedList', 'BottomSheetFlashList'].map(
@@ -59,10 +59,25 @@ const RELEASE_CUTS = [
 
 const matches = (posix, cut) => (cut.endsWith('/') ? posix.includes(cut) : posix.endsWith(cut));
 
+// The phone host's checks build the bundle without the cuts (to see which cut files would run) and
+// with one more cut (to see the journey fail): AKC_NATIVE_CUTS=off, AKC_EXTRA_NATIVE_CUT=<file under node_modules>.
+function cutsFromEnv(env) {
+  if (env.AKC_NATIVE_CUTS === 'off') return { cuts: [], releaseCuts: [] };
+  const extra = env.AKC_EXTRA_NATIVE_CUT ? [`/node_modules/${env.AKC_EXTRA_NATIVE_CUT}`] : [];
+  return { cuts: [...CUTS, ...extra], releaseCuts: RELEASE_CUTS };
+}
+
 /** Whether `filePath` (a resolved file) is cut from the phone's bundle, in a release build or any. */
-function isCut(filePath, release) {
+function isCut(filePath, release, env = process.env) {
   const posix = filePath.split(path.sep).join('/');
-  return CUTS.some((cut) => matches(posix, cut)) || (release && RELEASE_CUTS.some((cut) => matches(posix, cut)));
+  const { cuts, releaseCuts } = cutsFromEnv(env);
+  return cuts.some((cut) => matches(posix, cut)) || (release && releaseCuts.some((cut) => matches(posix, cut)));
+}
+
+/** Which entry of the lists cuts `filePath`, or null. */
+function cutOf(filePath, release) {
+  const posix = filePath.split(path.sep).join('/');
+  return CUTS.find((cut) => matches(posix, cut)) ?? (release ? (RELEASE_CUTS.find((cut) => matches(posix, cut)) ?? null) : null);
 }
 
 /** Wraps a Metro resolver so that cut files resolve to an empty module except on the web. */
@@ -76,4 +91,4 @@ function withNativeCuts(resolveRequest, { release }) {
   };
 }
 
-module.exports = { CUTS, EMPTY_MODULE, RELEASE_CUTS, isCut, withNativeCuts };
+module.exports = { CUTS, EMPTY_MODULE, RELEASE_CUTS, cutOf, isCut, withNativeCuts };

@@ -62,15 +62,53 @@ export function runTool(tool: string, args: string[], options: RunOptions = {}):
 export interface ExportOptions extends RunOptions {
   platform: 'web' | 'android';
   outputDir: string;
+  /** Writes each bundle's source map beside it, which lists every module the bundle holds. */
+  sourceMaps?: boolean;
 }
 
 export async function expoExport(options: ExportOptions & { clear?: boolean }): Promise<void> {
-  const args = ['export', '--platform', options.platform, '--output-dir', options.outputDir, ...(options.clear ? ['--clear'] : [])];
+  const args = [
+    'export',
+    '--platform',
+    options.platform,
+    '--output-dir',
+    options.outputDir,
+    ...(options.clear ? ['--clear'] : []),
+    ...(options.sourceMaps ? ['--source-maps', 'external'] : []),
+  ];
   await runTool('expo', args, options);
 }
 
+/** Every module an export's bundles hold, as its source maps name them (paths from the project's root). */
+export async function bundledSources(outputDir: string): Promise<string[]> {
+  const entries = await fs.readdir(outputDir, { withFileTypes: true, recursive: true });
+  const maps = entries.filter((e) => e.isFile() && e.name.endsWith('.map')).map((e) => path.join(e.parentPath ?? e.path, e.name));
+  if (maps.length === 0) throw new Error(`The export in ${outputDir} holds no source map`);
+  const sources: string[] = [];
+  for (const map of maps) {
+    const { sources: named } = JSON.parse(await fs.readFile(map, 'utf8')) as { sources?: string[] };
+    sources.push(...(named ?? []));
+  }
+  return sources;
+}
+
+// The platform's Node and in-memory stand-ins, and the tests' helpers: never in a phone's or browser's bundle.
+const OFF_DEVICE = [/\/src\/platform\/node\//, /\/node_services\.ts$/, /\/memory_platform\.ts$/, /^\/?test\//];
+
+/** Fails when an export's bundles hold a module meant only for Node, tests and benchmarks. */
+export async function checkNoOffDeviceModules(outputDir: string, platform: string): Promise<void> {
+  const sources = await bundledSources(outputDir);
+  const found = sources.filter((source) => OFF_DEVICE.some((pattern) => pattern.test(source)));
+  if (found.length > 0) throw new Error(`The ${platform} bundle holds modules meant only for Node and tests: ${found.join(', ')}`);
+  console.log(`The ${platform} bundle's ${sources.length} modules hold neither the Node nor the memory platform.`);
+}
+
 /** Exports the app for the web and checks that the bundle carries the settings of `env` (over the current environment). */
-export async function exportWebApp(outputDir: string, env: Record<string, string>, options: RunOptions = {}): Promise<void> {
+export async function exportWebApp(
+  outputDir: string,
+  env: Record<string, string>,
+  options: RunOptions & { sourceMaps?: boolean } = {},
+): Promise<void> {
   const merged = { ...process.env, ...env } as SettingsEnv;
   const wanted = settingsFromEnv(merged, true);
   const matches = async () => {

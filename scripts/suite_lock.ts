@@ -8,6 +8,8 @@ import { createConnection, createServer, type Socket } from 'node:net';
 export type LockMode = 'shared' | 'exclusive';
 
 export interface LockServer {
+  /** How many connections hold the lock, and how many wait for it. */
+  counts(): { holding: number; waiting: number };
   close(): Promise<void>;
 }
 
@@ -59,6 +61,7 @@ export function startLockServer(socketPath: string): Promise<LockServer> {
     server.once('error', reject);
     server.listen(socketPath, () =>
       resolve({
+        counts: () => ({ holding: holders.size, waiting: queue.length }),
         close: () =>
           new Promise<void>((done) => {
             for (const socket of [...holders.keys(), ...queue.map((w) => w.socket)]) socket.destroy();

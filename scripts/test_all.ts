@@ -7,7 +7,9 @@ import path from 'node:path';
 
 import { suiteBuildEnv, WEB_DIR } from '../e2e/suite';
 
-import { expoExport, exportWebApp, REPO_ROOT, runTool } from './expo_export';
+import { checkPhone } from '../phone/check';
+
+import { checkNoOffDeviceModules, expoExport, exportWebApp, REPO_ROOT, runTool } from './expo_export';
 import { prebuildAndCheck } from './prebuild_android';
 
 interface Step {
@@ -24,11 +26,12 @@ async function filesUnder(dir: string): Promise<string[]> {
 async function androidExport(): Promise<void> {
   const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'akc-android-export-'));
   try {
-    await expoExport({ platform: 'android', outputDir: dir, env: suiteBuildEnv() });
+    await expoExport({ platform: 'android', outputDir: dir, env: suiteBuildEnv(), sourceMaps: true });
     // The phone runs Hermes bytecode; a plain JavaScript bundle here means the engine setting slipped.
     const bytecode = (await filesUnder(dir)).filter((file) => file.endsWith('.hbc'));
     if (bytecode.length === 0) throw new Error('The Android export holds no Hermes bytecode bundle (.hbc)');
     console.log(`Hermes bundle: ${bytecode.map((file) => path.relative(dir, file)).join(', ')}`);
+    await checkNoOffDeviceModules(dir, 'Android');
   } finally {
     await fs.rm(dir, { recursive: true, force: true });
   }
@@ -38,8 +41,23 @@ const STEPS: Step[] = [
   { name: 'typecheck', title: 'Type check', run: () => runTool('tsc', ['--noEmit', '-p', '.']) },
   { name: 'lint', title: 'Lint (warnings fail)', run: () => runTool('eslint', ['--max-warnings', '0', '.']) },
   { name: 'jest', title: 'Jest: logic and views', run: () => runTool('jest', process.env.CI ? ['--ci'] : []) },
-  { name: 'web', title: 'Web export for the browser suite', run: () => exportWebApp(WEB_DIR, suiteBuildEnv()) },
+  {
+    name: 'web',
+    title: 'Web export for the browser suite',
+    run: async () => {
+      await exportWebApp(WEB_DIR, suiteBuildEnv(), { sourceMaps: true });
+      await checkNoOffDeviceModules(WEB_DIR, 'web');
+    },
+  },
   { name: 'android', title: 'Android export (Hermes bundle)', run: androidExport },
+  {
+    name: 'phone',
+    title: 'The release Android bundle on the Hermes VM: boot (French, Arabic, dark), the journey, the cuts',
+    run: async () => {
+      const found = await checkPhone();
+      if (found.length) throw new Error(found.join('\n'));
+    },
+  },
   {
     name: 'prebuild',
     title: 'Android prebuild in a temporary folder, manifest check',

@@ -36,9 +36,11 @@ function generate(kind: KeyKind): KeyObject {
 
 /** A key of `kind` with its certificate; the same one for the same `name` within a run. */
 export function testKey(kind: KeyKind, name: string = kind): TestKey {
-  const cached = keys.get(name);
-  if (cached) return cached;
-  const privateKey = generate(kind);
+  return keys.get(name) ?? certifiedKey(generate(kind), name);
+}
+
+/** `privateKey` with a self-signed certificate, kept under `name`. */
+export function certifiedKey(privateKey: KeyObject, name: string): TestKey {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'akc-apkkey-'));
   try {
     const keyPath = path.join(dir, 'key.pem');
@@ -213,4 +215,18 @@ export function apksignerVerdict(file: string, apiLevel: number): string[] | nul
   } catch {
     return null;
   }
+}
+
+/**
+ * A v3 signer's proof of rotation attribute: each key's certificate signed by the key before it,
+ * the last one the signer's own. `signers` replaces the key that signs each link.
+ */
+export function proofOfRotation(keys: TestKey[], { algorithm = ALG.RSA_PKCS1_SHA256, signers }: { algorithm?: number; signers?: (TestKey | undefined)[] } = {}): [number, Buffer] {
+  const nodes = keys.map((key, i) => {
+    const signedData = Buffer.concat([prefixed(key.certificate), u32(algorithm)]);
+    const signer = signers?.[i] ?? keys[i - 1];
+    const signature = i === 0 || !signer ? Buffer.alloc(0) : signWith(algorithm, signer.privateKey, signedData);
+    return prefixed(Buffer.concat([prefixed(signedData), u32(0), u32(algorithm), prefixed(signature)]));
+  });
+  return [0x3ba06f8c, Buffer.concat([u32(1), ...nodes])];
 }

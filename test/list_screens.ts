@@ -1,6 +1,6 @@
 // What the list screens' state tests share: a session over in-memory stores, a test server that
 // answers with a list, and answers that wait until the test lets them go.
-import type { Navigator, RouteName } from '../src/app/navigation';
+import type { Navigator, RouteName } from '../src/state/navigation';
 import type { ListPageDeps } from '../src/state/list_page_state';
 
 import type { Handler, ScriptedResponse, TestServer } from './http_server';

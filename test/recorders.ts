@@ -1,4 +1,4 @@
-import type { Navigator, RouteName } from '../src/app/navigation';
+import type { Navigator, RouteName } from '../src/state/navigation';
 import type { SnackBarKind, SnackBars } from '../src/components/snack_bars';
 
 /** A navigator that records each stack step instead of moving screens. */

@@ -48,3 +48,13 @@ export async function renderWithHolders(
 export function styleOf(element: { props: { style?: unknown } }): Record<string, unknown> {
   return (StyleSheet.flatten(element.props.style as never) ?? {}) as Record<string, unknown>;
 }
+
+/**
+ * Lets what has been started run out (answers, stored choices), then waits for the next frame, in
+ * which a list measures itself; inside act, so every update it brings is.
+ */
+export const afterNextFrame = () =>
+  act(async () => {
+    await new Promise<void>((resolve) => realImmediate(resolve));
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+  });

@@ -2,6 +2,7 @@ import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { until } from '../../test/until';
 import { acquireLock, startLockServer, type LockMode, type LockServer } from '../suite_lock';
 
 let dir: string;
@@ -27,18 +28,19 @@ function ask(events: string[], name: string, mode: LockMode): Promise<() => void
   });
 }
 
-// Lets the socket round trips that a grant needs happen.
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+/** Waits until the lock's server counts so many holders and waiters. */
+const counted = (holding: number, waiting: number) =>
+  until(`${holding} holding and ${waiting} waiting at the lock`, () => expect(server.counts()).toEqual({ holding, waiting }));
 
 test('shared holders run together; an exclusive one waits for all of them', async () => {
   const events: string[] = [];
   const a = await ask(events, 'a', 'shared');
   const b = await ask(events, 'b', 'shared');
   const x = ask(events, 'x', 'exclusive');
-  await settle();
+  await counted(2, 1);
   expect(events).toEqual(['a', 'b']);
   a();
-  await settle();
+  await counted(1, 1);
   expect(events).toEqual(['a', 'b']);
   b();
   (await x)();
@@ -49,13 +51,14 @@ test('a shared request does not overtake a waiting exclusive one', async () => {
   const events: string[] = [];
   const a = await ask(events, 'a', 'shared');
   const x = ask(events, 'x', 'exclusive');
-  await settle();
+  await counted(1, 1);
   const c = ask(events, 'c', 'shared');
-  await settle();
+  await counted(1, 2);
   expect(events).toEqual(['a']);
   a();
   const releaseX = await x;
-  await settle();
+  // x holds alone while c still waits.
+  expect(server.counts()).toEqual({ holding: 1, waiting: 1 });
   expect(events).toEqual(['a', 'x']);
   releaseX();
   (await c)();
@@ -66,7 +69,7 @@ test('a waiter is told when the lock goes away instead of waiting forever', asyn
   const events: string[] = [];
   await ask(events, 'x', 'exclusive');
   const y = ask(events, 'y', 'exclusive');
-  await settle();
+  await counted(1, 1);
   expect(events).toEqual(['x']);
   await server.close();
   await expect(y).rejects.toThrow(/lock/);

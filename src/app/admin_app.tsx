@@ -8,7 +8,7 @@ import { type Holders, HoldersProvider, useTheme } from '../state/holders';
 
 import { useAppFonts } from './fonts';
 import { GestureRoot } from './gesture_root';
-import { navigationRef, type RootStackParams, type RouteName, setAvailableRoutes } from './navigation';
+import { navigationRef, type RootStackParams, type RouteName, setAvailableRoutes } from '../state/navigation';
 import { navigationTheme } from './navigation_theme';
 import { preloadScreens, routes } from './routes';
 import { SafeAreaRoot } from './safe_area_root';

@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 
-import { SplashPage } from '../features/gate/splash_page';
+import { SplashPage } from '../features/splash';
 
-import type { RouteName } from './navigation';
+import type { RouteName } from '../state/navigation';
 import { laterScreens } from './screens';
 
 export const routes: Partial<Record<RouteName, ComponentType>> = { Splash: SplashPage, ...laterScreens };

@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 
-import { SplashPage } from '../features/gate/splash_page';
+import { SplashPage } from '../features/splash';
 
 import { type DeferredScreen, deferredScreen } from './deferred_screen';
-import type { RouteName } from './navigation';
+import type { RouteName } from '../state/navigation';
 import type { LaterRoute } from './screens';
 
 // Only the splash screen is in the first script; the others come in one more, fetched while it

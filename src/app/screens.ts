@@ -1,19 +1,16 @@
 import type { ComponentType } from 'react';
 
-import { ActivitiesPage } from '../features/activities/activities_page';
-import { AnalysisPage } from '../features/analysis/analysis_page';
-import { AudienceInterestsPage } from '../features/marketing/audience_interests_page';
-import { BusinessActivityPage } from '../features/calculators/business_activity_page';
-import { CatalogPage } from '../features/catalogue/catalog_page';
-import { DashboardPage } from '../features/dashboard/dashboard_page';
-import { ExpensesPage } from '../features/expenses/expenses_page';
-import { HistoryPage } from '../features/calculators/history_page';
-import { LoginGatePage } from '../features/gate/login_gate_page';
-import { OrdersPage } from '../features/orders/orders_page';
-import { ProductCalculatorPage } from '../features/calculators/product_calculator_page';
-import { TrendingPage } from '../features/marketing/trending_page';
+import { ActivitiesPage } from '../features/activities';
+import { AnalysisPage } from '../features/analysis';
+import { BusinessActivityPage, HistoryPage, ProductCalculatorPage } from '../features/calculators';
+import { CatalogPage } from '../features/catalogue';
+import { DashboardPage } from '../features/dashboard';
+import { ExpensesPage } from '../features/expenses';
+import { LoginGatePage } from '../features/gate';
+import { AudienceInterestsPage, TrendingPage } from '../features/marketing';
+import { OrdersPage } from '../features/orders';
 
-import type { RouteName } from './navigation';
+import type { RouteName } from '../state/navigation';
 
 /** Every screen after the splash, by route; the drawer's entries open a screen once it is listed here. */
 export const laterScreens = {

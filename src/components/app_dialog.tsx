@@ -1,24 +1,17 @@
-import { BlurView } from 'expo-blur';
-import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
-import { Modal, Platform, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import type { ReactNode, RefObject } from 'react';
+import { Modal, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useLanguage } from '../state/holders';
 import { palette } from './tokens/palette';
 import { spacing } from './tokens/spacing';
 
+import { boxFrost, DIALOG_FILL, DialogBackdrop, useFocusReturn } from './dialog_surface';
 import { SnackBarHost } from './snack_bar_host';
 
 export const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 
-// Opaque on Android, where a modal window has nothing of the screen beneath it to blur; iOS
-// blurs natively and the web through the backdrop filter, behind a fill no text reads through.
-const OPAQUE_FILL = { dark: '#1E293B', light: '#FFFFFF' } as const;
-const FROSTED_FILL = { dark: 'rgba(30, 41, 59, 0.9)', light: 'rgba(255, 255, 255, 0.9)' } as const;
-const webFrost = { backdropFilter: 'blur(20px)', WebkitBackdropFilter: 'blur(20px)' } as ViewStyle;
-
 export function dialogFill(isDark: boolean): string {
-  const fills = Platform.OS === 'android' ? OPAQUE_FILL : FROSTED_FILL;
-  return isDark ? fills.dark : fills.light;
+  return isDark ? DIALOG_FILL.dark : DIALOG_FILL.light;
 }
 
 export interface AppDialogProps {
@@ -35,32 +28,6 @@ export interface AppDialogProps {
   returnFocusTo?: RefObject<View | null>;
   boxStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
-}
-
-function isShown(element: Element | null): element is HTMLElement {
-  if (!element || !element.isConnected || element === document.body) return false;
-  return (element as HTMLElement).checkVisibility?.({ visibilityProperty: true }) ?? true;
-}
-
-/**
- * Brings focus back once closed: the web modal refocuses what opened it as it leaves; when that has
- * gone out of sight meanwhile (an entry of the drawer that closed), the fallback takes it.
- */
-function useFocusReturn(visible: boolean, fallback: RefObject<View | null> | undefined): () => void {
-  const opener = useRef<Element | null>(null);
-  useEffect(() => {
-    if (Platform.OS === 'web' && visible) opener.current = document.activeElement;
-  }, [visible]);
-  return () => {
-    const before = opener.current;
-    opener.current = null;
-    if (Platform.OS !== 'web' || before === null) return;
-    requestAnimationFrame(() => {
-      if (isShown(document.activeElement)) return;
-      const target = isShown(before) ? before : (fallback?.current as unknown as HTMLElement | null);
-      target?.focus?.({ preventScroll: true });
-    });
-  };
 }
 
 /**
@@ -109,13 +76,11 @@ export function AppDialog({
           style={[
             styles.box,
             { backgroundColor: dialogFill(isDark), borderColor: palette(isDark).hairline, direction: layoutDirection },
-            Platform.OS === 'web' && webFrost,
+            boxFrost,
             boxStyle,
           ]}
         >
-          {Platform.OS === 'ios' && (
-            <BlurView pointerEvents="none" style={StyleSheet.absoluteFill} intensity={40} tint={isDark ? 'dark' : 'light'} />
-          )}
+          <DialogBackdrop isDark={isDark} />
           {children}
         </View>
         {visible && <SnackBarHost layer="dialog" />}

@@ -1,6 +1,5 @@
 // Response bodies as text, by the charset their content type names. Hermes's TextDecoder knows
 // UTF-8 only, and browsers read "iso-8859-1" as windows-1252, so the single-byte sets are here.
-import type { HttpResponse } from '../platform';
 
 export type Charset = 'utf-8' | 'iso-8859-1' | 'windows-1252';
 
@@ -62,8 +61,15 @@ export function decodeBytes(bytes: Uint8Array, charset: Charset): string {
   }
 }
 
+/** What a response body is read from: lower-case header names, the bytes, and the platform's own UTF-8 text where it has one. */
+export interface DecodableBody {
+  headers: Record<string, string>;
+  bytes: Uint8Array;
+  text?: string;
+}
+
 /** A response body as text, decoded by the charset its content type names. */
-export function responseText(response: Pick<HttpResponse, 'headers' | 'bytes' | 'text'>): string {
+export function responseText(response: DecodableBody): string {
   const charset = charsetFor(response.headers['content-type']);
   // The platform decodes UTF-8 natively where it can; the other charsets are decoded here.
   if (charset === 'utf-8' && response.text !== undefined) return response.text;

@@ -33,25 +33,135 @@ function setMember(object: { [key: string]: unknown }, key: string, value: unkno
   else object[key] = value;
 }
 
+/** Where a parse stands, for its messages: the character found, or the end of the text. */
+const positionAt = (i: number) => `at position ${i}`;
+const gotAt = (text: string, i: number) =>
+  `${i < text.length ? `but got '${text[i]}'` : 'but reached end of input'} ${positionAt(i)}`;
+
+function expectDigit(text: string, start: number, i: number): void {
+  if (!isDigit(text.charCodeAt(i))) {
+    throw new SyntaxError(`Invalid number '${text.slice(start, i)}', expecting a digit ${gotAt(text, i)}`);
+  }
+}
+
+/** What a container's opening leaves: its first member or item is read next. */
+const OPENED = Symbol('opened');
+/** What a comma leaves: the open container takes a further member or item. */
+const MORE = Symbol('more');
+
 /**
- * Parses JSON text with every number kept as a `LosslessNumber` of its written form. Accepts,
- * builds and refuses exactly as lossless-json's `parse` does with a repeated member keeping its
- * last value (the same values, the same `SyntaxError` messages), at any depth.
+ * The parse's two states, each one loop: reading a value (or opening a container), and handing a
+ * value to the containers it closes. The position is copied into a local in the scanning loops,
+ * which the phone's engine reads faster than a field.
  */
-export function parseKeepingNumbers(text: string): unknown {
-  let i = 0;
-  const length = text.length;
+class KeepingParser {
+  private i = 0;
   // Each open container with, for an object, the member whose value is being read.
-  const containers: Container[] = [];
-  const keys: string[] = [];
+  private readonly containers: Container[] = [];
+  private readonly keys: string[] = [];
 
-  const at = () => `at position ${i}`;
-  const gotAt = () => `${i < length ? `but got '${text[i]}'` : 'but reached end of input'} ${at()}`;
-  const skipWhitespace = () => {
-    while (isWhitespace(text.charCodeAt(i))) i += 1;
-  };
+  constructor(private readonly text: string) {}
 
-  function readString(): string | undefined {
+  parse(): unknown {
+    for (;;) {
+      const value = this.readValue();
+      if (value === OPENED) continue;
+      const settled = this.settle(value);
+      if (settled !== MORE) return settled;
+    }
+  }
+
+  /** One value, or the opening of a container whose first member or item comes next. */
+  private readValue(): unknown {
+    const text = this.text;
+    this.skipWhitespace();
+    let value: unknown;
+    const code = text.charCodeAt(this.i);
+    if (code === QUOTE) {
+      value = this.readString();
+    } else if (code === MINUS || isDigit(code)) {
+      value = this.readNumber();
+    } else if (code === OPEN_BRACE || code === OPEN_BRACKET) {
+      const close = code === OPEN_BRACE ? CLOSE_BRACE : CLOSE_BRACKET;
+      this.i += 1;
+      this.skipWhitespace();
+      const container: Container = code === OPEN_BRACE ? {} : [];
+      if (this.i < text.length && text.charCodeAt(this.i) !== close) {
+        this.containers.push(container);
+        this.keys.push(code === OPEN_BRACE ? this.readKey() : '');
+        return OPENED;
+      }
+      if (text.charCodeAt(this.i) !== close) {
+        throw new SyntaxError(
+          code === OPEN_BRACE
+            ? `Quoted object key or end of object '}' expected ${gotAt(text, this.i)}`
+            : `Array item or end of array ']' expected ${gotAt(text, this.i)}`,
+        );
+      }
+      this.i += 1;
+      value = container;
+    } else {
+      value = this.readKeyword();
+    }
+    this.skipWhitespace();
+    return value;
+  }
+
+  /** Hands the value to the containers it closes, up to one that takes a further member or item. */
+  private settle(value: unknown): unknown {
+    const { text, containers, keys } = this;
+    for (;;) {
+      const container = containers[containers.length - 1];
+      if (container === undefined) {
+        if (value === undefined) throw new SyntaxError(`JSON value expected ${gotAt(text, this.i)}`);
+        if (this.i < text.length) throw new SyntaxError(`Expected end of input ${gotAt(text, this.i)}`);
+        return value;
+      }
+      const isArray = Array.isArray(container);
+      if (isArray) {
+        if (value === undefined) throw new SyntaxError(`Array item expected ${gotAt(text, this.i)}`);
+        container.push(value);
+      } else {
+        if (value === undefined) throw new SyntaxError(`Object value expected after ':' ${positionAt(this.i)}`);
+        setMember(container, keys[keys.length - 1]!, value);
+      }
+      const close = isArray ? CLOSE_BRACKET : CLOSE_BRACE;
+      if (this.i < text.length && text.charCodeAt(this.i) !== close) {
+        this.eatComma();
+        if (!isArray) {
+          this.skipWhitespace();
+          keys[keys.length - 1] = this.readKey();
+        }
+        return MORE;
+      }
+      if (text.charCodeAt(this.i) !== close) {
+        throw new SyntaxError(
+          isArray
+            ? `Array item or end of array ']' expected ${gotAt(text, this.i)}`
+            : `Quoted object key or end of object '}' expected ${gotAt(text, this.i)}`,
+        );
+      }
+      this.i += 1;
+      containers.pop();
+      keys.pop();
+      value = container;
+      this.skipWhitespace();
+    }
+  }
+
+  private skipWhitespace(): void {
+    const text = this.text;
+    let i = this.i;
+    if (!isWhitespace(text.charCodeAt(i))) return;
+    do i += 1;
+    while (isWhitespace(text.charCodeAt(i)));
+    this.i = i;
+  }
+
+  private readString(): string | undefined {
+    const text = this.text;
+    const length = text.length;
+    let i = this.i;
     if (text.charCodeAt(i) !== QUOTE) return undefined;
     i += 1;
     let result = '';
@@ -67,36 +177,32 @@ export function parseKeepingNumbers(text: string): unknown {
           i += 1;
         } else if (next === 'u') {
           if (![2, 3, 4, 5].every((offset) => isHex(text.charCodeAt(i + offset)))) {
-            throw new SyntaxError(`Invalid unicode character '${text.slice(i, i + 6)}' ${at()}`);
+            throw new SyntaxError(`Invalid unicode character '${text.slice(i, i + 6)}' ${positionAt(i)}`);
           }
           result += String.fromCharCode(Number.parseInt(text.slice(i + 2, i + 6), 16));
           i += 5;
         } else {
-          throw new SyntaxError(`Invalid escape character '${text.slice(i, i + 2)}' ${at()}`);
+          throw new SyntaxError(`Invalid escape character '${text.slice(i, i + 2)}' ${positionAt(i)}`);
         }
         run = i + 1;
       } else if (code < 0x20) {
-        throw new SyntaxError(`Invalid character '${text[i]}' ${at()}`);
+        throw new SyntaxError(`Invalid character '${text[i]}' ${positionAt(i)}`);
       }
       i += 1;
     }
     result += text.slice(run, i);
-    if (text.charCodeAt(i) !== QUOTE) throw new SyntaxError(`End of string '"' expected ${gotAt()}`);
-    i += 1;
+    if (text.charCodeAt(i) !== QUOTE) throw new SyntaxError(`End of string '"' expected ${gotAt(text, i)}`);
+    this.i = i + 1;
     return result;
   }
 
-  function expectDigit(start: number): void {
-    if (!isDigit(text.charCodeAt(i))) {
-      throw new SyntaxError(`Invalid number '${text.slice(start, i)}', expecting a digit ${gotAt()}`);
-    }
-  }
-
-  function readNumber(): LosslessNumber | undefined {
-    const start = i;
+  private readNumber(): LosslessNumber | undefined {
+    const text = this.text;
+    const start = this.i;
+    let i = start;
     if (text.charCodeAt(i) === MINUS) {
       i += 1;
-      expectDigit(start);
+      expectDigit(text, start, i);
     }
     if (text.charCodeAt(i) === ZERO) {
       i += 1;
@@ -107,22 +213,23 @@ export function parseKeepingNumbers(text: string): unknown {
     }
     if (text.charCodeAt(i) === DOT) {
       i += 1;
-      expectDigit(start);
+      expectDigit(text, start, i);
       while (isDigit(text.charCodeAt(i))) i += 1;
     }
     if (text.charCodeAt(i) === LOWER_E || text.charCodeAt(i) === UPPER_E) {
       i += 1;
       if (text.charCodeAt(i) === MINUS || text.charCodeAt(i) === PLUS) i += 1;
-      expectDigit(start);
+      expectDigit(text, start, i);
       while (isDigit(text.charCodeAt(i))) i += 1;
     }
+    this.i = i;
     return new LosslessNumber(text.slice(start, i));
   }
 
-  function readKeyword(): unknown {
+  private readKeyword(): unknown {
     for (const [name, value] of [['true', true], ['false', false], ['null', null]] as const) {
-      if (text.startsWith(name, i)) {
-        i += name.length;
+      if (this.text.startsWith(name, this.i)) {
+        this.i += name.length;
         return value;
       }
     }
@@ -130,90 +237,30 @@ export function parseKeepingNumbers(text: string): unknown {
   }
 
   /** The key of the next member, with the colon after it. */
-  function readKey(): string {
-    const key = readString();
-    if (key === undefined) throw new SyntaxError(`Quoted object key expected ${gotAt()}`);
-    skipWhitespace();
-    if (text.charCodeAt(i) !== COLON) throw new SyntaxError(`Colon ':' expected after property name ${gotAt()}`);
-    i += 1;
+  private readKey(): string {
+    const key = this.readString();
+    if (key === undefined) throw new SyntaxError(`Quoted object key expected ${gotAt(this.text, this.i)}`);
+    this.skipWhitespace();
+    if (this.text.charCodeAt(this.i) !== COLON) {
+      throw new SyntaxError(`Colon ':' expected after property name ${gotAt(this.text, this.i)}`);
+    }
+    this.i += 1;
     return key;
   }
 
-  function eatComma(): void {
-    if (text.charCodeAt(i) !== COMMA) throw new SyntaxError(`Comma ',' expected after value ${gotAt()}`);
-    i += 1;
+  private eatComma(): void {
+    if (this.text.charCodeAt(this.i) !== COMMA) throw new SyntaxError(`Comma ',' expected after value ${gotAt(this.text, this.i)}`);
+    this.i += 1;
   }
+}
 
-  for (;;) {
-    // One value, or the opening of a container whose first member or item comes next.
-    skipWhitespace();
-    let value: unknown;
-    const code = text.charCodeAt(i);
-    if (code === QUOTE) {
-      value = readString();
-    } else if (code === MINUS || isDigit(code)) {
-      value = readNumber();
-    } else if (code === OPEN_BRACE || code === OPEN_BRACKET) {
-      const close = code === OPEN_BRACE ? CLOSE_BRACE : CLOSE_BRACKET;
-      i += 1;
-      skipWhitespace();
-      const container: Container = code === OPEN_BRACE ? {} : [];
-      if (i < length && text.charCodeAt(i) !== close) {
-        containers.push(container);
-        keys.push(code === OPEN_BRACE ? readKey() : '');
-        continue;
-      }
-      if (text.charCodeAt(i) !== close) {
-        throw new SyntaxError(
-          code === OPEN_BRACE
-            ? `Quoted object key or end of object '}' expected ${gotAt()}`
-            : `Array item or end of array ']' expected ${gotAt()}`,
-        );
-      }
-      i += 1;
-      value = container;
-    } else {
-      value = readKeyword();
-    }
-    skipWhitespace();
-
-    // Hands the value to the containers it closes, up to one that takes a further member or item.
-    for (;;) {
-      const container = containers[containers.length - 1];
-      if (container === undefined) {
-        if (value === undefined) throw new SyntaxError(`JSON value expected ${gotAt()}`);
-        if (i < length) throw new SyntaxError(`Expected end of input ${gotAt()}`);
-        return value;
-      }
-      const isArray = Array.isArray(container);
-      if (isArray) {
-        if (value === undefined) throw new SyntaxError(`Array item expected ${gotAt()}`);
-        container.push(value);
-      } else {
-        if (value === undefined) throw new SyntaxError(`Object value expected after ':' ${at()}`);
-        setMember(container, keys[keys.length - 1]!, value);
-      }
-      const close = isArray ? CLOSE_BRACKET : CLOSE_BRACE;
-      if (i < length && text.charCodeAt(i) !== close) {
-        eatComma();
-        if (!isArray) {
-          skipWhitespace();
-          keys[keys.length - 1] = readKey();
-        }
-        break;
-      }
-      if (text.charCodeAt(i) !== close) {
-        throw new SyntaxError(
-          isArray ? `Array item or end of array ']' expected ${gotAt()}` : `Quoted object key or end of object '}' expected ${gotAt()}`,
-        );
-      }
-      i += 1;
-      containers.pop();
-      keys.pop();
-      value = container;
-      skipWhitespace();
-    }
-  }
+/**
+ * Parses JSON text with every number kept as a `LosslessNumber` of its written form. Accepts,
+ * builds and refuses exactly as lossless-json's `parse` does with a repeated member keeping its
+ * last value (the same values, the same `SyntaxError` messages), at any depth.
+ */
+export function parseKeepingNumbers(text: string): unknown {
+  return new KeepingParser(text).parse();
 }
 
 /**

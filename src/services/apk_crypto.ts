@@ -28,8 +28,21 @@ const ALGORITHMS = new Map<number, AlgorithmInfo>([
   [0x0301, { key: 'DSA', hash: 'SHA-256' }],
 ]);
 
+// From Android 9 a signature may sign a verity tree's root instead of the chunked digest; the
+// signature itself is that of the plain algorithm.
+const VERITY_ALGORITHMS = new Map<number, number>([
+  [0x0421, 0x0103],
+  [0x0423, 0x0201],
+  [0x0425, 0x0301],
+]);
+
+/** Whether `id` is one of the chunked-digest algorithms this verifier checks. */
 export function isSupportedAlgorithm(id: number): boolean {
   return ALGORITHMS.has(id);
+}
+
+export function isVerityAlgorithm(id: number): boolean {
+  return VERITY_ALGORITHMS.has(id);
 }
 
 /** The content digest an algorithm signs. */
@@ -172,8 +185,9 @@ function whole(tag: number, data: Uint8Array, what: string): Uint8Array {
   return value;
 }
 
-function integer(data: Uint8Array, what: string): { value: bigint; rest: Uint8Array } {
+function integer(data: Uint8Array, what: string, maxBits?: number): { value: bigint; rest: Uint8Array } {
   const { value, rest } = element(INTEGER, data, what);
+  if (maxBits !== undefined && significantBits(value) > maxBits) throw new KeyFormatError(`${what} is longer than ${maxBits} bits`);
   try {
     return { value: readInteger(value), rest };
   } catch {
@@ -192,6 +206,24 @@ export function certificatePublicKey(certificate: Uint8Array): Uint8Array {
   for (let i = 0; i < 4; i++) rest = element(SEQUENCE, rest, what).rest;
   const after = element(SEQUENCE, rest, what).rest;
   return rest.slice(0, rest.byteLength - after.byteLength);
+}
+
+// The key sizes phones accept: RSA up to 16384 bits, with an exponent below the modulus and of at
+// most 64 bits above 3072 bits; ECDSA on P-256, P-384 and P-521. DSA is held to a p of 8192 bits
+// and a q of 256 (the most a SHA-256 signature uses), so that it costs no more than RSA. Checked before
+// any arithmetic, so an oversized key costs nothing to refuse.
+const RSA_MAX_BITS = 16384;
+const RSA_RESTRICTED_BITS = 3072;
+const RSA_RESTRICTED_EXPONENT_BITS = 64;
+const DSA_MAX_P_BITS = 8192;
+const DSA_MAX_Q_BITS = 256;
+
+/** The bit length of a DER integer's bytes, without reading it as a number. */
+function significantBits(bytes: Uint8Array): number {
+  let at = 0;
+  while (at < bytes.byteLength && bytes[at] === 0) at++;
+  if (at === bytes.byteLength) return 0;
+  return (bytes.byteLength - at - 1) * 8 + (32 - Math.clz32(bytes[at]!));
 }
 
 type PublicKey =
@@ -213,10 +245,16 @@ function parsePublicKey(spki: Uint8Array): PublicKey {
   switch (hex(oid)) {
     case OID_RSA: {
       const fields = whole(SEQUENCE, key, 'the RSA key');
-      const n = integer(fields, 'the RSA modulus');
-      const e = integer(n.rest, 'the RSA exponent');
+      // The sizes are judged on the DER lengths first: a huge integer is never turned into a number.
+      const n = integer(fields, 'the RSA modulus', RSA_MAX_BITS);
+      const e = integer(n.rest, 'the RSA exponent', RSA_MAX_BITS);
       if (e.rest.byteLength > 0 || n.value === 0n || e.value === 0n) throw new KeyFormatError('the RSA key is malformed');
-      return { kind: 'RSA', n: n.value, e: e.value, bits: bitLength(n.value) };
+      const bits = bitLength(n.value);
+      if (e.value >= n.value) throw new KeyFormatError('the RSA exponent is not below the modulus');
+      if (bits > RSA_RESTRICTED_BITS && bitLength(e.value) > RSA_RESTRICTED_EXPONENT_BITS) {
+        throw new KeyFormatError(`the RSA exponent is longer than ${RSA_RESTRICTED_EXPONENT_BITS} bits for a modulus over ${RSA_RESTRICTED_BITS} bits`);
+      }
+      return { kind: 'RSA', n: n.value, e: e.value, bits };
     }
     case OID_EC: {
       const curve = CURVES[hex(whole(OBJECT_ID, parameters, 'the EC curve'))];
@@ -224,10 +262,10 @@ function parsePublicKey(spki: Uint8Array): PublicKey {
       return { kind: 'EC', curve, point: key.slice() };
     }
     case OID_DSA: {
-      const p = integer(whole(SEQUENCE, parameters, 'the DSA parameters'), 'the DSA p');
-      const q = integer(p.rest, 'the DSA q');
-      const g = integer(q.rest, 'the DSA g');
-      const y = integer(key, 'the DSA key');
+      const p = integer(whole(SEQUENCE, parameters, 'the DSA parameters'), 'the DSA p', DSA_MAX_P_BITS);
+      const q = integer(p.rest, 'the DSA q', DSA_MAX_Q_BITS);
+      const g = integer(q.rest, 'the DSA g', DSA_MAX_P_BITS);
+      const y = integer(key, 'the DSA key', DSA_MAX_P_BITS);
       if (g.rest.byteLength > 0 || y.rest.byteLength > 0) throw new KeyFormatError('the DSA key is malformed');
       return { kind: 'DSA', p: p.value, q: q.value, g: g.value, y: y.value };
     }
@@ -258,9 +296,7 @@ function modInverse(value: bigint, modulus: bigint): bigint {
 }
 
 function toBigInt(bytes: Uint8Array): bigint {
-  let value = 0n;
-  for (const byte of bytes) value = (value << 8n) | BigInt(byte);
-  return value;
+  return bytes.byteLength === 0 ? 0n : BigInt(`0x${hex(bytes)}`);
 }
 
 function toBytes(value: bigint, length: number): Uint8Array | null {
@@ -458,7 +494,7 @@ function ecdsaVerify(curve: Curve, point: Uint8Array, digest: Uint8Array, signat
  * or does not fit the algorithm.
  */
 export function verifySignature(id: number, publicKey: Uint8Array, message: Uint8Array, signature: Uint8Array): boolean {
-  const info = ALGORITHMS.get(id);
+  const info = ALGORITHMS.get(VERITY_ALGORITHMS.get(id) ?? id);
   if (!info) throw new KeyFormatError(`unknown signature algorithm 0x${id.toString(16)}`);
   const key = parsePublicKey(publicKey);
   if (key.kind !== info.key) throw new KeyFormatError(`a ${key.kind} key for a ${info.key} signature`);

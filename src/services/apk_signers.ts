@@ -29,6 +29,9 @@ export class ApkSignatureError extends Error {
 
 const EOCD_MAGIC = 0x06054b50;
 const EOCD_SIZE = 22;
+// A ZIP64 end record's locator sits just before the end record; phones refuse such packages.
+const ZIP64_LOCATOR_MAGIC = 0x07064b50;
+const ZIP64_LOCATOR_SIZE = 20;
 const MAX_COMMENT = 0xffff;
 const FOOTER_SIZE = 24;
 const BLOCK_MAGIC = 'APK Sig Block 42';
@@ -124,6 +127,13 @@ async function centralDirectory(file: RangedFile): Promise<EndRecord> {
     const size = view.getUint32(at + 12, true);
     const offset = view.getUint32(at + 16, true);
     if (offset === 0xffffffff || size === 0xffffffff) throw new ApkSignatureError('ZIP64 archives are not read');
+    const locator = tailStart + at - ZIP64_LOCATOR_SIZE;
+    if (locator >= 0) {
+      const bytes = locator >= tailStart ? tail.subarray(at - ZIP64_LOCATOR_SIZE, at - ZIP64_LOCATOR_SIZE + 4) : await readExactly(file, locator, 4, 'the end of the archive');
+      if (new DataView(bytes.buffer, bytes.byteOffset, 4).getUint32(0, true) === ZIP64_LOCATOR_MAGIC) {
+        throw new ApkSignatureError('ZIP64 archives are not read');
+      }
+    }
     if (offset + size !== tailStart + at) {
       throw new ApkSignatureError('the central directory does not end where the end record begins');
     }
@@ -132,16 +142,36 @@ async function centralDirectory(file: RangedFile): Promise<EndRecord> {
   throw new ApkSignatureError('not a ZIP archive (no end record)');
 }
 
-/** Where a package's parts lie, and the values of its signing block by identifier. */
+/** Where a package's parts lie, and its signing block's pairs. */
 export interface SigningBlock {
   /** The offset of the APK Signing Block: the end of the entries. */
   offset: number;
   directory: EndRecord;
-  /** The value of the first pair of each identifier. */
-  values: Map<number, Uint8Array>;
+  /** The block's ID-value pairs, as the file holds them. */
+  pairs: Uint8Array;
 }
 
-/** Finds the APK Signing Block before the central directory and splits it into its pairs. */
+/**
+ * The value of the first pair of `id`, walking the pairs from the start as a phone does: a pair
+ * after it is never looked at, and a malformed pair before it hides it (`damaged` says how).
+ */
+export function pairValue(block: SigningBlock, id: number): { value?: Uint8Array; damaged?: string } {
+  const pairs = new Cursor(block.pairs, 'the signing block');
+  try {
+    while (pairs.remaining > 0) {
+      const length = pairs.uint64();
+      if (length < 4) throw new ApkSignatureError('a signing block entry is too short');
+      const entry = new Cursor(pairs.take(length), 'a signing block entry');
+      if (entry.uint32() === id) return { value: entry.rest() };
+    }
+  } catch (error) {
+    if (error instanceof ApkSignatureError) return { damaged: error.message };
+    throw error;
+  }
+  return {};
+}
+
+/** Finds the APK Signing Block before the central directory. */
 export async function findSigningBlock(file: RangedFile): Promise<SigningBlock> {
   const directory = await centralDirectory(file);
   if (directory.offset < FOOTER_SIZE + 8) throw new ApkSignatureError('no APK Signing Block');
@@ -156,16 +186,7 @@ export async function findSigningBlock(file: RangedFile): Promise<SigningBlock> 
   const start = directory.offset - blockSize - 8;
   const block = new Cursor(await readExactly(file, start, blockSize + 8 - FOOTER_SIZE, 'the signing block'), 'the signing block');
   if (block.uint64() !== blockSize) throw new ApkSignatureError('the signing block sizes disagree');
-
-  const values = new Map<number, Uint8Array>();
-  while (block.remaining > 0) {
-    const length = block.uint64();
-    if (length < 4) throw new ApkSignatureError('a signing block entry is too short');
-    const entry = new Cursor(block.take(length), 'a signing block entry');
-    const id = entry.uint32();
-    if (!values.has(id)) values.set(id, entry.rest());
-  }
-  return { offset: start, directory, values };
+  return { offset: start, directory, pairs: block.rest() };
 }
 
 interface RawSigner {
@@ -199,12 +220,15 @@ function parseSigners(scheme: Scheme, value: Uint8Array): RawSigner[] {
  * Throws `ApkSignatureError` for a file without a signing block or with a malformed one.
  */
 export async function readApkSigners(file: RangedFile, sha256Hex: Sha256Hex): Promise<SchemeBlock[]> {
-  const { values } = await findSigningBlock(file);
+  const block = await findSigningBlock(file);
   const found = new Map<Scheme, Uint8Array>();
+  let damaged: string | undefined;
   for (const [id, scheme] of BLOCK_IDS) {
-    const value = values.get(id);
-    if (value) found.set(scheme, value);
+    const pair = pairValue(block, id);
+    if (pair.value) found.set(scheme, pair.value);
+    damaged ??= pair.damaged;
   }
+  if (found.size === 0 && damaged) throw new ApkSignatureError(damaged);
 
   const blocks: SchemeBlock[] = [];
   for (const [, scheme] of BLOCK_IDS) {

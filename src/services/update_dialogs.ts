@@ -1,4 +1,9 @@
-import type { UpdateOffer } from './update_service';
+/** A newer build that the back office offers. */
+export interface UpdateOffer {
+  url: string;
+  notes: string;
+  mandatory: boolean;
+}
 
 export interface OpenUpdateDialog {
   id: number;

@@ -7,23 +7,15 @@ import { echoedSecrets, maskSecrets } from './secret_mask';
 import { verifyApkSigners } from './apk_verify';
 import { responseText } from '../lib/charset';
 import { isJsonNumber, isJsonObject, type JsonValue, member, parseJson, writtenNumber } from '../lib/json';
-import type { LanguageProvider } from '../state/language_provider';
-import type { ThemeProvider } from '../state/theme_provider';
-import { updateDialogs, type UpdateDialogs } from './update_dialogs';
+import { type UpdateDialogs, updateDialogs, type UpdateOffer } from './update_dialogs';
 
 /** What the update check needs of the screen that starts it. */
 export interface UpdatePromptContext {
-  language: LanguageProvider;
-  theme: ThemeProvider;
+  // The screen's holders: the dialog is drawn over it and reads them through its own host.
+  language: object;
+  theme: object;
   /** Whether the starting screen is still shown. */
   mounted: () => boolean;
-}
-
-/** A newer build that the back office offers. */
-export interface UpdateOffer {
-  url: string;
-  notes: string;
-  mandatory: boolean;
 }
 
 export interface CheckOptions {

@@ -1,4 +1,4 @@
-import type { Navigator } from '../app/navigation';
+import type { Navigator } from './navigation';
 import { platform } from '../platform';
 import { answerText } from '../services/answer_texts';
 import { ApiService, type BackOfficeList } from '../services/api_service';

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { optionsFromEnv } from '../config';
 import { APK_PATH, startBackOffice } from '../server';
 import { get, post, officeForTests } from './client';
+import { until } from '../../../test/until';
 
 describe('update offer and package download', () => {
   const office = officeForTests();
@@ -70,10 +71,12 @@ describe('command line', () => {
 
   test('prints the address, the demo key and the PIN, and stops cleanly on SIGTERM', async () => {
     const cli = run({ DEMO_PORT: '0' });
-    while (!cli.output().stdout.includes('Ctrl+C')) {
-      const code = await Promise.race([cli.exited, new Promise((r) => setTimeout(() => r('running'), 50))]);
-      if (code !== 'running') throw new Error(`the CLI exited early: ${cli.output().stderr}`);
-    }
+    let exited = false;
+    void cli.exited.then(() => (exited = true));
+    await until('the CLI to print its address and how to stop it', () => {
+      if (exited) throw new Error(`the CLI exited early: ${cli.output().stderr}`);
+      expect(cli.output().stdout).toContain('Ctrl+C');
+    }, 20_000);
     const { stdout } = cli.output();
     expect(stdout).toContain('DEMO-AKC1-2026');
     expect(stdout).toContain('7392');

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppDialog, BARRIER_COLOR, dialogFill } from '../app_dialog';
+import type * as Surface from '../dialog_surface';
 import { SnackBarHost } from '../snack_bar_host';
 import { snackBars } from '../snack_bars';
 
@@ -86,18 +87,13 @@ describe('look', () => {
   });
 
   test.each([
-    ['android', false, '#FFFFFF'],
-    ['android', true, '#1E293B'],
-    ['ios', true, 'rgba(30, 41, 59, 0.9)'],
-    ['web', false, 'rgba(255, 255, 255, 0.9)'],
-  ] as const)('on %s (dark %p) the box is filled with %s', (os, dark, fill) => {
-    const original = Platform.OS;
-    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
-    try {
-      expect(dialogFill(dark)).toBe(fill);
-    } finally {
-      Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
-    }
+    ['android', 'dialog_surface.tsx', false, '#FFFFFF'],
+    ['android', 'dialog_surface.tsx', true, '#1E293B'],
+    ['ios', 'dialog_surface.ios.tsx', true, 'rgba(30, 41, 59, 0.9)'],
+    ['web', 'dialog_surface.web.tsx', false, 'rgba(255, 255, 255, 0.9)'],
+  ] as const)('on %s (%s, dark %p) the box is filled with %s', (_os, file, dark, fill) => {
+    const { DIALOG_FILL } = jest.requireActual<typeof Surface>(`../${file}`);
+    expect(dark ? DIALOG_FILL.dark : DIALOG_FILL.light).toBe(fill);
   });
 });
 

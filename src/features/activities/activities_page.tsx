@@ -1,4 +1,4 @@
-import { appNavigator } from '../../app/navigation';
+import { appNavigator } from '../../state/navigation';
 import { glowPresets } from '../../components/glow';
 import { useLanguage } from '../../state/holders';
 import { colors } from '../../components/tokens/palette';

@@ -6,9 +6,8 @@ import { addExact, beyondExact, type ExactDecimal, exactDecimal, fixedExact, ZER
 import { type JsonValue, member, textForm } from '../../lib/json';
 import { fixedHalfAway, roundHalfAway } from '../../lib/number_format';
 
-import type { Category } from '../expenses/expenses_state';
-import { confirmationRate } from '../orders/orders_state';
-import { type ActivityColumns, type ExpenseColumns, NO_DAY, type OrderColumns } from './record_index';
+import type { Category } from '../../state/expense_categories';
+import { type ActivityColumns, confirmationRate, type ExpenseColumns, NO_DAY, type OrderColumns } from '../../state/record_index';
 
 export type AnalysisPeriod = '7_days' | '30_days' | 'this_month' | 'all';
 

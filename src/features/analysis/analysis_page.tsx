@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appNavigator } from '../../app/navigation';
+import { appNavigator } from '../../state/navigation';
 import { ChoiceChips } from '../../components/choice_chips';
 import { GlassCard } from '../../components/glass_card';
 import { glowPresets } from '../../components/glow';
@@ -32,7 +32,7 @@ import {
   trendOf,
 } from './analysis_figures';
 import { _AnalysisPageState, type _AnalysisSection } from './analysis_state';
-import type { Category } from '../expenses/expenses_state';
+import type { Category } from '../../state/expense_categories';
 
 type Translate = (fr: string, ar: string) => string;
 

@@ -17,7 +17,7 @@ import {
   type OrdersAnalysis,
   ordersAnalysis,
 } from './analysis_figures';
-import { type ActivityColumns, type ExpenseColumns, indexActivities, indexExpenses, indexOrders, type OrderColumns } from './record_index';
+import { type ActivityColumns, type ExpenseColumns, indexActivities, indexExpenses, indexOrders, type OrderColumns } from '../../state/record_index';
 
 export type AnalysisSectionName = 'orders' | 'expenses' | 'activities';
 

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { appNavigator } from '../../app/navigation';
+import { appNavigator } from '../../state/navigation';
 import { PrimaryButton } from '../../components/screen_elements';
 import { snackBars } from '../../components/snack_bars';
 import { useHolders, useLanguage } from '../../state/holders';

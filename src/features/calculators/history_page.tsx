@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppDialog } from '../../components/app_dialog';
 
-import { appNavigator } from '../../app/navigation';
+import { appNavigator } from '../../state/navigation';
 import { rise } from '../../components/entrance';
 import { EntranceView } from '../../components/entrance_view';
 import { GlassCard } from '../../components/glass_card';

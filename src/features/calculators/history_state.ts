@@ -1,4 +1,4 @@
-import type { Navigator } from '../../app/navigation';
+import type { Navigator } from '../../state/navigation';
 import { colors } from '../../components/tokens/palette';
 import { isJsonObject, type JsonObject, type JsonValue, member, textForm } from '../../lib/json';
 import type { LanguageProvider } from '../../state/language_provider';

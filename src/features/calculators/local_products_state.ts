@@ -1,4 +1,4 @@
-import type { Navigator } from '../../app/navigation';
+import type { Navigator } from '../../state/navigation';
 import type { DropdownEntry } from '../../components/dropdown_picker';
 import type { SnackBars } from '../../components/snack_bars';
 import { CatalogueImport } from '../../services/catalogue_import';

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { appNavigator } from '../../app/navigation';
+import { appNavigator } from '../../state/navigation';
 import { GlassCard } from '../../components/glass_card';
 import { PrimaryButton } from '../../components/screen_elements';
 import { snackBars } from '../../components/snack_bars';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RouteName } from '../../app/navigation';
+import type { RouteName } from '../../state/navigation';
 import { colors, palette, textShade, withOpacity } from '../../components/tokens/palette';
 import { spacing } from '../../components/tokens/spacing';
 import { cairo, fontSizes } from '../../components/tokens/typography';

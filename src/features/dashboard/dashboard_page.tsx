@@ -1,9 +1,9 @@
-import { type RefObject, useEffect, useRef } from 'react';
-import { I18nManager, Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type RefObject, useRef } from 'react';
+import { I18nManager, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useHolders, useLanguage, useTheme } from '../../state/holders';
-import { appNavigator } from '../../app/navigation';
+import { appNavigator } from '../../state/navigation';
 import { colors, palette } from '../../components/tokens/palette';
 import { spacing } from '../../components/tokens/spacing';
 import { cairo, fontSizes } from '../../components/tokens/typography';
@@ -17,13 +17,14 @@ import { type IconName, IconButton, RefreshButton, ThemeToggleButton } from '../
 import { snackBars } from '../../components/snack_bars';
 import { ErrorPanel, LoadingIndicator } from '../../components/states';
 import type { LanguageProvider } from '../../state/language_provider';
-import { UpdateDialogHost } from '../update/update_dialog';
+import { UpdateDialogHost } from '../update';
 import { useScreenState } from '../../state/use_screen_state';
 
 import { Caption, KpiCard, QuickLink, useStartAligned } from './dashboard_cards';
 import { LogoutConfirmationDialog, PinChangeDialog } from './dashboard_dialogs';
 import { DashboardDrawerContent, DRAWER_WIDTH, drawerFill } from './dashboard_drawer';
 import { _DashboardPageState } from './dashboard_state';
+import { drawerFrameStyle, drawerVisibility, useEscapeClosesDrawer } from './dashboard_web_parts';
 
 // All rows start together; the longer durations make them arrive one after another.
 const TITLE_ENTRANCE = descend({ duration: 600 });
@@ -74,8 +75,8 @@ export function DashboardPage() {
         direction={I18nManager.getConstants().isRTL ? 'rtl' : 'ltr'}
         drawerPosition={drawerPosition}
         drawerType="front"
-        style={webClip}
-        drawerStyle={[{ width: DRAWER_WIDTH, backgroundColor: drawerFill(isDark) }, webDrawerVisibility(state._drawerOpen)]}
+        style={drawerFrameStyle}
+        drawerStyle={[{ width: DRAWER_WIDTH, backgroundColor: drawerFill(isDark) }, drawerVisibility(state._drawerOpen)]}
         overlayAccessibilityLabel={language.translate('Fermer le menu', 'إغلاق القائمة')}
         renderDrawerContent={() => <DashboardDrawerContent state={state} lang={language} dark={isDark} />}
       >
@@ -88,18 +89,6 @@ export function DashboardPage() {
       <UpdateDialogHost />
     </View>
   );
-}
-
-// Escape closes the drawer on the web, unless a dialog above it takes the key.
-function useEscapeClosesDrawer(state: _DashboardPageState) {
-  useEffect(() => {
-    if (Platform.OS !== 'web' || !state._drawerOpen) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && document.querySelector('[aria-modal="true"]') === null) state.closeDrawer();
-    };
-    document.addEventListener('keyup', onKey);
-    return () => document.removeEventListener('keyup', onKey);
-  }, [state, state._drawerOpen]);
 }
 
 function DashboardTopRow({ state, lang, dark, menuButton }: PartProps) {
@@ -221,15 +210,6 @@ function DashboardError(parts: PartProps) {
       <ErrorPanel variant="dashboard" error={state._error} kind={state._errorKind} onRetry={() => void state._load()} />
     </View>
   );
-}
-
-// On the web the closed drawer waits beside the page: clipped (not merely hidden, which focus
-// could still scroll) it cannot widen the page, and hidden once slid out it takes no focus.
-const webClip = Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as ViewStyle) : undefined;
-
-function webDrawerVisibility(open: boolean): ViewStyle | undefined {
-  if (Platform.OS !== 'web') return undefined;
-  return { visibility: open ? 'visible' : 'hidden', transition: 'transform 0.3s, visibility 0.3s' } as unknown as ViewStyle;
 }
 
 const styles = StyleSheet.create({

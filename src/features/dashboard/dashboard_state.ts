@@ -1,4 +1,4 @@
-import type { Navigator, RouteName } from '../../app/navigation';
+import type { Navigator, RouteName } from '../../state/navigation';
 import type { SnackBars } from '../../components/snack_bars';
 import { ApiService } from '../../services/api_service';
 import { beyondExact, exactDecimal, fixedExact, shiftExact, signOf } from '../../lib/exact_decimal';

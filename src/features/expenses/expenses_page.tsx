@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { appNavigator } from '../../app/navigation';
+import { appNavigator } from '../../state/navigation';
 import { GlassCard } from '../../components/glass_card';
 import { glowPresets } from '../../components/glow';
 import { useLanguage, useTheme } from '../../state/holders';

@@ -1,33 +1,10 @@
-import { colors } from '../../components/tokens/palette';
 import { ApiService } from '../../services/api_service';
 import { type JsonValue, member, readDecimal, readFlag, readText } from '../../lib/json';
 import { ListPageState } from '../../state/list_page_state';
 import { formatDate } from '../../lib/date_format';
 import { fixedAmount, fixedSum, sumAmounts } from '../../lib/exact_decimal';
 import { fixedHalfAway } from '../../lib/number_format';
-
-export type CategoryIcon = 'local-shipping' | 'campaign' | 'warehouse' | 'people' | 'receipt-long';
-
-export interface Category {
-  keywords: readonly string[];
-  icon: CategoryIcon;
-  color: string;
-}
-
-const CATEGORIES: readonly Category[] = [
-  { keywords: ['logistique', 'transport'], icon: 'local-shipping', color: colors.indigo },
-  { keywords: ['publicité', 'marketing'], icon: 'campaign', color: colors.amber },
-  { keywords: ['stockage', 'warehouse'], icon: 'warehouse', color: colors.positive },
-  { keywords: ['personnel', 'salaire'], icon: 'people', color: colors.purple },
-];
-
-const OTHER: Category = { keywords: [], icon: 'receipt-long', color: colors.red };
-
-// Whole words only, after lower-casing: " transport" and "Transports" are other expenses.
-export function categoryOf(category: string): Category {
-  const lower = category.toLowerCase();
-  return CATEGORIES.find(({ keywords }) => keywords.includes(lower)) ?? OTHER;
-}
+import { categoryOf, type CategoryIcon } from '../../state/expense_categories';
 
 export function _categoryIcon(category: string): CategoryIcon {
   return categoryOf(category).icon;

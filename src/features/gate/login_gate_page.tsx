@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, TouchableOp
 
 import { AppDialog } from '../../components/app_dialog';
 import { useLanguage, useTheme } from '../../state/holders';
-import { appNavigator } from '../../app/navigation';
+import { appNavigator } from '../../state/navigation';
 import { colors, palette, withOpacity } from '../../components/tokens/palette';
 import { spacing } from '../../components/tokens/spacing';
 import { cairo, fontSizes } from '../../components/tokens/typography';

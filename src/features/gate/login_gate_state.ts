@@ -1,4 +1,4 @@
-import type { Navigator } from '../../app/navigation';
+import type { Navigator } from '../../state/navigation';
 import type { SnackBars } from '../../components/snack_bars';
 import { ApiService, KeyRefusal } from '../../services/api_service';
 import { AppException } from '../../services/app_error';

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { appNavigator } from '../../app/navigation';
+import { appNavigator } from '../../state/navigation';
 import { DropdownPicker } from '../../components/dropdown_picker';
 import { descend, rise } from '../../components/entrance';
 import { EntranceList } from '../../components/entrance_list';

@@ -1,4 +1,4 @@
-import type { Navigator } from '../../app/navigation';
+import type { Navigator } from '../../state/navigation';
 import { type JsonValue, member, textForm } from '../../lib/json';
 import { Generation } from '../../lib/latest';
 import type { LanguageProvider } from '../../state/language_provider';

@@ -3,7 +3,7 @@
 // text extends the one before and names the same products hands out the cards shown before.
 import type { JsonValue } from '../../lib/json';
 
-import type { OrderColumns } from '../analysis/record_index';
+import type { OrderColumns } from '../../state/record_index';
 
 export type OrdersPeriod = 'all' | 'today' | '7_days' | '30_days';
 export type OrdersSort = 'received' | 'newest' | 'lowest_rate';

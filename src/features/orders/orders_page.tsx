@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { appNavigator } from '../../app/navigation';
+import { appNavigator } from '../../state/navigation';
 import { ChoiceChips } from '../../components/choice_chips';
 import { glowPresets } from '../../components/glow';
 import { IconButton } from '../../components/screen_elements';

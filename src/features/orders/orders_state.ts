@@ -6,10 +6,9 @@ import { ListPageState } from '../../state/list_page_state';
 import { readChoice, saveChoice } from '../../storage/view_choices';
 import { localDay } from '../../lib/calendar_days';
 import { formatDate } from '../../lib/date_format';
-import { fixedHalfAway } from '../../lib/number_format';
 
 import { OrderFilter, ORDERS_PERIODS, ORDERS_SORTS, type OrdersPeriod, type OrdersSort } from './orders_filters';
-import { indexOrders } from '../analysis/record_index';
+import { confirmationRate, indexOrders } from '../../state/record_index';
 
 /** What an order's card shows, read from its record; `productName` null stands for the placeholder. */
 export interface OrderFigures {
@@ -22,12 +21,6 @@ export interface OrderFigures {
   rate: string;
   deliveryPartner: string;
   notes: string;
-}
-
-/** Confirmed of called in percent, halves away from zero, not capped; "0" when nobody was called. */
-export function confirmationRate(called: number, confirmed: number): string {
-  if (called <= 0) return '0';
-  return fixedHalfAway((confirmed / called) * 100, 0);
 }
 
 export function readOrder(order: JsonValue): OrderFigures {

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from '../../components/animation_driver';
 import { AppDialog } from '../../components/app_dialog';
 
 import { useTheme } from '../../state/holders';
@@ -11,8 +12,7 @@ import { cairo, fontSizes } from '../../components/tokens/typography';
 import { useScreenState } from '../../state/use_screen_state';
 
 import { _UpdateDialogState } from './update_dialog_state';
-import { type OpenUpdateDialog, updateDialogs } from '../../services/update_dialogs';
-import type { UpdateOffer } from '../../services/update_service';
+import { type OpenUpdateDialog, updateDialogs, type UpdateOffer } from '../../services/update_dialogs';
 
 const BAR_HEIGHT = 6;
 
@@ -25,7 +25,7 @@ function RunningBar() {
         toValue: 1,
         duration: 1200,
         easing: Easing.inOut(Easing.ease),
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: USE_NATIVE_DRIVER,
       }),
     );
     loop.start();

@@ -1,7 +1,8 @@
 import { platform } from '../../platform';
 import { ScreenState } from '../../state/screen_state';
 
-import { type UpdateOffer, UpdateService } from '../../services/update_service';
+import type { UpdateOffer } from '../../services/update_dialogs';
+import { UpdateService } from '../../services/update_service';
 
 export const DOWNLOAD_FAILED = 'Erreur de téléchargement';
 

@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { until } from '../../../test/until';
 import { responseText } from '../../lib/charset';
 import { createFetchHttp } from '../fetch_http';
 
@@ -51,7 +52,7 @@ test('a reader that stops after the first piece leaves the client usable', async
   }
   waiting.shift()?.();
   const again = http.request({ method: 'GET', url: `${url}/announced` });
-  while (waiting.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+  await until('the second request at the server', () => expect(waiting.length).toBeGreaterThan(0));
   waiting.shift()?.();
   const second = await again;
   expect(Buffer.from(second.bytes).toString()).toBe(PIECES.join(''));

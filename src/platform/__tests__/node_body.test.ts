@@ -38,6 +38,7 @@ describe('the Node seam reading a body', () => {
       for (let i = 0; i < piece.byteLength; i++) if (piece[i] !== ((position + i) & 0xff)) throw new Error(`byte ${position + i} out of place`);
       position += piece.byteLength;
       pieces++;
+      // The pause is the slow reader under test, not a wait for something.
       if (pieces % 8 === 0) await new Promise((resolve) => setTimeout(resolve, 5));
     }
     expect(position).toBe(6 * MB);

@@ -5,6 +5,7 @@ import path from 'node:path';
 import {
   ALG,
   apksignerVerdict,
+  proofOfRotation,
   SCHEME_ID,
   schemeBlock,
   signedPackage,
@@ -202,6 +203,25 @@ describe('packages signed here', () => {
     for (const [expected, level] of expectations) {
       expect(await verdict(file, level)).toBe(expected === 'ok' ? ok(rsa().digest) : expected);
     }
+  });
+
+  describe('a v3 signer rotated from older keys', () => {
+    const older = () => [testKey('rsa', 'first'), testKey('rsa', 'second')];
+    const rotated = (attribute: [number, Buffer]) => signedPackage(zip(), { v3: [{ key: rsa(), algorithms: [ALG.RSA_PKCS1_SHA256], attributes: [attribute] }] });
+
+    test('verifies when each key signs the next and the last is its own', async () => {
+      expect(await verdict(await saved(rotated(proofOfRotation([...older(), rsa()]))), 28)).toBe(ok(rsa().digest));
+    });
+
+    test.each([
+      ['a link signed by a key outside the lineage', () => proofOfRotation([...older(), rsa()], { signers: [undefined, testKey('rsa', 'outsider')] }), 'proof of rotation\'s signature 2 does not verify'],
+      ['a lineage ending with another key', () => proofOfRotation(older()), 'does not end with the signer\'s certificate'],
+      ['a key named twice', () => proofOfRotation([older()[0]!, older()[0]!, rsa()]), 'names a certificate twice'],
+      ['an empty lineage', () => [0x3ba06f8c, Buffer.from([1, 0, 0, 0])] as [number, Buffer], 'does not end with the signer\'s certificate'],
+      ['an unknown version', () => [0x3ba06f8c, Buffer.concat([Buffer.from([2, 0, 0, 0]), proofOfRotation([rsa()])[1].subarray(4)])] as [number, Buffer], 'has an unknown version'],
+    ])('is refused for %s', async (_case, attribute, reason) => {
+      expect(await verdict(await saved(rotated(attribute())), 28)).toMatch(reason);
+    });
   });
 
   test('reads the file once', async () => {

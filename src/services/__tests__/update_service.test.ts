@@ -11,7 +11,8 @@ import { nodeFiles } from '../../platform/node/node_services';
 import { LanguageProvider } from '../../state/language_provider';
 import { ThemeProvider } from '../../state/theme_provider';
 import { UpdateDialogs } from '../update_dialogs';
-import { type UpdateOffer, UpdateService } from '../update_service';
+import type { UpdateOffer } from '../update_dialogs';
+import { UpdateService } from '../update_service';
 
 let server: TestServer;
 let services: MemoryPlatform;
@@ -97,7 +98,7 @@ describe('a record that is not as agreed stops the check', () => {
 
 test('an answer after the deadline shows nothing', async () => {
   server.handle(async () => {
-    // Unreferenced, so the late answer does not hold the test run open.
+    // The lateness is what is tested; unreferenced, so the late answer does not hold the test run open.
     await new Promise((resolve) => setTimeout(resolve, 1500).unref());
     return json('{"build": 9}');
   });

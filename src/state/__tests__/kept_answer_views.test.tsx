@@ -1,10 +1,10 @@
 // Kept answers as the screens show them: the banner with the failure, the time and the retry, over
 // the same cards and figures a fresh answer gives; the designed panel where nothing is kept.
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { renderWithHolders } from '../../../test/render';
+import { afterNextFrame, renderWithHolders } from '../../../test/render';
 import { ApiService } from '../../services/api_service';
 import { AppException } from '../../services/app_error';
 import { type JsonObject, type JsonValue, parseJson } from '../../lib/json';
@@ -19,8 +19,7 @@ const kept = (text: string) => `1;${ARRIVED.getTime()}\n${text}`;
 const SESSION = { is_logged_in: true, user_name: 'Amina' };
 const TOKEN = { mobile_token: 'tok' };
 
-// The list measures itself on a timer after it mounts; letting it run keeps its update inside act.
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+const settle = afterNextFrame;
 
 async function show(Page: ComponentType, stored: Record<string, string | boolean>, arabic = false) {
   await renderWithHolders(<Page />, { stored: { preferences: { ...SESSION, ...stored }, credentials: TOKEN }, arabic });

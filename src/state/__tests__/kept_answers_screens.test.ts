@@ -4,6 +4,7 @@ import { startHttpServer, type TestServer, type ScriptedResponse } from '../../.
 import { json, listAnswer, listDeps, SESSION } from '../../../test/list_screens';
 import { installMemoryPlatform } from '../../../test/memory';
 import { manualWait, RecordingNavigator, RecordingSnackBars, settle } from '../../../test/recorders';
+import { until } from '../../../test/until';
 import { platform } from '../../platform';
 import type { MemoryPlatform } from '../../platform/node/memory_platform';
 import { stringifyJson, type JsonValue } from '../../lib/json';
@@ -33,8 +34,15 @@ const NOW = new Date(2026, 11, 20, 13, 7);
 /** What a kept answer looks like in the preferences tier. */
 const keptForm = (text: string, at: Date) => storedForm.text(`1;${at.getTime()}\n${text}`);
 
-/** Lets the keep that follows a shown answer run. */
-const keepsDone = async () => {
+/** Waits for the keep that follows a shown answer to store `text`. */
+const keptAs = (key: string, text: string) =>
+  until(`the answer kept under ${key}`, () => expect((platform() as MemoryPlatform).preferenceTier.values.get(key)).toBe(text));
+
+/**
+ * Lets a keep that follows a shown answer run, where none must be stored: nothing to wait for,
+ * so one turn of the timer the keep is queued on (after the paint) has to pass.
+ */
+const keepWouldHaveRun = async () => {
   await new Promise((resolve) => setTimeout(resolve, 1));
   await settle();
 };
@@ -98,8 +106,7 @@ describe.each(SCREENS)('the $name screen', (screen) => {
     await state._load();
     // Both frames (loading, then the records) came before the answer was stored.
     expect(atFrames).toEqual([keptForm('{"data":[]}', EARLIER), keptForm('{"data":[]}', EARLIER)]);
-    await keepsDone();
-    expect(tier().values.get(key)).toBe(keptForm(answer, NOW));
+    await keptAs(key, keptForm(answer, NOW));
   });
 
   test('a failure with a kept answer shows it under the banner with its time; a retry that succeeds replaces both', async () => {
@@ -115,8 +122,7 @@ describe.each(SCREENS)('the $name screen', (screen) => {
     server.handle(listAnswer('{"id":8}'));
     await state._load();
     expect(view(state)).toEqual({ records: '[{"id":8}]', error: null, keptAt: null, showsRecords: true });
-    await keepsDone();
-    expect(tier().values.get(key)).toBe(keptForm('{"success":true,"data":[{"id":8}]}', NOW));
+    await keptAs(key, keptForm('{"success":true,"data":[{"id":8}]}', NOW));
   });
 
   test.each([
@@ -131,8 +137,7 @@ describe.each(SCREENS)('the $name screen', (screen) => {
     expect(state._error).toMatch(/^SyntaxError: /);
     server.handle(json(answer));
     await state._load();
-    await keepsDone();
-    expect(tier().values.get(key)).toBe(keptForm(answer, NOW));
+    await keptAs(key, keptForm(answer, NOW));
   });
 
   test('a refresh that fails keeps the list on screen, with the time it arrived', async () => {
@@ -205,8 +210,7 @@ describe('the dashboard', () => {
     server.handle(json(answer));
     await state._load();
     expect(phone.preferenceTier.values.has('kept_dashboard')).toBe(false);
-    await keepsDone();
-    expect(phone.preferenceTier.values.get('kept_dashboard')).toBe(keptForm(answer, NOW));
+    await keptAs('kept_dashboard', keptForm(answer, NOW));
 
     server.handle({ status: 503 });
     await state._load();
@@ -269,13 +273,13 @@ describe('the dashboard', () => {
       return json(answer);
     });
     const loading = state._load();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await until('the dashboard request at the back office', () => expect(release).toBeDefined());
     const logout = state._handleLogout(false);
     state._logoutConfirmation!.answer(true);
     await logout;
     release();
     await loading;
-    await keepsDone();
+    await keepWouldHaveRun();
     expect(phone.preferenceTier.values.has('kept_dashboard')).toBe(false);
   });
 });
@@ -300,8 +304,7 @@ describe('the gate', () => {
     server.handle(json('{"success":true}'));
     state.setKeyText('DEMO-AKC2-2026');
     const verifying = state._handleVerifyKey();
-    await settle();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await until('the success dialog shown', () => expect(waiting.waits).toHaveLength(1));
     waiting.releaseAll();
     await verifying;
     expect([keptKeys(phone), phone.credentialTier.values.get('active_key')]).toEqual([[], storedForm.text('DEMO-AKC2-2026')]);

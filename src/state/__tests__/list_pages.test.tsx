@@ -3,8 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { renderWithHolders } from '../../../test/render';
-import { appNavigator } from '../../app/navigation';
+import { afterNextFrame, renderWithHolders } from '../../../test/render';
+import { appNavigator } from '../navigation';
 import { colors, palette, textShade } from '../../components/tokens/palette';
 import { ApiService } from '../../services/api_service';
 import { AppException } from '../../services/app_error';
@@ -65,8 +65,7 @@ function records(text: string): JsonValue[] {
   return parseJson(text) as JsonValue[];
 }
 
-// The list measures itself on a timer after it mounts; letting it run keeps its update inside act.
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+const settle = afterNextFrame;
 
 async function show(Page: ComponentType, options: { arabic?: boolean; dark?: boolean } = {}) {
   const preferences = { ...SESSION.preferences, ...(options.dark ? { isDarkTheme: true } : {}) };

@@ -10,7 +10,7 @@ import {
   periodRanges,
   productRows,
 } from '../analysis_figures';
-import { indexActivities, indexExpenses, indexOrders, NO_DAY } from '../record_index';
+import { indexActivities, indexExpenses, indexOrders, NO_DAY } from '../../../state/record_index';
 
 const day = (iso: string) => dayOfText(iso)!;
 const TODAY = day('2026-05-14');

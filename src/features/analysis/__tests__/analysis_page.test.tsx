@@ -1,15 +1,15 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderWithHolders } from '../../../../test/render';
-import { appNavigator } from '../../../app/navigation';
+import { afterNextFrame, renderWithHolders } from '../../../../test/render';
+import { appNavigator } from '../../../state/navigation';
 import { colors } from '../../../components/tokens/palette';
 import { ApiService } from '../../../services/api_service';
 import { AppException } from '../../../services/app_error';
 import { type JsonValue, parseJson } from '../../../lib/json';
 import { storedForm } from '../../../storage/typed_store';
 import { AnalysisPage } from '../analysis_page';
-import { OrdersPage } from '../../orders/orders_page';
+import { OrdersPage } from '../../orders';
 
 jest.mock('../../../services/api_service', () => ({
   ApiService: { fetchOrders: jest.fn(), fetchExpenses: jest.fn(), fetchActivities: jest.fn() },
@@ -37,7 +37,7 @@ const fetchOrders = jest.mocked(ApiService.fetchOrders);
 const fetchExpenses = jest.mocked(ApiService.fetchExpenses);
 const fetchActivities = jest.mocked(ApiService.fetchActivities);
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+const settle = afterNextFrame;
 
 async function show(options: { arabic?: boolean; dark?: boolean; stored?: Record<string, string | boolean> } = {}) {
   const preferences = { ...SESSION.preferences, ...(options.dark ? { isDarkTheme: true } : {}), ...options.stored };

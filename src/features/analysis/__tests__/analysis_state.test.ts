@@ -1,9 +1,11 @@
 import { heldAnswer, json, listAnswer, listDeps, SESSION } from '../../../../test/list_screens';
 import { startHttpServer, type TestServer } from '../../../../test/http_server';
 import { platform } from '../../../platform';
+import { ApiService } from '../../../services/api_service';
 import type { MemoryPlatform } from '../../../platform/node/memory_platform';
 import { storedForm } from '../../../storage/typed_store';
 import { _AnalysisPageState } from '../analysis_state';
+import { until } from '../../../../test/until';
 
 let server: TestServer;
 
@@ -39,11 +41,8 @@ function start(stored: Record<string, string> = {}, failing: string | null = nul
   return { state, asked };
 }
 
-async function loaded(state: _AnalysisPageState) {
-  for (let turn = 0; turn < 50 && state._sections().some((section) => section._isLoading); turn += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
+const loaded = (state: _AnalysisPageState) =>
+  until('the three lists loaded', () => expect(state._sections().filter((section) => section._isLoading)).toEqual([]));
 
 describe('the sales analysis state', () => {
   test('loads the three lists side by side and computes the chosen period from them', async () => {
@@ -130,6 +129,7 @@ describe('the sales analysis state', () => {
     const held = heldAnswer(listAnswer(...ANSWERS['/admin/api/mobile/orders']!));
   const { deps } = listDeps(server);
     server.handle(held.handler);
+    const fetches = (['fetchOrders', 'fetchExpenses', 'fetchActivities'] as const).map((name) => jest.spyOn(ApiService, name));
     const state = new _AnalysisPageState(deps);
     let rebuilds = 0;
     state.subscribe(() => (rebuilds += 1));
@@ -138,7 +138,10 @@ describe('the sales analysis state', () => {
     state.detach();
     const before = rebuilds;
     held.release();
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // Every answer arrived, and the state's steps after it have run.
+    await Promise.allSettled(fetches.flatMap((fetch) => fetch.mock.results.map((result) => result.value as Promise<unknown>)));
+    await settle();
+    fetches.forEach((fetch) => fetch.mockRestore());
     expect(rebuilds).toBe(before);
     expect(state._orders._isLoading).toBe(true);
   });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 
 import { renderWithHolders, styleOf } from '../../../../test/render';
-import { appNavigator } from '../../../app/navigation';
+import { appNavigator } from '../../../state/navigation';
 import { snackBars } from '../../../components/snack_bars';
 import { colors, palette, textShade } from '../../../components/tokens/palette';
 import { ApiService } from '../../../services/api_service';

@@ -4,7 +4,7 @@ import { I18nManager, StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { renderWithHolders } from '../../../../test/render';
-import { appNavigator } from '../../../app/navigation';
+import { appNavigator } from '../../../state/navigation';
 import { snackBars } from '../../../components/snack_bars';
 import { colors, palette, textShade } from '../../../components/tokens/palette';
 import { ApiService } from '../../../services/api_service';

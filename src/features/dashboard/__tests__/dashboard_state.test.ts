@@ -1,6 +1,6 @@
 import { installMemoryPlatform } from '../../../../test/memory';
 import { type ScriptedResponse, startHttpServer, type TestServer } from '../../../../test/http_server';
-import type { Navigator, RouteName } from '../../../app/navigation';
+import type { Navigator, RouteName } from '../../../state/navigation';
 import type { SnackBarKind, SnackBars } from '../../../components/snack_bars';
 import { LanguageProvider } from '../../../state/language_provider';
 import { ThemeProvider } from '../../../state/theme_provider';

@@ -6,6 +6,7 @@ import { parseJson, type JsonValue } from '../../../lib/json';
 import { COUNTRIES } from '../audience_countries';
 import { _AudienceInterestsPageState, copiedText, previewText, readProposal } from '../audience_interests_state';
 import { buildAudiencePrompt, chatRequestBody } from '../../../services/audience_request';
+import { until } from '../../../../test/until';
 
 let server: TestServer;
 
@@ -247,7 +248,7 @@ describe('the answer', () => {
     const running = state._generateAudience();
     expect([state._isLoading, state._suggestions]).toEqual([true, null]);
     await state._generateAudience();
-    while (server.requests.length < 2) await new Promise((resolve) => setTimeout(resolve, 5));
+    await until('both requests at the chat service', () => expect(server.requests).toHaveLength(2));
     release();
     await running;
     expect(server.requests).toHaveLength(2);

@@ -4,6 +4,7 @@ import { RecordingNavigator } from '../../../../test/recorders';
 import { LanguageProvider } from '../../../state/language_provider';
 import { parseJson } from '../../../lib/json';
 import { _TrendingPageState, NICHES, readProduct } from '../trending_state';
+import { until } from '../../../../test/until';
 
 let server: TestServer;
 
@@ -142,7 +143,7 @@ describe('the answer', () => {
     await state._fetchTrending();
     state._selectNiche(tech);
     expect([state._products, state._isLoading]).toEqual([[], false]);
-    while (server.requests.length < 2) await new Promise((resolve) => setTimeout(resolve, 5));
+    await until('both requests at the back office', () => expect(server.requests).toHaveLength(2));
     release();
     await running;
     expect(server.requests).toHaveLength(2);

@@ -1,6 +1,7 @@
 import { listAnswer, listDeps } from '../../../../test/list_screens';
 import { startHttpServer, type TestServer } from '../../../../test/http_server';
-import { confirmationRate, type OrderFigures, _OrdersPageState, readOrder } from '../orders_state';
+import { confirmationRate } from '../../../state/record_index';
+import { type OrderFigures, _OrdersPageState, readOrder } from '../orders_state';
 
 let server: TestServer;
 

@@ -11,8 +11,10 @@ import { renderWithHolders } from '../../../../test/render';
 import { dialogFill } from '../../../components/app_dialog';
 import { nodeFiles, nodeHttp } from '../../../platform/node/node_services';
 import { UpdateDialogHost } from '../update_dialog';
-import { updateDialogs } from '../../../services/update_dialogs';
-import type { UpdateOffer } from '../../../services/update_service';
+import { updateDialogs, type UpdateOffer } from '../../../services/update_dialogs';
+import { UpdateService } from '../../../services/update_service';
+import type { MemoryPlatform } from '../../../platform/node/memory_platform';
+import { until } from '../../../../test/until';
 
 let server: HttpsTestServer;
 let scratch: string;
@@ -27,7 +29,10 @@ beforeEach(async () => {
   server.requests.length = 0;
   scratch = await fs.mkdtemp(path.join(os.tmpdir(), 'akc-update-'));
 });
-afterEach(() => fs.rm(scratch, { recursive: true, force: true }));
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await fs.rm(scratch, { recursive: true, force: true });
+});
 
 const PACKAGE = () => path.join(scratch, 'korval-update.apk');
 const OFFER: UpdateOffer = { url: '', notes: 'Nouvelle version : corrections', mandatory: false };
@@ -58,6 +63,23 @@ const texts = () =>
 const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const progressText = () => screen.getByTestId('update-progress-text').props.children as string;
 const failed = () => screen.findByText('Erreur de téléchargement');
+
+/** Waits for the downloaded package to reach the installer. */
+const handedOver = (services: MemoryPlatform) =>
+  act(() => until('the package handed to the installer', () => expect(services.installed.length).toBeGreaterThan(0)));
+
+/** The byte counts the download reports, piece by piece, to the dialog. */
+function piecesReceived(): number[] {
+  const pieces: number[] = [];
+  const save = UpdateService._savePackage.bind(UpdateService);
+  jest.spyOn(UpdateService, '_savePackage').mockImplementation((url, to, onPiece) =>
+    save(url, to, (received, total) => {
+      pieces.push(received);
+      onPiece(received, total);
+    }),
+  );
+  return pieces;
+}
 
 /** Thirds of the real package, so 1 of 3 and 2 of 3 units can be told apart. */
 function thirds(bytes: Uint8Array): Uint8Array[] {
@@ -116,9 +138,7 @@ describe('downloading', () => {
     await screen.findByText('67%');
     release();
     await screen.findByText('100%');
-    await act(async () => {
-      while (services.installed.length === 0) await new Promise((resolve) => setTimeout(resolve, 10));
-    });
+    await handedOver(services);
     expect(services.installed).toEqual([PACKAGE()]);
     expect(Buffer.compare(await fs.readFile(PACKAGE()), packageBytes)).toBe(0);
     // It stays open without buttons after the hand-over.
@@ -129,21 +149,17 @@ describe('downloading', () => {
   test('without an announced length the bar runs with "Téléchargement..." until the end', async () => {
     const { handler, release } = piecewise(thirds(packageBytes), { length: false });
     server.handle(handler);
+    const pieces = piecesReceived();
     const { services } = await opened();
     tap('update-start');
     expect(progressText()).toBe('Téléchargement...');
     expect(screen.getByTestId('update-progress-running')).toBeTruthy();
-    await act(async () => {
-      while (server.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 10));
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    await act(() => until('the first piece of the package received', () => expect(pieces.length).toBeGreaterThan(0)));
     expect(progressText()).toBe('Téléchargement...');
     release();
     release();
     await screen.findByText('100%');
-    await act(async () => {
-      while (services.installed.length === 0) await new Promise((resolve) => setTimeout(resolve, 10));
-    });
+    await handedOver(services);
     expect(services.installed).toEqual([PACKAGE()]);
   });
 
@@ -157,9 +173,7 @@ describe('downloading', () => {
     expect(screen.queryByTestId('update-dialog')).toBeNull();
     release();
     release();
-    await act(async () => {
-      while (services.installed.length === 0) await new Promise((resolve) => setTimeout(resolve, 10));
-    });
+    await handedOver(services);
     expect(services.installed).toEqual([PACKAGE()]);
   });
 
@@ -174,9 +188,7 @@ describe('downloading', () => {
     });
     const { services } = await opened();
     tap('update-start');
-    await act(async () => {
-      while (services.installed.length === 0) await new Promise((resolve) => setTimeout(resolve, 10));
-    });
+    await handedOver(services);
     expect(server.requests).toEqual(['/app.apk', '/releases/8/app.apk']);
     expect(Buffer.compare(await fs.readFile(PACKAGE()), packageBytes)).toBe(0);
   });
@@ -271,9 +283,7 @@ describe('failures end in "Erreur de téléchargement" with the buttons back', (
     release();
     release();
     await screen.findByText('100%');
-    await act(async () => {
-      while (services.installed.length === 0) await new Promise((resolve) => setTimeout(resolve, 10));
-    });
+    await handedOver(services);
     expect(Buffer.compare(await fs.readFile(PACKAGE()), packageBytes)).toBe(0);
   });
 });

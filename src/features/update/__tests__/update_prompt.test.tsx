@@ -3,7 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { startHttpServer, type TestServer } from '../../../../test/http_server';
 import { renderWithHolders } from '../../../../test/render';
 import { nodeHttp } from '../../../platform/node/node_services';
-import { DashboardPage } from '../../dashboard/dashboard_page';
+import { DashboardPage } from '../../dashboard';
+import { UpdateService } from '../../../services/update_service';
+import { until } from '../../../../test/until';
 
 let server: TestServer;
 
@@ -26,6 +28,7 @@ function backOffice(version: string) {
 }
 
 async function dashboard() {
+  const check = jest.spyOn(UpdateService, 'checkAndPrompt');
   await renderWithHolders(<DashboardPage />, {
     stored: SESSION,
     settings: { backendBaseUrl: server.url },
@@ -35,11 +38,11 @@ async function dashboard() {
     },
   });
   await act(async () => {
-    while (!server.requests.some((request) => request.path === '/admin/api/mobile/version')) {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await until('the update check started after the first frame', () => expect(check).toHaveBeenCalledTimes(1));
+    await check.mock.results[0]!.value;
   });
+  await screen.findByTestId('dashboard-figures');
+  check.mockRestore();
 }
 
 test('a newer build opens the update dialog over the dashboard', async () => {

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../state/holders';
-import { appNavigator, type Navigator } from '../../app/navigation';
+import { appNavigator, type Navigator } from '../../state/navigation';
 import { colors, palette, withOpacity } from '../../components/tokens/palette';
 import { spacing } from '../../components/tokens/spacing';
 import { cairo, fontSizes } from '../../components/tokens/typography';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { installMemoryPlatform } from '../../../../test/memory';
 import { HoldersProvider } from '../../../state/holders';
-import type { Navigator, RouteName } from '../../../app/navigation';
+import type { Navigator, RouteName } from '../../../state/navigation';
 import { renderWithHolders } from '../../../../test/render';
 import { LanguageProvider } from '../../../state/language_provider';
 import { ThemeProvider } from '../../../state/theme_provider';

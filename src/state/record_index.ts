@@ -4,10 +4,11 @@
 // day, a category) is read once per list and remembered.
 import { LosslessNumber } from 'lossless-json';
 
-import { type JsonValue, readCount, readDecimal, readText, settleRecords } from '../../lib/json';
-import { dayNumber, dayOfText, daysInMonth } from '../../lib/calendar_days';
+import { type JsonValue, readCount, readDecimal, readText, settleRecords } from '../lib/json';
+import { dayNumber, dayOfText, daysInMonth } from '../lib/calendar_days';
+import { fixedHalfAway } from '../lib/number_format';
 
-import { type Category, categoryOf } from '../expenses/expenses_state';
+import { type Category, categoryOf } from './expense_categories';
 
 // Past this, a double may have lost digits of the amount it was read from.
 const LARGE = 2 ** 53;
@@ -135,6 +136,12 @@ function countUndated(days: Int32Array): number {
   let undated = 0;
   for (let i = 0; i < days.length; i += 1) if (days[i] === NO_DAY) undated += 1;
   return undated;
+}
+
+/** Confirmed of called in percent, halves away from zero, not capped; "0" when nobody was called. */
+export function confirmationRate(called: number, confirmed: number): string {
+  if (called <= 0) return '0';
+  return fixedHalfAway((confirmed / called) * 100, 0);
 }
 
 export interface OrderColumns {

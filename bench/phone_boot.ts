@@ -1,0 +1,56 @@
+// Start-up on the phone's engine: the app's release bundle on the phone host (phone/), from the VM's
+// start to the gate's first frame, against the hello-world app of bench/hello to its first frame, the
+// same host and the same run, in turns.
+
+import path from 'node:path';
+
+import { recordAnswers } from '../phone/answers';
+import { compile, EPOCH_MS, exportBundle, exportPhoneBundle, hostConfig, prelude, runVm } from '../phone/host';
+import { REPO_ROOT } from '../scripts/expo_export';
+
+import { goal, inTurns, median, quantile, round, runRatios } from './figures';
+import { GOALS } from './goals';
+import { findHermes } from './hermes';
+import { type Benchmark, type Figures } from './types';
+
+const HELLO_DIR = path.join(REPO_ROOT, 'bench', 'hello');
+const RUNS = 15;
+
+async function compiled(folder: string, bundle: { js: string; manifest: string }, untilText: string): Promise<string> {
+  const config = hostConfig({ mode: 'first-frame', untilText }, bundle.manifest, await recordAnswers(EPOCH_MS));
+  return (await compile(await prelude(config), bundle.js, folder)).bytecode;
+}
+
+/** Real milliseconds from the VM's start to the first frame showing the text the bytecode waits for. */
+async function timeToFirstFrame(bytecode: string): Promise<number> {
+  const run = await runVm(bytecode, undefined, (line) => line === 'FIRST-FRAME');
+  if (!run.result?.booted) throw new Error(`The first frame was not drawn: ${run.result?.error?.message ?? run.stderr}`);
+  return run.elapsedMs;
+}
+
+export const phoneBootBenchmark: Benchmark = {
+  name: 'phone',
+  title: "Start-up on the phone's engine: the app's release bundle to the gate against the hello-world app",
+  async run({ scratch }): Promise<Figures> {
+    const vm = await findHermes();
+    if ('reason' in vm) {
+      console.log(`  not measured: ${vm.reason}`);
+      return {};
+    }
+    console.log('Exporting both for Android (JavaScript, for the host)…');
+    const [app, hello] = await Promise.all([
+      exportPhoneBundle(),
+      exportBundle({ projectDir: HELLO_DIR, outputDir: path.join(scratch, 'hello-phone'), env: {} }),
+    ]);
+    const appCode = await compiled(path.join(scratch, 'phone-app'), app, 'Déverrouiller le Portail');
+    const helloCode = await compiled(path.join(scratch, 'phone-hello'), hello, 'Hello');
+    const times = await inTurns(RUNS, () => timeToFirstFrame(appCode), () => timeToFirstFrame(helloCode));
+    const ratios = runRatios(times.a, times.b);
+    const ratio = round(median(ratios), 3);
+    const appMs = round(median(times.a), 1);
+    const helloMs = round(median(times.b), 1);
+    console.log(`  app to the gate ${appMs} ms, hello to its first frame ${helloMs} ms (medians of ${RUNS} runs each, in turns)`);
+    console.log(`  hermes_boot_ratio ${ratio} (middle half ${round(quantile(ratios, 0.25), 3)}–${round(quantile(ratios, 0.75), 3)}; ${goal(ratio, GOALS.hermes_boot_ratio!.max!)})`);
+    return { hermes_boot_ratio: ratio, hermes_boot_app_ms: appMs, hermes_boot_hello_ms: helloMs };
+  },
+};

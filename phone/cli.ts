@@ -1,0 +1,38 @@
+// npm run -s phone -- boot [--lang ar] [--dark]     the release bundle boots to the gate on Hermes
+// npm run -s phone -- journey                        …and every screen is opened through the drawer
+
+import path from 'node:path';
+
+import { exportPhoneBundle, PHONE_DIR, runHost, type HostOptions } from './host';
+
+function usage(): never {
+  console.error('Usage: npm run -s phone -- boot [--lang ar] [--dark] | journey');
+  process.exit(2);
+}
+
+async function main(argv: string[]): Promise<number> {
+  const [command, ...flags] = argv;
+  if (command !== 'boot' && command !== 'journey') usage();
+  const options: HostOptions = { mode: command, echo: true };
+  for (let i = 0; i < flags.length; i++) {
+    const flag = flags[i];
+    if (flag === '--dark') options.dark = true;
+    else if (flag === '--lang' && (flags[i + 1] === 'ar' || flags[i + 1] === 'fr')) options.language = flags[++i] as 'fr' | 'ar';
+    else usage();
+  }
+  const bundle = await exportPhoneBundle();
+  const outcome = await runHost(bundle, options, path.join(PHONE_DIR, `run-${command}`));
+  if (!outcome.result) {
+    console.error(`The VM stopped without a result (status ${outcome.status}).${outcome.stderr ? `\n${outcome.stderr}` : ''}`);
+    return 1;
+  }
+  return outcome.result.booted ? 0 : 1;
+}
+
+main(process.argv.slice(2)).then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error((error as Error).stack ?? String(error));
+    process.exit(1);
+  },
+);

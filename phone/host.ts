@@ -1,0 +1,351 @@
+// The phone host's Node side: builds the release Android bundle (JavaScript, not bytecode), puts the
+// prelude of phone/prelude/ in front of it, compiles both with the project's hermesc as the export
+// compiles the bundle, and runs the result on the Hermes VM.
+
+import { execFile, spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { promises as fs, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { build } from 'esbuild';
+
+import { findHermes } from '../bench/hermes';
+import { DEFAULT_OPENAI_API_KEY, DEFAULT_PIN } from '../demo/backoffice/server';
+import { REPO_ROOT, runTool } from '../scripts/expo_export';
+
+import { storedForm } from '../src/storage/typed_store';
+
+import { DEMO_KEY, DEMO_PIN, recordAnswers, type AnswerTable } from './answers';
+
+// The native core's version, which Nitro's JavaScript compares with its own.
+const NITRO_VERSION = (JSON.parse(readFileSync(path.join(REPO_ROOT, 'node_modules', 'react-native-nitro-modules', 'package.json'), 'utf8')) as { version: string }).version;
+
+const run = promisify(execFile);
+
+export const HERMESC = path.join(REPO_ROOT, 'node_modules', 'hermes-compiler', 'hermesc', 'linux64-bin', 'hermesc');
+export const PHONE_DIR = path.join(REPO_ROOT, 'dist', 'phone');
+const PRELUDE_DIR = path.join(__dirname, 'prelude');
+
+/** The address the phone's bundle is built for: the demo back office's own. The host answers it. */
+export const BUILT_BACKEND = 'http://127.0.0.1:8787';
+
+/** The release settings of the bundle the host runs. */
+export function phoneBuildEnv(): Record<string, string> {
+  return { BACKEND_BASE_URL: BUILT_BACKEND, OPENAI_BASE_URL: BUILT_BACKEND, OPENAI_API_KEY: DEFAULT_OPENAI_API_KEY, DEFAULT_PIN };
+}
+
+// What a release bundle is made from: a change in any of these calls for a new export.
+const SOURCES = ['src', 'modules', 'metro', 'assets', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package.json', 'package-lock.json'];
+
+async function newestChange(entries: string[]): Promise<number> {
+  let newest = 0;
+  for (const entry of entries) {
+    const stat = await fs.stat(entry).catch(() => null);
+    if (!stat) continue;
+    if (stat.isDirectory()) {
+      const children = await fs.readdir(entry);
+      newest = Math.max(newest, await newestChange(children.filter((c) => c !== '__tests__').map((c) => path.join(entry, c))));
+    } else {
+      newest = Math.max(newest, stat.mtimeMs);
+    }
+  }
+  return newest;
+}
+
+export interface ExportedBundle {
+  /** The bundle's JavaScript, as `expo export --no-bytecode` wrote it. */
+  js: string;
+  /** The public app config as the native side holds it (`expo config --type public --json`). */
+  manifest: string;
+  /** The source map's text, when the export wrote one. */
+  sourceMap: string | null;
+}
+
+export interface ExportJob {
+  /** The project to export (the app, or the hello-world app). */
+  projectDir: string;
+  outputDir: string;
+  env: Record<string, string>;
+  /** Export again even when the last one is newer than the sources. */
+  force?: boolean;
+  quiet?: boolean;
+  /** Write the bundle's source map too (the record of modules run names files with it). */
+  sourceMaps?: boolean;
+}
+
+async function bundleFile(outputDir: string): Promise<string | null> {
+  const jsDir = path.join(outputDir, '_expo', 'static', 'js', 'android');
+  const names = await fs.readdir(jsDir).catch(() => [] as string[]);
+  const bundles = names.filter((name) => name.endsWith('.js'));
+  return bundles.length === 1 ? path.join(jsDir, bundles[0]!) : null;
+}
+
+function envStamp(env: Record<string, string>): string {
+  return createHash('sha256').update(JSON.stringify(Object.entries(env).sort())).digest('hex');
+}
+
+/** The release Android bundle of `projectDir` in `outputDir`, exported when missing, built with other settings, or older than the sources. */
+export async function exportBundle(job: ExportJob): Promise<ExportedBundle> {
+  const stampFile = path.join(job.outputDir, 'phone-host.json');
+  const stamp = envStamp({ ...job.env, sourceMaps: String(job.sourceMaps ?? false) });
+  const sources = job.projectDir === REPO_ROOT ? SOURCES.map((s) => path.join(REPO_ROOT, s)) : [job.projectDir];
+  let fits = !job.force;
+  if (fits) {
+    const kept = await fs.readFile(stampFile, 'utf8').then((t) => JSON.parse(t) as { env: string; builtAt: number }, () => null);
+    fits = kept !== null && kept.env === stamp && (await bundleFile(job.outputDir)) !== null && kept.builtAt >= (await newestChange(sources));
+  }
+  if (!fits) {
+    const builtAt = Date.now();
+    await fs.rm(job.outputDir, { recursive: true, force: true });
+    const args = ['export', '--platform', 'android', '--no-bytecode', '--output-dir', job.outputDir, ...(job.sourceMaps ? ['--source-maps'] : [])];
+    await runTool('expo', args, {
+      cwd: job.projectDir,
+      env: job.env,
+      quiet: job.quiet ?? true,
+    });
+    const { stdout } = await run(path.join(REPO_ROOT, 'node_modules', '.bin', 'expo'), ['config', '--type', 'public', '--json'], {
+      cwd: job.projectDir,
+      env: { ...process.env, ...job.env, NODE_ENV: 'production', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      maxBuffer: 16 * 1024 * 1024,
+    });
+    await fs.writeFile(path.join(job.outputDir, 'app-config.json'), JSON.stringify(JSON.parse(stdout)));
+    await fs.writeFile(stampFile, JSON.stringify({ env: stamp, builtAt }));
+  }
+  const file = await bundleFile(job.outputDir);
+  if (!file) throw new Error(`The Android export in ${job.outputDir} holds no single JavaScript bundle`);
+  const sourceMap = job.sourceMaps ? await fs.readFile(`${file}.map`, 'utf8').catch(() => null) : null;
+  return { js: await fs.readFile(file, 'utf8'), manifest: await fs.readFile(path.join(job.outputDir, 'app-config.json'), 'utf8'), sourceMap };
+}
+
+/** The app's own release bundle for the host. */
+export function exportPhoneBundle(force = false): Promise<ExportedBundle> {
+  return exportBundle({ projectDir: REPO_ROOT, outputDir: path.join(PHONE_DIR, 'export'), env: phoneBuildEnv(), force });
+}
+
+export interface HostOptions {
+  mode: 'boot' | 'journey' | 'first-frame';
+  /** Print the ids of the bundle's modules that ran (a MODULES line before the result). */
+  recordModules?: boolean;
+  /** Modules whose exports' reads are noted with the bundle line of their reader (a READ line). */
+  watchModules?: number[];
+  language?: 'fr' | 'ar';
+  dark?: boolean;
+  /** For first-frame runs: the text whose first frame ends the run. */
+  untilText?: string;
+  /** Print each FRAME line as it comes. */
+  echo?: boolean;
+}
+
+/** The fixed moment the run's clock starts at (and the demo back office's clock stands at). */
+export const EPOCH_MS = Date.UTC(2026, 4, 14, 9, 30, 0);
+
+export interface HostConfig {
+  mode: HostOptions['mode'];
+  language: 'fr' | 'ar' | null;
+  dark: boolean;
+  untilText: string | null;
+  epochMs: number;
+  window: { width: number; height: number; scale: number };
+  apiLevel: number;
+  androidId: string;
+  applicationId: string;
+  applicationName: string;
+  versionName: string;
+  versionCode: number;
+  signingDigests: string[];
+  cacheDir: string;
+  documentsDir: string;
+  backendOrigin: string;
+  chatOrigin: string;
+  manifest: string;
+  answers: AnswerTable;
+  maxVirtualMs: number;
+  journey: { key: string; pin: string };
+  nitroVersion: string;
+  preferencesId: string;
+  preferences: Record<string, string>;
+  workletsUnpackers: string[];
+  workletsStaticFlags: Record<string, boolean>;
+  reanimatedStaticFlags: Record<string, boolean>;
+  recordModules: boolean;
+  watchModules: number[];
+}
+
+let hostLib: Promise<string> | undefined;
+
+function hostLibrary(): Promise<string> {
+  hostLib ??= build({
+    entryPoints: [path.join(__dirname, 'host_lib.ts')],
+    bundle: true,
+    write: false,
+    platform: 'neutral',
+    format: 'iife',
+    target: 'es2017',
+    mainFields: ['module', 'main'],
+    logLevel: 'error',
+  }).then((result) => result.outputFiles[0]!.text);
+  return hostLib;
+}
+
+/** The prelude: the run's settings, the digests library, then phone/prelude/*.js in order. */
+export async function prelude(config: HostConfig): Promise<string> {
+  const names = (await fs.readdir(PRELUDE_DIR)).filter((name) => name.endsWith('.js')).sort();
+  const parts = [`var __phoneConfig = ${JSON.stringify(config)};`, await hostLibrary()];
+  for (const name of names) parts.push(await fs.readFile(path.join(PRELUDE_DIR, name), 'utf8'));
+  return parts.join('\n');
+}
+
+export interface HostResult {
+  booted: boolean;
+  error: { message: string; stack: string } | null;
+  frames: number;
+  screens: Record<string, boolean>;
+  unknown_modules: string[];
+  unanswered: string[];
+  boot_ms: number | null;
+  [more: string]: unknown;
+}
+
+export interface CompiledRun {
+  bytecode: string;
+  folder: string;
+}
+
+/** Compiles prelude + bundle as one script, with the export's own hermesc flags. */
+export async function compile(preludeText: string, bundle: string, folder: string): Promise<CompiledRun> {
+  await fs.mkdir(folder, { recursive: true });
+  const script = path.join(folder, 'phone.js');
+  const bytecode = path.join(folder, 'phone.hbc');
+  // The bundle starts on a line of its own, right after the prelude's last.
+  await fs.writeFile(script, preludeText.endsWith('\n') ? preludeText + bundle : `${preludeText}\n${bundle}`);
+  // -emit-binary -O: what @expo/metro-config's exportHermes passes for a release (minified) export.
+  await run(HERMESC, ['-emit-binary', '-O', '-out', bytecode, script], { maxBuffer: 64 * 1024 * 1024 });
+  return { bytecode, folder };
+}
+
+export interface VmRun {
+  result: HostResult | null;
+  lines: string[];
+  /** Real milliseconds from the VM's start to the line `untilLine` matched (or to the end). */
+  elapsedMs: number;
+  status: number | null;
+  stderr: string;
+}
+
+/** Runs compiled bytecode on the VM, handing each printed line to `onLine`. */
+export async function runVm(bytecode: string, onLine?: (line: string) => void, untilLine?: (line: string) => boolean): Promise<VmRun> {
+  const vm = await findHermes();
+  if ('reason' in vm) throw new Error(`The Hermes VM cannot run here: ${vm.reason}`);
+  return new Promise((resolve, reject) => {
+    const started = process.hrtime.bigint();
+    let markedMs: number | null = null;
+    const child = spawn(vm.path, ['-Xmicrotask-queue', bytecode], { stdio: ['ignore', 'pipe', 'pipe'] });
+    const lines: string[] = [];
+    let pending = '';
+    let stderr = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk: string) => {
+      pending += chunk;
+      let at: number;
+      while ((at = pending.indexOf('\n')) >= 0) {
+        const line = pending.slice(0, at);
+        pending = pending.slice(at + 1);
+        lines.push(line);
+        if (markedMs === null && untilLine?.(line)) markedMs = Number(process.hrtime.bigint() - started) / 1e6;
+        onLine?.(line);
+      }
+    });
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (status) => {
+      if (pending !== '') lines.push(pending);
+      const elapsedMs = markedMs ?? Number(process.hrtime.bigint() - started) / 1e6;
+      const last = [...lines].reverse().find((line) => line.startsWith('{"booted"')) ?? '';
+      let result: HostResult | null = null;
+      try {
+        result = last ? (JSON.parse(last) as HostResult) : null;
+      } catch {
+        result = null;
+      }
+      resolve({ result, lines, elapsedMs, status, stderr });
+    });
+  });
+}
+
+function jsonFile<T = Record<string, boolean>>(inNodeModules: string): T {
+  return JSON.parse(readFileSync(path.join(REPO_ROOT, 'node_modules', inNodeModules), 'utf8')) as T;
+}
+
+// The texts the worklets library's native side evaluates on every runtime it makes, from its sources.
+const UNPACKERS = ['ValueUnpacker', 'SynchronizableUnpacker', 'ShareableHostUnpacker', 'ShareableGuestUnpacker', 'CustomSerializableUnpacker'];
+
+export function workletsUnpackers(): string[] {
+  const dir = path.join(REPO_ROOT, 'node_modules', 'react-native-worklets', 'Common', 'cpp', 'worklets', 'Resources');
+  return UNPACKERS.map((name) => {
+    const text = readFileSync(path.join(dir, `${name}.cpp`), 'utf8');
+    const match = /R"DELIMITER__\(([\s\S]*?)\)DELIMITER__"/.exec(text);
+    if (!match) throw new Error(`No unpacker text in ${name}.cpp`);
+    return match[1]!;
+  });
+}
+
+export function hostConfig(options: HostOptions, manifest: string, answers: AnswerTable): HostConfig {
+  const app = JSON.parse(manifest) as { name?: string; version?: string; android?: { package?: string; versionCode?: number } };
+  return {
+    mode: options.mode,
+    language: options.language ?? null,
+    dark: options.dark ?? false,
+    untilText: options.untilText ?? null,
+    epochMs: EPOCH_MS,
+    window: { width: 411, height: 914, scale: 2.625 },
+    apiLevel: 34,
+    androidId: '5f3c1a9e2b7d4c60',
+    applicationId: app.android?.package ?? 'host.app',
+    applicationName: app.name ?? 'app',
+    versionName: app.version ?? '1.0.0',
+    versionCode: app.android?.versionCode ?? 1,
+    signingDigests: ['0'.repeat(64)],
+    cacheDir: 'file:///data/user/0/host.app/cache/',
+    documentsDir: 'file:///data/user/0/host.app/files/',
+    backendOrigin: BUILT_BACKEND,
+    chatOrigin: BUILT_BACKEND,
+    manifest,
+    answers,
+    maxVirtualMs: options.mode === 'journey' ? 600_000 : 60_000,
+    journey: { key: DEMO_KEY, pin: DEMO_PIN },
+    nitroVersion: NITRO_VERSION,
+    preferencesId: 'akc.preferences',
+    preferences: options.dark ? { isDarkTheme: storedForm.bool(true) } : {},
+    workletsUnpackers: workletsUnpackers(),
+    workletsStaticFlags: jsonFile('react-native-worklets/src/featureFlags/staticFlags.json'),
+    reanimatedStaticFlags: jsonFile('react-native-reanimated/src/featureFlags/staticFlags.json'),
+    recordModules: options.recordModules ?? false,
+    watchModules: options.watchModules ?? [],
+  };
+}
+
+export interface HostRun extends VmRun {
+  result: HostResult | null;
+  /** The ids of the modules that ran, when asked for. */
+  modulesRun: number[];
+  /** For each watched module id, each export read with the bundle lines (1-based) of its readers. */
+  modulesRead: Record<string, Record<string, number[]>>;
+}
+
+/** One run of `bundle` on the host: answers recorded, prelude put in front, compiled, run. */
+export async function runHost(bundle: ExportedBundle, options: HostOptions, folder: string): Promise<HostRun> {
+  const answers = await recordAnswers(EPOCH_MS);
+  const config = hostConfig(options, bundle.manifest, answers);
+  const compiled = await compile(await prelude(config), bundle.js, folder);
+  const echo = options.echo ? (line: string) => {
+    if (!line.startsWith('MODULES ') && !line.startsWith('READ ')) console.log(line);
+  } : undefined;
+  const outcome = await runVm(compiled.bytecode, echo);
+  const modulesLine = outcome.lines.find((line) => line.startsWith('MODULES '));
+  const readLine = outcome.lines.find((line) => line.startsWith('READ '));
+  const modulesRun = modulesLine ? modulesLine.slice('MODULES '.length).split(',').filter(Boolean).map(Number) : [];
+  const modulesRead = readLine ? (JSON.parse(readLine.slice('READ '.length)) as Record<string, Record<string, number[]>>) : {};
+  return { ...outcome, modulesRun, modulesRead };
+}
+

@@ -1,0 +1,260 @@
+// The Fabric UI manager: shadow nodes as plain objects, committed trees printed as FRAME lines.
+(function () {
+  var nextNodeId = 1;
+  var roots = {};
+  var eventHandler = null;
+  host.rootTree = function (rootTag) {
+    return roots[rootTag] || null;
+  };
+  function node(tag, viewName, rootTag, props, instanceHandle, children) {
+    return { id: nextNodeId++, tag: tag, viewName: viewName, rootTag: rootTag, props: props || {}, instanceHandle: instanceHandle, children: children || [] };
+  }
+  function merged(props, update) {
+    var result = {};
+    var key;
+    for (key in props) result[key] = props[key];
+    for (key in update) {
+      if (update[key] === null || update[key] === undefined) delete result[key];
+      else result[key] = update[key];
+    }
+    return result;
+  }
+  host.textsOf = function (tree) {
+    var texts = [];
+    (function walk(n) {
+      if (n.viewName === 'RCTRawText') {
+        if (n.props.text !== undefined && n.props.text !== '') texts.push(String(n.props.text));
+        return;
+      }
+      if (n.viewName === 'AndroidTextInput' || n.viewName === 'RCTSinglelineTextInputView') {
+        var shown = n.props.text !== undefined && n.props.text !== null && n.props.text !== '' ? n.props.text : n.props.placeholder;
+        if (shown) texts.push(String(shown));
+      }
+      for (var i = 0; i < n.children.length; i++) walk(n.children[i]);
+    })(tree);
+    return texts;
+  };
+  host.eachNode = function (tree, visit) {
+    (function walk(n, parents) {
+      if (visit(n, parents) === false) return;
+      var next = parents.concat([n]);
+      for (var i = 0; i < n.children.length; i++) walk(n.children[i], next);
+    })(tree, []);
+  };
+  host.commits = [];
+  var manager = {
+    createNode: function (tag, viewName, rootTag, props, instanceHandle) {
+      return node(tag, viewName, rootTag, merged({}, props), instanceHandle, []);
+    },
+    cloneNode: function (n) {
+      return node(n.tag, n.viewName, n.rootTag, n.props, n.instanceHandle, n.children.slice());
+    },
+    cloneNodeWithNewChildren: function (n) {
+      return node(n.tag, n.viewName, n.rootTag, n.props, n.instanceHandle, []);
+    },
+    cloneNodeWithNewProps: function (n, update) {
+      return node(n.tag, n.viewName, n.rootTag, merged(n.props, update), n.instanceHandle, n.children.slice());
+    },
+    cloneNodeWithNewChildrenAndProps: function (n, update) {
+      return node(n.tag, n.viewName, n.rootTag, merged(n.props, update), n.instanceHandle, []);
+    },
+    createChildSet: function () {
+      return [];
+    },
+    appendChild: function (parent, child) {
+      parent.children.push(child);
+    },
+    appendChildToSet: function (set, child) {
+      set.push(child);
+    },
+    completeRoot: function (rootTag, childSet) {
+      var tree = node(rootTag, 'RootView', rootTag, {}, null, childSet.slice());
+      roots[rootTag] = tree;
+      index(tree);
+      mounted(tree);
+      host.frames++;
+      var texts = host.textsOf(tree);
+      host.commits.push({ at: host.now, texts: texts });
+      host.log('FRAME ' + host.frames + ' ' + host.now + ' ' + texts.join(' | '));
+      host.afterCommit(tree);
+    },
+    registerEventHandler: function (handler) {
+      eventHandler = handler;
+    },
+    unstable_DiscreteEventPriority: 2,
+    unstable_ContinuousEventPriority: 8,
+    unstable_IdleEventPriority: 536870912,
+    unstable_DefaultEventPriority: 32,
+    unstable_getCurrentEventPriority: function () {
+      return host.eventPriority || 32;
+    },
+    setIsJSResponder: function () {},
+    dispatchCommand: function (n, command, args) {
+      host.commands.push({ node: n, command: command, args: args });
+    },
+    sendAccessibilityEvent: function () {},
+    configureNextLayoutAnimation: function (config, onEnd) {
+      if (typeof onEnd === 'function') host.addTimer(onEnd, 0, [], false);
+    },
+    measure: function (n, callback) {
+      host.measure(n, callback);
+    },
+    measureInWindow: function (n, callback) {
+      var box = host.box(n);
+      callback(box.x, box.y, box.width, box.height);
+    },
+    measureLayout: function (n, relativeTo, onFail, onSuccess) {
+      var box = host.box(n);
+      onSuccess(box.x, box.y, box.width, box.height);
+    },
+    getBoundingClientRect: function (n) {
+      var box = host.box(n);
+      return [box.x, box.y, box.width, box.height];
+    },
+    findShadowNodeByTag_DEPRECATED: function () {
+      return null;
+    },
+    setNativeProps: function () {},
+  };
+  // The committed tree by tag: nodes are cloned, their tags stay.
+  var committed = {};
+  var order = {};
+  function index(tree) {
+    committed = {};
+    order = {};
+    var n = 0;
+    host.eachNode(tree, function (node, parents) {
+      committed[node.tag] = { node: node, parent: parents.length ? parents[parents.length - 1] : null };
+      order[node.tag] = n++;
+    });
+  }
+  // What native views do once mounted: safe-area insets, layout events.
+  var seenTags = {};
+  host.mountHooks = {};
+  function mounted(tree) {
+    var fresh = [];
+    host.eachNode(tree, function (node) {
+      if (!seenTags[node.tag]) {
+        seenTags[node.tag] = true;
+        if (node.viewName !== 'RootView') fresh.push(node);
+      }
+    });
+    var present = {};
+    for (var tag in committed) present[tag] = true;
+    for (var old in seenTags) if (!present[old]) delete seenTags[old];
+    if (fresh.length === 0) return;
+    host.addTimer(function () {
+      fresh.forEach(function (node) {
+        var current = host.committedNode(node);
+        if (!current) return;
+        var hook = host.mountHooks[current.viewName];
+        if (hook) hook(current);
+        if (current.props.onLayout) {
+          var b = host.box(current);
+          host.dispatch(current, 'topLayout', { layout: { x: b.x, y: b.y, width: b.width, height: b.height } });
+        }
+      });
+    }, 0, [], false);
+  }
+  host.committedNode = function (reference) {
+    var found = reference && committed[reference.tag];
+    return found ? found.node : null;
+  };
+  var rootHandles = {};
+  host.define('NativeDOMCxx', function () {
+    function entry(reference) {
+      return reference ? committed[reference.tag] : undefined;
+    }
+    function rect(reference) {
+      var b = host.box(reference);
+      return [b.x, b.y, b.width, b.height];
+    }
+    return {
+      compareDocumentPosition: function (a, b) {
+        if (!entry(a) || !entry(b)) return 1;
+        if (a.tag === b.tag) return 0;
+        return order[a.tag] < order[b.tag] ? 4 : 2;
+      },
+      getChildNodes: function (reference) {
+        var found = entry(reference);
+        return found ? found.node.children.map(function (c) { return c.instanceHandle; }) : [];
+      },
+      getElementById: function (rootTag, id) {
+        var found = null;
+        if (roots[rootTag]) host.eachNode(roots[rootTag], function (n) { if (!found && n.props.nativeID === id) found = n.instanceHandle; });
+        return found;
+      },
+      getParentNode: function (reference) {
+        var found = entry(reference);
+        if (!found || !found.parent) return null;
+        return found.parent.viewName === 'RootView' ? rootHandles[found.parent.rootTag] || null : found.parent.instanceHandle;
+      },
+      isConnected: function (reference) { return entry(reference) !== undefined; },
+      getBorderWidth: function () { return [0, 0, 0, 0]; },
+      getBoundingClientRect: function (reference) { return rect(reference); },
+      getInnerSize: function (reference) { var r = rect(reference); return [r[2], r[3]]; },
+      getScrollPosition: function () { return [0, 0]; },
+      getScrollSize: function (reference) { var r = rect(reference); return [r[2], r[3]]; },
+      getTagName: function (reference) { var found = entry(reference); return found ? 'RN:' + found.node.viewName.replace(/^RCT/, '') : ''; },
+      getTextContent: function (reference) { var found = entry(reference); return found ? host.textsOf(found.node).join('') : ''; },
+      hasPointerCapture: function () { return false; },
+      releasePointerCapture: function () {},
+      setPointerCapture: function () {},
+      getOffset: function () { return [null, 0, 0]; },
+      linkRootNode: function (rootTag, instanceHandle) {
+        rootHandles[rootTag] = instanceHandle;
+        return { tag: rootTag, viewName: 'RootView', rootTag: rootTag, props: {}, instanceHandle: instanceHandle, children: [] };
+      },
+      measure: function (reference, callback) { host.measure(reference, callback); },
+      measureInWindow: function (reference, callback) { var r = rect(reference); callback(r[0], r[1], r[2], r[3]); },
+      measureLayout: function (reference, relative, onFail, onSuccess) { var r = rect(reference); onSuccess(r[0], r[1], r[2], r[3]); },
+      setNativeProps: function (reference, update) {
+        var found = entry(reference);
+        if (found) found.node.props = merged(found.node.props, update);
+      },
+    };
+  });
+  host.commands = [];
+  host.afterCommit = function () {};
+  // Layout is the phone's: every node gets the window's box here, which is enough for a touch at its centre.
+  host.box = function () {
+    var w = host.config.window;
+    return { x: 0, y: 0, width: w.width, height: w.height };
+  };
+  host.measure = function (n, callback) {
+    var box = host.box(n);
+    callback(0, 0, box.width, box.height, box.x, box.y);
+  };
+  host.dispatch = function (target, type, payload) {
+    if (!eventHandler) throw new Error('No event handler registered by React');
+    host.eventPriority = 2;
+    try {
+      eventHandler(target.instanceHandle, type, payload);
+    } finally {
+      host.eventPriority = 32;
+    }
+  };
+  globalThis.nativeFabricUIManager = manager;
+  host.fabric = manager;
+})();
+// The legacy view managers' configs, through the interop layer the new architecture keeps on Android.
+(function () {
+  var legacy = {
+    RNCMaskedView: { NativeProps: { androidRenderingMode: 'String' }, baseModuleName: 'RCTView', bubblingEventTypes: {}, directEventTypes: {} },
+    RCTView: { NativeProps: { pointerEvents: 'String', opacity: 'number', backgroundColor: 'Color', testID: 'String', nativeID: 'String' }, bubblingEventTypes: {}, directEventTypes: {} },
+  };
+  host.legacyViewManagers = legacy;
+  globalThis.RN$LegacyInterop_UIManager_getConstants = function () {
+    return {};
+  };
+  globalThis.RN$LegacyInterop_UIManager_getConstantsForViewManager = function (name) {
+    if (legacy[name]) return legacy[name];
+    // The gesture handler probes a view manager of this name; the phone has none either.
+    if (name === 'getConstants') return null;
+    if (host.unknown.indexOf('view ' + name) < 0) host.unknown.push('view ' + name);
+    return null;
+  };
+  globalThis.RN$LegacyInterop_UIManager_getDefaultEventTypes = function () {
+    return { bubblingEventTypes: {}, directEventTypes: {} };
+  };
+})();

@@ -1,0 +1,83 @@
+// The journey: the demo's key and PIN through the gate, then every screen through its drawer entry.
+(function () {
+  var config = host.config;
+  function top() {
+    return host.topScreen(host.lastTree);
+  }
+  function onTop(what, texts, timeoutMs) {
+    return host.waitFor(what, function (tree) { return host.shows(host.topScreen(tree), texts); }, timeoutMs || 10000);
+  }
+  function anywhere(what, texts, timeoutMs) {
+    return host.waitFor(what, function (tree) { return host.shows(tree, texts); }, timeoutMs || 10000);
+  }
+  function gone(what, texts, timeoutMs) {
+    return host.waitFor(what + ' to close', function (tree) { return !host.shows(tree, texts); }, timeoutMs || 10000);
+  }
+  // Every screen the journey opens: its key in the result, the drawer entry, what its top shows.
+  var SCREENS = [
+    { key: 'orders', entry: 'Commandes', shows: ['Commandes'] },
+    { key: 'expenses', entry: 'Dépenses', shows: ['Dépenses'] },
+    { key: 'activities', entry: 'Activités', shows: ['Activités Commerciales'] },
+    { key: 'catalogue', entry: 'Catalogue Produits', shows: ['Catalogue Produits'], then: newProductSheet },
+    { key: 'analysis', entry: 'Analyse des ventes', shows: ['ANALYSE'] },
+    { key: 'trending', entry: 'Tendances IA', shows: ['Tendances IA'] },
+    { key: 'audience', entry: 'Marketing IA', shows: ['INTÉRÊTS DU PUBLIC'] },
+    { key: 'calculator', entry: 'Calculateur IA', shows: ['CALCULATEUR'] },
+    { key: 'business_activity', entry: 'Activité Locale', shows: ['ACTIVITÉ'] },
+    { key: 'history', entry: 'Historique Local', shows: ['HISTORIQUE'] },
+  ];
+  var DIALOGS = [
+    { key: 'pin_dialog', entry: 'Changer mon PIN', shows: ['Nouveau PIN', 'Enregistrer'] },
+    { key: 'logout_dialog', entry: 'Déconnexion', shows: ['Êtes-vous sûr ?'] },
+  ];
+  async function newProductSheet() {
+    await host.press('Ajouter', top());
+    await anywhere('the new product sheet', ['Nouveau Produit'], 5000);
+    host.screens.new_product = true;
+    await host.sleep(300);
+    await host.back();
+    await gone('the new product sheet', ['Nouveau Produit'], 5000);
+  }
+  async function openDrawer() {
+    await host.press('Menu', top());
+    await host.sleep(400);
+  }
+  host.journey = async function () {
+    var all = SCREENS.map(function (s) { return s.key; }).concat(['dashboard', 'new_product'], DIALOGS.map(function (d) { return d.key; }));
+    all.forEach(function (key) { host.screens[key] = false; });
+    await host.type("Clé d'accès", config.journey.key);
+    await host.press('Déverrouiller le Portail', top());
+    await onTop("the PIN stage", ["Vérifier l'Identité"], 10000);
+    host.screens.gate_pin = true;
+    await host.type('Code PIN', config.journey.pin);
+    await host.press("Autoriser l'Accès", top());
+    await onTop('the dashboard', ['TABLEAU DE BORD'], 15000);
+    host.screens.dashboard = true;
+    await host.sleep(1000);
+    for (var i = 0; i < SCREENS.length; i++) {
+      var screen = SCREENS[i];
+      await openDrawer();
+      await host.press(screen.entry, top());
+      await onTop('the ' + screen.key + ' screen', screen.shows, 10000);
+      host.screens[screen.key] = true;
+      await host.sleep(500);
+      if (screen.then) await screen.then();
+      await host.press('Retour', top());
+      await onTop('the dashboard after ' + screen.key, ['TABLEAU DE BORD'], 10000);
+      await host.sleep(300);
+    }
+    for (var j = 0; j < DIALOGS.length; j++) {
+      var dialog = DIALOGS[j];
+      await openDrawer();
+      await host.press(dialog.entry, top());
+      await anywhere('the ' + dialog.key, dialog.shows, 5000);
+      host.screens[dialog.key] = true;
+      await host.sleep(300);
+      await host.press('Annuler');
+      await gone('the ' + dialog.key, dialog.shows, 5000);
+      await host.sleep(300);
+    }
+    var missing = all.filter(function (key) { return !host.screens[key]; });
+    if (missing.length) throw new Error('Not drawn: ' + missing.join(', '));
+  };
+})();

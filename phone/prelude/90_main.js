@@ -1,0 +1,30 @@
+// The run: start the root component, drive the clock, close with one JSON line.
+(function () {
+  var config = host.config;
+  host.stopAt = config.maxVirtualMs;
+  host.onFinish(function () {
+    var result = {
+      booted: host.booted === true && host.error === null,
+      error: host.error,
+      frames: host.frames,
+      screens: host.screens,
+      unknown_modules: host.unknown,
+      unanswered: host.unanswered,
+      boot_ms: host.bootMs === undefined ? null : host.bootMs,
+      virtual_ms: host.now,
+      gate: host.gateLook || null,
+      asked_modules: host.asked,
+      worklets_evaluated: Object.keys(host.workletsEvaluated).length,
+    };
+    if (host.config.recordModules) {
+      host.log('MODULES ' + host.modulesRun.join(','));
+      host.log('READ ' + JSON.stringify(host.modulesRead));
+    }
+    host.log(JSON.stringify(result));
+  });
+  host.addTimer(function () {
+    host.runApplication();
+    host.run();
+  }, 0, [], false);
+  host.start();
+})();

@@ -1,0 +1,165 @@
+// The worst shapes a package can take, each judged within the test's time limit: keys past the sizes
+// phones accept are refused before any arithmetic, counts before any loop over them, and the
+// costliest package that does verify (ten signers with 3,072-bit exponents) still verifies in time.
+import { createPrivateKey, generateKeyPairSync } from 'node:crypto';
+import { promises as fs, readFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { ALG, certifiedKey, proofOfRotation, SCHEME_ID, schemeBlock, signedPackage, type SignerSpec, testKey, unsignedZip, withSigningBlock, zipLayout } from '../../../test/apk_builder';
+import { apkFixture } from '../../../test/apk_fixtures';
+import { nodeDigests, openRangedFile } from '../../platform/node/node_services';
+import { verifyApkSigners } from '../apk_verify';
+
+// Each verdict must come within this; building the packages is done before.
+const LIMIT_MS = 2000;
+
+function der(tag: number, ...parts: Buffer[]): Buffer {
+  const body = Buffer.concat(parts);
+  const length = body.length;
+  if (length < 0x80) return Buffer.concat([Buffer.from([tag, length]), body]);
+  const bytes: number[] = [];
+  for (let rest = length; rest > 0; rest = Math.floor(rest / 256)) bytes.unshift(rest % 256);
+  return Buffer.concat([Buffer.from([tag, 0x80 | bytes.length, ...bytes]), body]);
+}
+
+function derInteger(value: bigint): Buffer {
+  let hex = value.toString(16);
+  if (hex.length % 2) hex = `0${hex}`;
+  const bytes = Buffer.from(hex, 'hex');
+  return der(0x02, bytes[0]! & 0x80 ? Buffer.concat([Buffer.alloc(1), bytes]) : bytes);
+}
+
+const oid = (hex: string) => der(0x06, Buffer.from(hex, 'hex'));
+const spki = (algorithm: Buffer, key: Buffer) => der(0x30, der(0x30, algorithm), der(0x03, Buffer.alloc(1), key));
+const rsaKey = (n: bigint, e: bigint) => spki(Buffer.concat([oid('2a864886f70d010101'), Buffer.from([5, 0])]), der(0x30, derInteger(n), derInteger(e)));
+const dsaKey = (p: bigint, q: bigint) =>
+  spki(Buffer.concat([oid('2a8648ce380401'), der(0x30, derInteger(p), derInteger(q), derInteger(2n))]), derInteger(3n));
+/** An odd number of exactly `bits` bits. */
+const ofBits = (bits: number) => (1n << BigInt(bits - 1)) | 1n;
+
+const zip = () => unsignedZip(readFileSync(apkFixture('v2-only-with-rsa-pkcs1-sha256-2048.apk')));
+const rsa = () => testKey('rsa');
+const plain = (): SignerSpec => ({ key: rsa(), algorithms: [ALG.RSA_PKCS1_SHA256] });
+/** A v2 signer naming `publicKey` for `algorithm`; the signature itself is never reached. */
+const withKey = (publicKey: Buffer, algorithm: number = ALG.RSA_PKCS1_SHA256) =>
+  signedPackage(zip(), { v2: [{ ...plain(), algorithms: [algorithm], publicKey }] });
+
+/** A block of `count` copies of one signer. */
+function manySigners(scheme: 'v2' | 'v3', count: number): Buffer {
+  const one = schemeBlock(scheme, zip(), [plain()]).subarray(4);
+  const signers = Buffer.concat(Array.from({ length: count }, () => one));
+  const value = Buffer.concat([Buffer.alloc(4), signers]);
+  value.writeUInt32LE(signers.length, 0);
+  return withSigningBlock(zip(), [[SCHEME_ID[scheme], value]]);
+}
+
+function nested(depth: number): Buffer {
+  let value: Buffer = Buffer.alloc(0);
+  for (let i = 0; i < depth; i++) value = der(0x30, value);
+  return value;
+}
+
+function lengthAt(apk: Buffer, at: (apk: Buffer) => number, value: bigint, bytes: 4 | 8): Buffer {
+  const copy = Buffer.from(apk);
+  if (bytes === 8) copy.writeBigUInt64LE(value, at(copy));
+  else copy.writeUInt32LE(Number(value), at(copy));
+  return copy;
+}
+
+const blockFooter = (apk: Buffer) => zipLayout(apk).directory - 24;
+/** The v2 value's signers length: after the block's size and the pair's length and id. */
+const firstSigners = (apk: Buffer) => zipLayout(apk).directory - Number(apk.readBigUInt64LE(blockFooter(apk))) + 12;
+
+/** An RSA key of 3,072 bits whose public exponent is about as long: the costliest check allowed. */
+function longExponentKey() {
+  const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 3072 });
+  const jwk = privateKey.export({ format: 'jwk' });
+  const read = (field: string | undefined) => BigInt(`0x${Buffer.from(field!, 'base64url').toString('hex')}`);
+  const [p, q] = [read(jwk.p), read(jwk.q)];
+  const gcd = (a: bigint, b: bigint): bigint => (b === 0n ? a : gcd(b, a % b));
+  const inverse = (a: bigint, m: bigint) => {
+    let [r0, r1, s0, s1] = [a % m, m, 1n, 0n];
+    while (r1 !== 0n) {
+      const k = r0 / r1;
+      [r0, r1, s0, s1] = [r1, r0 - k * r1, s1, s0 - k * s1];
+    }
+    return ((s0 % m) + m) % m;
+  };
+  const lambda = ((p - 1n) * (q - 1n)) / gcd(p - 1n, q - 1n);
+  let d = (1n << 255n) | 1n;
+  while (gcd(d, lambda) !== 1n) d += 2n;
+  const e = inverse(d, lambda);
+  const field = (value: bigint) => Buffer.from(value.toString(16).padStart(Math.ceil(value.toString(16).length / 2) * 2, '0'), 'hex').toString('base64url');
+  const key = createPrivateKey({
+    format: 'jwk',
+    key: { kty: 'RSA', n: jwk.n!, e: field(e), d: field(d), p: jwk.p!, q: jwk.q!, dp: field(d % (p - 1n)), dq: field(d % (q - 1n)), qi: field(inverse(q, p)) },
+  });
+  return { key: certifiedKey(key, 'long exponent'), exponentBits: e.toString(2).length };
+}
+
+const SHAPES: [string, () => Buffer, RegExp][] = [
+  ['an RSA modulus of 16,385 bits', () => withKey(rsaKey(ofBits(16385), 65537n)), /^refused a v2 signer's key: the RSA modulus is longer than 16384 bits$/],
+  ['an RSA modulus of 131,072 bits', () => withKey(rsaKey(ofBits(131072), 65537n)), /the RSA modulus is longer than 16384 bits$/],
+  ['an RSA exponent of 131,072 bits', () => withKey(rsaKey(ofBits(2048), ofBits(131072))), /the RSA exponent is longer than 16384 bits$/],
+  ['a 4,096-bit RSA modulus with a 65-bit exponent', () => withKey(rsaKey(ofBits(4096), ofBits(65))), /the RSA exponent is longer than 64 bits for a modulus over 3072 bits$/],
+  ['an RSA exponent above the modulus', () => withKey(rsaKey(ofBits(2048), ofBits(2049))), /the RSA exponent is not below the modulus$/],
+  ['a DSA p of 65,536 bits', () => withKey(dsaKey(ofBits(65536), ofBits(160)), ALG.DSA_SHA256), /the DSA p is longer than 8192 bits$/],
+  ['a DSA q of 257 bits', () => withKey(dsaKey(ofBits(2048), ofBits(257)), ALG.DSA_SHA256), /the DSA q is longer than 256 bits$/],
+  ['an EC key on secp256k1', () => withKey(spki(Buffer.concat([oid('2a8648ce3d0201'), oid('2b8104000a')]), Buffer.alloc(65, 4)), ALG.ECDSA_SHA256), /the EC key is on a curve that is not supported$/],
+  ['five thousand v2 signers', () => manySigners('v2', 5000), /^refused the v2 block has more than 10 signers$/],
+  ['five thousand v3 signers', () => manySigners('v3', 5000), /^refused the v3 block has more than 10 signers$/],
+  [
+    'ten v3 signers, each rotated from three older keys (40 signature checks)',
+    () => {
+      const lineage = proofOfRotation([testKey('rsa', 'first'), testKey('rsa', 'second'), testKey('rsa', 'third'), rsa()]);
+      const ranges = Array.from({ length: 10 }, (_, i) => ({ ...plain(), minSdk: 28 + i, maxSdk: i === 9 ? 0x7fffffff : 28 + i, attributes: [lineage] }));
+      return signedPackage(zip(), { v3: ranges });
+    },
+    /^refused the package asks for more than 16 signature checks$/,
+  ],
+  ['a signing block of 2^40 bytes', () => lengthAt(signedPackage(zip(), { v2: [plain()] }), blockFooter, 1n << 40n, 8), /^refused the signing block size does not fit the file$/],
+  ['a signing block of 2^64 - 1 bytes', () => lengthAt(signedPackage(zip(), { v2: [plain()] }), blockFooter, (1n << 64n) - 1n, 8), /^refused the signing block footer: a size beyond any file$/],
+  ['signers of 4 GiB', () => lengthAt(signedPackage(zip(), { v2: [plain()] }), firstSigners, 0xffffffffn, 4), /^refused the v2 block is cut short$/],
+  ['a certificate nested 100,000 deep', () => signedPackage(zip(), { v2: [{ ...plain(), certificates: [nested(100_000)] }] }), /certificate: a certificate is malformed$/],
+  ['a public key nested 100,000 deep', () => withKey(nested(100_000)), /the public key is malformed$/],
+  ['a hundred thousand attributes', () => signedPackage(zip(), { v2: [{ ...plain(), attributes: Array.from({ length: 100_000 }, () => [0x1234, Buffer.alloc(0)] as [number, Buffer]) }] }), /^verified /],
+];
+
+let scratch: string;
+const files = new Map<string, string>();
+let worst: { file: string; exponentBits: number; digest: string };
+
+beforeAll(async () => {
+  scratch = await fs.mkdtemp(path.join(os.tmpdir(), 'akc-bounds-'));
+  for (const [name, make] of SHAPES) {
+    const file = path.join(scratch, `${files.size}.apk`);
+    await fs.writeFile(file, make());
+    files.set(name, file);
+  }
+  const { key, exponentBits } = longExponentKey();
+  const signer: SignerSpec = { key, algorithms: [ALG.RSA_PKCS1_SHA256] };
+  worst = { file: path.join(scratch, 'worst.apk'), exponentBits, digest: key.digest };
+  await fs.writeFile(worst.file, signedPackage(zip(), { v2: Array.from({ length: 10 }, () => signer) }));
+}, 120_000);
+afterAll(() => (process.env.KEEP_BOUNDS ? undefined : fs.rm(scratch, { recursive: true, force: true })));
+
+async function verdict(file: string, apiLevel: number): Promise<string> {
+  const opened = await openRangedFile(file);
+  try {
+    return `verified ${(await verifyApkSigners(opened, nodeDigests, apiLevel)).join(',')}`;
+  } catch (error) {
+    return `refused ${(error as Error).message}`;
+  } finally {
+    await opened.close();
+  }
+}
+
+test.each(SHAPES)('%s is judged at once', async (name, _make, expected) => {
+  expect(await verdict(files.get(name)!, 28)).toMatch(expected);
+}, LIMIT_MS);
+
+test('ten signers whose 3,072-bit keys have exponents of as many bits verify in time', async () => {
+  expect(worst.exponentBits).toBeGreaterThan(3000);
+  expect(await verdict(worst.file, 28)).toBe(`verified ${worst.digest}`);
+}, LIMIT_MS);
