@@ -1,5 +1,7 @@
-// The sales analysis: computing everything its screen shows for 5,000 orders, 1,000 expenses and
-// 1,000 activities against JSON.parse of the three answers (analysis_ratio, goal ≤ 1.0), and one
+// The sales analysis: computing everything its screen shows (the delivery partners, the decisions
+// per product and the costs per delivered parcel included) for 5,000 orders, 1,000 expenses,
+// 1,000 activities and 60 catalogue products against JSON.parse of the four answers
+// (analysis_ratio, goal ≤ 1.0), and one
 // keystroke of the orders' search over 5,000 orders against over 50 (search_keystroke_ms_ratio,
 // goal ≤ 20). On Hermes, the phone's engine, where its VM runs here; otherwise in this Node.
 
@@ -26,7 +28,7 @@ function nodeTimings(step: () => unknown, repeat: number): number[] {
 
 export const analysisBenchmark: Benchmark = {
   name: 'analysis',
-  title: 'Sales analysis: 5,000 orders, 1,000 expenses, 1,000 activities; one search keystroke',
+  title: 'Sales analysis: 5,000 orders, 1,000 expenses, 1,000 activities, 60 products; one search keystroke',
   async run(context: BenchContext): Promise<Figures> {
     const answers = salesAnswers(5000, 1000, 1000);
     const hermes = await runOnHermes({ entry: 'bench/hermes/analysis.ts', inputs: { ...answers, runs: String(RUNS) }, scratch: context.scratch });

@@ -3,8 +3,10 @@
 // for them, and one keystroke of the orders' search. No Node APIs here: Hermes runs it too.
 
 import { activityResult, expenseSummary, ordersAnalysis } from '../src/features/analysis/analysis_figures';
+import { deliveryAnalysis } from '../src/features/analysis/delivery_figures';
 import { OrderFilter } from '../src/features/orders/orders_filters';
 import { indexActivities, indexExpenses, indexOrders } from '../src/state/record_index';
+import { indexCatalogue } from '../src/features/analysis/catalogue_stock';
 import { type JsonValue, parseJson } from '../src/lib/json';
 import { dayNumber } from '../src/lib/calendar_days';
 
@@ -29,16 +31,18 @@ const PRODUCTS = [
   'Gourde isotherme 750 ml',
   'Eau de rose de Kelâa 200 ml',
 ];
+const PARTNERS = ['Atlas Express', 'Sahara Livraison', 'Medina Coursier', 'Souss Rapide', ''];
 const CATEGORIES = ['Transport', 'Logistique', 'Publicité', 'Marketing', 'Stockage', 'Salaire', 'Emballage', 'Frais bancaires'];
 
 export interface SalesAnswers {
   orders: string;
   expenses: string;
   activities: string;
+  products: string;
 }
 
-/** Orders, expenses and activities over 90 days, as the back office writes its answers. */
-export function salesAnswers(orders: number, expenses: number, activities: number): SalesAnswers {
+/** Orders, expenses and activities over 90 days and the catalogue, as the back office writes its answers. */
+export function salesAnswers(orders: number, expenses: number, activities: number, products = 60): SalesAnswers {
   const stamp = (i: number, count: number) => new Date(START - Math.floor((i * 90 * DAY_MS) / count)).toISOString();
   const day = (i: number, count: number) => stamp(i, count).slice(0, 10);
   const answer = (data: unknown[]) => JSON.stringify({ success: true, data });
@@ -78,7 +82,19 @@ export function salesAnswers(orders: number, expenses: number, activities: numbe
         gross_revenue: 1000 + ((i * 97) % 9000),
         units_sold: 6 + (i % 50),
         returns_count: i % 9,
-        delivery_partner: 'Sahara Livraison',
+        delivery_partner: PARTNERS[i % PARTNERS.length],
+      })),
+    ),
+    products: answer(
+      Array.from({ length: products }, (_, i) => ({
+        id: i + 1,
+        // The analysis' products in other cases and accents first, then the rest of the catalogue.
+        name: i < PRODUCTS.length ? PRODUCTS[i]!.toUpperCase() : `Article ${i}`,
+        buy_price: 20 + i,
+        sell_price: 60 + 2 * i,
+        current_stock: (i * 37) % 400,
+        min_stock_alert: 10,
+        created_at: stamp(i, products),
       })),
     ),
   };
@@ -89,24 +105,27 @@ function dataOf(text: string): JsonValue[] {
 }
 
 /** The lists as the back-office client hands them to the screen. */
-export function decodedAnswers(answers: SalesAnswers): { orders: JsonValue[]; expenses: JsonValue[]; activities: JsonValue[] } {
-  return { orders: dataOf(answers.orders), expenses: dataOf(answers.expenses), activities: dataOf(answers.activities) };
+export function decodedAnswers(answers: SalesAnswers): { orders: JsonValue[]; expenses: JsonValue[]; activities: JsonValue[]; products: JsonValue[] } {
+  return { orders: dataOf(answers.orders), expenses: dataOf(answers.expenses), activities: dataOf(answers.activities), products: dataOf(answers.products) };
 }
 
-/** JSON.parse of the three answers: what the analysis is measured against. */
+/** JSON.parse of the four answers: what the analysis is measured against. */
 export function parseOnly(answers: SalesAnswers): unknown[] {
-  return [JSON.parse(answers.orders), JSON.parse(answers.expenses), JSON.parse(answers.activities)];
+  return [JSON.parse(answers.orders), JSON.parse(answers.expenses), JSON.parse(answers.activities), JSON.parse(answers.products)];
 }
 
-/** Everything the analysis screen shows for "30 jours", from the decoded lists. */
+/** Everything the analysis screen shows for "30 jours", from the decoded lists: partners, decisions and costs included. */
 export function analyse(lists: ReturnType<typeof decodedAnswers>): unknown {
   const orders = indexOrders(lists.orders);
   const expenses = indexExpenses(lists.expenses);
   const activities = indexActivities(lists.activities);
+  const catalogue = indexCatalogue(lists.products);
+  const ordersView = ordersAnalysis(orders, '30_days', TODAY);
   return {
-    orders: ordersAnalysis(orders, '30_days', TODAY),
+    orders: ordersView,
     expenses: expenseSummary(expenses, '30_days', TODAY),
     activities: activityResult(activities, '30_days', TODAY),
+    delivery: deliveryAnalysis({ activities, products: ordersView.products, firstOrderDay: null, expenses, catalogue }, '30_days', TODAY),
     undated: orders.undated + expenses.undated + activities.undated,
   };
 }

@@ -43,8 +43,8 @@ journey('the catalogue from the quick link: figures, low-stock marks, pull, refr
   assert.equal(await page.getByTestId('product-card').first().getByTestId('product-name').innerText(), FIRST);
   assert.deepEqual(await figures(page, FIRST), ['18.50 DH', '69.00 DH', '73.2%']);
   assert.deepEqual(await figures(page, 'Gourde isotherme 750 ml'), ['30.00 DH', '109.00 DH', '72.5%']);
-  // At its alert level (12 of 12) and empty (0 of 15): red with the warning; above it, green alone.
-  for (const [name, stock] of [[FIRST, 'Stock: 12'], ['Ceinture de sudation', 'Stock: 0']] as const) {
+  // At its alert level (40 of 40) and empty (0 of 15): red with the warning; above it, green alone.
+  for (const [name, stock] of [[FIRST, 'Stock: 40'], ['Ceinture de sudation', 'Stock: 0']] as const) {
     await card(page, name).getByTestId('stock-badge-low').getByText(stock, { exact: true }).waitFor();
     assert.equal(await card(page, name).getByTestId('stock-warning').count(), 1);
   }
@@ -94,7 +94,7 @@ journey('the catalogue from the drawer, in Arabic and dark, right to left', asyn
   const first = card(page, FIRST);
   await first.waitFor();
   for (const label of ['سعر الشراء', 'سعر البيع', 'الهامش']) await first.getByText(label, { exact: true }).waitFor();
-  await first.getByText('المخزون: 12', { exact: true }).waitFor();
+  await first.getByText('المخزون: 40', { exact: true }).waitFor();
   await page.getByTestId('catalog-add').getByText('إضافة', { exact: true }).waitFor();
   assert.equal(await page.getByTestId('catalog').evaluate((element) => getComputedStyle(element).direction), 'rtl');
   assert.equal(await backgroundBehind(page, 'catalog'), DARK_PAGE);

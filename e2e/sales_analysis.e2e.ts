@@ -128,10 +128,11 @@ journey('the sales analysis opens from the drawer in French and the light theme,
   assert.equal(await selected(page, 'analysis-period-30_days'), 'true');
 
   const values = await page.getByTestId('analysis-figures').getByTestId('figure-value').allTextContents();
-  assert.equal(values.length, 6);
+  // The six order figures, then the costs per delivered parcel.
+  assert.equal(values.length, 8);
   assert.ok(Number(values[0]) > 60 && /^\d+%$/.test(values[4]!) && /^\d+%$/.test(values[5]!), values.join(' '));
   const changes = await page.getByTestId('figure-change').allTextContents();
-  assert.ok(changes.length === 6 && changes.every((change) => /^([+\u2212]?\d+ (%|pts)|—)$/.test(change)), changes.join(' '));
+  assert.ok(changes.length === 8 && changes.every((change) => /^([+\u2212]?\d+ (%|pts)|—)$/.test(change)), changes.join(' '));
   const labels = await chartLabels(page);
   assert.equal(labels.length, 30);
   assert.ok(labels.every((label) => CHART_FR.test(label)), labels[0]);

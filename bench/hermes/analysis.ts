@@ -3,7 +3,7 @@ import { analyse, decodedAnswers, keystroke, parseOnly, type SalesAnswers } from
 import { input, main, timed } from '../hermes_runtime';
 
 main(() => {
-  const answers: SalesAnswers = { orders: input('orders'), expenses: input('expenses'), activities: input('activities') };
+  const answers: SalesAnswers = { orders: input('orders'), expenses: input('expenses'), activities: input('activities'), products: input('products') };
   const lists = decodedAnswers(answers);
   const runs = Number(input('runs'));
   for (let run = 0; run < runs; run += 1) {

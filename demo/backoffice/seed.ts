@@ -18,13 +18,17 @@ export const MANAGER_NAMES = [
 ];
 
 /** Invented courier companies. */
-export const DELIVERY_PARTNERS = [
-  'Atlas Express',
-  'Sahara Livraison',
-  'Souss Rapide',
-  'Medina Coursier',
-  'Rif Colis',
-];
+export const DELIVERY_PARTNERS = ['Atlas Express', 'Sahara Livraison', 'Medina Coursier', 'Souss Rapide'];
+
+/** Share of each courier's parcels that the customer pays for at the door; the rest come back. */
+const DELIVERY_RATES = new Map<string, number>([
+  ['Atlas Express', 0.92],
+  ['Sahara Livraison', 0.8],
+  ['Medina Coursier', 0.74],
+  ['Souss Rapide', 0.6],
+  // Parcels the shop carries itself.
+  ['', 0.86],
+]);
 
 export interface Product {
   id: number;
@@ -77,23 +81,24 @@ export interface ShopData {
 
 type CatalogueEntry = [name: string, buy: number, sell: number, stock: number, minAlert: number];
 
-// Stock: most above the alert level, a few at it or below, one sold out.
+// Stock: most above the alert level, a few at it or below, one sold out. At the last 30 days'
+// pace of shipping every product lasts more than a week, except the caftans, which run out in 5 days.
 const CATALOGUE: CatalogueEntry[] = [
   ["Savon à l'argan", 12.5, 49, 140, 20],
   ["Huile d'argan bio 100 ml", 45, 149, 62, 15],
-  ['Caftan brodé', 320, 799, 8, 5],
-  ['Lampe LED rechargeable', 38, 129, 5, 10],
+  ['Caftan brodé', 320, 799, 20, 5],
+  ['Lampe LED rechargeable', 38, 129, 40, 45],
   ['Ghassoul parfumé 250 g', 15, 59, 95, 20],
-  ['Djellaba en lin', 180, 449, 14, 5],
-  ['Babouches en cuir', 70, 199, 10, 10],
+  ['Djellaba en lin', 180, 449, 70, 5],
+  ['Babouches en cuir', 70, 199, 45, 45],
   ['Écouteurs sans fil', 55, 179, 37, 10],
-  ['Montre connectée sport', 95, 299, 3, 8],
+  ['Montre connectée sport', 95, 299, 25, 30],
   ['Tapis de prière mémoire de forme', 60, 189, 26, 10],
   ["Diffuseur d'huiles essentielles", 48, 159, 19, 8],
   ['Ceinture de sudation', 25, 99, 0, 15],
   ['Brosse lissante chauffante', 65, 219, 44, 10],
   ['Gourde isotherme 750 ml', 30, 109, 71, 12],
-  ['Eau de rose de Kelâa 200 ml', 18.5, 69, 12, 12],
+  ['Eau de rose de Kelâa 200 ml', 18.5, 69, 40, 40],
 ];
 
 const ORDER_NOTES = [
@@ -277,26 +282,30 @@ export function createShopData(now: Date, seed = 20260514): ShopData {
   expenses.sort((a, b) => a.date.localeCompare(b.date));
   expenses.forEach((expense, index) => (expense.id = 500 + index));
 
-  // A sales activity is the result of one product's campaign over a few days.
+  // A sales activity is the result of one product's campaign over a day or two: the parcels the
+  // customers paid for (units sold) and those that came back. Each courier delivers its own share,
+  // one in seven campaigns goes out with the shop's own driver and no courier, and one in six
+  // overspends on ads: the shop does lose money sometimes.
   const activities: Activity[] = [];
-  for (let i = 0; i < 22; i++) {
+  for (let i = 0; i < HISTORY_DAYS; i++) {
     const product = pick(random, products);
-    const units = intBetween(random, 6, 60);
-    const returns = Math.round(units * between(random, 0.05, 0.35));
-    const delivered = units - returns;
-    const gross = delivered * product.sell_price;
-    // Every fourth campaign overspends on ads: the shop does lose money sometimes.
-    const adsShare = i % 4 === 2 ? between(random, 0.6, 0.85) : between(random, 0.1, 0.25);
-    const costs = delivered * product.buy_price + returns * 15 + units * 20 + gross * adsShare;
+    const partner = i % 7 === 3 ? '' : DELIVERY_PARTNERS[i % DELIVERY_PARTNERS.length]!;
+    const parcels = intBetween(random, 12, 60);
+    const rate = Math.min(1, Math.max(0, (DELIVERY_RATES.get(partner) ?? 0.8) + between(random, -0.04, 0.04)));
+    const units = Math.round(parcels * rate);
+    const returns = parcels - units;
+    const gross = units * product.sell_price;
+    const adsShare = i % 6 === 2 ? between(random, 0.6, 0.85) : between(random, 0.08, 0.2);
+    const costs = units * product.buy_price + returns * 15 + parcels * 20 + gross * adsShare;
     activities.push({
       id: 300 + i,
       product_name: product.name,
-      activity_date: isoDay(new Date(today.getTime() - (i * 4 + intBetween(random, 0, 3)) * DAY_MS)),
+      activity_date: isoDay(new Date(today.getTime() - Math.min(HISTORY_DAYS - 1, i + intBetween(random, 0, 1)) * DAY_MS)),
       net_result: round2(gross - costs),
       gross_revenue: round2(gross),
       units_sold: units,
       returns_count: returns,
-      delivery_partner: pick(random, DELIVERY_PARTNERS),
+      delivery_partner: partner,
     });
   }
 

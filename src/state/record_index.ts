@@ -250,7 +250,29 @@ export interface ActivityColumns {
   readonly large: boolean;
   readonly days: Int32Array;
   readonly netResults: Float64Array;
+  /** Parcels delivered (`units_sold`) and returned (`returns_count`), read as counts. */
+  readonly delivered: Float64Array;
+  readonly returned: Float64Array;
+  /** Each activity's position in `partners`. */
+  readonly partnerIds: Int32Array;
+  /** The distinct `delivery_partner` texts in order of first appearance; "" for none. */
+  readonly partners: readonly string[];
+  /** Each activity's position in `products`. */
+  readonly productIds: Int32Array;
+  /** The distinct `product_name` texts in order of first appearance; null for an absent name. */
+  readonly products: readonly (string | null)[];
   readonly undated: number;
+}
+
+/** The position of `text` in `list`, added at its end when new. */
+function idOf<T>(ids: Map<T, number>, list: T[], text: T): number {
+  let id = ids.get(text);
+  if (id === undefined) {
+    id = list.length;
+    ids.set(text, id);
+    list.push(text);
+  }
+  return id;
 }
 
 export function indexActivities(records: readonly JsonValue[]): ActivityColumns {
@@ -259,6 +281,15 @@ export function indexActivities(records: readonly JsonValue[]): ActivityColumns 
   const dates: string[] = new Array<string>(n);
   const netResults = new Float64Array(n);
   let large = false;
+  const delivered = new Float64Array(n);
+  const returned = new Float64Array(n);
+  const partnerIds = new Int32Array(n);
+  const productIds = new Int32Array(n);
+  const partners: string[] = [];
+  const products: (string | null)[] = [];
+  const partnerIndex = new Map<string, number>();
+  const productIndex = new Map<string | null, number>();
+  const counts = new Map<string, number>();
   for (let i = 0; i < n; i += 1) {
     const activity = records[i] as Fields;
     const date = activity?.activity_date;
@@ -267,7 +298,15 @@ export function indexActivities(records: readonly JsonValue[]): ActivityColumns 
     const value = typeof result === 'number' ? result + 0 : decimalOf(result);
     netResults[i] = value;
     if (value >= LARGE || value <= -LARGE) large = true;
+    const units = activity?.units_sold;
+    const returns = activity?.returns_count;
+    delivered[i] = typeof units === 'number' && (units | 0) === units ? units + 0 : countOf(counts, units);
+    returned[i] = typeof returns === 'number' && (returns | 0) === returns ? returns + 0 : countOf(counts, returns);
+    const partner = activity?.delivery_partner;
+    partnerIds[i] = idOf(partnerIndex, partners, typeof partner === 'string' ? partner : readText(partner));
+    const name = activity?.product_name;
+    productIds[i] = idOf(productIndex, products, typeof name === 'string' ? name : readText(name, null));
   }
   const days = readDays(dates);
-  return { records, large, days, netResults, undated: countUndated(days) };
+  return { records, large, days, netResults, delivered, returned, partnerIds, partners, productIds, products, undated: countUndated(days) };
 }

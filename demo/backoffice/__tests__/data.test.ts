@@ -1,3 +1,9 @@
+import { ordersAnalysis } from '../../../src/features/analysis/analysis_figures';
+import { deliveryAnalysis } from '../../../src/features/analysis/delivery_figures';
+import { indexCatalogue } from '../../../src/features/analysis/catalogue_stock';
+import { indexActivities, indexExpenses, indexOrders } from '../../../src/state/record_index';
+import { localDay } from '../../../src/lib/calendar_days';
+import { type JsonValue, parseJson } from '../../../src/lib/json';
 import { createShopData } from '../seed';
 import { get, login, post, officeForTests } from './client';
 
@@ -81,6 +87,34 @@ describe('business data', () => {
     const byProduct = [...rates.values()].map(([called, confirmed]) => confirmed / called);
     expect(Math.min(...byProduct)).toBeLessThan(0.4);
     expect(Math.max(...byProduct)).toBeGreaterThan(0.75);
+  });
+
+  test('over 30 days the couriers deliver clearly differently, one under 70 %, and one product runs out within a week', () => {
+    const shop = createShopData(NOW);
+    const read = (list: unknown[]) => parseJson(JSON.stringify(list)) as JsonValue[];
+    const today = localDay(NOW);
+    const orders = ordersAnalysis(indexOrders(read(shop.orders)), '30_days', today);
+    const { partners, decisions } = deliveryAnalysis(
+      {
+        activities: indexActivities(read(shop.activities)),
+        products: orders.products,
+        firstOrderDay: null,
+        expenses: indexExpenses(read(shop.expenses)),
+        catalogue: indexCatalogue(read(shop.products)),
+      },
+      '30_days',
+      today,
+    );
+    const named = partners.filter((row) => row.name !== null);
+    expect(named.length).toBeGreaterThanOrEqual(3);
+    expect(named.length).toBeLessThanOrEqual(4);
+    expect(partners.some((row) => row.name === null && row.parcels > 0)).toBe(true);
+    expect(new Set(partners.map((row) => row.band))).toEqual(new Set(['alert', 'usual', 'excellent']));
+    const rates = partners.map((row) => row.tenths!);
+    expect(Math.max(...rates) - Math.min(...rates)).toBeGreaterThan(250);
+    const runningOut = decisions.filter((row) => row.cover?.kind === 'days' && row.cover.days <= 7);
+    expect(runningOut.map((row) => row.name)).toEqual(['Caftan brodé']);
+    expect(new Set(decisions.map((row) => row.verdict)).size).toBe(3);
   });
 
   test('the same clock gives the same shop', () => {

@@ -57,12 +57,15 @@ export interface OrderTotals {
 export interface Change {
   amount: number;
   unit: 'percent' | 'points';
+  /** A cost: going down is the better way. */
+  lowerIsBetter?: boolean;
 }
 
 export type Trend = 'better' | 'worse' | 'same';
 
 export function trendOf(change: Change): Trend {
-  return change.amount > 0 ? 'better' : change.amount < 0 ? 'worse' : 'same';
+  const amount = change.lowerIsBetter ? -change.amount : change.amount;
+  return amount > 0 ? 'better' : amount < 0 ? 'worse' : 'same';
 }
 
 /** "+12 %", "−5 %", "+3 pts" (the points word is the language's). */
@@ -86,7 +89,7 @@ function rateChange(current: [number, number], previous: [number, number]): Chan
   return { amount: roundHalfAway(exactRate(...current) - exactRate(...previous)), unit: 'points' };
 }
 
-export type FigureKey = 'orders' | 'called' | 'confirmed' | 'shipped' | 'confirmation' | 'shipping';
+export type FigureKey = 'orders' | 'called' | 'confirmed' | 'shipped' | 'confirmation' | 'shipping' | 'cost_per_parcel' | 'ads_per_parcel';
 
 export interface Figure {
   key: FigureKey;

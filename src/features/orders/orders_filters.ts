@@ -1,6 +1,7 @@
 // The orders screen's search, period and order. The answer is read once into columns; each
 // keystroke then tests the few distinct product names and walks the orders by number; one whose
 // text extends the one before and names the same products hands out the cards shown before.
+import { foldText } from '../../lib/fold_text';
 import type { JsonValue } from '../../lib/json';
 
 import type { OrderColumns } from '../../state/record_index';
@@ -11,13 +12,7 @@ export type OrdersSort = 'received' | 'newest' | 'lowest_rate';
 export const ORDERS_PERIODS: readonly OrdersPeriod[] = ['all', 'today', '7_days', '30_days'];
 export const ORDERS_SORTS: readonly OrdersSort[] = ['received', 'newest', 'lowest_rate'];
 
-// Combining marks left by the decomposition: the accents of é, ç, and the Arabic vowel signs.
-const MARKS = /\p{M}+/gu;
-
-/** Lower case without accents, so "Crème" and "CREME" both read "creme". */
-export function foldText(text: string): string {
-  return text.toLowerCase().normalize('NFD').replace(MARKS, '');
-}
+export { foldText };
 
 /** The days an orders period keeps, or null for all orders (those without a day included). */
 export function ordersRange(period: OrdersPeriod, today: number): { from: number; to: number } | null {
