@@ -25,6 +25,11 @@ function daysIn(year: number, month: number): number {
   return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1]!;
 }
 
+// The years "yyyy" prints: year 0 and years past 9999 would read as "00-1" or five digits.
+function inYears(year: number): boolean {
+  return year >= 1 && year <= 9999;
+}
+
 /** Offset east of UTC in minutes, or null when it is out of range. */
 function offsetMinutes(zone: string): number | null {
   if (zone === 'Z' || zone === 'z') return 0;
@@ -37,7 +42,8 @@ function offsetMinutes(zone: string): number | null {
 
 /**
  * The calendar fields of an ISO 8601 date or date-time: as written when it has no zone, in UTC
- * when it has "Z" or an offset; null when the text is not such a date (2024-02-30 included).
+ * when it has "Z" or an offset; null when the text is not such a date (2024-02-30 included) or
+ * its year, in UTC, is outside 1 to 9999.
  */
 export function parseIsoDateTime(text: string): DateTimeFields | null {
   const match = ISO.exec(text);
@@ -53,7 +59,7 @@ export function parseIsoDateTime(text: string): DateTimeFields | null {
     // Cut, not rounded: 23:59:59.9999 is still that day.
     millisecond: fraction === undefined ? 0 : Number(fraction.slice(0, 3).padEnd(3, '0')),
   };
-  if (fields.month < 1 || fields.month > 12 || fields.day < 1 || fields.day > daysIn(fields.year, fields.month)) return null;
+  if (!inYears(fields.year) || fields.month < 1 || fields.month > 12 || fields.day < 1 || fields.day > daysIn(fields.year, fields.month)) return null;
   if (fields.hour > 23 || fields.minute > 59 || fields.second > 59) return null;
   if (zone === undefined) return fields;
   const offset = offsetMinutes(zone);
@@ -62,6 +68,8 @@ export function parseIsoDateTime(text: string): DateTimeFields | null {
   // setUTCFullYear keeps years below 100 as written, where Date.UTC would add 1900.
   utc.setUTCFullYear(fields.year, fields.month - 1, fields.day);
   utc.setUTCHours(fields.hour, fields.minute - offset, fields.second, fields.millisecond);
+  // An offset may carry the first or last day past the years a date is printed in.
+  if (!inYears(utc.getUTCFullYear())) return null;
   return {
     year: utc.getUTCFullYear(),
     month: utc.getUTCMonth() + 1,

@@ -6,7 +6,7 @@ import { withAnswerText } from './answer_texts';
 import { AppException, noAnswer } from './app_error';
 import { responseText } from '../lib/charset';
 import { isJsonObject, type JsonObject, type JsonValue, member, parseJson, stringifyJson, textForm } from '../lib/json';
-import { withSecretMasked } from './secret_mask';
+import { echoedSecrets, maskSecrets, withSecretMasked } from './secret_mask';
 
 /** An answer of the back office with its body decoded as text. */
 export interface ApiResponse extends HttpResponse {
@@ -60,25 +60,32 @@ export class KeyRefusal extends AppException {
 
 async function keyRequest(path: string, body: JsonObject, fallback: string, what: string): Promise<ApiResponse> {
   const response = await send('POST', path, { 'Content-Type': 'application/json' }, body);
-  if (response.status !== 200) throw new KeyRefusal(failureMessage(response, 'message', fallback, what), response.status);
+  if (response.status !== 200) {
+    const message = failureMessage(response, 'message', fallback, what);
+    throw new KeyRefusal(maskSecrets(message, await echoedSecrets()), response.status);
+  }
   return response;
 }
 
-async function tokenRequest(method: 'GET' | 'POST', path: string, body?: JsonObject): Promise<ApiResponse> {
+/** A request with the session token; `read` takes its answer, and no failure of either shows a secret. */
+async function tokenRequest<T>(method: 'GET' | 'POST', path: string, read: (response: ApiResponse) => T, body?: JsonObject): Promise<T> {
   const token = await ApiService._getToken();
   if (token === undefined) throw new AppException('Not authenticated', 'expired');
-  const response = await withSecretMasked(token, () => send(method, path, ApiService._authHeaders(token), body));
-  ApiService._checkHtml(response);
-  return response;
+  return withSecretMasked([token, settings().openAiApiKey], async () => {
+    const response = await send(method, path, ApiService._authHeaders(token), body);
+    ApiService._checkHtml(response);
+    return read(response);
+  });
 }
 
 /** The back office's lists, each under "/admin/api/mobile/" + its name. */
 export type BackOfficeList = 'orders' | 'expenses' | 'activities' | 'products';
 
-async function fetchList(list: BackOfficeList): Promise<JsonValue[]> {
-  const response = await tokenRequest('GET', `/admin/api/mobile/${list}`);
-  if (response.status !== 200) throw new AppException(`Failed to load ${list}`, response.status === 401 ? 'expired' : 'server');
-  return withAnswerText(ApiService.readList(list, response.text), response.text);
+function fetchList(list: BackOfficeList): Promise<JsonValue[]> {
+  return tokenRequest('GET', `/admin/api/mobile/${list}`, (response) => {
+    if (response.status !== 200) throw new AppException(`Failed to load ${list}`, response.status === 401 ? 'expired' : 'server');
+    return withAnswerText(ApiService.readList(list, response.text), response.text);
+  });
 }
 
 /** The back office's endpoints, one request each; failures carry the message the user reads. */
@@ -99,10 +106,12 @@ export class ApiService {
     await keyRequest('/admin/api/keys/change-pin', body, 'Failed to update PIN', 'The PIN change answer');
   }
 
-  static async fetchDashboard(): Promise<JsonObject> {
-    const response = await tokenRequest('GET', '/admin/api/mobile/dashboard');
-    if (response.status !== 200) throw new AppException('Failed to load dashboard', response.status === 401 ? 'expired' : 'server');
-    return withAnswerText(ApiService.readDashboard(response.text), response.text);
+  static fetchDashboard(): Promise<JsonObject> {
+    return tokenRequest('GET', '/admin/api/mobile/dashboard', (response) => {
+      // A 401 with a body of its own leaves the session open on the dashboard: its panel offers a retry.
+      if (response.status !== 200) throw new AppException('Failed to load dashboard');
+      return withAnswerText(ApiService.readDashboard(response.text), response.text);
+    });
   }
 
   /** The dashboard's figures from the text of its answer. */
@@ -133,14 +142,18 @@ export class ApiService {
     return data;
   }
 
-  static async createProduct(product: JsonObject): Promise<JsonObject> {
+  static createProduct(product: JsonObject): Promise<JsonObject> {
     const what = 'The product creation answer';
-    const response = await tokenRequest('POST', '/admin/api/mobile/products', product);
-    if (response.status !== 201) {
-      throw new AppException(failureMessage(response, 'error', 'Failed to create product', what));
-    }
-    const data = member(expectObject(parseJson(response.text), what), 'data');
-    return expectObject(data, 'The data of the product creation answer');
+    return tokenRequest(
+      'POST',
+      '/admin/api/mobile/products',
+      (response) => {
+        if (response.status !== 201) throw new AppException(failureMessage(response, 'error', 'Failed to create product', what));
+        const data = member(expectObject(parseJson(response.text), what), 'data');
+        return expectObject(data, 'The data of the product creation answer');
+      },
+      product,
+    );
   }
 
   static _authHeaders(token: string): Record<string, string> {
@@ -154,7 +167,8 @@ export class ApiService {
   /** Fails on an empty body and on an HTML page (a proxy's error or login page) whatever the status. */
   static _checkHtml(response: Pick<ApiResponse, 'status' | 'text'>): void {
     const body = response.text.trim();
-    if (body === '') throw new AppException(`Erreur serveur (${response.status}). Mettez à jour le VPS.`);
+    // An empty 401 is the back office refusing the token: the session is over.
+    if (body === '') throw new AppException(`Erreur serveur (${response.status}). Mettez à jour le VPS.`, response.status === 401 ? 'expired' : 'server');
     if (!body.startsWith('<')) return;
     if (response.status === 401 || body.includes('/login')) throw new AppException('Session expirée. Reconnectez-vous.', 'expired');
     throw new AppException('Serveur non disponible. Mettez à jour le VPS.');

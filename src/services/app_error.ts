@@ -36,12 +36,3 @@ export function failureKind(error: unknown): FailureKind {
   if (typeof error === 'object' && error !== null && unanswered.has(error)) return 'noAnswer';
   return 'server';
 }
-
-// The back office's login page (an expired token) reads "Session expirée": it ends the session
-// too, since retrying could never succeed and the error panel offers no way back to the gate.
-const EXPIRY_MARKERS = ['Not authenticated', '401', 'Unauthorized', 'Session expirée. Reconnectez-vous.'];
-
-/** Whether a failure's text says the session is over (not that the back office is out of reach). */
-export function isExpiredSession(failure: string): boolean {
-  return EXPIRY_MARKERS.some((marker) => failure.includes(marker));
-}

@@ -2,7 +2,7 @@ import { platform } from '../platform';
 import { AppException } from './app_error';
 import { decodeBytes } from '../lib/charset';
 import { isJsonObject, jsonNumber, type JsonValue, member, parseJson, stringifyJson } from '../lib/json';
-import { maskSecret } from './secret_mask';
+import { echoedSecrets, maskSecret, maskTexts, withSecretMasked } from './secret_mask';
 import { settings } from '../storage/settings';
 
 /** The five form values the prompt is built from, as typed and as chosen. */
@@ -72,14 +72,18 @@ function contentOf(answer: JsonValue): string {
  */
 export async function requestAudience(prompt: string): Promise<JsonValue[] | null> {
   const { openAiBaseUrl, openAiApiKey } = settings();
-  const response = await platform().http.request({
-    method: 'POST',
-    url: openAiBaseUrl + COMPLETIONS_PATH,
-    headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: `Bearer ${openAiApiKey}` },
-    body: chatRequestBody(prompt),
+  const secrets = await echoedSecrets();
+  return withSecretMasked(secrets, async () => {
+    const response = await platform().http.request({
+      method: 'POST',
+      url: openAiBaseUrl + COMPLETIONS_PATH,
+      headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: `Bearer ${openAiApiKey}` },
+      body: chatRequestBody(prompt),
+    });
+    if (response.status !== 200) throw new AppException(`API Error: ${response.status}`);
+    const suggestions = readAudienceAnswer(response.bytes);
+    return suggestions === null ? null : suggestions.map((suggestion) => maskTexts(suggestion, secrets));
   });
-  if (response.status !== 200) throw new AppException(`API Error: ${response.status}`);
-  return readAudienceAnswer(response.bytes);
 }
 
 /** The proposals in the body of an answer, or null when the model's object has no "suggestions". */

@@ -10,13 +10,16 @@ export interface PredictionAnswer {
   status: number;
   /** The body decoded by its declared charset. */
   text: string;
+  /** Secrets a text of the answer may echo, to mask where it is shown. */
+  secrets: readonly string[];
 }
 
 /** The back office's cost estimate for a product; the caller reads the answer, whatever its status. */
 export class CostPrediction {
   static async request(productName: string, lang: 'fr' | 'ar'): Promise<PredictionAnswer> {
     const token = (await SecureStore.getString('mobile_token')) ?? '';
-    const response = await withSecretMasked(token, () =>
+    const secrets = [token, settings().openAiApiKey];
+    const response = await withSecretMasked(secrets, () =>
       platform().http.request({
         method: 'POST',
         url: `${settings().backendBaseUrl}/admin/api/mobile/predict`,
@@ -24,6 +27,6 @@ export class CostPrediction {
         body: stringifyJson({ productName, lang }),
       }),
     );
-    return { status: response.status, text: responseText(response) };
+    return { status: response.status, text: responseText(response), secrets };
   }
 }

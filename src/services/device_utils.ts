@@ -1,3 +1,4 @@
+import { SharedRead } from '../lib/latest';
 import { platform } from '../platform';
 import { PreferenceStore } from '../storage/preference_store';
 
@@ -9,7 +10,14 @@ const REJECT_FROM = 252;
 
 /** This installation's random identifier, which the back office binds the access key to. */
 export class DeviceUtils {
-  static async getDeviceId(): Promise<string> {
+  // Two first reads at once would each draw and store an identifier of their own.
+  private static readonly read = new SharedRead(() => DeviceUtils._readOrCreate());
+
+  static getDeviceId(): Promise<string> {
+    return DeviceUtils.read.get();
+  }
+
+  private static async _readOrCreate(): Promise<string> {
     const stored = await PreferenceStore.getString('device_id');
     if (stored !== undefined) return stored;
     // An identifier stored without its kind (by an older build, or by hand) is still the one the

@@ -2,7 +2,7 @@ import { platform } from '../platform';
 import { ApiService } from './api_service';
 import { responseText } from '../lib/charset';
 import { type JsonValue, member, parseJson, stringifyJson } from '../lib/json';
-import { withSecretMasked } from './secret_mask';
+import { maskSecrets, maskTexts, withSecretMasked } from './secret_mask';
 import { settings } from '../storage/settings';
 
 export const TRENDING_PATH = '/admin/api/mobile/trending';
@@ -17,7 +17,8 @@ export type TrendingAnswer = { products: JsonValue[] } | { refusal: string };
 export async function requestTrending(niche: string, lang: 'fr' | 'ar'): Promise<TrendingAnswer> {
   // With no token stored the header is "Bearer " alone, and the back office refuses it.
   const token = (await ApiService._getToken()) ?? '';
-  const response = await withSecretMasked(token, () =>
+  const secrets = [token, settings().openAiApiKey];
+  const response = await withSecretMasked(secrets, () =>
     platform().http.request({
       method: 'POST',
       url: settings().backendBaseUrl + TRENDING_PATH,
@@ -30,10 +31,10 @@ export async function requestTrending(niche: string, lang: 'fr' | 'ar'): Promise
     const products = member(answer, 'products');
     if (products === undefined || products === null) return { products: [] };
     if (!Array.isArray(products)) throw new TypeError('"products" is not a list');
-    return { products };
+    return { products: products.map((product) => maskTexts(product, secrets)) };
   }
   const error = member(answer, 'error');
   if (error === undefined || error === null) return { refusal: 'Erreur' };
   if (typeof error !== 'string') throw new TypeError('"error" is not a text');
-  return { refusal: error };
+  return { refusal: maskSecrets(error, secrets) };
 }

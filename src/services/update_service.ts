@@ -3,6 +3,7 @@ import { isHttpsAddress } from '../platform/redirects';
 import { settings } from '../storage/settings';
 
 import { sameCertificates } from './apk_signers';
+import { echoedSecrets, maskSecrets } from './secret_mask';
 import { verifyApkSigners } from './apk_verify';
 import { responseText } from '../lib/charset';
 import { isJsonNumber, isJsonObject, type JsonValue, member, parseJson, writtenNumber } from '../lib/json';
@@ -92,7 +93,7 @@ export class UpdateService {
     if (installed >= numberMember(record, 'build')) return null;
     return {
       url: textMember(record, 'url'),
-      notes: textMember(record, 'notes'),
+      notes: maskSecrets(textMember(record, 'notes'), await echoedSecrets()),
       mandatory: booleanMember(record, 'mandatory'),
     };
   }

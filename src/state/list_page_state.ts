@@ -2,9 +2,10 @@ import type { Navigator } from './navigation';
 import { platform } from '../platform';
 import { answerText } from '../services/answer_texts';
 import { ApiService, type BackOfficeList } from '../services/api_service';
-import { type FailureKind, failureKind, isExpiredSession } from '../services/app_error';
-import type { JsonValue } from '../lib/json';
-import { KeptAnswers } from '../storage/kept_answers';
+import { type FailureKind, failureKind } from '../services/app_error';
+import type { JsonObject, JsonValue } from '../lib/json';
+import { Generation, type Ticket } from '../lib/latest';
+import { KeptAnswers, type KeptScreen } from '../storage/kept_answers';
 import { endSession } from '../storage/session';
 
 import { afterPaint } from './after_paint';
@@ -15,97 +16,102 @@ export interface ListPageDeps {
 }
 
 /**
- * The state of a screen that shows one list of the back office: loading first, then the error
- * text or the records. Reloads may overlap: each applies its own outcome when it arrives, so the
- * last answer is the one shown; only the start of a reload clears the error text.
+ * The load cycle of every screen fed by the back office: loading first, then the error text or
+ * the answer. Reloads may overlap; only the answer to the latest one changes the screen, so an
+ * older answer, success or failure, that comes late changes nothing.
  *
  * Each answer received is kept on the phone. A failure (other than an expired session) then
- * shows the records last received, or else the kept ones, under a banner with the failure's
- * text and the time those records arrived, instead of the error panel.
+ * shows the answer last received, or else the kept one, under a banner with the failure's text
+ * and the time that answer arrived, instead of the error panel.
  */
-export abstract class ListPageState extends ScreenState {
+export abstract class LoadCycleState<T extends JsonObject | JsonValue[], D extends ListPageDeps = ListPageDeps> extends ScreenState {
   _isLoading = true;
   _error: string | null = null;
   /** What the shown failure means: the error panel says it in words and offers to log in again. */
   _errorKind: FailureKind = 'server';
-  /** When the records held arrived from the back office; null before any. */
+  /** When the answer held arrived from the back office; null before any. */
   _receivedAt: Date | null = null;
-  /** Set while a failure shows the records held under the banner: their arrival time. */
+  /** Set while a failure shows the answer held under the banner: its arrival time. */
   _keptAt: Date | null = null;
 
-  constructor(readonly deps: ListPageDeps) {
+  private readonly loads = new Generation();
+
+  constructor(readonly deps: D) {
     super();
   }
 
-  /** The list this screen shows; its answers are kept under its name. */
-  protected abstract readonly _list: BackOfficeList;
+  /** The name the screen's answers are kept under. */
+  protected abstract readonly _keptAs: KeptScreen;
 
-  /** The request of the screen's list. */
-  protected abstract _fetch(): Promise<JsonValue[]>;
+  /** The screen's request; `load` tells whether it is still the latest. */
+  protected abstract _fetch(load: Ticket): Promise<T>;
 
-  /** Keeps the records received in the screen's own field. */
-  protected abstract _keep(records: JsonValue[]): void;
+  /** A kept answer's text read back as the request's answer. */
+  protected abstract _readKept(text: string): T;
+
+  /** Holds the answer in the screen's own field. */
+  protected abstract _keep(answer: T): void;
 
   override initState(): void {
     void this._load();
   }
 
   async _load(): Promise<void> {
+    const load = this.loads.begin();
     this.setState(() => {
       this._isLoading = true;
       this._error = null;
       this._keptAt = null;
     });
     const epoch = KeptAnswers.epoch();
-    let records: JsonValue[];
+    let answer: T;
     try {
-      records = await this._fetch();
+      answer = await this._fetch(load);
     } catch (error) {
-      await this._showFailure(error);
+      if (!load.isLatest()) return;
+      if (failureKind(error) === 'expired') await this._onExpired(error);
+      else await this._showFailure(error, load);
       return;
     }
-    if (!this.mounted) return;
+    if (!this.mounted || !load.isLatest()) return;
     const receivedAt = platform().clock.now();
     this.setState(() => {
-      this._keep(records);
+      this._keep(answer);
       this._receivedAt = receivedAt;
       this._isLoading = false;
-      // A success ends the banner; an error panel set by an overlapping reload stays.
-      if (this._keptAt !== null) this._error = null;
+      this._error = null;
       this._keptAt = null;
     });
-    this._keepLater(records, receivedAt, epoch);
+    this._keepLater(answer, receivedAt, epoch);
   }
 
-  /** The banner over the records held or kept; the error panel without any, or for an expired session. */
-  private async _showFailure(error: unknown): Promise<void> {
+  /** An expired session is no weak connection: the designed panel, never older records. */
+  protected async _onExpired(error: unknown): Promise<void> {
+    if (this.mounted) this._showError(error);
+  }
+
+  /** The banner over the answer held or kept; the error panel without any. */
+  private async _showFailure(error: unknown, load: Ticket): Promise<void> {
     if (!this.mounted) return;
-    // An expired session is no weak connection: the designed panel, never older records.
-    const expired = failureKind(error) === 'expired' || isExpiredSession(String(error));
-    if (this._receivedAt === null && !expired) {
-      const kept = await KeptAnswers.read(this._list, (text) => ApiService.readList(this._list, text));
-      if (!this.mounted) return;
-      // A success that arrived meanwhile is newer than anything kept.
-      if (kept !== null && this._receivedAt === null) {
+    if (this._receivedAt === null) {
+      const kept = await KeptAnswers.read(this._keptAs, (text) => this._readKept(text));
+      if (!this.mounted || !load.isLatest()) return;
+      if (kept !== null) {
         this._keep(kept.value);
         this._receivedAt = kept.receivedAt;
       }
     }
-    this._showError(error, expired ? null : this._receivedAt);
+    this._showError(error, this._receivedAt);
   }
 
-  private _showError(error: unknown, keptAt: Date | null = null): void {
+  protected _showError(error: unknown, keptAt: Date | null = null): void {
+    if (!this.mounted) return;
     this.setState(() => {
       this._error = String(error);
       this._errorKind = failureKind(error);
       this._isLoading = false;
       this._keptAt = keptAt;
     });
-  }
-
-  /** Whether the records show: after a success, or under the banner after a failure. */
-  _showsRecords(): boolean {
-    return !this._isLoading && (this._error === null || this._keptAt !== null);
   }
 
   /** After an expired session: ends it as logout does, then the gate asks for the PIN. */
@@ -124,14 +130,33 @@ export abstract class ListPageState extends ScreenState {
     if (this.mounted) this.deps.navigator.replaceAll('LoginGate');
   }
 
-  _back(): void {
-    this.deps.navigator.pop();
+  // Stored once the answer is on screen, so a long answer never delays it.
+  private _keepLater(answer: T, receivedAt: Date, epoch: number): void {
+    const text = answerText(answer);
+    if (text === undefined) return;
+    afterPaint(() => void KeptAnswers.keep(this._keptAs, text, receivedAt, epoch));
+  }
+}
+
+/** The state of a screen that shows one list of the back office. */
+export abstract class ListPageState extends LoadCycleState<JsonValue[]> {
+  /** The list this screen shows; its answers are kept under its name. */
+  protected abstract readonly _list: BackOfficeList;
+
+  protected get _keptAs(): KeptScreen {
+    return this._list;
   }
 
-  // Stored once the cards are on screen, so a long answer never delays them.
-  private _keepLater(records: JsonValue[], receivedAt: Date, epoch: number): void {
-    const text = answerText(records);
-    if (text === undefined) return;
-    afterPaint(() => void KeptAnswers.keep(this._list, text, receivedAt, epoch));
+  protected _readKept(text: string): JsonValue[] {
+    return ApiService.readList(this._list, text);
+  }
+
+  /** Whether the records show: after a success, or under the banner after a failure. */
+  _showsRecords(): boolean {
+    return !this._isLoading && (this._error === null || this._keptAt !== null);
+  }
+
+  _back(): void {
+    this.deps.navigator.pop();
   }
 }

@@ -10,6 +10,9 @@ import { fixedHalfAway } from '../lib/number_format';
 
 import { type Category, categoryOf } from './expense_categories';
 
+// Past this, a double may have lost digits of the amount it was read from.
+const LARGE = 2 ** 53;
+
 /** The day of a record whose date does not parse: below every period. */
 export const NO_DAY = -2147483648;
 
@@ -193,6 +196,9 @@ export function indexOrders(records: readonly JsonValue[]): OrderColumns {
 }
 
 export interface ExpenseColumns {
+  readonly records: readonly JsonValue[];
+  /** Some amount is past 2^53: sums of it are worked out from the texts. */
+  readonly large: boolean;
   readonly days: Int32Array;
   readonly amounts: Float64Array;
   /** Each expense's position in `categories`. */
@@ -209,6 +215,7 @@ export function indexExpenses(records: readonly JsonValue[]): ExpenseColumns {
   const amounts = new Float64Array(n);
   const categoryIds = new Uint8Array(n);
   const categories: Category[] = [];
+  let large = false;
   // Few distinct texts: each is lower-cased and matched once.
   const known = new Map<string, number>();
   for (let i = 0; i < n; i += 1) {
@@ -217,7 +224,9 @@ export function indexExpenses(records: readonly JsonValue[]): ExpenseColumns {
     const amount = expense?.amount;
     const category = expense?.category;
     dates[i] = typeof date === 'string' ? date : readText(date);
-    amounts[i] = typeof amount === 'number' ? amount + 0 : decimalOf(amount);
+    const value = typeof amount === 'number' ? amount + 0 : decimalOf(amount);
+    amounts[i] = value;
+    if (value >= LARGE || value <= -LARGE) large = true;
     const text = typeof category === 'string' ? category : readText(category);
     let id = known.get(text);
     if (id === undefined) {
@@ -232,10 +241,13 @@ export function indexExpenses(records: readonly JsonValue[]): ExpenseColumns {
     categoryIds[i] = id;
   }
   const days = readDays(dates);
-  return { days, amounts, categoryIds, categories, undated: countUndated(days) };
+  return { records, large, days, amounts, categoryIds, categories, undated: countUndated(days) };
 }
 
 export interface ActivityColumns {
+  readonly records: readonly JsonValue[];
+  /** Some net result is past 2^53: sums of it are worked out from the texts. */
+  readonly large: boolean;
   readonly days: Int32Array;
   readonly netResults: Float64Array;
   /** Parcels delivered (`units_sold`) and returned (`returns_count`), read as counts. */
@@ -268,6 +280,7 @@ export function indexActivities(records: readonly JsonValue[]): ActivityColumns 
   const n = records.length;
   const dates: string[] = new Array<string>(n);
   const netResults = new Float64Array(n);
+  let large = false;
   const delivered = new Float64Array(n);
   const returned = new Float64Array(n);
   const partnerIds = new Int32Array(n);
@@ -282,7 +295,9 @@ export function indexActivities(records: readonly JsonValue[]): ActivityColumns 
     const date = activity?.activity_date;
     const result = activity?.net_result;
     dates[i] = typeof date === 'string' ? date : readText(date);
-    netResults[i] = typeof result === 'number' ? result + 0 : decimalOf(result);
+    const value = typeof result === 'number' ? result + 0 : decimalOf(result);
+    netResults[i] = value;
+    if (value >= LARGE || value <= -LARGE) large = true;
     const units = activity?.units_sold;
     const returns = activity?.returns_count;
     delivered[i] = typeof units === 'number' && (units | 0) === units ? units + 0 : countOf(counts, units);
@@ -293,5 +308,5 @@ export function indexActivities(records: readonly JsonValue[]): ActivityColumns 
     productIds[i] = idOf(productIndex, products, typeof name === 'string' ? name : readText(name, null));
   }
   const days = readDays(dates);
-  return { days, netResults, delivered, returned, partnerIds, partners, productIds, products, undated: countUndated(days) };
+  return { records, large, days, netResults, delivered, returned, partnerIds, partners, productIds, products, undated: countUndated(days) };
 }

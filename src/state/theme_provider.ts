@@ -1,11 +1,14 @@
 import { PreferenceStore } from '../storage/preference_store';
 
+import { Generation } from '../lib/latest';
 import { Observable } from '../lib/observable';
 
 /** The light or dark theme; the choice is stored and restored at the next start. */
 export class ThemeProvider extends Observable {
   isDarkTheme = false;
   private pendingWrites: Promise<void> = Promise.resolve();
+  // A switch made before the stored theme was read supersedes that read.
+  private readonly reads = new Generation();
 
   constructor() {
     super();
@@ -13,15 +16,20 @@ export class ThemeProvider extends Observable {
   }
 
   async _loadTheme(): Promise<void> {
+    const read = this.reads.begin();
+    let stored: boolean;
     try {
-      this.isDarkTheme = (await PreferenceStore.getBool('isDarkTheme')) ?? false;
+      stored = (await PreferenceStore.getBool('isDarkTheme')) ?? false;
     } catch {
-      this.isDarkTheme = false;
+      stored = false;
     }
+    if (!read.isLatest()) return;
+    this.isDarkTheme = stored;
     this.notifyListeners();
   }
 
   toggleTheme(): void {
+    this.reads.supersede();
     this.isDarkTheme = !this.isDarkTheme;
     void this._saveTheme();
     this.notifyListeners();

@@ -22,9 +22,19 @@ const keyOf = (screen: KeptScreen) => `kept_${screen}` as const;
 // Bumped by every erasure: an answer requested before it is never kept after it. A new set of
 // facilities (tests install their own) counts as one too.
 let erasures = 0;
+// Keeps and erasures land one after another, in the order asked: a keep still being written
+// when an erasure comes is removed by it, and one whose turn comes after it writes nothing.
+let turns: Promise<unknown> = Promise.resolve();
 onPlatformInstalled(() => {
   erasures += 1;
+  turns = Promise.resolve();
 });
+
+function inTurn<T>(step: () => Promise<T>): Promise<T> {
+  const result = turns.then(step);
+  turns = result.catch(() => undefined);
+  return result;
+}
 
 /**
  * The last answer of each back-office screen, kept in the preferences tier (the app's private
@@ -42,15 +52,18 @@ export class KeptAnswers {
    * Keeps `text` as the screen's answer, replacing the previous one. Never fails: an answer that
    * cannot be stored (the browser's quota) leaves no older one behind. Resolves to whether it was kept.
    */
-  static async keep(screen: KeptScreen, text: string, receivedAt: Date, epoch = erasures): Promise<boolean> {
-    if (epoch !== erasures) return false;
-    try {
-      await PreferenceStore.setString(keyOf(screen), `${FORMAT}${receivedAt.getTime()}\n${text}`);
-      return true;
-    } catch {
-      await PreferenceStore.remove(keyOf(screen)).catch(() => undefined);
-      return false;
-    }
+  static keep(screen: KeptScreen, text: string, receivedAt: Date, epoch = erasures): Promise<boolean> {
+    if (epoch !== erasures) return Promise.resolve(false);
+    return inTurn(async () => {
+      if (epoch !== erasures) return false;
+      try {
+        await PreferenceStore.setString(keyOf(screen), `${FORMAT}${receivedAt.getTime()}\n${text}`);
+        return true;
+      } catch {
+        await PreferenceStore.remove(keyOf(screen)).catch(() => undefined);
+        return false;
+      }
+    });
   }
 
   /**
@@ -59,8 +72,12 @@ export class KeptAnswers {
    * ignored, and the next success writes over it.
    */
   static async read<T>(screen: KeptScreen, decode: (text: string) => T): Promise<KeptAnswer<T> | null> {
+    const epoch = erasures;
     try {
+      await turns;
       const stored = await PreferenceStore.getString(keyOf(screen));
+      // An erasure meanwhile: what was read belongs to the session it ended.
+      if (epoch !== erasures) return null;
       if (stored === undefined || !stored.startsWith(FORMAT)) return null;
       const lineEnd = stored.indexOf('\n');
       const time = stored.slice(FORMAT.length, lineEnd);
@@ -74,8 +91,10 @@ export class KeptAnswers {
   }
 
   /** Removes every kept answer; answers requested before this are not kept afterwards. */
-  static async eraseAll(): Promise<void> {
+  static eraseAll(): Promise<void> {
     erasures += 1;
-    for (const screen of KEPT_SCREENS) await PreferenceStore.remove(keyOf(screen));
+    return inTurn(async () => {
+      for (const screen of KEPT_SCREENS) await PreferenceStore.remove(keyOf(screen));
+    });
   }
 }

@@ -20,11 +20,14 @@ export async function readSessionMarkers(): Promise<SessionMarkers> {
   return { activeKey, stage, pinChanged };
 }
 
-/** Logout: the session ends, the access key stays, so the gate opens in its PIN stage; the kept answers go. */
-export async function endSession(): Promise<void> {
+/**
+ * Logout: the session ends, the access key stays, so the gate opens in its PIN stage; the kept
+ * answers go. A session the back office declared expired keeps the user name for the gate.
+ */
+export async function endSession(reason: 'logout' | 'expired' = 'logout'): Promise<void> {
   // First, so a store that fails leaves the session as it was, to be tried again.
   await KeptAnswers.eraseAll();
   await PreferenceStore.setBool('is_logged_in', false);
   await SecureStore.remove('mobile_token');
-  await PreferenceStore.remove('user_name');
+  if (reason === 'logout') await PreferenceStore.remove('user_name');
 }

@@ -2,6 +2,7 @@ import { ApiService } from '../../services/api_service';
 import { type JsonValue, member, readDecimal, readText, shownText } from '../../lib/json';
 import { ListPageState } from '../../state/list_page_state';
 import { formatDate } from '../../lib/date_format';
+import { fixedAmount } from '../../lib/exact_decimal';
 import { fixedHalfAway } from '../../lib/number_format';
 
 export interface ActivityFigures {
@@ -17,20 +18,20 @@ export interface ActivityFigures {
 }
 
 /** The result badge: a gain from 0 up with a "+", a loss with its own minus, even when it rounds to 0. */
-export function resultBadge(netResult: number): { text: string; isGain: boolean } {
+export function resultBadge(netResult: number, whole = fixedHalfAway(netResult, 0)): { text: string; isGain: boolean } {
   const isGain = netResult >= 0;
-  const whole = fixedHalfAway(netResult, 0);
   return { text: `${isGain ? '+' : ''}${whole} DH`, isGain };
 }
 
 export function readActivity(activity: JsonValue): ActivityFigures {
-  const badge = resultBadge(readDecimal(member(activity, 'net_result')));
+  const netResult = member(activity, 'net_result');
+  const badge = resultBadge(readDecimal(netResult), fixedAmount(netResult, 0));
   return {
     productName: readText(member(activity, 'product_name'), null),
     date: formatDate(readText(member(activity, 'activity_date'))),
     result: badge.text,
     isGain: badge.isGain,
-    grossRevenue: `${fixedHalfAway(readDecimal(member(activity, 'gross_revenue')), 0)} DH`,
+    grossRevenue: `${fixedAmount(member(activity, 'gross_revenue'), 0)} DH`,
     unitsSold: shownText(member(activity, 'units_sold'), '0'),
     returnsCount: shownText(member(activity, 'returns_count'), '0'),
     deliveryPartner: readText(member(activity, 'delivery_partner')),

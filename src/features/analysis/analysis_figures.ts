@@ -2,6 +2,8 @@
 // their change against the period before, the bars per day (per month for everything), the rows
 // per product, the expenses per category and the activities' result.
 import { calendarDate, dayNumber, daysInMonth, dayText, monthNumber, monthText } from '../../lib/calendar_days';
+import { addExact, beyondExact, type ExactDecimal, exactDecimal, fixedExact, ZERO } from '../../lib/exact_decimal';
+import { type JsonValue, member, textForm } from '../../lib/json';
 import { fixedHalfAway, roundHalfAway } from '../../lib/number_format';
 
 import type { Category } from '../../state/expense_categories';
@@ -289,9 +291,26 @@ export interface ExpenseSummary {
 }
 
 /** Amounts with two decimals; a sum that rounds to nothing reads 0.00, not -0.00. */
-export function dirhamText(value: number): string {
-  const text = fixedHalfAway(value, 2);
+export function dirhamText(value: number | ExactDecimal): string {
+  const text = typeof value === 'number' ? fixedHalfAway(value, 2) : fixedExact(value, 2);
   return `${text === '-0.00' ? '0.00' : text} DH`;
+}
+
+/** The exact sums, per group, of the amounts of the records in range (`member` of each). */
+function exactTotals(
+  columns: { records: readonly JsonValue[]; days: Int32Array },
+  range: DayRange | null,
+  name: string,
+  groupOf: (i: number) => number,
+  groups: number,
+): ExactDecimal[] {
+  const totals: ExactDecimal[] = Array.from({ length: groups }, () => ZERO);
+  for (let i = 0; i < columns.days.length; i += 1) {
+    if (!inRange(columns.days[i]!, range)) continue;
+    const value = exactDecimal(textForm(member(columns.records[i], name)) ?? '');
+    if (value !== null) totals[groupOf(i)] = addExact(totals[groupOf(i)]!, value);
+  }
+  return totals;
 }
 
 /** The period's expenses per row of the category table, largest first. */
@@ -316,13 +335,16 @@ export function expenseSummary(columns: ExpenseColumns, period: AnalysisPeriod, 
     if (totals[id]! > 0) positive += totals[id]!;
   }
   ids.sort((a, b) => totals[b]! - totals[a]! || a - b);
+  // Amounts past 2^53: the shown sums come from the amounts' own texts.
+  const exact = columns.large || beyondExact(total) ? exactTotals(columns, range, 'amount', (i) => columns.categoryIds[i]!, count) : null;
   const rows = ids.map((id) => ({
     category: columns.categories[id]!,
     total: totals[id]!,
-    amount: dirhamText(totals[id]!),
+    amount: dirhamText(exact?.[id] ?? totals[id]!),
     share: positive > 0 && totals[id]! > 0 ? totals[id]! / positive : 0,
   }));
-  return { rows, total, amount: dirhamText(total) };
+  const amount = exact === null ? dirhamText(total) : dirhamText(exact.reduce(addExact, ZERO));
+  return { rows, total, amount };
 }
 
 export interface ActivityResult {
@@ -337,7 +359,8 @@ export function activityResult(columns: ActivityColumns, period: AnalysisPeriod,
   const range = periodRanges(period, today)?.current ?? null;
   let total = 0.0;
   for (let i = 0; i < columns.days.length; i += 1) if (inRange(columns.days[i]!, range)) total += columns.netResults[i]!;
-  const amount = dirhamText(total);
+  const large = columns.large || beyondExact(total);
+  const amount = dirhamText(large ? exactTotals(columns, range, 'net_result', () => 0, 1)[0]! : total);
   const trend: Trend = amount.startsWith('-') ? 'worse' : amount === '0.00 DH' ? 'same' : 'better';
   return { total, amount, trend };
 }

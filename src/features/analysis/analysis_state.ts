@@ -2,6 +2,7 @@ import { snackBars as appSnackBars, type SnackBars } from '../../components/snac
 import { platform } from '../../platform';
 import { ApiService, type BackOfficeList } from '../../services/api_service';
 import type { JsonValue } from '../../lib/json';
+import { Generation } from '../../lib/latest';
 import { type ListPageDeps, ListPageState } from '../../state/list_page_state';
 import { ScreenState } from '../../state/screen_state';
 import { readChoice, saveChoice } from '../../storage/view_choices';
@@ -123,7 +124,8 @@ export class _AnalysisPageState extends ScreenState {
   _shareOpen = false;
   _isSharing = false;
   private chosenAtTouch: string | null | undefined = undefined;
-  private periodChosen = false;
+  // A period chosen before the stored one was read supersedes that read.
+  private readonly periodReads = new Generation();
   private unsubscribes: (() => void)[] = [];
   private readonly orderFigures = new Derived<OrderColumns, OrdersAnalysis>(indexOrders, ordersAnalysis);
   private readonly expenseFigures = new Derived<ExpenseColumns, ExpenseSummary>(indexExpenses, expenseSummary);
@@ -172,8 +174,9 @@ export class _AnalysisPageState extends ScreenState {
   }
 
   private async _readPeriod(): Promise<void> {
+    const read = this.periodReads.begin();
     const period = await readChoice('analysis_period', ANALYSIS_PERIODS);
-    if (!this.mounted || !period || this.periodChosen) return;
+    if (!this.mounted || !period || !read.isLatest()) return;
     this.setState(() => {
       this._period = period;
     });
@@ -185,7 +188,7 @@ export class _AnalysisPageState extends ScreenState {
   }
 
   _setPeriod(period: AnalysisPeriod): void {
-    this.periodChosen = true;
+    this.periodReads.supersede();
     this.setState(() => {
       this._period = period;
       this._chosenDay = null;

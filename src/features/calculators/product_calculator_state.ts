@@ -1,5 +1,7 @@
 import { CostPrediction } from '../../services/cost_prediction';
+import { maskSecrets, maskTexts } from '../../services/secret_mask';
 import { isJsonNumber, isJsonObject, type JsonValue, member, parseJson, writtenNumber } from '../../lib/json';
+import { Generation } from '../../lib/latest';
 import {
   type CalculatorInput,
   CALCULATOR_INPUTS,
@@ -59,8 +61,11 @@ export class _ProductCalculatorPageState extends LocalProductsState {
   _aiProductController = '';
   _isPredicting = false;
   _aiExplanation: string | null = null;
+  // What the person types, or an estimate filling the fields, supersedes a saved calculation still being read.
+  private readonly fills = new Generation();
 
   _setField(key: CalculatorInput, text: string): void {
+    this.fills.supersede();
     this.setState(() => {
       this._controllers = { ...this._controllers, [key]: withDecimalPoint(text) };
     });
@@ -96,6 +101,7 @@ export class _ProductCalculatorPageState extends LocalProductsState {
   }
 
   async _fillFromHistory(productId: string): Promise<void> {
+    const fill = this.fills.begin();
     const name = productName(this._products, productId);
     let entries: JsonValue[];
     try {
@@ -103,7 +109,7 @@ export class _ProductCalculatorPageState extends LocalProductsState {
     } catch {
       return;
     }
-    if (!this.mounted) return;
+    if (!this.mounted || !fill.isLatest()) return;
     const latest = name === undefined ? undefined : HistoryStore.latestCalculation(entries, name);
     const inputs = member(member(latest, 'details'), 'inputs');
     // Only a saved calculation fills the fields; without one, what was typed stays.
@@ -129,6 +135,7 @@ export class _ProductCalculatorPageState extends LocalProductsState {
       return;
     }
     if (!this.mounted) return;
+    this.fills.supersede();
     this.setState(() => {
       this._controllers = allFields('');
       this._selectedProductId = null;
@@ -148,12 +155,12 @@ export class _ProductCalculatorPageState extends LocalProductsState {
     try {
       const answer = await CostPrediction.request(productName, language.isAr ? 'ar' : 'fr');
       if (answer.status === 200) {
-        this._applyEstimate(parseJson(answer.text));
+        this._applyEstimate(maskTexts(parseJson(answer.text), answer.secrets));
         return;
       }
       const body = parseJson(answer.text);
       const error = member(body, 'error');
-      if (this.mounted) snackBars.show('failure', typeof error === 'string' ? error : 'Erreur IA');
+      if (this.mounted) snackBars.show('failure', typeof error === 'string' ? maskSecrets(error, answer.secrets) : 'Erreur IA');
       this._stopPredicting();
     } catch (error) {
       this._stopPredicting();
@@ -164,6 +171,7 @@ export class _ProductCalculatorPageState extends LocalProductsState {
   /** Fills the three fields in order; a member of the wrong kind stops the filling where it is. */
   private _applyEstimate(answer: JsonValue): void {
     if (!isJsonObject(answer)) throw new TypeError(`The estimate is ${kindOf(answer)}, not a JSON object`);
+    this.fills.supersede();
     const fields = { ...this._controllers };
     try {
       for (const [key, name] of ESTIMATED) fields[key] = wholeAmount(answer, name);

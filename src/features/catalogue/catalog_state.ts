@@ -2,6 +2,7 @@ import type { SnackBars } from '../../components/snack_bars';
 import { ApiService } from '../../services/api_service';
 import { CatalogueImport } from '../../services/catalogue_import';
 import { type JsonValue, member, readCount, readDecimal, readText } from '../../lib/json';
+import type { Ticket } from '../../lib/latest';
 import type { LanguageProvider } from '../../state/language_provider';
 import { type ListPageDeps, ListPageState } from '../../state/list_page_state';
 import { fixedHalfAway } from '../../lib/number_format';
@@ -63,10 +64,10 @@ export class _CatalogPageState extends ListPageState {
 
   protected readonly _list = 'products';
 
-  protected async _fetch(): Promise<JsonValue[]> {
+  protected async _fetch(load: Ticket): Promise<JsonValue[]> {
     const products = await ApiService.fetchProducts();
-    // The local tools' product list follows every successful load, whether or not the screen is still shown.
-    void CatalogueImport.add(products).catch(() => undefined);
+    // The local tools' product list follows every latest successful load, whether or not the screen is still shown.
+    if (load.isLatest()) void CatalogueImport.add(products).catch(() => undefined);
     return products;
   }
 

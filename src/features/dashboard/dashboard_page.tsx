@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { type RefObject, useRef } from 'react';
 import { I18nManager, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -37,12 +37,14 @@ const ROW_ENTRANCES = [
   rise({ duration: 850 }),
 ] as const;
 
+type BuildProps = { state: _DashboardPageState; lang: LanguageProvider; dark: boolean };
+type PartProps = BuildProps & { menuButton: RefObject<View | null> };
+
 /** The home screen of an open session: this month's and today's figures, quick links, the drawer. */
 export function DashboardPage() {
   const holders = useHolders();
   const language = useLanguage();
-  const theme = useTheme();
-  const isDark = theme.isDarkTheme;
+  const isDark = useTheme().isDarkTheme;
   const state = useScreenState(
     () =>
       new _DashboardPageState({
@@ -53,102 +55,10 @@ export function DashboardPage() {
         afterFirstFrame: (action) => requestAnimationFrame(() => action()),
       }),
   );
-  const startAligned = useStartAligned();
-
   const menuButton = useRef<View>(null);
   const drawerPosition = language.isAr ? 'right' : 'left';
-
   useEscapeClosesDrawer(state);
-
-  const kpi = (label: string, value: string, icon: IconName, color: string, testID: string) => (
-    <KpiCard label={label} value={value} icon={icon} color={color} testID={testID} />
-  );
-  const quickLink = (icon: IconName, label: string, onTap: () => void, dark: boolean) => (
-    <QuickLink key={label} icon={icon} label={label} onTap={onTap} dark={dark} />
-  );
-  const caption = (text: string) => <Caption text={text} dark={isDark} />;
-
-  function _buildTopRow(lang: LanguageProvider, dark: boolean) {
-    return (
-      <View style={styles.topRow}>
-        <IconButton
-          ref={menuButton}
-          testID="dashboard-menu"
-          icon="menu"
-          size={30}
-          color={palette(dark).text}
-          accessibilityLabel={lang.translate('Menu', 'القائمة')}
-          onPress={() => state.openDrawer()}
-        />
-        <View style={styles.flex} />
-        <ThemeToggleButton />
-        <RefreshButton testID="dashboard-refresh" onPress={() => void state._load()} />
-      </View>
-    );
-  }
-
-  function _buildBody(lang: LanguageProvider, dark: boolean) {
-    const t = (fr: string, ar: string) => lang.translate(fr, ar);
-    const amount = (group: string, field: string) => `${state._fmt(state._d(group, field))} DH`;
-    const profit = state._d('profit', 'this_month');
-    const profitToday = state._d('profit', 'today');
-    const count = (group: string, field: string) => String(state._i(group, field));
-    return (
-      <ScrollView testID="dashboard-figures" contentContainerStyle={styles.body}>
-        {_buildTopRow(lang, dark)}
-        {state._keptAt !== null && state._error !== null && (
-          <KeptAnswerBanner error={state._error} kind={state._errorKind} receivedAt={state._keptAt} onRetry={() => void state._load()} style={styles.banner} />
-        )}
-        <EntranceView entrance={TITLE_ENTRANCE} style={styles.titleBlock}>
-          <GradientTitle text={t('TABLEAU DE BORD', 'لوحة القيادة')} fontSize={fontSizes.display} height={50} width={300} />
-          {state._userName !== '' && (
-            <Text testID="dashboard-user-name" style={[styles.userName, cairo(), startAligned]}>
-              {state._userName}
-            </Text>
-          )}
-        </EntranceView>
-        {caption(t('Ce mois', 'هذا الشهر'))}
-        <EntranceView entrance={ROW_ENTRANCES[0]} style={[styles.row, styles.gap10]}>
-          {kpi(t('Revenu', 'الإيراد'), amount('revenue', 'this_month'), 'trending-up', colors.positive, 'kpi-revenue')}
-          {kpi(t('Profit', 'الربح'), amount('profit', 'this_month'), 'account-balance-wallet', profit < 0 ? colors.red : colors.indigo, 'kpi-profit')}
-        </EntranceView>
-        <EntranceView entrance={ROW_ENTRANCES[1]} style={styles.row}>
-          {kpi(t('Unités vendues', 'الوحدات المباعة'), count('units_sold', 'this_month'), 'shopping-bag', colors.amber, 'kpi-units')}
-          {kpi(t('Dépenses', 'المصروفات'), amount('expenses', 'this_month'), 'receipt', colors.red, 'kpi-expenses')}
-        </EntranceView>
-        <View style={styles.gap20} />
-        {caption(t("Aujourd'hui", 'اليوم'))}
-        <EntranceView entrance={ROW_ENTRANCES[2]} style={[styles.row, styles.gap10]}>
-          {kpi(t("Profit aujourd'hui", 'ربح اليوم'), amount('profit', 'today'), 'today', profitToday < 0 ? colors.red : colors.green, 'kpi-profit-today')}
-          {kpi(t('Commandes totales', 'إجمالي الطلبات'), count('orders', 'total'), 'inventory-2', colors.purple, 'kpi-orders')}
-        </EntranceView>
-        <EntranceView entrance={ROW_ENTRANCES[3]} style={styles.row}>
-          {kpi(t('Produits dans le catalogue', 'المنتجات في الكتالوج'), count('products', 'total'), 'storefront', colors.cyan, 'kpi-products')}
-        </EntranceView>
-        <View style={styles.gap24} />
-        {caption(t('Accès rapide', 'وصول سريع'))}
-        <View style={styles.gap2} />
-        <EntranceView entrance={ROW_ENTRANCES[4]} style={[styles.row, styles.gap10]}>
-          {quickLink('analytics', t('Activités', 'الأنشطة'), () => state._open('Activities'), dark)}
-          {quickLink('shopping-cart', t('Commandes', 'الطلبات'), () => state._open('Orders'), dark)}
-          {quickLink('receipt-long', t('Dépenses', 'المصروفات'), () => state._open('Expenses'), dark)}
-        </EntranceView>
-        <EntranceView entrance={ROW_ENTRANCES[5]} style={[styles.row, styles.gap30]}>
-          {quickLink('storefront', t('Catalogue Produits', 'كتالوج المنتجات'), () => state._open('Catalog'), dark)}
-        </EntranceView>
-      </ScrollView>
-    );
-  }
-
-  /** The failure keeps the top row, so the drawer and its local tools stay within reach. */
-  function _buildError(lang: LanguageProvider, dark: boolean) {
-    return (
-      <View style={styles.flex}>
-        <View style={styles.errorTopRow}>{_buildTopRow(lang, dark)}</View>
-        <ErrorPanel variant="dashboard" error={state._error} kind={state._errorKind} onRetry={() => void state._load()} />
-      </View>
-    );
-  }
+  const parts: PartProps = { state, lang: language, dark: isDark, menuButton };
 
   return (
     <View style={styles.flex}>
@@ -171,12 +81,133 @@ export function DashboardPage() {
         renderDrawerContent={() => <DashboardDrawerContent state={state} lang={language} dark={isDark} />}
       >
         <PageFrame glows={glowPresets.dashboard} testID="dashboard">
-          {state._isLoading ? <LoadingIndicator /> : state._error !== null && state._keptAt === null ? _buildError(language, isDark) : _buildBody(language, isDark)}
+          {state._isLoading ? <LoadingIndicator /> : state._error !== null && state._keptAt === null ? <DashboardError {...parts} /> : <DashboardBody {...parts} />}
         </PageFrame>
       </Drawer>
       <PinChangeDialog state={state} lang={language} isDark={isDark} returnFocusTo={menuButton} />
       <LogoutConfirmationDialog state={state} lang={language} isDark={isDark} returnFocusTo={menuButton} />
       <UpdateDialogHost />
+    </View>
+  );
+}
+
+function DashboardTopRow({ state, lang, dark, menuButton }: PartProps) {
+  return (
+    <View style={styles.topRow}>
+      <IconButton
+        ref={menuButton}
+        testID="dashboard-menu"
+        icon="menu"
+        size={30}
+        color={palette(dark).text}
+        accessibilityLabel={lang.translate('Menu', 'القائمة')}
+        onPress={() => state.openDrawer()}
+      />
+      <View style={styles.flex} />
+      <ThemeToggleButton />
+      <RefreshButton testID="dashboard-refresh" onPress={() => void state._load()} />
+    </View>
+  );
+}
+
+const kpi = (label: string, value: string, icon: IconName, color: string, testID: string) => (
+  <KpiCard label={label} value={value} icon={icon} color={color} testID={testID} />
+);
+
+const quickLink = (icon: IconName, label: string, onTap: () => void, dark: boolean) => (
+  <QuickLink key={label} icon={icon} label={label} onTap={onTap} dark={dark} />
+);
+
+/** The title block: the gradient title and, when known, the user's name. */
+function DashboardTitle({ state, lang }: BuildProps) {
+  const startAligned = useStartAligned();
+  return (
+    <EntranceView entrance={TITLE_ENTRANCE} style={styles.titleBlock}>
+      <GradientTitle text={lang.translate('TABLEAU DE BORD', 'لوحة القيادة')} fontSize={fontSizes.display} height={50} width={300} />
+      {state._userName !== '' && (
+        <Text testID="dashboard-user-name" style={[styles.userName, cairo(), startAligned]}>
+          {state._userName}
+        </Text>
+      )}
+    </EntranceView>
+  );
+}
+
+/** This month's and today's figure cards. */
+function _buildFigures({ state, lang, dark }: BuildProps) {
+  const t = (fr: string, ar: string) => lang.translate(fr, ar);
+  const amount = (group: string, field: string) => `${state._amount(group, field)} DH`;
+  const count = (group: string, field: string) => String(state._i(group, field));
+  const profit = state._d('profit', 'this_month');
+  const profitToday = state._d('profit', 'today');
+  return (
+    <>
+      <Caption text={t('Ce mois', 'هذا الشهر')} dark={dark} />
+      <EntranceView entrance={ROW_ENTRANCES[0]} style={[styles.row, styles.gap10]}>
+        {kpi(t('Revenu', 'الإيراد'), amount('revenue', 'this_month'), 'trending-up', colors.positive, 'kpi-revenue')}
+        {kpi(t('Profit', 'الربح'), amount('profit', 'this_month'), 'account-balance-wallet', profit < 0 ? colors.red : colors.indigo, 'kpi-profit')}
+      </EntranceView>
+      <EntranceView entrance={ROW_ENTRANCES[1]} style={styles.row}>
+        {kpi(t('Unités vendues', 'الوحدات المباعة'), count('units_sold', 'this_month'), 'shopping-bag', colors.amber, 'kpi-units')}
+        {kpi(t('Dépenses', 'المصروفات'), amount('expenses', 'this_month'), 'receipt', colors.red, 'kpi-expenses')}
+      </EntranceView>
+      <View style={styles.gap20} />
+      <Caption text={t("Aujourd'hui", 'اليوم')} dark={dark} />
+      <EntranceView entrance={ROW_ENTRANCES[2]} style={[styles.row, styles.gap10]}>
+        {kpi(t("Profit aujourd'hui", 'ربح اليوم'), amount('profit', 'today'), 'today', profitToday < 0 ? colors.red : colors.green, 'kpi-profit-today')}
+        {kpi(t('Commandes totales', 'إجمالي الطلبات'), count('orders', 'total'), 'inventory-2', colors.purple, 'kpi-orders')}
+      </EntranceView>
+      <EntranceView entrance={ROW_ENTRANCES[3]} style={styles.row}>
+        {kpi(t('Produits dans le catalogue', 'المنتجات في الكتالوج'), count('products', 'total'), 'storefront', colors.cyan, 'kpi-products')}
+      </EntranceView>
+    </>
+  );
+}
+
+/** The quick links to the four live-data screens. */
+function _buildQuickLinks({ state, lang, dark }: BuildProps) {
+  const t = (fr: string, ar: string) => lang.translate(fr, ar);
+  return (
+    <>
+      <Caption text={t('Accès rapide', 'وصول سريع')} dark={dark} />
+      <View style={styles.gap2} />
+      <EntranceView entrance={ROW_ENTRANCES[4]} style={[styles.row, styles.gap10]}>
+        {quickLink('analytics', t('Activités', 'الأنشطة'), () => state._open('Activities'), dark)}
+        {quickLink('shopping-cart', t('Commandes', 'الطلبات'), () => state._open('Orders'), dark)}
+        {quickLink('receipt-long', t('Dépenses', 'المصروفات'), () => state._open('Expenses'), dark)}
+      </EntranceView>
+      <EntranceView entrance={ROW_ENTRANCES[5]} style={[styles.row, styles.gap30]}>
+        {quickLink('storefront', t('Catalogue Produits', 'كتالوج المنتجات'), () => state._open('Catalog'), dark)}
+      </EntranceView>
+    </>
+  );
+}
+
+function DashboardBody(parts: PartProps) {
+  const { state } = parts;
+  return (
+    <ScrollView testID="dashboard-figures" contentContainerStyle={styles.body}>
+      <DashboardTopRow {...parts} />
+      {state._keptAt !== null && state._error !== null && (
+        <KeptAnswerBanner error={state._error} kind={state._errorKind} receivedAt={state._keptAt} onRetry={() => void state._load()} style={styles.banner} />
+      )}
+      <DashboardTitle {...parts} />
+      {_buildFigures(parts)}
+      <View style={styles.gap24} />
+      {_buildQuickLinks(parts)}
+    </ScrollView>
+  );
+}
+
+/** The failure keeps the top row, so the drawer and its local tools stay within reach. */
+function DashboardError(parts: PartProps) {
+  const { state } = parts;
+  return (
+    <View style={styles.flex}>
+      <View style={styles.errorTopRow}>
+        <DashboardTopRow {...parts} />
+      </View>
+      <ErrorPanel variant="dashboard" error={state._error} kind={state._errorKind} onRetry={() => void state._load()} />
     </View>
   );
 }

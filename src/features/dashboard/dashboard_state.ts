@@ -1,16 +1,13 @@
 import type { Navigator, RouteName } from '../../state/navigation';
 import { type SnackBars, showFailure } from '../../components/snack_bars';
-import { platform } from '../../platform';
-import { answerText } from '../../services/answer_texts';
 import { ApiService } from '../../services/api_service';
-import { type FailureKind, failureKind, isExpiredSession } from '../../services/app_error';
-import { type JsonObject, member, readCount, readDecimal } from '../../lib/json';
+import { beyondExact, exactDecimal, fixedExact, shiftExact, signOf } from '../../lib/exact_decimal';
+import { type JsonObject, member, readCount, readDecimal, textForm } from '../../lib/json';
+import type { Ticket } from '../../lib/latest';
 import type { LanguageProvider } from '../../state/language_provider';
 import type { ThemeProvider } from '../../state/theme_provider';
 import { UpdateService } from '../../services/update_service';
-import { afterPaint } from '../../state/after_paint';
-import { ScreenState } from '../../state/screen_state';
-import { KeptAnswers } from '../../storage/kept_answers';
+import { LoadCycleState } from '../../state/list_page_state';
 import { PreferenceStore } from '../../storage/preference_store';
 import { SecureStore } from '../../storage/secure_store';
 import { endSession } from '../../storage/session';
@@ -44,8 +41,6 @@ export interface LogoutConfirmation {
   answer: (yes: boolean | null) => void;
 }
 
-export { isExpiredSession };
-
 /** An amount as the dashboard writes it: "15.2k" from 1000 up, a whole number below. */
 export function formatAmount(value: number): string {
   // toFixed would write a thousandth of 1e24 and more as "1e+21"; every finite amount stays in digits.
@@ -55,28 +50,18 @@ export function formatAmount(value: number): string {
   return Number.isFinite(whole) ? BigInt(whole + 0).toString() : String(whole);
 }
 
-export class _DashboardPageState extends ScreenState {
+export class _DashboardPageState extends LoadCycleState<JsonObject, DashboardDeps> {
   _data: JsonObject = {};
-  _isLoading = true;
-  _error: string | null = null;
-  /** What the shown failure means; read by the error panel. */
-  _errorKind: FailureKind = 'server';
   _userName = '';
-  /** When `_data` arrived from the back office; null before any answer. */
-  _receivedAt: Date | null = null;
-  /** Set while a failure shows `_data` under the banner instead of the error panel: its arrival time. */
-  _keptAt: Date | null = null;
 
   _drawerOpen = false;
   _pinDialog: PinDialog | null = null;
   _logoutConfirmation: LogoutConfirmation | null = null;
 
-  constructor(readonly deps: DashboardDeps) {
-    super();
-  }
+  protected readonly _keptAs = 'dashboard';
 
   override initState(): void {
-    void this._load();
+    super.initState();
     this.deps.afterFirstFrame(() => {
       if (!this.mounted) return;
       void UpdateService.checkAndPrompt({
@@ -87,76 +72,34 @@ export class _DashboardPageState extends ScreenState {
     });
   }
 
-  async _load(): Promise<void> {
-    this.setState(() => {
-      this._isLoading = true;
-      this._error = null;
-      this._keptAt = null;
-    });
-    const epoch = KeptAnswers.epoch();
-    let caught: unknown;
-    try {
-      const userName = (await PreferenceStore.getString('user_name')) ?? '';
+  protected async _fetch(load: Ticket): Promise<JsonObject> {
+    const userName = (await PreferenceStore.getString('user_name')) ?? '';
+    if (load.isLatest()) {
       this.setState(() => {
         this._userName = userName;
       });
-      const data = await ApiService.fetchDashboard();
-      if (!this.mounted) return;
-      const receivedAt = platform().clock.now();
-      this.setState(() => {
-        this._data = data;
-        this._receivedAt = receivedAt;
-        this._isLoading = false;
-        // A success ends the banner; an error panel set by an overlapping load stays.
-        if (this._keptAt !== null) this._error = null;
-        this._keptAt = null;
-      });
-      this._keepLater(data, receivedAt, epoch);
-      return;
+    }
+    return ApiService.fetchDashboard();
+  }
+
+  protected _readKept(text: string): JsonObject {
+    return ApiService.readDashboard(text);
+  }
+
+  protected _keep(answer: JsonObject): void {
+    this._data = answer;
+  }
+
+  /** Ends the session, shown or not; only a dashboard still shown goes to the gate. */
+  protected override async _onExpired(): Promise<void> {
+    try {
+      await endSession('expired');
     } catch (error) {
-      caught = error;
-    }
-    if (isExpiredSession(String(caught))) {
-      try {
-        await PreferenceStore.setBool('is_logged_in', false);
-        await SecureStore.remove('mobile_token');
-      } catch (error) {
-        // With the session still stored the gate would send us straight back here.
-        this._showError(error);
-        return;
-      }
-      if (this.mounted) this.deps.navigator.replaceAll('LoginGate');
+      // With the session still stored the gate would send us straight back here.
+      this._showError(error);
       return;
     }
-    if (!this.mounted) return;
-    if (this._receivedAt === null) {
-      const kept = await KeptAnswers.read('dashboard', (text) => ApiService.readDashboard(text));
-      if (!this.mounted) return;
-      // A success that arrived meanwhile is newer than anything kept.
-      if (kept !== null && this._receivedAt === null) {
-        this._data = kept.value;
-        this._receivedAt = kept.receivedAt;
-      }
-    }
-    this._showError(caught, this._receivedAt);
-  }
-
-  // Stored once the figures are on screen; a failure to keep them is no failure of the load.
-  private _keepLater(data: JsonObject, receivedAt: Date, epoch: number): void {
-    const text = answerText(data);
-    if (text === undefined) return;
-    afterPaint(() => void KeptAnswers.keep('dashboard', text, receivedAt, epoch));
-  }
-
-  /** The error panel, or with figures at hand the figures under the banner. */
-  private _showError(error: unknown, keptAt: Date | null = null): void {
-    if (!this.mounted) return;
-    this.setState(() => {
-      this._error = String(error);
-      this._errorKind = failureKind(error);
-      this._isLoading = false;
-      this._keptAt = keptAt;
-    });
+    if (this.mounted) this.deps.navigator.replaceAll('LoginGate');
   }
 
   _d(group: string, field: string): number {
@@ -169,6 +112,15 @@ export class _DashboardPageState extends ScreenState {
 
   _fmt(value: number): string {
     return formatAmount(value);
+  }
+
+  /** `_fmt` of the figure; past 2^53, worked out from the figure's own text so no digit is lost. */
+  _amount(group: string, field: string): string {
+    const value = member(member(this._data, group), field);
+    const double = readDecimal(value);
+    const exact = beyondExact(double) ? exactDecimal(textForm(value) ?? '') : null;
+    if (exact === null) return formatAmount(double);
+    return signOf(exact) > 0 ? `${fixedExact(shiftExact(exact, 3), 1)}k` : fixedExact(exact, 0);
   }
 
   openDrawer(): void {

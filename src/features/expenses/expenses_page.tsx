@@ -13,7 +13,7 @@ import type { LanguageProvider } from '../../state/language_provider';
 import { useScreenState } from '../../state/use_screen_state';
 
 import { ListPageFrame } from '../../components/list_page_frame';
-import { _categoryColor, _categoryIcon, _ExpensesPageState, dirhams, readExpense } from './expenses_state';
+import { _categoryColor, _categoryIcon, _ExpensesPageState, readExpense } from './expenses_state';
 
 /** The back office's expenses, each marked by its category, with their total above the list. */
 export function ExpensesPage() {
@@ -28,7 +28,7 @@ export function ExpensesPage() {
         <View style={styles.totalRow}>
           <Text style={[styles.totalLabel, cairo()]}>{lang.translate('Total', 'الإجمالي')}</Text>
           <Text testID="expenses-total-amount" style={[styles.totalAmount, cairo(700), { color: palette(isDark).accentText.red }]}>
-            {dirhams(state._totalAmount())}
+            {state._totalText()}
           </Text>
         </View>
       </GlassCard>

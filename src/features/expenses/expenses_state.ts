@@ -2,6 +2,7 @@ import { ApiService } from '../../services/api_service';
 import { type JsonValue, member, readDecimal, readFlag, readText } from '../../lib/json';
 import { ListPageState } from '../../state/list_page_state';
 import { formatDate } from '../../lib/date_format';
+import { fixedAmount, fixedSum, sumAmounts } from '../../lib/exact_decimal';
 import { fixedHalfAway } from '../../lib/number_format';
 import { categoryOf, type CategoryIcon } from '../../state/expense_categories';
 
@@ -35,7 +36,7 @@ export function dirhams(value: number): string {
 export function readExpense(expense: JsonValue): ExpenseFigures {
   return {
     name: readText(member(expense, 'name')),
-    amount: `-${dirhams(amountOf(expense))}`,
+    amount: `-${fixedAmount(member(expense, 'amount'), 2)} DH`,
     category: readText(member(expense, 'category')),
     date: formatDate(readText(member(expense, 'date'))),
     isRecurring: readFlag(member(expense, 'is_recurring')),
@@ -60,6 +61,11 @@ export class _ExpensesPageState extends ListPageState {
     let total = 0.0;
     for (const expense of this._expenses) total += amountOf(expense);
     return total;
+  }
+
+  /** The total card's text: the sum's exact digits when amounts past 2^53 take part. */
+  _totalText(): string {
+    return `${fixedSum(sumAmounts(this._expenses, (expense) => member(expense, 'amount')), 2)} DH`;
   }
 
   /** The total card shows only beside a list (the kept one under the banner too): not while loading, not over an error, not when empty. */

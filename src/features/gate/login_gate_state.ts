@@ -4,11 +4,12 @@ import { ApiService, KeyRefusal } from '../../services/api_service';
 import { AppException } from '../../services/app_error';
 import { type JsonObject } from '../../lib/json';
 import type { LanguageProvider } from '../../state/language_provider';
-import { isHeaderSafe } from '../../services/secret_mask';
+import { isHeaderSafe, maskSecrets } from '../../services/secret_mask';
 import { ScreenState } from '../../state/screen_state';
 import { KeptAnswers } from '../../storage/kept_answers';
 import { PreferenceStore } from '../../storage/preference_store';
 import { SecureStore } from '../../storage/secure_store';
+import { settings } from '../../storage/settings';
 import { readSessionMarkers } from '../../storage/session';
 import { DeviceUtils } from '../../services/device_utils';
 import { latinDigits } from '../../lib/number_format';
@@ -141,8 +142,10 @@ export class _LoginGatePageState extends ScreenState {
       const deviceId = await DeviceUtils.getDeviceId();
       const key = (await SecureStore.getString('active_key')) ?? '';
       const answer = await ApiService.login(key, pin, deviceId);
-      await SecureStore.setString('mobile_token', sessionToken(answer, this.deps.language));
-      await PreferenceStore.setString('user_name', textMember(answer, 'name'));
+      const token = sessionToken(answer, this.deps.language);
+      await SecureStore.setString('mobile_token', token);
+      // The dashboard shows the name: a back office that echoes the token in it shows it masked.
+      await PreferenceStore.setString('user_name', maskSecrets(textMember(answer, 'name'), [token, settings().openAiApiKey]));
       await SecureStore.setString('app_pin', pin);
       await PreferenceStore.setBool('is_logged_in', true);
     } catch (error) {

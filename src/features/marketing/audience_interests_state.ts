@@ -1,6 +1,7 @@
 import type { SnackBars } from '../../components/snack_bars';
 import { platform } from '../../platform';
 import { type JsonValue, member, textForm } from '../../lib/json';
+import { Generation } from '../../lib/latest';
 import type { LanguageProvider } from '../../state/language_provider';
 import { ScreenState } from '../../state/screen_state';
 
@@ -84,6 +85,7 @@ export class _AudienceInterestsPageState extends ScreenState {
   readonly _descriptionController: TextController = { text: '' };
   _isLoading = false;
   _suggestions: JsonValue[] | null = null;
+  private readonly requests = new Generation();
 
   constructor(readonly deps: AudienceDeps) {
     super();
@@ -127,6 +129,8 @@ export class _AudienceInterestsPageState extends ScreenState {
       this.deps.snackBars.show('failure', 'Veuillez entrer le nom du produit', 4000);
       return;
     }
+    const request = this.requests.begin();
+    const applies = () => this.mounted && request.isLatest();
     this.setState(() => {
       this._isLoading = true;
       this._suggestions = null;
@@ -141,15 +145,15 @@ export class _AudienceInterestsPageState extends ScreenState {
         language: this._outputLanguage,
       });
       const suggestions = await requestAudience(prompt);
-      if (this.mounted) {
+      if (applies()) {
         this.setState(() => {
           this._suggestions = suggestions;
         });
       }
     } catch (error) {
-      if (this.mounted) this.deps.snackBars.show('failure', generationFailure(error), 4000);
+      if (applies()) this.deps.snackBars.show('failure', generationFailure(error), 4000);
     } finally {
-      if (this.mounted) {
+      if (applies()) {
         this.setState(() => {
           this._isLoading = false;
         });

@@ -1,5 +1,6 @@
 import type { Navigator } from '../../state/navigation';
 import { type JsonValue, member, textForm } from '../../lib/json';
+import { Generation } from '../../lib/latest';
 import type { LanguageProvider } from '../../state/language_provider';
 import { ScreenState } from '../../state/screen_state';
 import { type FailureKind, failureKind } from '../../services/app_error';
@@ -57,6 +58,7 @@ export class _TrendingPageState extends ScreenState {
   _error: string | null = null;
   /** Set when no answer came or the session is over: the card then leads with the plain line of it. */
   _errorKind: FailureKind | null = null;
+  private readonly requests = new Generation();
 
   constructor(readonly deps: TrendingDeps) {
     super();
@@ -72,16 +74,20 @@ export class _TrendingPageState extends ScreenState {
     return this._selectedNiche === this._label(niche);
   }
 
+  /** A new niche drops the request for the one before: its answer would show under the wrong tile. */
   _selectNiche(niche: Niche): void {
+    this.requests.supersede();
     this.setState(() => {
       this._selectedNiche = this._label(niche);
       this._products = [];
+      this._isLoading = false;
     });
   }
 
   async _fetchTrending(): Promise<void> {
     const niche = this._selectedNiche;
     if (niche === null || this._isLoading) return;
+    const request = this.requests.begin();
     this.setState(() => {
       this._isLoading = true;
       this._error = null;
@@ -99,7 +105,7 @@ export class _TrendingPageState extends ScreenState {
       error = String(caught);
       kind = failureKind(caught) === 'server' ? null : failureKind(caught);
     }
-    if (!this.mounted) return;
+    if (!this.mounted || !request.isLatest()) return;
     this.setState(() => {
       this._products = products;
       this._error = error;

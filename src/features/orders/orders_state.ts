@@ -1,6 +1,7 @@
 import { platform } from '../../platform';
 import { ApiService } from '../../services/api_service';
 import { type JsonValue, member, readCount, readText } from '../../lib/json';
+import { Generation } from '../../lib/latest';
 import { ListPageState } from '../../state/list_page_state';
 import { readChoice, saveChoice } from '../../storage/view_choices';
 import { localDay } from '../../lib/calendar_days';
@@ -45,7 +46,8 @@ export class _OrdersPageState extends ListPageState {
   _sort: OrdersSort = 'received';
   private filter: OrderFilter | null = null;
   private shown: { key: string; orders: readonly JsonValue[] } | null = null;
-  private chosen = { period: false, sort: false };
+  // A choice made while the stored ones were read supersedes that read.
+  private readonly choiceReads = { period: new Generation(), sort: new Generation() };
 
   override initState(): void {
     super.initState();
@@ -65,10 +67,10 @@ export class _OrdersPageState extends ListPageState {
   }
 
   private async _readChoices(): Promise<void> {
+    const reads = { period: this.choiceReads.period.begin(), sort: this.choiceReads.sort.begin() };
     const [period, sort] = await Promise.all([readChoice('orders_period', ORDERS_PERIODS), readChoice('orders_sort', ORDERS_SORTS)]);
-    // A choice made while the stored ones were read stands.
-    const keptPeriod = period !== undefined && !this.chosen.period;
-    const keptSort = sort !== undefined && !this.chosen.sort;
+    const keptPeriod = period !== undefined && reads.period.isLatest();
+    const keptSort = sort !== undefined && reads.sort.isLatest();
     if (!this.mounted || (!keptPeriod && !keptSort)) return;
     this.setState(() => {
       if (keptPeriod) this._period = period;
@@ -101,7 +103,7 @@ export class _OrdersPageState extends ListPageState {
   }
 
   _setPeriod(period: OrdersPeriod): void {
-    this.chosen.period = true;
+    this.choiceReads.period.supersede();
     this.setState(() => {
       this._period = period;
     });
@@ -109,7 +111,7 @@ export class _OrdersPageState extends ListPageState {
   }
 
   _setSort(sort: OrdersSort): void {
-    this.chosen.sort = true;
+    this.choiceReads.sort.supersede();
     this.setState(() => {
       this._sort = sort;
     });

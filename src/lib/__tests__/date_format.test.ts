@@ -27,6 +27,8 @@ describe('formatDate and formatDateTime', () => {
     ['2024-02-29', '29/02/2024', '29/02/2024 00:00'],
     ['2000-02-29', '29/02/2000', '29/02/2000 00:00'],
     ['0099-01-02T00:00:00+01:00', '01/01/0099', '01/01/0099 23:00'],
+    ['0001-01-01T00:30:00-01:00', '01/01/0001', '01/01/0001 01:30'],
+    ['9999-12-31T23:30:00+01:00', '31/12/9999', '31/12/9999 22:30'],
   ])('%p gives %p and %p', (text, date, dateTime) => {
     expect(formatDate(text)).toBe(date);
     expect(formatDateTime(text)).toBe(dateTime);
@@ -57,6 +59,11 @@ describe('formatDate and formatDateTime', () => {
     ['2024-03-05Z'],
     ['٢٠٢٤-٠٣-٠٥'],
     ['2024-03-05T14:20:00 extra'],
+    // Years outside 1 to 9999, as written or once taken to UTC.
+    ['0000-01-01'],
+    ['0000-06-15T12:00:00Z'],
+    ['0001-01-01T00:30:00+01:00'],
+    ['9999-12-31T23:30:00-01:00'],
   ])('%p is not a date and is shown as received', (text) => {
     expect(parseIsoDateTime(text)).toBeNull();
     expect(formatDate(text)).toBe(text);

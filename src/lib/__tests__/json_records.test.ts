@@ -8,6 +8,17 @@ import { readOrder } from '../../features/orders/orders_state';
 import { type JsonValue, member, parseJson, readCount, readDecimal, readFlag, readText, shownText, stringifyJson, textForm } from '../json';
 import { isUnsettled, parseKeepingNumbers } from '../json_text';
 
+// The columns read, without the records they were read from.
+function expenseFigures(records: JsonValue[]) {
+  const { records: _, ...figures } = indexExpenses(records);
+  return figures;
+}
+
+function activityFigures(records: JsonValue[]) {
+  const { records: _, ...figures } = indexActivities(records);
+  return figures;
+}
+
 // Records as hostile as a back office may write them; each is a JSON text of one object.
 const HOSTILE = [
   '{"id":1,"price":7.0,"name":"a 7.0 b"}',
@@ -147,7 +158,7 @@ describe('the records of a long list answer read as the number-keeping parser re
     const exact = member(parseKeepingNumbers(text) as JsonValue, 'data') as JsonValue[];
     const columns = (records: JsonValue[]) => {
       const { records: _, ...orders } = indexOrders(records);
-      return { orders, expenses: indexExpenses(records), activities: indexActivities(records) };
+      return { orders, expenses: expenseFigures(records), activities: activityFigures(records) };
     };
     const read = member(parseJson(text), 'data') as JsonValue[];
     // A screen of cards first, then the whole list by columns.
@@ -162,10 +173,10 @@ describe('the records of a long list answer read as the number-keeping parser re
     const halfRead = member(parseJson(text), 'data') as JsonValue[];
     member(halfRead[3], 'id');
     const notRead = member(parseJson(text), 'data') as JsonValue[];
-    expect(indexExpenses(member(parseJson(text), 'data') as JsonValue[])).toEqual(indexExpenses(exact));
+    expect(expenseFigures(member(parseJson(text), 'data') as JsonValue[])).toEqual(expenseFigures(exact));
     for (const records of [halfRead, notRead]) {
       expect((records as object[]).some(isUnsettled)).toBe(true);
-      expect([indexExpenses(records), indexActivities(records)]).toEqual([indexExpenses(exact), indexActivities(exact)]);
+      expect([expenseFigures(records), activityFigures(records)]).toEqual([expenseFigures(exact), activityFigures(exact)]);
       expect((records as object[]).some(isUnsettled)).toBe(false);
     }
   });

@@ -1,13 +1,20 @@
 import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
 
-import { startHttpServer, type TestServer } from '../../../test/http_server';
+import { type ScriptedResponse, startHttpServer, type TestServer } from '../../../test/http_server';
 import { installMemoryPlatform } from '../../../test/memory';
+import { RecordingNavigator, RecordingSnackBars } from '../../../test/recorders';
+import { _ProductCalculatorPageState } from '../../features/calculators/product_calculator_state';
+import { previewText } from '../../features/marketing/audience_interests_state';
+import { readProduct } from '../../features/marketing/trending_state';
+import { LanguageProvider } from '../../state/language_provider';
 import { ApiService } from '../api_service';
 import { AppException, failureKind, noAnswer } from '../app_error';
 import { CostPrediction } from '../cost_prediction';
 import { jsonNumber } from '../../lib/json';
 import { isHeaderSafe, MASK, maskSecret, withSecretMasked } from '../secret_mask';
 import { requestTrending } from '../trending_request';
+import { requestAudience } from '../audience_request';
+import { UpdateService } from '../update_service';
 
 let server: TestServer;
 
@@ -74,4 +81,56 @@ test('a masked failure still means what the original meant', async () => {
   const expired = new AppException('Session tok-9 expired', 'expired');
   const maskedOwn = await withSecretMasked('tok-9', () => Promise.reject(expired)).catch((error: unknown) => error);
   expect([String(maskedOwn), failureKind(maskedOwn)]).toEqual(['Exception: Session ••• expired', 'expired']);
+});
+
+describe('a secret the back office or the chat service echoes is masked wherever its text is shown', () => {
+  const ECHOED_TOKEN = 'tok-Echo-7f3a';
+  const ECHOED_KEY = 'sk-proj-Echo0123';
+  const json = (status: number, body: unknown): ScriptedResponse => ({ status, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const both = `jeton ${ECHOED_TOKEN}, clé ${ECHOED_KEY}`;
+  const failureText = (call: () => Promise<unknown>) => call().then(() => 'no failure', (error: unknown) => String(error));
+
+  async function predicted(answer: ScriptedResponse): Promise<string> {
+    const snackBars = new RecordingSnackBars();
+    const state = new _ProductCalculatorPageState({ navigator: new RecordingNavigator(), language: new LanguageProvider(), snackBars });
+    state.mounted = true;
+    state._setAiProduct('Montre');
+    server.handle(answer);
+    await state._predictWithAi();
+    return [state._aiExplanation ?? '', ...snackBars.shown.map((shown) => shown.text)].join(' | ');
+  }
+
+  test.each<[string, ScriptedResponse, () => Promise<string>]>([
+    ['the key refused at the gate', json(401, { message: both }), () => failureText(() => ApiService.verifyKey('K-1', 'abcdefgh12345678'))],
+    ['the PIN refused at login', json(401, { message: both }), () => failureText(() => ApiService.login('K-1', '1234', 'abcdefgh12345678'))],
+    ['the PIN change refused', json(400, { message: both }), () => failureText(() => ApiService.changePin('K-1', '4321', 'abcdefgh12345678'))],
+    ['the new product refused', json(422, { error: both }), () => failureText(() => ApiService.createProduct({ name: 'Montre' }))],
+    ['the cost estimate refused', json(400, { error: both }), () => predicted(json(400, { error: both }))],
+    ['the cost estimate explained', json(200, { buy_price: 1, explanation: both }), () => predicted(json(200, { buy_price: 1, explanation: both }))],
+    ['the trending refusal', json(403, { error: both }), async () => JSON.stringify(await requestTrending('mode', 'fr'))],
+    [
+      'the trending products',
+      json(200, { products: [{ name: both, potential: both, margin: both, target: both, why: both }] }),
+      async () => {
+        const answer = await requestTrending('mode', 'fr');
+        return 'products' in answer ? JSON.stringify(answer.products.map(readProduct)) : answer.refusal;
+      },
+    ],
+    [
+      'the audience proposals',
+      json(200, { choices: [{ message: { content: JSON.stringify({ suggestions: [{ sexe: both, age: both, interets: [both], plateformes: [both] }] }) } }] }),
+      async () => ((await requestAudience('prompt')) ?? []).map((suggestion) => previewText(suggestion, false)).join('\n'),
+    ],
+    [
+      'the update notes',
+      json(200, { build: 99, url: 'https://example.test/app.apk', notes: both }),
+      async () => (await UpdateService._fetchOffer(8000))?.notes ?? 'no offer',
+    ],
+  ])('%s', async (_, answer, shown) => {
+    installMemoryPlatform({ credentials: { mobile_token: ECHOED_TOKEN } }, { backendBaseUrl: server.url, openAiBaseUrl: server.url, openAiApiKey: ECHOED_KEY });
+    server.handle(answer);
+    const text = await shown();
+    expect(text).toContain(`jeton ${MASK}, clé ${MASK}`);
+    expect([text.includes(ECHOED_TOKEN), text.includes(ECHOED_KEY)]).toEqual([false, false]);
+  });
 });

@@ -74,7 +74,7 @@ describe.each(LISTS)('the $name screen', ({ Page, fetch, key, answer, card }) =>
     expect(within(screen.getByTestId('error-panel')).getByText('Exception: Failed to load')).toBeTruthy();
     expect(screen.queryByTestId('kept-banner')).toBeNull();
 
-    jest.spyOn(ApiService, fetch).mockRejectedValueOnce(new AppException('Session expirée. Reconnectez-vous.'));
+    jest.spyOn(ApiService, fetch).mockRejectedValueOnce(new AppException('Session expirée. Reconnectez-vous.', 'expired'));
     await show(Page, { [key]: kept(answer) });
     expect(screen.getByTestId('error-panel')).toBeTruthy();
     expect([screen.queryByTestId('kept-banner'), screen.queryByTestId(card)]).toEqual([null, null]);

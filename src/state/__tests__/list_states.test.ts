@@ -181,7 +181,7 @@ describe.each(SCREENS)('the $name screen', (screen) => {
     ]);
   });
 
-  test('overlapping reloads: the last answer to arrive is the one shown', async () => {
+  test('overlapping reloads: an older answer that arrives last changes nothing', async () => {
     const { state } = shown(screen);
     const first = heldAnswer(listAnswer('{"id":"first"}'));
     const second = heldAnswer(listAnswer('{"id":"second"}'));
@@ -195,10 +195,10 @@ describe.each(SCREENS)('the $name screen', (screen) => {
     expect([state._isLoading, records(screen, state)]).toEqual([false, '[{"id":"second"}]']);
     first.release();
     await one;
-    expect([state._isLoading, state._error, records(screen, state)]).toEqual([false, null, '[{"id":"first"}]']);
+    expect([state._isLoading, state._error, records(screen, state)]).toEqual([false, null, '[{"id":"second"}]']);
   });
 
-  test('overlapping reloads: a failure stays shown after a later success; only a new start clears it', async () => {
+  test('overlapping reloads: an older success after the latest failed changes nothing; only a new start clears the failure', async () => {
     const { state } = shown(screen);
     const success = heldAnswer(listAnswer('{"id":1}'));
     const failure = heldAnswer(json('{}', 503));
@@ -211,11 +211,7 @@ describe.each(SCREENS)('the $name screen', (screen) => {
     await two;
     success.release();
     await one;
-    expect([state._isLoading, state._error, records(screen, state)]).toEqual([
-      false,
-      `Exception: Failed to load ${screen.name}`,
-      '[{"id":1}]',
-    ]);
+    expect([state._isLoading, state._error, records(screen, state)]).toEqual([false, `Exception: Failed to load ${screen.name}`, '[]']);
     server.handle(listAnswer('{"id":2}'));
     await state._load();
     expect(state._error).toBeNull();

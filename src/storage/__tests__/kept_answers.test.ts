@@ -1,9 +1,11 @@
 import { describe, expect, test } from '@jest/globals';
 
+import { AnswerOrder, seeded } from '../../../test/answer_order';
 import { installMemoryPlatform } from '../../../test/memory';
 import { ApiService } from '../../services/api_service';
 import { stringifyJson } from '../../lib/json';
 import { KEPT_SCREENS, KeptAnswers } from '../kept_answers';
+import { endSession } from '../session';
 import { storedForm } from '../typed_store';
 
 const AT = new Date(Date.UTC(2026, 11, 20, 13, 7, 9, 250));
@@ -89,5 +91,39 @@ describe('KeptAnswers', () => {
     expect(await KeptAnswers.keep('orders', ORDERS, AT, beforeInstall)).toBe(false);
     expect([services.preferenceTier.values.size, other.preferenceTier.values.size]).toEqual([0, 0]);
     expect(await KeptAnswers.keep('orders', ORDERS, AT, KeptAnswers.epoch())).toBe(true);
+  });
+
+  test('a keep asked in the same tick just before an erasure writes nothing', async () => {
+    const services = installMemoryPlatform();
+    const keeping = KeptAnswers.keep('dashboard', '{}', AT);
+    await KeptAnswers.eraseAll();
+    expect([await keeping, services.preferenceTier.values.has('kept_dashboard')]).toEqual([false, false]);
+  });
+
+  // A slow store finishes its reads and writes in any order; the keeps in flight were asked for
+  // answers of the session the erasure ends.
+  const ERASURES: [string, () => Promise<void>][] = [
+    ['logout', () => endSession()],
+    ['an expired session', () => endSession('expired')],
+    ['a new key', () => KeptAnswers.eraseAll()],
+  ];
+  test.each(Array.from({ length: 200 }, (_, run) => run + 1))('seed %i: no keep in flight outlives an erasure', async (seed) => {
+    const random = seeded(seed);
+    const kept = Object.fromEntries(KEPT_SCREENS.map((screen) => [`kept_${screen}`, `1;${AT.getTime()}\n{"data":[]}`]));
+    const services = installMemoryPlatform({ preferences: { ...kept, is_logged_in: true } });
+    const order = new AnswerOrder();
+    order.holdTier(services.preferenceTier);
+    const epoch = KeptAnswers.epoch();
+    const keeps = 1 + random(6);
+    const erasesAt = random(keeps + 1);
+    const [, erase] = ERASURES[random(ERASURES.length)]!;
+    const steps: Promise<unknown>[] = [];
+    for (let i = 0; i <= keeps; i += 1) {
+      if (i === erasesAt) steps.push(erase());
+      if (i < keeps) steps.push(KeptAnswers.keep(KEPT_SCREENS[random(KEPT_SCREENS.length)]!, `{"data":[${i}]}`, AT, epoch));
+      if (random(2) === 0) steps.push(KeptAnswers.read('orders', (text) => text));
+    }
+    await order.drain(Promise.all(steps), (count) => random(count));
+    expect([...services.preferenceTier.values.keys()].filter((key) => key.startsWith('kept_'))).toEqual([]);
   });
 });

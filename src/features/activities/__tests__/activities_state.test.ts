@@ -55,6 +55,7 @@ test.each<[string, string, Partial<ActivityFigures>]>([
   ['a revenue with a blank', '{"gross_revenue":"1 200"}', {}],
   ['a revenue to round', '{"gross_revenue":"1199.5"}', { grossRevenue: '1200 DH' }],
   ['a revenue with an exponent', '{"gross_revenue":1.5e3}', { grossRevenue: '1500 DH' }],
+  ['amounts past 2^53, with their exact digits', '{"gross_revenue":9007199254740993,"net_result":"-18014398509481985.5"}', { grossRevenue: '9007199254740993 DH', result: '-18014398509481986 DH', isGain: false }],
   ['a date', '{"activity_date":"2024-03-05T10:00:00Z"}', { date: '05/03/2024' }],
   ['a date that does not parse', '{"activity_date":"hier"}', { date: 'hier' }],
   ['a delivery partner', '{"delivery_partner":"Amana"}', { deliveryPartner: 'Amana' }],

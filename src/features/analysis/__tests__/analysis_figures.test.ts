@@ -289,4 +289,20 @@ describe('expenses and activities', () => {
   ])('the activities of the period sum to %s', (_, rows, amount, trend) => {
     expect(activityResult(indexActivities(records(...rows)), '7_days', TODAY)).toMatchObject({ amount, trend });
   });
+
+  test('sums past 2^53 show their exact digits, per category, in total and for the activities', () => {
+    const big = indexExpenses(
+      records(
+        '{"amount":9007199254740993,"category":"Transport","date":"2026-05-14"}',
+        '{"amount":"0.07","category":"Transport","date":"2026-05-13"}',
+        '{"amount":12.5,"category":"Loyer","date":"2026-05-12"}',
+        '{"amount":1,"category":"Loyer","date":"2020-01-01"}',
+      ),
+    );
+    const summary = expenseSummary(big, '7_days', TODAY);
+    expect(summary.rows.map((row) => row.amount)).toEqual(['9007199254740993.07 DH', '12.50 DH']);
+    expect(summary.amount).toBe('9007199254741005.57 DH');
+    const activities = indexActivities(records('{"net_result":-1e20,"activity_date":"2026-05-14"}', '{"net_result":1e20,"activity_date":"2026-05-14"}', '{"net_result":0.5,"activity_date":"2026-05-14"}'));
+    expect(activityResult(activities, '7_days', TODAY)).toMatchObject({ amount: '0.50 DH', trend: 'better' });
+  });
 });

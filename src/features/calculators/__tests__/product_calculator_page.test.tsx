@@ -130,7 +130,7 @@ test.each([
   expect(screen.getByTestId('ai-progress')).toBeTruthy();
   expect(screen.getByTestId('ai-predict').props.accessibilityState.disabled).toBe(true);
   expect(request).toHaveBeenCalledWith('Montre', arabic ? 'ar' : 'fr');
-  await act(async () => answer({ status: 200, text: '{"buy_price":89.5,"transport_cost":12,"ads_cost_per_order":null,"explanation":"Prix moyen"}' }));
+  await act(async () => answer({ status: 200, text: '{"buy_price":89.5,"transport_cost":12,"ads_cost_per_order":null,"explanation":"Prix moyen"}', secrets: [] }));
   expect([field('prixAchat').props.value, field('transport').props.value, field('ads').props.value]).toEqual(['90', '12', '0']);
   expect(result('charges')).toBe('102.00');
   expect(screen.getByText('💡 Prix moyen')).toBeTruthy();

@@ -161,7 +161,7 @@ describe('loading', () => {
     expect([state._isLoading, state._error, state._products.length]).toEqual([false, null, 1]);
   });
 
-  test('of two overlapping reloads, the answer that arrives last is shown', async () => {
+  test('of two overlapping reloads, the older answer arriving last changes nothing', async () => {
     const { state } = harness();
     const first = held(json('{"data":[{"name":"first"}]}'));
     server.queue(first.handler, json('{"data":[{"name":"second"},{}]}'));
@@ -171,10 +171,10 @@ describe('loading', () => {
     expect(state._products.map((p) => readProduct(p).name)).toEqual(['second', '']);
     first.release();
     await firstLoad;
-    expect(state._products.map((p) => readProduct(p).name)).toEqual(['first']);
+    expect(state._products.map((p) => readProduct(p).name)).toEqual(['second', '']);
   });
 
-  test('an overlapping failure stays shown after the other reload succeeds; the next start clears it', async () => {
+  test('the latest failure stays shown when an older reload succeeds later; the next start clears it', async () => {
     const { state } = harness();
     const success = held(json('{"data":[{}]}'));
     server.queue(success.handler, json('{}', 503));
@@ -183,7 +183,7 @@ describe('loading', () => {
     await state._load();
     success.release();
     await first;
-    expect([state._error, state._isLoading, state._products.length]).toEqual(['Exception: Failed to load products', false, 1]);
+    expect([state._error, state._isLoading, state._products.length]).toEqual(['Exception: Failed to load products', false, 0]);
     server.handle(json('{"data":[]}'));
     const next = state._load();
     expect(state._error).toBeNull();

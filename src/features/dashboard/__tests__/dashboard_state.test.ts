@@ -89,6 +89,18 @@ describe('amounts', () => {
   ])('%p is written %p', (value, text) => {
     expect(formatAmount(value)).toBe(text);
   });
+
+  test.each([
+    ['9007199254740993123', '9007199254740993.1k'],
+    ['"18014398509481985050"', '18014398509481985.1k'],
+    ['-9007199254740993', '-9007199254740993'],
+    ['1234567', '1234.6k'],
+  ])('a revenue of %s past 2^53 keeps its digits: %s', async (revenue, text) => {
+    const { state } = harness();
+    server.handle(json(`{"revenue":{"this_month":${revenue}}}`));
+    await state._load();
+    expect(state._amount('revenue', 'this_month')).toBe(text);
+  });
 });
 
 describe('figures read from the answer', () => {
@@ -153,7 +165,7 @@ describe('loading', () => {
     expect([state._userName, state._isLoading, state._error]).toEqual(['Amina', false, null]);
   });
 
-  test('the answer that arrives last is the one shown', async () => {
+  test('an older load that answers last changes nothing', async () => {
     const { state } = harness();
     let releaseFirst!: () => void;
     const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
@@ -170,7 +182,7 @@ describe('loading', () => {
     expect(state._i('orders', 'total')).toBe(2);
     releaseFirst();
     await first;
-    expect(state._i('orders', 'total')).toBe(1);
+    expect(state._i('orders', 'total')).toBe(2);
   });
 
   test('a load that ends after the screen has gone changes nothing', async () => {
@@ -206,7 +218,7 @@ describe('an expired session', () => {
     expect(state._error).toBeNull();
   });
 
-  test('a platform failure that says "Unauthorized" sends the user to the gate', async () => {
+  test('a platform failure is no expired session, even one whose text says "Unauthorized"', async () => {
     const { state, phone, routes } = harness();
     phone.http = {
       request: async () => {
@@ -215,8 +227,9 @@ describe('an expired session', () => {
       streamGet: phone.http.streamGet,
     };
     await state._load();
-    expect(routes.replaceAll).toEqual(['LoginGate']);
-    expect((await stored(phone)).preferences.is_logged_in).toBe('b:false');
+    expect(routes.replaceAll).toEqual([]);
+    expect([state._error, state._errorKind]).toEqual(['Error: HTTP 403 Unauthorized', 'noAnswer']);
+    expect((await stored(phone)).preferences.is_logged_in).toBe('b:true');
   });
 
   test('clears the session even when the screen has gone, but does not navigate', async () => {

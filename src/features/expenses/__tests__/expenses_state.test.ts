@@ -51,6 +51,15 @@ describe('total', () => {
     expect((await loaded(...records))._totalAmount()).toBe(total);
   });
 
+  test.each([
+    [['{"amount":9007199254740993}', '{"amount":"2.25"}'], '9007199254740995.25 DH', '-9007199254740993.00 DH'],
+    [['{"amount":"12345678901234567.89"}', '{"amount":0.01}'], '12345678901234567.90 DH', '-12345678901234567.89 DH'],
+    [['{"amount":100}', '{"amount":"49.5"}'], '149.50 DH', '-100.00 DH'],
+  ])('the total card of %j reads %s, the first card %s', async (records, total, first) => {
+    const state = await loaded(...records);
+    expect([state._totalText(), readExpense(state._expenses[0]!).amount]).toEqual([total, first]);
+  });
+
   test('an empty list has no total card; a list has one, hidden while a reload runs and over the error panel, shown under the banner', async () => {
     const state = await loaded();
     expect(state._showsTotal()).toBe(false);

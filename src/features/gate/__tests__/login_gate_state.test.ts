@@ -178,6 +178,15 @@ describe('PIN stage', () => {
     expect(navigator.steps).toEqual(['replaceAll Dashboard']);
   });
 
+  test('a name that echoes the new token is stored, and so shown, with the token masked', async () => {
+    server.handle(json(200, { token: 'tok-Echo-9', name: 'Salma tok-Echo-9' }));
+    const { state, services } = gate(withKey);
+    await settle();
+    state.setPinText('7392');
+    await state._handleLogin();
+    expect(services.preferenceTier.values.get('user_name')).toBe(storedForm.text('Salma •••'));
+  });
+
   test('a wrong PIN empties the field and keeps the stage', async () => {
     server.handle(json(401, { message: 'Code PIN incorrect' }));
     const { state, snackBars, navigator } = gate(withKey);

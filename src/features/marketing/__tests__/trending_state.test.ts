@@ -131,7 +131,7 @@ describe('the answer', () => {
     expect([state._error, state._isLoading]).toEqual(['TypeError: fetch failed', false]);
   });
 
-  test('loading clears the error and the products; the answer lands under a tile chosen meanwhile', async () => {
+  test('loading clears the error and the products; a tile chosen meanwhile drops the answer for the niche before', async () => {
     const { state } = harness();
     server.queue(json('{"error":"Erreur serveur"}', 500));
     state._selectNiche(fashion);
@@ -142,13 +142,12 @@ describe('the answer', () => {
     expect([state._isLoading, state._error, state._products]).toEqual([true, null, []]);
     await state._fetchTrending();
     state._selectNiche(tech);
-    expect(state._products).toEqual([]);
+    expect([state._products, state._isLoading]).toEqual([[], false]);
     await until('both requests at the back office', () => expect(server.requests).toHaveLength(2));
     release();
     await running;
     expect(server.requests).toHaveLength(2);
-    expect(state._selectedNiche).toBe('Électronique');
-    expect(state._products.map((p) => readProduct(p).name)).toEqual(['Sérum', 'Lampe']);
+    expect([state._selectedNiche, state._products, state._isLoading, state._error]).toEqual(['Électronique', [], false, null]);
   });
 
   test('a late answer for a closed screen is dropped', async () => {
