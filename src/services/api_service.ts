@@ -153,10 +153,13 @@ export class ApiService {
 
   /** Fails on an empty body and on an HTML page (a proxy's error or login page) whatever the status. */
   static _checkHtml(response: Pick<ApiResponse, 'status' | 'text'>): void {
-    const body = response.text.trim();
-    if (body === '') throw new AppException(`Erreur serveur (${response.status}). Mettez à jour le VPS.`);
-    if (!body.startsWith('<')) return;
-    if (response.status === 401 || body.includes('/login')) throw new AppException('Session expirée. Reconnectez-vous.', 'expired');
+    // Only the first character past any white space (as trim sees it) decides: trimming a long
+    // answer would copy all of it first, on the phone's engine the dearest step after its parse.
+    const { text } = response;
+    const first = text.search(/\S/);
+    if (first < 0) throw new AppException(`Erreur serveur (${response.status}). Mettez à jour le VPS.`);
+    if (text.charCodeAt(first) !== 0x3c) return;
+    if (response.status === 401 || text.includes('/login')) throw new AppException('Session expirée. Reconnectez-vous.', 'expired');
     throw new AppException('Serveur non disponible. Mettez à jour le VPS.');
   }
 }
