@@ -4,6 +4,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { writeIconSubset, withIconSubset } = require('./metro/icon_subset');
+const { withListSource } = require('./metro/list_source');
 const { withLosslessNumber } = require('./metro/lossless_number');
 const { withNativeCuts } = require('./metro/native_cuts');
 
@@ -23,7 +24,7 @@ config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${settingsKey}`;
 
 // Exports set NODE_ENV before they load this file; `expo start` does not.
 const release = process.env.NODE_ENV === 'production';
-let resolveRequest = withLosslessNumber(withNativeCuts(config.resolver.resolveRequest, { release }));
+let resolveRequest = withListSource(withLosslessNumber(withNativeCuts(config.resolver.resolveRequest, { release })));
 // Release builds carry only the icons the sources name; a development server keeps them all.
 if (release) {
   resolveRequest = withIconSubset(resolveRequest, writeIconSubset(__dirname, [path.join(__dirname, 'src')]));

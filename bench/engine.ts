@@ -7,13 +7,18 @@ import { memoryPlatform } from '../src/platform/node/memory_platform';
 import { stringifyJson } from '../src/lib/json';
 
 import { goal, median, round, runRatios } from './figures';
+import { GOALS as SHARED_GOALS } from './goals';
 import { runOnHermes } from './hermes';
 import { sampleHistory } from './history';
 import { ordersAnswer } from './list';
 import { type Benchmark, type Figures } from './types';
 
 const ORDERS = 5000;
-const GOALS = { first_screen: 1.5, escaped: 2.0, history_save: 0.5 } as const;
+const GOALS = {
+  first_screen: SHARED_GOALS.hermes_first_screen_ratio!.max!,
+  escaped: SHARED_GOALS.hermes_escaped_ratio!.max!,
+  history_save: SHARED_GOALS.hermes_history_save_ratio!.max!,
+} as const;
 
 /** The same answer with every non-ASCII character written as a \uXXXX escape. */
 export function escapedAnswer(text: string): string {

@@ -14,12 +14,12 @@ function* sourceFiles(dir: string): Generator<string> {
   }
 }
 
-describe('lossless-json on the phone', () => {
-  test('resolves to the file of the number class on Android; the web and other modules resolve as they are', () => {
+describe('lossless-json in the bundles', () => {
+  test('resolves to the file of the number class on Android and the web; other modules resolve as they are', () => {
     const plain = { type: 'sourceFile', filePath: '/somewhere/index.js' } as const;
     const resolve = withLosslessNumber(() => plain);
     expect(resolve({}, 'lossless-json', 'android')).toEqual({ type: 'sourceFile', filePath: NUMBER_MODULE });
-    expect(resolve({}, 'lossless-json', 'web')).toBe(plain);
+    expect(resolve({}, 'lossless-json', 'web')).toEqual({ type: 'sourceFile', filePath: NUMBER_MODULE });
     expect(resolve({}, 'lossless-json-other', 'android')).toBe(plain);
   });
 

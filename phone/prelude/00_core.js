@@ -34,10 +34,12 @@ var host = (function () {
   var timers = [];
   var nextTimerId = 1;
   var sequence = 0;
-  host.addTimer = function (callback, delay, args, repeat) {
+  // `ui`: the callback runs only on the UI runtime (see host.onUI), so React Native's globals need
+  // not be put back between it and the next such task.
+  host.addTimer = function (callback, delay, args, repeat, ui) {
     var id = nextTimerId++;
     var wait = Math.max(0, Number(delay) || 0);
-    timers.push({ id: id, due: host.now + wait, seq: sequence++, callback: callback, args: args || [], repeat: repeat ? Math.max(1, wait) : 0 });
+    timers.push({ id: id, due: host.now + wait, seq: sequence++, callback: callback, args: args || [], repeat: repeat ? Math.max(1, wait) : 0, ui: ui === true });
     return id;
   };
   host.removeTimer = function (id) {
@@ -73,6 +75,9 @@ var host = (function () {
     finishers.push(fn);
   };
   host.stopAt = Infinity;
+  // Puts React Native's globals back when the UI runtime's are still in place (60_worklets.js).
+  host.settle = function () {};
+  host.inUITask = false;
   host.step = function () {
     if (host.error || host.done || host.now > host.stopAt) return host.finish();
     var index = nextTimer();
@@ -86,13 +91,21 @@ var host = (function () {
     }
     if (timer.due > host.now && !timer.repeat) host.now = timer.due;
     else if (timer.repeat) host.now = Math.max(host.now, timer.due - timer.repeat);
+    if (!timer.ui) host.settle();
+    host.inUITask = timer.ui;
     host.guard(timer.callback, undefined, timer.args);
+    host.inUITask = false;
+    // The promise jobs of this task run before the next task: in React Native's globals unless both
+    // tasks are the UI runtime's (a UI task's jobs are its own).
+    var next = nextTimer();
+    if (next < 0 || !timers[next].ui) host.settle();
     vmSetTimeout(host.step, 0);
   };
   var finished = false;
   host.finish = function () {
     if (finished) return;
     finished = true;
+    host.settle();
     for (var i = 0; i < finishers.length; i++) host.guard(finishers[i]);
   };
   host.start = function () {

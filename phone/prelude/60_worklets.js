@@ -70,18 +70,28 @@
       else put(name, undefined);
     }
   }
-  // Runs fn on the UI runtime (nested calls stay there).
+  // Runs fn on the UI runtime (nested calls stay there). Within a task of the UI runtime's own
+  // (a frame, its job queue, its timeouts) its globals stay in place when it returns, until a task
+  // of React Native's comes: on the phone consecutive UI frames swap nothing either, and swapping
+  // every frame cost the host more than the frames' work.
+  var installed = null;
   host.onUI = function (fn) {
     if (current === UI) return fn();
-    var state = enterUI();
+    if (installed === null) installed = enterUI();
     current = UI;
     host.uiTasks++;
     try {
       return fn();
     } finally {
       current = RN;
-      leaveUI(state);
+      if (!host.inUITask) host.settle();
     }
+  };
+  host.settle = function () {
+    if (installed === null) return;
+    var state = installed;
+    installed = null;
+    leaveUI(state);
   };
   host.onRN = function (fn) {
     if (current === RN) return fn();
@@ -98,7 +108,7 @@
   function scheduleOn(runtime, fn) {
     if (runtime === UI) {
       uiQueue.push(fn);
-      if (uiQueue.length === 1) host.addTimer(flushUI, 0, [], false);
+      if (uiQueue.length === 1) host.addTimer(flushUI, 0, [], false, true);
       return;
     }
     host.addTimer(fn, 0, [], false);
@@ -334,7 +344,9 @@
   });
   var uiFrameCallbacks = [];
   var uiFrameScheduled = false;
-  function runUIFrame(timestamp) {
+  // The UI runtime's frames are tasks of its own, every 16 ms of virtual time as React Native's.
+  function runUIFrame() {
+    var timestamp = host.now;
     uiFrameScheduled = false;
     var callbacks = uiFrameCallbacks;
     uiFrameCallbacks = [];
@@ -392,13 +404,13 @@
       _scheduleTimeoutCallback: function (delay, handlerId) {
         host.addTimer(function () {
           host.onUI(function () { globalThis.__runTimeoutCallback(handlerId); });
-        }, delay, [], false);
+        }, delay, [], false, true);
       },
       requestAnimationFrame: function (callback) {
         uiFrameCallbacks.push(callback);
         if (!uiFrameScheduled) {
           uiFrameScheduled = true;
-          host.requestFrame(runUIFrame);
+          host.addTimer(runUIFrame, 16 - (host.now % 16), [], false, true);
         }
       },
       console: {

@@ -1,8 +1,8 @@
-import { type ReactNode, useMemo } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import Animated, { Easing, type EntryExitAnimationFunction, withDelay, withTiming } from 'react-native-reanimated';
+import { type ReactNode, useEffect, useState } from 'react';
+import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
-import { type Entrance, TRAVEL } from './entrance';
+import { USE_NATIVE_DRIVER } from './animation_driver';
+import { type Entrance, type EntranceKind, TRAVEL } from './entrance';
 
 export interface EntranceViewProps {
   entrance: Entrance;
@@ -11,48 +11,50 @@ export interface EntranceViewProps {
   children?: ReactNode;
 }
 
-// The four entrances as entering animations of our own, each what the library's preset of the same
-// look does (FadeIn, FadeInDown and FadeInUp from 100, ZoomIn): the presets' files carry every
-// variant of each family, which the phone's bundle need not hold.
-export function enteringOf({ kind, duration, delay, curve }: Entrance): EntryExitAnimationFunction {
-  const config = { duration, easing: Easing.bezier(...curve) };
+type AnimatedStyle = Animated.WithAnimatedValue<ViewStyle>;
+
+/**
+ * What an entrance animates, as `progress` runs from 0 (the first frame) to 1 (in place): the
+ * looks of the animation library's presets of the same names (FadeIn, FadeInDown and FadeInUp
+ * from 100, ZoomIn).
+ */
+export function entranceStyle(kind: EntranceKind, progress: Animated.Value): AnimatedStyle {
   switch (kind) {
     case 'rise':
     case 'descend': {
       const from = kind === 'rise' ? TRAVEL : -TRAVEL;
-      return () => {
-        'worklet';
-        return {
-          initialValues: { opacity: 0, transform: [{ translateY: from }] },
-          animations: {
-            opacity: withDelay(delay, withTiming(1, config)),
-            transform: [{ translateY: withDelay(delay, withTiming(0, config)) }],
-          },
-        };
-      };
+      return { opacity: progress, transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [from, 0] }) }] };
     }
     case 'fade':
-      return () => {
-        'worklet';
-        return { initialValues: { opacity: 0 }, animations: { opacity: withDelay(delay, withTiming(1, config)) } };
-      };
+      return { opacity: progress };
     case 'zoom':
-      return () => {
-        'worklet';
-        return {
-          initialValues: { transform: [{ scale: 0 }] },
-          animations: { transform: [{ scale: withDelay(delay, withTiming(1, config)) }] },
-        };
-      };
+      return { transform: [{ scale: progress }] };
   }
 }
 
-/** A view that plays its entrance once, when it is first built (a layout animation on the UI thread). */
+/** The timing that brings an entrance's progress to 1, on the UI thread. */
+export function entranceTiming({ duration, delay, curve }: Entrance, progress: Animated.Value): Animated.CompositeAnimation {
+  return Animated.timing(progress, { toValue: 1, duration, delay, easing: Easing.bezier(...curve), useNativeDriver: USE_NATIVE_DRIVER });
+}
+
+/**
+ * A view that plays its entrance once, when it is first built. React Native's own animations:
+ * the worklet library's layout animations would have it compile a hundred worklets on the UI
+ * runtime, with the JavaScript thread waiting, before the splash could show.
+ */
 export function EntranceView({ entrance, style, testID, children }: EntranceViewProps) {
-  const { kind, duration, delay, curve } = entrance;
-  const entering = useMemo(() => enteringOf({ kind, duration, delay, curve }), [kind, duration, delay, curve]);
+  // The entrance it was built with plays to its end, as a layout animation does.
+  const [played] = useState(() => {
+    const progress = new Animated.Value(0);
+    return { entrance, progress, style: entranceStyle(entrance.kind, progress) };
+  });
+  useEffect(() => {
+    const timing = entranceTiming(played.entrance, played.progress);
+    timing.start();
+    return () => timing.stop();
+  }, [played]);
   return (
-    <Animated.View entering={entering} style={style} testID={testID}>
+    <Animated.View style={[style, played.style]} testID={testID}>
       {children}
     </Animated.View>
   );

@@ -166,11 +166,14 @@ export class ApiService {
 
   /** Fails on an empty body and on an HTML page (a proxy's error or login page) whatever the status. */
   static _checkHtml(response: Pick<ApiResponse, 'status' | 'text'>): void {
-    const body = response.text.trim();
+    // Only the first character past any white space (as trim sees it) decides: trimming a long
+    // answer would copy all of it first, on the phone's engine the dearest step after its parse.
+    const { text } = response;
+    const first = text.search(/\S/);
     // An empty 401 is the back office refusing the token: the session is over.
-    if (body === '') throw new AppException(`Erreur serveur (${response.status}). Mettez à jour le VPS.`, response.status === 401 ? 'expired' : 'server');
-    if (!body.startsWith('<')) return;
-    if (response.status === 401 || body.includes('/login')) throw new AppException('Session expirée. Reconnectez-vous.', 'expired');
+    if (first < 0) throw new AppException(`Erreur serveur (${response.status}). Mettez à jour le VPS.`, response.status === 401 ? 'expired' : 'server');
+    if (text.charCodeAt(first) !== 0x3c) return;
+    if (response.status === 401 || text.includes('/login')) throw new AppException('Session expirée. Reconnectez-vous.', 'expired');
     throw new AppException('Serveur non disponible. Mettez à jour le VPS.');
   }
 }

@@ -2,11 +2,10 @@ import { platform } from '../platform';
 import { isHttpsAddress } from '../platform/redirects';
 import { settings } from '../storage/settings';
 
-import { sameCertificates } from './apk_signers';
 import { echoedSecrets, maskSecrets } from './secret_mask';
-import { verifyApkSigners } from './apk_verify';
 import { responseText } from '../lib/charset';
 import { isJsonNumber, isJsonObject, type JsonValue, member, parseJson, writtenNumber } from '../lib/json';
+import { verifyPackage } from './package_check';
 import { type UpdateDialogs, updateDialogs, type UpdateOffer } from './update_dialogs';
 
 /** What the update check needs of the screen that starts it. */
@@ -148,20 +147,8 @@ export class UpdateService {
     }
   }
 
-  /**
-   * Throws unless the package at `path` verifies as the phone's level checks it (signatures and
-   * contents) and its verified signers are the running app's own.
-   */
-  static async _verifyPackage(path: string): Promise<void> {
-    const { files, digests, appSignature, packageInfo } = platform();
-    const file = await files.openRanged(path);
-    let signers: string[];
-    try {
-      signers = await verifyApkSigners(file, digests, packageInfo.androidApiLevel());
-    } finally {
-      await file.close();
-    }
-    const own = await appSignature.signingCertificateDigests();
-    if (!sameCertificates(signers, own)) throw new Error('The package is not signed like the running app');
+  /** Throws unless the package at `path` verifies and is signed like the running app (package_check.ts). */
+  static _verifyPackage(path: string): Promise<void> {
+    return verifyPackage(path);
   }
 }

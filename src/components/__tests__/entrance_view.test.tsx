@@ -1,42 +1,54 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules synchronously */
+import { render, screen } from '@testing-library/react-native';
+import { Animated, Easing, StyleSheet, Text } from 'react-native';
+
 import { descend, type Entrance, fadeIn, rise, TRAVEL, zoomIn } from '../entrance';
-import { enteringOf } from '../entrance_view';
+import { EntranceView, entranceStyle } from '../entrance_view';
 
-// The animation helpers record what they were asked for, so each entrance shows its timing.
-jest.mock('react-native-reanimated', () => ({
-  ...require('react-native-reanimated/mock'),
-  Easing: { bezier: (...points: number[]) => ({ bezier: points }) },
-  withTiming: (toValue: number, config: object) => ({ toValue, ...config }),
-  withDelay: (delay: number, animation: object) => ({ delay, ...animation }),
-}));
+// An animated style read at one moment of its progress, as plain numbers.
+function styleAt(entrance: Entrance, at: number) {
+  const flat = StyleSheet.flatten(entranceStyle(entrance.kind, new Animated.Value(at)) as object) as {
+    opacity?: Animated.AnimatedNode;
+    transform?: Record<string, Animated.AnimatedNode>[];
+  };
+  const read = (node: Animated.AnimatedNode) => (node as unknown as { __getValue(): number }).__getValue();
+  return {
+    opacity: flat.opacity === undefined ? undefined : read(flat.opacity),
+    transform: flat.transform?.map((step) => Object.fromEntries(Object.entries(step).map(([name, node]) => [name, read(node)]))),
+  };
+}
 
-const timed = (entrance: Entrance, toValue: number) => ({
-  toValue,
-  delay: entrance.delay,
-  duration: entrance.duration,
-  easing: { bezier: [...entrance.curve] },
-});
-
-describe('the entrances as entering animations', () => {
+describe('the entrances', () => {
   test.each([
-    ['rise', rise({ duration: 800, delay: 360 }), { opacity: 0, transform: [{ translateY: TRAVEL }] }],
-    ['descend', descend({ duration: 600, delay: 0 }), { opacity: 0, transform: [{ translateY: -TRAVEL }] }],
-  ])('%s fades in while moving 100 into place', (_kind, entrance, initialValues) => {
-    const animation = enteringOf(entrance)({} as never) as { initialValues: object; animations: object };
-    expect(animation.initialValues).toEqual(initialValues);
-    expect(animation.animations).toEqual({ opacity: timed(entrance, 1), transform: [{ translateY: timed(entrance, 0) }] });
+    ['rise', rise({ duration: 800 }), { opacity: 0, transform: [{ translateY: TRAVEL }] }, { opacity: 1, transform: [{ translateY: 0 }] }],
+    ['descend', descend({ duration: 600 }), { opacity: 0, transform: [{ translateY: -TRAVEL }] }, { opacity: 1, transform: [{ translateY: 0 }] }],
+    ['fade', fadeIn({ duration: 500 }), { opacity: 0, transform: undefined }, { opacity: 1, transform: undefined }],
+    ['zoom', zoomIn({ duration: 700 }), { opacity: undefined, transform: [{ scale: 0 }] }, { opacity: undefined, transform: [{ scale: 1 }] }],
+  ])('%s starts from its first frame and ends in place', (_kind, entrance, first, last) => {
+    expect(styleAt(entrance, 0)).toEqual(first);
+    expect(styleAt(entrance, 1)).toEqual(last);
   });
 
-  test('fade only fades in', () => {
-    const entrance = fadeIn({ duration: 500, delay: 850 });
-    expect(enteringOf(entrance)({} as never)).toEqual({ initialValues: { opacity: 0 }, animations: { opacity: timed(entrance, 1) } });
-  });
-
-  test('zoom grows from nothing on its own curve', () => {
-    const entrance = zoomIn({ duration: 700, delay: 100 });
-    expect(enteringOf(entrance)({} as never)).toEqual({
-      initialValues: { transform: [{ scale: 0 }] },
-      animations: { transform: [{ scale: timed(entrance, 1) }] },
-    });
+  test('a view is built at its first frame and plays its own timing on the UI thread, once', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      const entrance = rise({ duration: 800, delay: 500 });
+      const view = (
+        <EntranceView entrance={entrance} testID="entering">
+          <Text>Portail</Text>
+        </EntranceView>
+      );
+      const { rerender } = render(view);
+      expect(StyleSheet.flatten(screen.getByTestId('entering').props.style)).toMatchObject({ opacity: 0, transform: [{ translateY: TRAVEL }] });
+      expect(screen.getByText('Portail')).toBeTruthy();
+      expect(timing).toHaveBeenCalledTimes(1);
+      const config = timing.mock.calls[0]![1] as Animated.TimingAnimationConfig;
+      expect(config).toMatchObject({ toValue: 1, duration: 800, delay: 500, useNativeDriver: true });
+      const curve = Easing.bezier(...entrance.curve);
+      expect([0.25, 0.5, 0.75].map((t) => config.easing!(t))).toEqual([0.25, 0.5, 0.75].map(curve));
+      rerender(view);
+      expect(timing).toHaveBeenCalledTimes(1);
+    } finally {
+      timing.mockRestore();
+    }
   });
 });
