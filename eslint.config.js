@@ -87,17 +87,6 @@ module.exports = defineConfig([
     rules: { 'max-lines-per-function': 'off' },
   },
   {
-    // until the split lands
-    files: [
-      'src/features/analysis/analysis_page.tsx',
-      'src/features/marketing/audience_interests_page.tsx',
-      'src/features/calculators/history_page.tsx',
-      'src/features/marketing/trending_page.tsx',
-      'src/features/dashboard/dashboard_page.tsx',
-    ],
-    rules: { 'max-lines-per-function': 'off' },
-  },
-  {
     // Metro's and Babel's plugins run in Node, like metro.config.js.
     files: ['metro/**/*.js', 'eslint.config.js'],
     languageOptions: { globals: globals.node },

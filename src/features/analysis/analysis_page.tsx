@@ -34,7 +34,7 @@ function _section(section: _AnalysisSection, build: () => ReactNode, buildOnErro
   if (section._error !== null && section._keptAt !== null) {
     return (
       <View testID={`analysis-${name}`}>
-        <KeptAnswerBanner error={section._error} receivedAt={section._keptAt} onRetry={() => void section._load()} />
+        <KeptAnswerBanner error={section._error} kind={section._errorKind} receivedAt={section._keptAt} onRetry={() => void section._load()} />
         {build()}
       </View>
     );

@@ -10,6 +10,7 @@ import { AppException, noAnswer } from '../../services/app_error';
 import { colors } from '../../components/tokens/palette';
 import { type JsonObject, type JsonValue, parseJson } from '../../lib/json';
 import { UpdateService } from '../../services/update_service';
+import { AnalysisPage } from '../../features/analysis/analysis_page';
 import { CatalogPage } from '../../features/catalogue/catalog_page';
 import { DashboardPage } from '../../features/dashboard/dashboard_page';
 import { ExpensesPage } from '../../features/expenses/expenses_page';
@@ -115,6 +116,16 @@ describe('plain words first, the tools kept', () => {
     await show(ExpensesPage, { kept_expenses: kept('{"data":[{"amount":120}]}') });
     expect(banner().getByTestId('kept-banner-summary')).toHaveTextContent("Le serveur n'a pas pu répondre.");
     expect(banner().getByTestId('kept-banner-error')).toHaveTextContent('Exception: Failed to load expenses');
+  });
+  test.each([
+    [false, 'Pas de connexion au serveur. Vérifiez votre connexion Internet.'],
+    [true, 'تعذر الاتصال بالخادم. تحقق من اتصالك بالإنترنت.'],
+  ])('the analysis over kept orders leads with the plain line too (Arabic: %s)', async (arabic, plain) => {
+    jest.spyOn(ApiService, 'fetchOrders').mockRejectedValueOnce(noAnswer(new TypeError('Failed to fetch')));
+    for (const fetch of ['fetchExpenses', 'fetchActivities', 'fetchProducts'] as const) jest.spyOn(ApiService, fetch).mockResolvedValue([]);
+    await show(AnalysisPage, { kept_orders: ORDERS }, arabic);
+    expect(banner().getByTestId('kept-banner-summary')).toHaveTextContent(plain);
+    expect(banner().getByTestId('kept-banner-error')).toHaveTextContent('TypeError: Failed to fetch');
   });
 });
 
