@@ -56,11 +56,11 @@ function methodsOf(object: Record<string, unknown>): string[] {
   return [...names].sort();
 }
 
-/** The members of `interface Spec` (or the named interface) of a Flow or TypeScript spec. */
-function specMembers(file: string, interfaceName = 'Spec'): { required: string[]; optional: string[] } {
+/** The members of the interface extending TurboModule (or the named interface) of a Flow or TypeScript codegen file. */
+function interfaceMembers(file: string, interfaceName?: string): { required: string[]; optional: string[] } {
   const text = read(file).replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
-  const start = new RegExp(`interface ${interfaceName}\\b`).exec(text);
-  if (!start) throw new Error(`No interface ${interfaceName} in ${file}`);
+  const start = (interfaceName ? new RegExp(`interface ${interfaceName}\\b`) : /interface \w+ extends TurboModule\b/).exec(text);
+  if (!start) throw new Error(`No interface ${interfaceName ?? 'extending TurboModule'} in ${file}`);
   // The body's brace is the first one outside the generic arguments of what it extends.
   let at = start.index + start[0].length;
   for (let angles = 0; at < text.length; at++) {
@@ -123,16 +123,16 @@ const TURBO_MODULES: [string, string][] = [
   ['NitroModules', 'react-native-nitro-modules/src/turbomodule/NativeNitroModules.ts'],
 ];
 
-describe('TurboModules: each stand-in has every method of its codegen spec and no other', () => {
-  test.each(TURBO_MODULES)('%s', (name, spec) => {
-    const { required, optional } = specMembers(spec);
+describe('TurboModules: each stand-in has every method of its codegen interface and no other', () => {
+  test.each(TURBO_MODULES)('%s', (name, definition) => {
+    const { required, optional } = interfaceMembers(definition);
     const methods = methodsOf(host.module(name)!);
     expect(required.filter((m) => !methods.includes(m))).toEqual([]);
     expect(methods.filter((m) => !required.includes(m) && !optional.includes(m))).toEqual([]);
   });
 
   test('the feature flags stand-in answers no flag, so each reads as its release default', () => {
-    expect(specMembers('react-native/src/private/featureflags/specs/NativeReactNativeFeatureFlags.js').optional.length).toBeGreaterThan(10);
+    expect(interfaceMembers('react-native/src/private/featureflags/specs/NativeReactNativeFeatureFlags.js').optional.length).toBeGreaterThan(10);
     expect(methodsOf(host.module('NativeReactNativeFeatureFlagsCxx')!)).toEqual([]);
   });
 });
@@ -144,32 +144,32 @@ describe('JSI proxies against their native definitions', () => {
     // The bundle-mode and development-only members of the native proxy are not used by a release bundle.
     const unused = ['propagateModuleUpdate'];
     expect(methodsOf(host.workletsProxyRN)).toEqual([...new Set(names)].filter((n) => !unused.includes(n)).sort());
-    expect(specMembers('react-native-worklets/src/WorkletsModule/workletsModuleProxy.ts', 'WorkletsModuleProxy').required.filter((m) => !methodsOf(host.workletsProxyRN).includes(m))).toEqual([]);
+    expect(interfaceMembers('react-native-worklets/src/WorkletsModule/workletsModuleProxy.ts', 'WorkletsModuleProxy').required.filter((m) => !methodsOf(host.workletsProxyRN).includes(m))).toEqual([]);
   });
 
   test("the reanimated module proxy has the proxy interface's methods", () => {
-    const { required } = specMembers('react-native-reanimated/src/ReanimatedModule/reanimatedModuleProxy.ts', 'ReanimatedModuleProxy');
+    const { required } = interfaceMembers('react-native-reanimated/src/ReanimatedModule/reanimatedModuleProxy.ts', 'ReanimatedModuleProxy');
     expect(methodsOf(host.reanimatedProxy)).toEqual(required);
   });
 
   test.each([
     ['MMKVFactory', 'react-native-mmkv/src/specs/MMKVFactory.nitro.ts'],
     ['MMKVPlatformContext', 'react-native-mmkv/src/specs/MMKVPlatformContext.nitro.ts'],
-  ])('the Nitro hybrid object %s', (name, spec) => {
+  ])('the Nitro hybrid object %s', (name, definition) => {
     const object = host.nitroDeclarations[name]!();
     const members = Object.keys(object).filter((k) => !['name', 'toString', 'equals', 'dispose'].includes(k));
-    expect(members.sort()).toEqual(specMembers(spec, name).required);
+    expect(members.sort()).toEqual(interfaceMembers(definition, name).required);
   });
 
   test('MMKV instances and the Nitro modules proxy', () => {
     const factory = host.nitroDeclarations.MMKVFactory!() as { createMMKV(c: object): Record<string, unknown> };
-    const mmkv = factory.createMMKV({ id: 'spec' });
+    const mmkv = factory.createMMKV({ id: 'stand-in' });
     const members = (o: object) => Object.keys(o).filter((k) => !['name', 'toString', 'equals', 'dispose'].includes(k)).sort();
-    expect(members(mmkv)).toEqual(specMembers('react-native-mmkv/src/specs/MMKV.nitro.ts', 'MMKV').required);
+    expect(members(mmkv)).toEqual(interfaceMembers('react-native-mmkv/src/specs/MMKV.nitro.ts', 'MMKV').required);
     const nitro = host.module('NitroModules') as { install(): void };
     nitro.install();
     const proxy = vm.runInContext('NitroModulesProxy', context) as object;
-    expect(members(proxy)).toEqual(specMembers('nitro-core/js/src/NitroModulesProxy.ts', 'NitroModulesProxy').required);
+    expect(members(proxy)).toEqual(interfaceMembers('nitro-core/js/src/NitroModulesProxy.ts', 'NitroModulesProxy').required);
   });
 });
 

@@ -100,31 +100,31 @@
       attach(module, declaration, null);
       var classes = declaration.classes || {};
       Object.keys(classes).forEach(function (className) {
-        var spec = classes[className];
-        var Base = spec.base === 'SharedRef' ? SharedRef : SharedObject;
+        var shape = classes[className];
+        var Base = shape.base === 'SharedRef' ? SharedRef : SharedObject;
         var Class = function () {
           Base.call(this);
-          if (spec.construct) spec.construct.apply(this, arguments);
+          if (shape.construct) shape.construct.apply(this, arguments);
         };
         Object.defineProperty(Class, 'name', { value: className });
         Class.prototype = Object.create(Base.prototype);
         Class.prototype.constructor = Class;
-        attach(Class.prototype, { functions: spec.functions, asyncFunctions: spec.asyncFunctions }, null);
-        Object.keys(spec.properties || {}).forEach(function (key) {
+        attach(Class.prototype, { functions: shape.functions, asyncFunctions: shape.asyncFunctions }, null);
+        Object.keys(shape.properties || {}).forEach(function (key) {
           Object.defineProperty(Class.prototype, key, {
             get: function () {
-              return spec.properties[key].call(this);
+              return shape.properties[key].call(this);
             },
             set: function (value) {
-              var setter = (spec.setters || {})[key];
+              var setter = (shape.setters || {})[key];
               if (!setter) throw new TypeError('Property ' + key + ' is read-only');
               setter.call(this, value);
             },
             configurable: true,
           });
         });
-        Object.keys(spec.staticFunctions || {}).forEach(function (key) {
-          Class[key] = spec.staticFunctions[key];
+        Object.keys(shape.staticFunctions || {}).forEach(function (key) {
+          Class[key] = shape.staticFunctions[key];
         });
         module[className] = Class;
       });
