@@ -11,6 +11,12 @@ const path = require('node:path');
 
 const EMPTY_MODULE = path.join(__dirname, 'empty_module.js');
 
+// Files of the libraries that the phone's bundle replaces with one of its own (named beside it).
+const REPLACEMENTS = {
+  // Nitro's index registers its objects with the worklets library as it loads: see the replacement.
+  'react-native-nitro-modules/src/worklets/installWorkletsSupport.ts': 'nitro_worklets_support.js',
+};
+
 const CUTS = [
   // Web layout animations, the web module and web style helpers: used only when IS_WEB / SHOULD_BE_USE_WEB.
   'react-native-reanimated/src/layoutReanimation/web/',
@@ -62,9 +68,16 @@ const matches = (posix, cut) => (cut.endsWith('/') ? posix.includes(cut) : posix
 // The phone host's checks build the bundle without the cuts (to see which cut files would run) and
 // with one more cut (to see the journey fail): AKC_NATIVE_CUTS=off, AKC_EXTRA_NATIVE_CUT=<file under node_modules>.
 function cutsFromEnv(env) {
-  if (env.AKC_NATIVE_CUTS === 'off') return { cuts: [], releaseCuts: [] };
+  if (env.AKC_NATIVE_CUTS === 'off') return { cuts: [], releaseCuts: [], replacements: {} };
   const extra = env.AKC_EXTRA_NATIVE_CUT ? [`/node_modules/${env.AKC_EXTRA_NATIVE_CUT}`] : [];
-  return { cuts: [...CUTS, ...extra], releaseCuts: RELEASE_CUTS };
+  return { cuts: [...CUTS, ...extra], releaseCuts: RELEASE_CUTS, replacements: REPLACEMENTS };
+}
+
+/** The file of ours that `filePath` resolves to on the phone, or null. */
+function replacementOf(filePath, env = process.env) {
+  const posix = filePath.split(path.sep).join('/');
+  const entry = Object.entries(cutsFromEnv(env).replacements).find(([file]) => posix.endsWith(`/node_modules/${file}`));
+  return entry ? path.join(__dirname, entry[1]) : null;
 }
 
 /** Whether `filePath` (a resolved file) is cut from the phone's bundle, in a release build or any. */
@@ -80,15 +93,15 @@ function cutOf(filePath, release) {
   return CUTS.find((cut) => matches(posix, cut)) ?? (release ? (RELEASE_CUTS.find((cut) => matches(posix, cut)) ?? null) : null);
 }
 
-/** Wraps a Metro resolver so that cut files resolve to an empty module except on the web. */
+/** Wraps a Metro resolver so that cut files resolve to an empty module, and replaced ones to ours, except on the web. */
 function withNativeCuts(resolveRequest, { release }) {
   return (context, moduleName, platform) => {
     const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-    if (platform !== 'web' && resolution.type === 'sourceFile' && isCut(resolution.filePath, release)) {
-      return { type: 'sourceFile', filePath: EMPTY_MODULE };
-    }
-    return resolution;
+    if (platform === 'web' || resolution.type !== 'sourceFile') return resolution;
+    if (isCut(resolution.filePath, release)) return { type: 'sourceFile', filePath: EMPTY_MODULE };
+    const replacement = replacementOf(resolution.filePath);
+    return replacement ? { type: 'sourceFile', filePath: replacement } : resolution;
   };
 }
 
-module.exports = { CUTS, EMPTY_MODULE, RELEASE_CUTS, cutOf, isCut, withNativeCuts };
+module.exports = { CUTS, EMPTY_MODULE, RELEASE_CUTS, REPLACEMENTS, cutOf, isCut, replacementOf, withNativeCuts };

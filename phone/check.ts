@@ -55,6 +55,8 @@ export async function checkPhone(): Promise<string[]> {
   console.log(`journey with ${WRONG_CUT} cut: ${wrongRun.result?.booted ? 'passed' : `failed as it must (${(wrongError ?? 'no result').split('\n')[0]})`}`);
   if (wrongRun.result?.booted !== false || !wrongError) found.push(`The journey passed with ${WRONG_CUT} cut: the host does not catch a wrong cut`);
   if (!cuts.journeyPassed) found.push(`The journey fails on the bundle without the cuts: ${cuts.error}`);
+  console.log(`Nitro objects handed to a worklet in the journey: ${cuts.nitroObjectsToWorklets}`);
+  if (cuts.nitroObjectsToWorklets > 0) found.push(`A worklet was handed ${cuts.nitroObjectsToWorklets} Nitro object(s): the phone's bundle leaves out Nitro's worklets registration`);
   for (const cut of cuts.cuts) {
     const verdict = cut.readFromOutside.length ? `READ FROM OUTSIDE:\n    ${cut.readFromOutside.join('\n    ')}` : 'nothing outside it reads it';
     console.log(`cut ${cut.cut.replace('/node_modules/', '')}: ${cut.bundled} files, ${cut.ran} ran, ${verdict}`);

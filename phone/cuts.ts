@@ -1,6 +1,7 @@
 // The cuts of metro/native_cuts.js against the host's record of modules run: the journey on a bundle
 // built without them notes every read of an export of a file a cut would remove, and who read it.
-// A cut is safe for the journey when nothing outside it reads what it removes.
+// A cut is safe for the journey when nothing outside it reads what it removes. The same run counts the
+// Nitro objects handed to a worklet, which the phone's bundle cannot serialize (metro/nitro_worklets_support.js).
 
 import path from 'node:path';
 
@@ -28,6 +29,8 @@ export interface CutRecord {
 
 export interface CutsReport {
   cuts: CutRecord[];
+  /** Nitro objects offered to a worklet in the journey: the phone's bundle leaves out their registration. */
+  nitroObjectsToWorklets: number;
   journeyPassed: boolean;
   error: string | null;
 }
@@ -62,6 +65,7 @@ export async function checkCuts(): Promise<CutsReport> {
   }
   return {
     cuts: [...records.values()],
+    nitroObjectsToWorklets: Number(run.result?.nitro_objects_to_worklets ?? 0),
     journeyPassed: run.result?.booted === true,
     error: run.result?.error?.message ?? (run.result ? null : `the VM stopped (status ${run.status})`),
   };

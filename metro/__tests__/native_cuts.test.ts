@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { CUTS, EMPTY_MODULE, isCut, RELEASE_CUTS, withNativeCuts } from '../native_cuts';
+import { CUTS, EMPTY_MODULE, isCut, RELEASE_CUTS, REPLACEMENTS, withNativeCuts } from '../native_cuts';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const LIBRARIES = ['react-native-reanimated', 'react-native-gesture-handler', '@gorhom/bottom-sheet'];
@@ -32,8 +32,20 @@ function exportedNames(file: string): string[] {
 }
 
 describe('files cut from the phone bundle', () => {
-  test('every cut still names a file of the installed libraries (an upgrade that moves one fails here)', () => {
+  test('every cut and replaced file still names a file of the installed libraries (an upgrade that moves one fails here)', () => {
     for (const cut of [...CUTS, ...RELEASE_CUTS]) expect(existsSync(onDisk(cut))).toBe(true);
+    for (const file of Object.keys(REPLACEMENTS)) expect(existsSync(path.join(ROOT, 'node_modules', file))).toBe(true);
+  });
+
+  test('a replaced file resolves to ours on the phone, with the names its importers read', () => {
+    const nitroSupport = path.join(ROOT, 'node_modules/react-native-nitro-modules/src/worklets/installWorkletsSupport.ts');
+    const resolve = withNativeCuts((_context: unknown, name: string) => ({ type: 'sourceFile', filePath: name }), { release: true });
+    const ours = resolve({}, nitroSupport, 'android').filePath;
+    expect(ours).toBe(path.join(ROOT, 'metro', 'nitro_worklets_support.js'));
+    expect(resolve({}, nitroSupport, 'web').filePath).toBe(nitroSupport);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const replacement = require(ours) as Record<string, unknown>;
+    for (const name of exportedNames(nitroSupport)) expect(typeof replacement[name]).toBe('function');
   });
 
   test.each([

@@ -3,13 +3,20 @@
   var config = host.config;
   var stores = {};
   host.mmkv = stores;
+  // Hybrid objects are not plain objects (Nitro's carry native state behind a prototype): the worklets
+  // library serializes them through Nitro's registration, or not at all.
+  var hybridPrototype = {
+    toString: function () { return '[HybridObject ' + this.name + ']'; },
+    equals: function (other) { return other === this; },
+    dispose: function () {},
+  };
+  host.nitroToWorklets = 0;
+  function isHybrid(object) {
+    return object !== null && typeof object === 'object' && Object.prototype.isPrototypeOf.call(hybridPrototype, object);
+  }
   function hybrid(name, members) {
-    var object = {
-      name: name,
-      toString: function () { return '[HybridObject ' + name + ']'; },
-      equals: function (other) { return other === object; },
-      dispose: function () {},
-    };
+    var object = Object.create(hybridPrototype);
+    Object.defineProperty(object, 'name', { value: name, enumerable: true });
     Object.keys(members).forEach(function (key) {
       var descriptor = Object.getOwnPropertyDescriptor(members, key);
       Object.defineProperty(object, key, descriptor);
@@ -115,7 +122,12 @@
       return factory();
     },
     hasHybridObject: function (name) { return host.nitroDeclarations[name] !== undefined; },
-    isHybridObject: function (object) { return object !== null && typeof object === 'object' && typeof object.dispose === 'function' && typeof object.name === 'string'; },
+    // Asked by Nitro's registration with the worklets library, for an object a worklet is handed.
+    isHybridObject: function (object) {
+      var answer = isHybrid(object);
+      if (answer) host.nitroToWorklets++;
+      return answer;
+    },
     getAllHybridObjectNames: function () { return Object.keys(host.nitroDeclarations); },
     get buildType() { return 'release'; },
     get version() { return config.nitroVersion; },

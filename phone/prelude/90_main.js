@@ -15,6 +15,7 @@
       gate: host.gateLook || null,
       asked_modules: host.asked,
       worklets_evaluated: Object.keys(host.workletsEvaluated).length,
+      nitro_objects_to_worklets: host.nitroToWorklets,
     };
     if (host.config.recordModules) {
       host.log('MODULES ' + host.modulesRun.join(','));
