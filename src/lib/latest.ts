@@ -41,3 +41,33 @@ export class SharedRead<T> {
     return running;
   }
 }
+
+/** A read started ahead, as its taker gets it: the answer at once when it has come. */
+export interface StartedRead<T> {
+  readonly promise: Promise<T>;
+  readonly answer: { value: T } | null;
+}
+
+/**
+ * A read started before the one who needs it is there (the next screen's data, while the screen
+ * before it shows). It is taken once: a later taker reads afresh, so nothing stale is reused.
+ */
+export class ReadAhead<T> {
+  private started: StartedRead<T> | null = null;
+
+  constructor(private readonly read: () => Promise<T>) {}
+
+  start(): void {
+    const started: { promise: Promise<T>; answer: { value: T } | null } = { promise: this.read(), answer: null };
+    // A failure is the taker's to handle, when it awaits the promise.
+    started.promise.then((value) => (started.answer = { value }), () => undefined);
+    this.started = started;
+  }
+
+  /** The read started ahead, if any, now no longer kept. */
+  take(): StartedRead<T> | null {
+    const taken = this.started;
+    this.started = null;
+    return taken;
+  }
+}

@@ -1,3 +1,5 @@
+import { ReadAhead } from '../lib/latest';
+
 import { KeptAnswers } from './kept_answers';
 import { PreferenceStore } from './preference_store';
 import { SecureStore } from './secure_store';
@@ -19,6 +21,9 @@ export async function readSessionMarkers(): Promise<SessionMarkers> {
   const stage: SessionStage = activeKey === '' ? 'NO_KEY' : isLoggedIn && token !== '' ? 'OPEN' : 'KEY_ONLY';
   return { activeKey, stage, pinChanged };
 }
+
+/** The markers read while the splash shows, for the gate after it to draw its stage in its first frame. */
+export const sessionMarkersAhead = new ReadAhead(readSessionMarkers);
 
 /**
  * Logout: the session ends, the access key stays, so the gate opens in its PIN stage; the kept

@@ -10,7 +10,8 @@ import { KeptAnswers } from '../../storage/kept_answers';
 import { PreferenceStore } from '../../storage/preference_store';
 import { SecureStore } from '../../storage/secure_store';
 import { settings } from '../../storage/settings';
-import { readSessionMarkers } from '../../storage/session';
+import { readSessionMarkers, type SessionMarkers, sessionMarkersAhead } from '../../storage/session';
+import { type StartedRead } from '../../lib/latest';
 import { DeviceUtils } from '../../services/device_utils';
 import { latinDigits } from '../../lib/number_format';
 
@@ -59,14 +60,22 @@ export class _LoginGatePageState extends ScreenState {
   _keyMissing = false;
 
   private readonly wait: (ms: number) => Promise<void>;
+  private readonly readAhead: StartedRead<SessionMarkers> | null;
 
   constructor(private readonly deps: GateDeps) {
     super();
     this.wait = deps.wait ?? realWait;
+    this.readAhead = sessionMarkersAhead.take();
+    const markers = this.readAhead?.answer?.value;
+    // Read while the splash showed: the gate draws its stage at once (an open session still moves on).
+    if (markers && markers.stage !== 'OPEN') {
+      this._pinChanged = markers.pinChanged;
+      this._stage = markers.stage === 'KEY_ONLY' ? 'PIN' : 'KEY';
+    }
   }
 
   override initState(): void {
-    void this._checkPesistentKey();
+    if (this._stage === 'CHECKING') void this._checkPesistentKey();
   }
 
   setKeyText(text: string): void {
@@ -85,7 +94,7 @@ export class _LoginGatePageState extends ScreenState {
   async _checkPesistentKey(): Promise<void> {
     let markers;
     try {
-      markers = await readSessionMarkers();
+      markers = await (this.readAhead?.promise ?? readSessionMarkers());
     } catch {
       // Unreadable markers: ask for the key again; the back office still knows this device.
       if (this.mounted) this.setState(() => (this._stage = 'KEY'));

@@ -9,6 +9,7 @@ import { fadeIn, rise, zoomIn } from '../../components/entrance';
 import { EntranceView } from '../../components/entrance_view';
 import { Glow, glowPresets } from '../../components/glow';
 import { ScreenState } from '../../state/screen_state';
+import { sessionMarkersAhead } from '../../storage/session';
 import { useScreenState } from '../../state/use_screen_state';
 
 const logo = require('../../../assets/images/logo.png');
@@ -29,6 +30,7 @@ export class _SplashPageState extends ScreenState {
   }
 
   override initState(): void {
+    sessionMarkersAhead.start();
     void this._navigateToLogin();
   }
 

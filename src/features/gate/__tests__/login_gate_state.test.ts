@@ -5,6 +5,7 @@ import { ENTRIES, enterText } from '../../../../test/typing';
 import { LanguageProvider } from '../../../state/language_provider';
 import { storedForm } from '../../../storage/typed_store';
 import { DeviceUtils } from '../../../services/device_utils';
+import { sessionMarkersAhead } from '../../../storage/session';
 import { _LoginGatePageState } from '../login_gate_state';
 
 let server: TestServer;
@@ -62,6 +63,73 @@ describe('stored markers decide the first stage', () => {
     const changed = gate({ credentials: { active_key: 'abc' }, preferences: { pin_changed: true } });
     await settle();
     expect(changed.state._pinChanged).toBe(true);
+  });
+});
+
+describe('markers read while the splash showed', () => {
+  const verifiedKey = { credentials: { active_key: 'abc' } };
+  const openSession = { credentials: { active_key: 'abc', mobile_token: 't' }, preferences: { is_logged_in: true } };
+
+  function gateAfterSplash(stored: Parameters<typeof installMemoryPlatform>[0]) {
+    const services = installMemoryPlatform(stored, { backendBaseUrl: server.url });
+    const navigator = new RecordingNavigator();
+    sessionMarkersAhead.start();
+    return { services, navigator, build: () => new _LoginGatePageState({ navigator, snackBars: new RecordingSnackBars(), language: new LanguageProvider() }) };
+  }
+
+  test.each([
+    ['a new installation', {}, 'KEY', false],
+    ['a verified key', verifiedKey, 'PIN', false],
+    ['a verified key, PIN changed', { ...verifiedKey, preferences: { pin_changed: true } }, 'PIN', true],
+  ])('%s: the gate starts in its stage, without checking first', async (_name, stored, stage, pinChanged) => {
+    const { services, build } = gateAfterSplash(stored);
+    await settle();
+    services.credentialTier.failReads = true; // nothing is read again
+    const state = build();
+    expect([state._stage, state._pinChanged]).toEqual([stage, pinChanged]);
+    state.attach();
+    await settle();
+    expect(state._stage).toBe(stage);
+  });
+
+  test('an open session still moves on to the dashboard', async () => {
+    const { build, navigator } = gateAfterSplash(openSession);
+    await settle();
+    const state = build();
+    expect(state._stage).toBe('CHECKING');
+    state.attach();
+    await settle();
+    expect(navigator.steps).toEqual(['replaceAll Dashboard']);
+  });
+
+  test('taken by one gate only: the next one reads the markers afresh', async () => {
+    const { services, build } = gateAfterSplash(verifiedKey);
+    await settle();
+    expect(build()._stage).toBe('PIN');
+    services.credentialTier.values.delete('active_key');
+    const later = build();
+    expect(later._stage).toBe('CHECKING');
+    later.attach();
+    await settle();
+    expect(later._stage).toBe('KEY');
+  });
+
+  test('a read still running is awaited, and one that failed asks for the key', async () => {
+    const running = gateAfterSplash(verifiedKey).build();
+    expect(running._stage).toBe('CHECKING');
+    running.attach();
+    await settle();
+    expect(running._stage).toBe('PIN');
+
+    const { services, build } = gateAfterSplash(verifiedKey);
+    services.credentialTier.failReads = true;
+    sessionMarkersAhead.start();
+    await settle();
+    const failed = build();
+    expect(failed._stage).toBe('CHECKING');
+    failed.attach();
+    await settle();
+    expect(failed._stage).toBe('KEY');
   });
 });
 
