@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { animationsDone, journey, loginWithNewKey, newApp, openDrawer } from './harness';
+import { animationsDone, fieldValue, journey, loginWithNewKey, newApp, openDrawer, wholeTextSelected } from './harness';
 import { tap } from './touch';
 
 async function openTool(page: Page, entry: string, testId: string) {
@@ -11,43 +11,33 @@ async function openTool(page: Page, entry: string, testId: string) {
   await page.getByTestId(testId).waitFor();
 }
 
-const value = (page: Page, testId: string) => page.getByTestId(testId).inputValue();
-
-/** Waits until the focused field shows its whole text selected, as a finger sees it before typing. */
-async function wholeTextSelected(page: Page) {
-  await page.waitForFunction(() => {
-    const field = document.activeElement;
-    return field instanceof HTMLInputElement && field.value !== '' && field.selectionStart === 0 && field.selectionEnd === field.value.length;
-  });
-}
-
 journey('calculators: a tapped 0 is replaced by what is typed, a comma typed or pasted is a decimal point', async () => {
   const page = await newApp();
   await loginWithNewKey(page);
   await openTool(page, 'Calculateur IA', 'product-calculator');
 
-  assert.equal(await value(page, 'field-prixAchat'), '0');
+  assert.equal(await fieldValue(page, 'field-prixAchat'), '0');
   await tap(page, page.getByTestId('field-prixAchat'));
   await wholeTextSelected(page);
   await page.keyboard.type('12');
-  assert.equal(await value(page, 'field-prixAchat'), '12');
+  assert.equal(await fieldValue(page, 'field-prixAchat'), '12');
 
   await tap(page, page.getByTestId('field-transport'));
   await wholeTextSelected(page);
   await page.keyboard.type('12,5');
-  assert.equal(await value(page, 'field-transport'), '12.5');
+  assert.equal(await fieldValue(page, 'field-transport'), '12.5');
 
   await tap(page, page.getByTestId('field-contenue'));
   await wholeTextSelected(page);
   await page.keyboard.insertText('7,25');
-  assert.equal(await value(page, 'field-contenue'), '7.25');
+  assert.equal(await fieldValue(page, 'field-contenue'), '7.25');
   assert.equal(await page.getByTestId('result-charges').innerText(), '31.75');
 
   await tap(page, page.getByTestId('back-button'));
   await openTool(page, 'Activité Locale', 'business-activity');
   await tap(page, page.getByTestId('field-adsSpend'));
   await page.keyboard.type('150,5');
-  assert.equal(await value(page, 'field-adsSpend'), '150.5');
+  assert.equal(await fieldValue(page, 'field-adsSpend'), '150.5');
   assert.equal(await page.getByTestId('result-budgetAds').innerText(), '150.50');
 });
 

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { dashboardTitle, DEMO_PIN, journey, loginWithNewKey, newAccessKey, newApp, activateKey, setFault } from './harness';
+import { activateKey, dashboardTitle, DEMO_PIN, fieldValue, journey, loginWithNewKey, newAccessKey, newApp, setFault, wholeTextSelected } from './harness';
 import { tap } from './touch';
 
 const DROP = { kind: 'drop' } as const;
@@ -34,16 +34,6 @@ async function openTool(page: Page, route: string, testId: string) {
   await page.getByTestId('dashboard-menu').tap();
   await page.getByTestId(`drawer-item-${route}`).tap();
   await page.getByTestId(testId).waitFor();
-}
-
-const value = (page: Page, testId: string) => page.getByTestId(testId).inputValue();
-
-/** Waits until the focused field shows its whole text selected, as a finger sees it before typing. */
-async function wholeTextSelected(page: Page) {
-  await page.waitForFunction(() => {
-    const field = document.activeElement;
-    return field instanceof HTMLInputElement && field.value !== '' && field.selectionStart === 0 && field.selectionEnd === field.value.length;
-  });
 }
 
 const box = async (target: Locator) => {
@@ -157,13 +147,13 @@ journey('Arabic keyboard digits, typed and pasted, become 0 to 9 and the point i
   await tap(page, page.getByTestId('field-transport'));
   await wholeTextSelected(page);
   await page.keyboard.insertText('۴۲');
-  assert.deepEqual([await value(page, 'field-prixAchat'), await value(page, 'field-transport')], ['12.5', '42']);
+  assert.deepEqual([await fieldValue(page, 'field-prixAchat'), await fieldValue(page, 'field-transport')], ['12.5', '42']);
   assert.equal(await page.getByTestId('result-charges').innerText(), '54.50');
   await page.getByTestId('back-button').tap();
   await openTool(page, 'BusinessActivity', 'business-activity');
   await tap(page, page.getByTestId('field-adsSpend'));
   await page.keyboard.insertText('١٬٥٠٠٫٥');
-  assert.equal(await value(page, 'field-adsSpend'), '1500.5');
+  assert.equal(await fieldValue(page, 'field-adsSpend'), '1500.5');
   await page.getByTestId('back-button').tap();
 
   // The new product sheet: a price typed, a stock pasted with its thousands separator.
@@ -190,7 +180,7 @@ journey('Arabic keyboard digits, typed and pasted, become 0 to 9 and the point i
   await page.keyboard.type('٤٨٢١');
   await tap(page, page.getByTestId('pin-confirm'));
   await page.keyboard.insertText('۴۸۲۱');
-  assert.deepEqual([await value(page, 'pin-new'), await value(page, 'pin-confirm')], ['4821', '4821']);
+  assert.deepEqual([await fieldValue(page, 'pin-new'), await fieldValue(page, 'pin-confirm')], ['4821', '4821']);
   await tap(page, page.getByTestId('pin-save'));
   await page.getByTestId('snack-success').getByText('تم تحديث رمز PIN!', { exact: true }).waitFor();
 });
@@ -206,12 +196,12 @@ for (const lang of ['fr', 'ar'] as const) {
       await wholeTextSelected(page);
       await tap(page, page.getByTestId('field-fraisStockage'));
       await wholeTextSelected(page);
-      assert.equal(await value(page, 'field-contenue'), '0', `round ${round}`);
+      assert.equal(await fieldValue(page, 'field-contenue'), '0', `round ${round}`);
     }
     await tap(page, page.getByTestId('field-contenue'));
     await wholeTextSelected(page);
     await page.keyboard.type('5');
-    assert.equal(await value(page, 'field-contenue'), '5');
+    assert.equal(await fieldValue(page, 'field-contenue'), '5');
 
     await tap(page, page.getByTestId('field-margeValue'));
     await wholeTextSelected(page);
@@ -223,7 +213,7 @@ for (const lang of ['fr', 'ar'] as const) {
     await tap(page, page.getByTestId('ai-predict'));
     await page.getByTestId('ai-explanation').waitFor();
     const typed = Object.fromEntries(
-      await Promise.all(['prixAchat', 'transport', 'ads', 'contenue', 'margeValue'].map(async (key) => [key, await value(page, `field-${key}`)] as const)),
+      await Promise.all(['prixAchat', 'transport', 'ads', 'contenue', 'margeValue'].map(async (key) => [key, await fieldValue(page, `field-${key}`)] as const)),
     );
     assert.match(typed.prixAchat!, /^[1-9]\d*$/);
     assert.deepEqual([typed.contenue, typed.margeValue], ['5', '50']);
@@ -234,17 +224,17 @@ for (const lang of ['fr', 'ar'] as const) {
     await tap(page, page.getByTestId('product-picker-list').getByText("Savon à l'argan", { exact: true }));
     await page.getByTestId('product-picker').getByText("Savon à l'argan", { exact: true }).waitFor();
     await page.waitForTimeout(300);
-    for (const [key, text] of Object.entries(typed)) assert.equal(await value(page, `field-${key}`), text, key);
+    for (const [key, text] of Object.entries(typed)) assert.equal(await fieldValue(page, `field-${key}`), text, key);
     assert.ok(await page.getByTestId('ai-explanation').isVisible());
 
     // A saved calculation still fills its fields when its product is chosen again.
     await tap(page, page.getByText(t('ENREGISTRER LE CALCUL', 'حفظ الحساب'), { exact: true }));
     await page.getByTestId('product-picker').getByText(t('-- Aucun --', '-- لا شيء --'), { exact: true }).waitFor();
-    assert.equal(await value(page, 'field-margeValue'), '');
+    assert.equal(await fieldValue(page, 'field-margeValue'), '');
     await tap(page, page.getByTestId('product-picker'));
     await tap(page, page.getByTestId('product-picker-list').getByText("Savon à l'argan", { exact: true }));
     await page.waitForFunction(() => (document.querySelector('[data-testid="field-margeValue"]') as HTMLInputElement | null)?.value === '50');
-    for (const [key, text] of Object.entries(typed)) assert.equal(await value(page, `field-${key}`), text, key);
+    for (const [key, text] of Object.entries(typed)) assert.equal(await fieldValue(page, `field-${key}`), text, key);
 
     // The saved calculation's card in the history, mirrored in Arabic: the title at the start, the bin at the end.
     await tap(page, page.getByTestId('back-button'));

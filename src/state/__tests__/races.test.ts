@@ -61,22 +61,31 @@ function shownList(screen: ListScreen, state: ListPageState): string {
   return state._error === null ? records : `${state._error} ${records}`.trim();
 }
 
-/** Two reloads; the newer is answered first, then the older one's late answer comes. */
-async function listRace(screen: ListScreen, older: ScriptedResponse, newer: ScriptedResponse) {
+/**
+ * Two loads, the older sent first; the newer is answered first, then the older one's late answer
+ * comes. Returns what `look` saw between the two answers.
+ */
+async function newerAnsweredFirst<T>(load: () => Promise<void>, older: ScriptedResponse, newer: ScriptedResponse, look: () => T): Promise<T> {
   const order = new AnswerOrder();
-  const { deps } = listDeps(server);
-  const state = screen.create(deps);
-  state.mounted = true;
   server.queue(order.answer('older', older), order.answer('newer', newer));
-  const first = state._load();
+  const first = load();
   await order.arrived('older');
-  const second = state._load();
+  const second = load();
   await order.arrived('newer');
   order.release('newer');
   await second;
-  const latest = shownList(screen, state);
+  const between = look();
   order.release('older');
   await first;
+  return between;
+}
+
+/** Two reloads of a list screen, the newer answered first. */
+async function listRace(screen: ListScreen, older: ScriptedResponse, newer: ScriptedResponse) {
+  const { deps } = listDeps(server);
+  const state = screen.create(deps);
+  state.mounted = true;
+  const latest = await newerAnsweredFirst(() => state._load(), older, newer, () => shownList(screen, state));
   return { latest, shown: shownList(screen, state), state };
 }
 
@@ -148,20 +157,11 @@ const RACES: Race[] = [
   [
     'dashboard: the older load answers 401 after the newer one succeeded',
     async () => {
-      const order = new AnswerOrder();
       const phone = installMemoryPlatform(SESSION, { backendBaseUrl: server.url });
       server.reset();
       const navigator = new RecordingNavigator();
       const state = dashboard(navigator);
-      server.queue(order.answer('older', { status: 401 }), order.answer('newer', json('{"orders":{"total":2}}')));
-      const first = state._load();
-      await order.arrived('older');
-      const second = state._load();
-      await order.arrived('newer');
-      order.release('newer');
-      await second;
-      order.release('older');
-      await first;
+      await newerAnsweredFirst(() => state._load(), { status: 401 }, json('{"orders":{"total":2}}'), () => undefined);
       const token = phone.credentialTier.values.get('mobile_token');
       return { shown: [state._i('orders', 'total'), state._error, navigator.steps, token], expected: [2, null, [], 's:tok-1'] };
     },
@@ -261,20 +261,11 @@ test.each(RACES)('%s', async (_, play) => {
 });
 
 test('a 401 to the latest load still ends the session when an older load succeeds after it', async () => {
-  const order = new AnswerOrder();
   const phone = installMemoryPlatform(SESSION, { backendBaseUrl: server.url });
   server.reset();
   const navigator = new RecordingNavigator();
   const state = dashboard(navigator);
-  server.queue(order.answer('older', json('{"orders":{"total":1}}')), order.answer('newer', { status: 401 }));
-  const first = state._load();
-  await order.arrived('older');
-  const second = state._load();
-  await order.arrived('newer');
-  order.release('newer');
-  await second;
-  order.release('older');
-  await first;
+  await newerAnsweredFirst(() => state._load(), json('{"orders":{"total":1}}'), { status: 401 }, () => undefined);
   expect([navigator.steps, phone.credentialTier.values.has('mobile_token'), state._receivedAt]).toEqual([['replaceAll LoginGate'], false, null]);
 });
 
