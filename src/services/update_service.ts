@@ -8,11 +8,11 @@ import { isJsonNumber, isJsonObject, type JsonValue, member, parseJson, writtenN
 import { verifyPackage } from './package_check';
 import { type UpdateDialogs, updateDialogs, type UpdateOffer } from './update_dialogs';
 
-/** What the update check needs of the screen that starts it. */
+/**
+ * What the update check needs of the screen that starts it. The dialog is drawn over that screen by
+ * its own host, which reads the language and the theme itself.
+ */
 export interface UpdatePromptContext {
-  // The screen's holders: the dialog is drawn over it and reads them through its own host.
-  language: object;
-  theme: object;
   /** Whether the starting screen is still shown. */
   mounted: () => boolean;
 }

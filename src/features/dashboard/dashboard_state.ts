@@ -64,11 +64,7 @@ export class _DashboardPageState extends LoadCycleState<JsonObject, DashboardDep
     super.initState();
     this.deps.afterFirstFrame(() => {
       if (!this.mounted) return;
-      void UpdateService.checkAndPrompt({
-        language: this.deps.language,
-        theme: this.deps.theme,
-        mounted: () => this.mounted,
-      }).catch(() => undefined);
+      void UpdateService.checkAndPrompt({ mounted: () => this.mounted }).catch(() => undefined);
     });
   }
 

@@ -8,8 +8,6 @@ import { installMemoryPlatform } from '../../../test/memory';
 import { startHttpServer, type TestServer } from '../../../test/http_server';
 import type { MemoryPlatform } from '../../platform/node/memory_platform';
 import { nodeFiles } from '../../platform/node/node_services';
-import { LanguageProvider } from '../../state/language_provider';
-import { ThemeProvider } from '../../state/theme_provider';
 import { UpdateDialogs } from '../update_dialogs';
 import type { UpdateOffer } from '../update_dialogs';
 import { UpdateService } from '../update_service';
@@ -34,7 +32,7 @@ async function check(options: { installed?: string | null; shown?: boolean; dead
   const dialogs = new UpdateDialogs();
   const opened: UpdateOffer[] = [];
   dialogs.connect(({ offer }) => opened.push(offer));
-  const context = { language: new LanguageProvider(), theme: new ThemeProvider(), mounted: () => options.shown ?? true };
+  const context = { mounted: () => options.shown ?? true };
   await UpdateService.checkAndPrompt(context, { dialogs, deadlineMs: options.deadlineMs });
   return opened;
 }
