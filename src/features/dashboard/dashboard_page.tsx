@@ -50,7 +50,6 @@ export function DashboardPage() {
       new _DashboardPageState({
         navigator: appNavigator,
         language: holders.language,
-        theme: holders.theme,
         snackBars,
         afterFirstFrame: (action) => requestAnimationFrame(() => action()),
       }),

@@ -5,7 +5,6 @@ import { beyondExact, exactDecimal, fixedExact, shiftExact, signOf } from '../..
 import { type JsonObject, member, readCount, readDecimal, textForm } from '../../lib/json';
 import type { Ticket } from '../../lib/latest';
 import type { LanguageProvider } from '../../state/language_provider';
-import type { ThemeProvider } from '../../state/theme_provider';
 import { UpdateService } from '../../services/update_service';
 import { LoadCycleState } from '../../state/list_page_state';
 import { PreferenceStore } from '../../storage/preference_store';
@@ -19,7 +18,6 @@ const MIN_PIN_LENGTH = 4;
 export interface DashboardDeps {
   navigator: Navigator;
   language: LanguageProvider;
-  theme: ThemeProvider;
   snackBars: SnackBars;
   /** Runs an action once, after the screen's first frame. */
   afterFirstFrame: (action: () => void) => void;

@@ -9,7 +9,6 @@ import { platform } from '../../platform';
 import type { MemoryPlatform } from '../../platform/node/memory_platform';
 import { stringifyJson, type JsonValue } from '../../lib/json';
 import { LanguageProvider } from '../language_provider';
-import { ThemeProvider } from '../theme_provider';
 import type { ListPageDeps, ListPageState } from '../list_page_state';
 import { KEPT_SCREENS, type KeptScreen } from '../../storage/kept_answers';
 import { storedForm } from '../../storage/typed_store';
@@ -197,7 +196,6 @@ describe('the dashboard', () => {
     const state = new _DashboardPageState({
       navigator,
       language: new LanguageProvider(),
-      theme: new ThemeProvider(),
       snackBars: new RecordingSnackBars(),
       afterFirstFrame: () => undefined,
     });

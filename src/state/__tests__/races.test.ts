@@ -93,7 +93,6 @@ function dashboard(navigator = new RecordingNavigator()) {
   const state = new _DashboardPageState({
     navigator,
     language: language(),
-    theme: new ThemeProvider(),
     snackBars: new RecordingSnackBars(),
     afterFirstFrame: () => undefined,
   });

@@ -4,7 +4,6 @@ import { ENTRIES, enterText } from '../../../../test/typing';
 import type { Navigator, RouteName } from '../../../state/navigation';
 import type { SnackBarKind, SnackBars } from '../../../components/snack_bars';
 import { LanguageProvider } from '../../../state/language_provider';
-import { ThemeProvider } from '../../../state/theme_provider';
 import { UpdateService } from '../../../services/update_service';
 import type { MemoryPlatform } from '../../../platform/node/memory_platform';
 import { _DashboardPageState, formatAmount } from '../dashboard_state';
@@ -53,7 +52,6 @@ function harness(stored: Parameters<typeof installMemoryPlatform>[0] = SESSION):
   const state = new _DashboardPageState({
     navigator,
     language,
-    theme: new ThemeProvider(),
     snackBars,
     afterFirstFrame: (action) => frames.push(action),
   });
