@@ -75,7 +75,7 @@ export class _LoginGatePageState extends ScreenState {
   }
 
   override initState(): void {
-    if (this._stage === 'CHECKING') void this._checkPesistentKey();
+    void this._checkPesistentKey();
   }
 
   setKeyText(text: string): void {
@@ -106,8 +106,11 @@ export class _LoginGatePageState extends ScreenState {
       this.deps.navigator.replaceAll('Dashboard');
       return;
     }
+    const stage = markers.stage === 'KEY_ONLY' ? 'PIN' : 'KEY';
+    // Already drawn so, from the markers read while the splash showed.
+    if (this._stage === stage) return;
     this.setState(() => {
-      this._stage = markers.stage === 'KEY_ONLY' ? 'PIN' : 'KEY';
+      this._stage = stage;
     });
   }
 
