@@ -4,6 +4,7 @@ import { type JsonValue, member, textForm } from '../../lib/json';
 import { Generation } from '../../lib/latest';
 import type { LanguageProvider } from '../../state/language_provider';
 import { ScreenState } from '../../state/screen_state';
+import { failureKind } from '../../services/app_error';
 
 import { buildAudiencePrompt, generationFailure, requestAudience } from '../../services/audience_request';
 
@@ -151,7 +152,9 @@ export class _AudienceInterestsPageState extends ScreenState {
         });
       }
     } catch (error) {
-      if (applies()) this.deps.snackBars.show('failure', generationFailure(error), 4000);
+      // No answer: the bar leads with the plain line of it, the failure's text below.
+      const kind = failureKind(error);
+      if (applies()) this.deps.snackBars.show('failure', generationFailure(error), 4000, kind === 'server' ? undefined : kind);
     } finally {
       if (applies()) {
         this.setState(() => {

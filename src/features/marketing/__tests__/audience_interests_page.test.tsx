@@ -159,7 +159,7 @@ describe('generating', () => {
     expect(screen.getAllByTestId('proposal-card')).toHaveLength(1);
     request.mockRejectedValueOnce(new AppException('API Error: 401'));
     await generate();
-    expect(show).toHaveBeenLastCalledWith('failure', 'Erreur de génération : Exception: API Error: 401', 4000);
+    expect(show).toHaveBeenLastCalledWith('failure', 'Erreur de génération : Exception: API Error: 401', 4000, undefined);
     expect(screen.queryAllByTestId('proposal-card')).toHaveLength(0);
     expect(screen.getByTestId('audience-hint')).toBeTruthy();
   });

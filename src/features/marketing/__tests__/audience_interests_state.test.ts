@@ -204,14 +204,14 @@ describe('the answer', () => {
     expect([state._suggestions, state._isLoading]).toEqual([null, false]);
   });
 
-  test('no connection ends in the snack bar with the network layer\'s text', async () => {
+  test('no connection ends in the snack bar with its plain line, and the network layer\'s text', async () => {
     const closed = await startHttpServer();
     const url = closed.url;
     await closed.close();
     const { state, snackBars } = harness({ baseUrl: url });
     state._setProduct('Savon');
     await state._generateAudience();
-    expect(snackBars.shown).toEqual([{ kind: 'failure', text: 'Erreur de génération : TypeError: fetch failed' }]);
+    expect(snackBars.shown).toEqual([{ kind: 'failure', text: 'Erreur de génération : TypeError: fetch failed', failure: 'noAnswer' }]);
     expect(state._isLoading).toBe(false);
   });
 

@@ -122,13 +122,13 @@ describe('the answer', () => {
     expect(navigator.steps).toEqual([]);
   });
 
-  test('no connection shows the network layer\'s text', async () => {
+  test('no connection shows the network layer\'s text under the plain line of no answer', async () => {
     const closed = await startHttpServer();
     await closed.close();
     const { state } = harness({ backendBaseUrl: closed.url });
     state._selectNiche(fashion);
     await state._fetchTrending();
-    expect([state._error, state._isLoading]).toEqual(['TypeError: fetch failed', false]);
+    expect([state._error, state._errorKind, state._isLoading]).toEqual(['TypeError: fetch failed', 'noAnswer', false]);
   });
 
   test('loading clears the error and the products; a tile chosen meanwhile drops the answer for the niche before', async () => {
