@@ -74,7 +74,7 @@ export const snackBars = new SnackBarQueue();
  * kind comes first and the failure's text below it; any other failure (a refusal in the back
  * office's own words, a store that failed) reads as its own text.
  */
-export function showFailure(bars: SnackBars, error: unknown, durationMs = DEFAULT_SNACK_BAR_MS): void {
+export function showFailure(bars: SnackBars, error: unknown, durationMs = DEFAULT_SNACK_BAR_MS, text = String(error)): void {
   const kind = failureKind(error);
-  bars.show('failure', String(error), durationMs, kind === 'server' ? undefined : kind);
+  bars.show('failure', text, durationMs, kind === 'server' ? undefined : kind);
 }

@@ -3,7 +3,7 @@ import { SecureStore } from '../storage/secure_store';
 import { settings } from '../storage/settings';
 
 import { withAnswerText } from './answer_texts';
-import { AppException, noAnswer } from './app_error';
+import { answerTo, AppException } from './app_error';
 import { responseText } from '../lib/charset';
 import { isJsonObject, type JsonObject, type JsonValue, member, parseJson, stringifyJson, textForm } from '../lib/json';
 import { echoedSecrets, maskSecrets, withSecretMasked } from './secret_mask';
@@ -14,16 +14,14 @@ export interface ApiResponse extends HttpResponse {
 }
 
 async function send(method: 'GET' | 'POST', path: string, headers: Record<string, string>, body?: JsonObject) {
-  const response = await platform()
-    .http.request({
+  const response = await answerTo(
+    platform().http.request({
       method,
       url: settings().backendBaseUrl + path,
       headers,
       body: body === undefined ? undefined : stringifyJson(body),
-    })
-    .catch((error: unknown) => {
-      throw noAnswer(error);
-    });
+    }),
+  );
   // Not spread: a body the platform decoded makes its bytes only when asked.
   return Object.assign(response, { text: responseText(response) });
 }

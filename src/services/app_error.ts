@@ -31,6 +31,13 @@ export function noAnswer<T>(error: T): T {
   return error;
 }
 
+/** The request's answer; a failure to send it or to receive the answer is marked as no answer. */
+export function answerTo<T>(sent: Promise<T>): Promise<T> {
+  return sent.catch((error: unknown) => {
+    throw noAnswer(error);
+  });
+}
+
 export function failureKind(error: unknown): FailureKind {
   if (error instanceof AppException) return error.kind;
   if (typeof error === 'object' && error !== null && unanswered.has(error)) return 'noAnswer';

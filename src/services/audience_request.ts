@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { AppException, noAnswer } from './app_error';
+import { answerTo, AppException } from './app_error';
 import { decodeBytes } from '../lib/charset';
 import { isJsonObject, jsonNumber, type JsonValue, member, parseJson, stringifyJson } from '../lib/json';
 import { echoedSecrets, maskSecret, maskTexts, withSecretMasked } from './secret_mask';
@@ -74,16 +74,14 @@ export async function requestAudience(prompt: string): Promise<JsonValue[] | nul
   const { openAiBaseUrl, openAiApiKey } = settings();
   const secrets = await echoedSecrets();
   return withSecretMasked(secrets, async () => {
-    const response = await platform()
-      .http.request({
+    const response = await answerTo(
+      platform().http.request({
         method: 'POST',
         url: openAiBaseUrl + COMPLETIONS_PATH,
         headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: `Bearer ${openAiApiKey}` },
         body: chatRequestBody(prompt),
-      })
-      .catch((error: unknown) => {
-        throw noAnswer(error);
-      });
+      }),
+    );
     if (response.status !== 200) throw new AppException(`API Error: ${response.status}`);
     const suggestions = readAudienceAnswer(response.bytes);
     return suggestions === null ? null : suggestions.map((suggestion) => maskTexts(suggestion, secrets));

@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import { ApiService } from './api_service';
-import { noAnswer } from './app_error';
+import { answerTo } from './app_error';
 import { responseText } from '../lib/charset';
 import { type JsonValue, member, parseJson, stringifyJson } from '../lib/json';
 import { maskSecrets, maskTexts, withSecretMasked } from './secret_mask';
@@ -20,16 +20,14 @@ export async function requestTrending(niche: string, lang: 'fr' | 'ar'): Promise
   const token = (await ApiService._getToken()) ?? '';
   const secrets = [token, settings().openAiApiKey];
   const response = await withSecretMasked(secrets, () =>
-    platform()
-      .http.request({
+    answerTo(
+      platform().http.request({
         method: 'POST',
         url: settings().backendBaseUrl + TRENDING_PATH,
         headers: ApiService._authHeaders(token),
         body: stringifyJson({ niche, lang }),
-      })
-      .catch((error: unknown) => {
-        throw noAnswer(error);
       }),
+    ),
   );
   const answer = parseJson(responseText(response));
   if (response.status === 200) {

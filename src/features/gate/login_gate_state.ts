@@ -17,6 +17,12 @@ import { latinDigits } from '../../lib/number_format';
 
 export type GateStage = 'CHECKING' | 'KEY' | 'PIN';
 
+/** The stage the stored markers lead to, or null for an open session (the dashboard replaces the gate). */
+function stageFor(markers: SessionMarkers): GateStage | null {
+  if (markers.stage === 'OPEN') return null;
+  return markers.stage === 'KEY_ONLY' ? 'PIN' : 'KEY';
+}
+
 export interface GateDeps {
   navigator: Navigator;
   snackBars: SnackBars;
@@ -67,10 +73,11 @@ export class _LoginGatePageState extends ScreenState {
     this.wait = deps.wait ?? realWait;
     this.readAhead = sessionMarkersAhead.take();
     const markers = this.readAhead?.answer?.value;
+    const stage = markers ? stageFor(markers) : null;
     // Read while the splash showed: the gate draws its stage at once (an open session still moves on).
-    if (markers && markers.stage !== 'OPEN') {
+    if (markers && stage) {
       this._pinChanged = markers.pinChanged;
-      this._stage = markers.stage === 'KEY_ONLY' ? 'PIN' : 'KEY';
+      this._stage = stage;
     }
   }
 
@@ -102,11 +109,11 @@ export class _LoginGatePageState extends ScreenState {
     }
     if (!this.mounted) return;
     this._pinChanged = markers.pinChanged;
-    if (markers.stage === 'OPEN') {
+    const stage = stageFor(markers);
+    if (stage === null) {
       this.deps.navigator.replaceAll('Dashboard');
       return;
     }
-    const stage = markers.stage === 'KEY_ONLY' ? 'PIN' : 'KEY';
     // Already drawn so, from the markers read while the splash showed.
     if (this._stage === stage) return;
     this.setState(() => {

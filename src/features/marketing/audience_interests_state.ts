@@ -1,10 +1,9 @@
-import type { SnackBars } from '../../components/snack_bars';
+import { type SnackBars, showFailure } from '../../components/snack_bars';
 import { platform } from '../../platform';
 import { type JsonValue, member, textForm } from '../../lib/json';
 import { Generation } from '../../lib/latest';
 import type { LanguageProvider } from '../../state/language_provider';
 import { ScreenState } from '../../state/screen_state';
-import { failureKind } from '../../services/app_error';
 
 import { buildAudiencePrompt, generationFailure, requestAudience } from '../../services/audience_request';
 
@@ -152,9 +151,7 @@ export class _AudienceInterestsPageState extends ScreenState {
         });
       }
     } catch (error) {
-      // No answer: the bar leads with the plain line of it, the failure's text below.
-      const kind = failureKind(error);
-      if (applies()) this.deps.snackBars.show('failure', generationFailure(error), 4000, kind === 'server' ? undefined : kind);
+      if (applies()) showFailure(this.deps.snackBars, error, 4000, generationFailure(error));
     } finally {
       if (applies()) {
         this.setState(() => {
