@@ -17,6 +17,8 @@ import { promisify } from 'node:util';
 
 import { build } from 'esbuild';
 
+import { sharedCandidates } from '../scripts/shared_folder';
+
 const run = promisify(execFile);
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -38,17 +40,6 @@ export interface HermesJob {
   scratch: string;
 }
 
-// The VM sits beside the repository, or beside the main checkout when this is a git worktree.
-async function vmCandidates(): Promise<string[]> {
-  const candidates = [path.join(REPO_ROOT, '..', 'shared', 'tools', 'hermes', 'hermes')];
-  try {
-    const { stdout } = await run('git', ['rev-parse', '--path-format=absolute', '--git-common-dir'], { cwd: REPO_ROOT });
-    candidates.push(path.join(path.dirname(stdout.trim()), '..', 'shared', 'tools', 'hermes', 'hermes'));
-  } catch {
-    // Not a git checkout: only the sibling folder is looked at.
-  }
-  return [...new Set(candidates)];
-}
 
 let vm: Promise<{ path: string } | { reason: string }> | undefined;
 
@@ -59,7 +50,7 @@ export function findHermes(): Promise<{ path: string } | { reason: string }> {
       return { reason: `the VM and hermesc here are built for Linux x86-64, not ${process.platform} ${process.arch}` };
     }
     if (!existsSync(HERMESC)) return { reason: `hermesc is missing (${HERMESC}); run npm ci` };
-    const candidates = await vmCandidates();
+    const candidates = sharedCandidates('tools', 'hermes', 'hermes');
     const found = candidates.find((candidate) => existsSync(candidate));
     if (!found) return { reason: `no Hermes VM in ${candidates.join(' or ')}` };
     try {

@@ -1,22 +1,15 @@
 // The real signed packages live beside the repository, in ../shared/fixtures/apk (see its README).
-// A git worktree finds them beside the main checkout instead.
-import { execFileSync } from 'node:child_process';
 import { existsSync, promises as fs } from 'node:fs';
 import path from 'node:path';
 
+import { sharedCandidates } from '../scripts/shared_folder';
 import { openRangedFile } from '../src/platform/node/node_services';
 import type { RangedFile } from '../src/platform/types';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 
 function fixturesDir(): string {
-  const candidates = [path.join(REPO_ROOT, '..', 'shared', 'fixtures', 'apk')];
-  try {
-    const common = execFileSync('git', ['rev-parse', '--path-format=absolute', '--git-common-dir'], { cwd: REPO_ROOT, encoding: 'utf8' });
-    candidates.push(path.join(path.dirname(common.trim()), '..', 'shared', 'fixtures', 'apk'));
-  } catch {
-    // Not a git checkout: only the sibling folder is looked at.
-  }
+  const candidates = sharedCandidates('fixtures', 'apk');
   const found = candidates.find((candidate) => existsSync(path.join(candidate, 'README.md')));
   if (!found) throw new Error(`The APK fixtures are missing; looked in ${candidates.join(', ')}`);
   return found;
