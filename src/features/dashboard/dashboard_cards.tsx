@@ -1,18 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useLanguage, useTheme } from '../../state/holders';
+import { useTheme } from '../../state/holders';
 import { colors, palette, textShade, withOpacity } from '../../components/tokens/palette';
 import { spacing } from '../../components/tokens/spacing';
 import { cairo, fontSizes } from '../../components/tokens/typography';
 import { GlassCard } from '../../components/glass_card';
+import { useStartAligned } from '../../components/start_aligned';
 import type { IconName } from '../../components/screen_elements';
-
-// The web preview lays out each text by its own script; Latin names and figures would stick
-// to the left of an Arabic screen, so texts that start a line are aligned to its start side.
-export function useStartAligned() {
-  return { textAlign: useLanguage().isAr ? 'right' : 'left' } as const;
-}
 
 /** One of the dashboard's figures: an icon tile, its label and its value in the figure's colour. */
 export function KpiCard({ label, value, icon, color, testID }: { label: string; value: string; icon: IconName; color: string; testID: string }) {

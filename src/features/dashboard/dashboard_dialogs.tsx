@@ -7,7 +7,7 @@ import { spacing } from '../../components/tokens/spacing';
 import { cairo, fontSizes } from '../../components/tokens/typography';
 import type { LanguageProvider } from '../../state/language_provider';
 
-import { useStartAligned } from './dashboard_cards';
+import { useStartAligned } from '../../components/start_aligned';
 import type { _DashboardPageState } from './dashboard_state';
 
 type DialogProps = {

@@ -11,7 +11,7 @@ import { cairo, fontSizes } from '../../components/tokens/typography';
 import type { IconName } from '../../components/screen_elements';
 import type { LanguageProvider } from '../../state/language_provider';
 
-import { useStartAligned } from './dashboard_cards';
+import { useStartAligned } from '../../components/start_aligned';
 import type { _DashboardPageState } from './dashboard_state';
 
 const LOGO = require('../../../assets/images/logo.png');

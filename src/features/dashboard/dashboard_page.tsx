@@ -20,7 +20,8 @@ import type { LanguageProvider } from '../../state/language_provider';
 import { UpdateDialogHost } from '../update';
 import { useScreenState } from '../../state/use_screen_state';
 
-import { Caption, KpiCard, QuickLink, useStartAligned } from './dashboard_cards';
+import { useStartAligned } from '../../components/start_aligned';
+import { Caption, KpiCard, QuickLink } from './dashboard_cards';
 import { LogoutConfirmationDialog, PinChangeDialog } from './dashboard_dialogs';
 import { DashboardDrawerContent, DRAWER_WIDTH, drawerFill } from './dashboard_drawer';
 import { _DashboardPageState } from './dashboard_state';

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DropdownPicker } from '../../components/dropdown_picker';
 import { GlassCard } from '../../components/glass_card';
+import { useStartAligned } from '../../components/start_aligned';
 import type { IconName } from '../../components/screen_elements';
 import { colors, palette, textShade, withOpacity } from '../../components/tokens/palette';
 import { spacing } from '../../components/tokens/spacing';
@@ -18,9 +19,6 @@ const BLUE_INFO = '#60A5FA';
 const PINK = colors.pink;
 const LIGHT_INDIGO = colors.lightIndigo;
 
-function useStart() {
-  return { textAlign: useLanguage().isAr ? 'right' : 'left' } as const;
-}
 
 export function SectionHeader({ title, color, testID }: { title: string; color: string; testID: string }) {
   const isDark = useTheme().isDarkTheme;
@@ -36,7 +34,7 @@ export function SectionHeader({ title, color, testID }: { title: string; color: 
 
 function FieldLabel({ text }: { text: string }) {
   const isDark = useTheme().isDarkTheme;
-  return <Text style={[styles.fieldLabel, cairo(600), useStart(), { color: palette(isDark).secondaryText }]}>{text}</Text>;
+  return <Text style={[styles.fieldLabel, cairo(600), useStartAligned(), { color: palette(isDark).secondaryText }]}>{text}</Text>;
 }
 
 export interface FormTextFieldProps {
@@ -64,7 +62,7 @@ export function FormTextField({ label, controller, lines, onChange, testID }: Fo
         style={[
           styles.input,
           cairo(),
-          useStart(),
+          useStartAligned(),
           { color: palette(isDark).text, writingDirection: isAr ? 'rtl' : 'ltr' },
           lines > 1 && { height: 24 * lines, textAlignVertical: 'top' },
         ]}
@@ -92,7 +90,7 @@ export function FormDropdown({ label, items, value, onChanged, testID }: FormDro
 
 function InfoRow({ icon, color, label, value, testID }: { icon: IconName; color: string; label: string; value: string; testID: string }) {
   const colorsNow = palette(useTheme().isDarkTheme);
-  const start = useStart();
+  const start = useStartAligned();
   return (
     <View style={styles.infoRow}>
       <View style={[styles.infoIcon, { backgroundColor: withOpacity(color, 0.15) }]}>
@@ -113,7 +111,7 @@ function Caption({ icon, color, text }: { icon: IconName; color: string; text: s
   return (
     <View style={styles.caption}>
       <MaterialIcons name={icon} size={16} color={color} />
-      <Text style={[styles.captionText, cairo(700), useStart(), { color: colorsNow.text }]}>{text}</Text>
+      <Text style={[styles.captionText, cairo(700), useStartAligned(), { color: colorsNow.text }]}>{text}</Text>
     </View>
   );
 }
@@ -141,7 +139,7 @@ export function ProposalCard({ suggestion, onCopy }: { suggestion: JsonValue; on
   const arabic = language.isAr;
   const isDark = useTheme().isDarkTheme;
   const colorsNow = palette(isDark);
-  const start = useStart();
+  const start = useStartAligned();
   const t = (fr: string, ar: string) => language.translate(fr, ar);
   const proposal = readProposal(suggestion);
   return (

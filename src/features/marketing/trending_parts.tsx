@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FadeLayer } from '../../components/fade_layer';
 import { GlassCard } from '../../components/glass_card';
+import { useStartAligned } from '../../components/start_aligned';
 import type { IconName } from '../../components/screen_elements';
 import { colors, palette, textShade, withOpacity } from '../../components/tokens/palette';
 import { spacing } from '../../components/tokens/spacing';
@@ -17,10 +18,6 @@ import { NICHES, type Niche, readProduct } from './trending_state';
 const TILE_CHANGE_MS = 200;
 const GRADIENT = [colors.purple, colors.indigo] as const;
 
-/** Texts that start a line sit at the start side of the screen. */
-function useStart() {
-  return { textAlign: useLanguage().isAr ? 'right' : 'left' } as const;
-}
 
 interface NicheTileProps {
   label: string;
@@ -73,7 +70,7 @@ export interface NicheGridProps {
 export function NicheGrid({ label, isChosen, onSelect }: NicheGridProps) {
   const language = useLanguage();
   const isDark = useTheme().isDarkTheme;
-  const start = useStart();
+  const start = useStartAligned();
   const rows: Niche[][] = [];
   for (let i = 0; i < NICHES.length; i += 3) rows.push(NICHES.slice(i, i + 3));
   return (
@@ -114,7 +111,7 @@ function Badge({ icon, label, value, colour, testID }: { icon: IconName; label: 
 export function ProductCard({ product, rank }: { product: JsonValue; rank: number }) {
   const language = useLanguage();
   const dark = useTheme().isDarkTheme;
-  const start = useStart();
+  const start = useStartAligned();
   const { name, potential, margin, target, why } = readProduct(product);
   return (
     <GlassCard testID="product-card" padding={spacing.lg}>
