@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLanguage } from '../state/holders';
 import { failureSummary } from './states';
+import { useStartAligned } from './start_aligned';
 import { colors } from './tokens/palette';
 import { spacing } from './tokens/spacing';
 import { cairo, fontSizes } from './tokens/typography';
@@ -22,6 +23,8 @@ const LOOK: Record<SnackBarKind, { background: string; text: string; bold: boole
 /** Draws the current snack bar at the bottom of the screen, above everything else (dialogs bring their own). */
 export function SnackBarHost({ layer = 'screen' }: { layer?: SnackBarLayer }) {
   const language = useLanguage();
+  // The bar sits outside the screens' direction: an Arabic summary and a Latin failure text below it keep one side.
+  const start = useStartAligned();
   const [message, setMessage] = useState<SnackBarMessage | null>(null);
   useEffect(() => snackBars.connect(setMessage, layer), [layer]);
   if (!message) return null;
@@ -39,13 +42,13 @@ export function SnackBarHost({ layer = 'screen' }: { layer?: SnackBarLayer }) {
         >
           <View style={styles.bar}>
             {message.failure !== undefined && (
-              <Text testID="snack-summary" style={[styles.text, cairo(700), { color: look.text }]}>
+              <Text testID="snack-summary" style={[styles.text, cairo(700), start, { color: look.text }]}>
                 {failureSummary(message.failure, language)}
               </Text>
             )}
             <Text
               testID="snack-text"
-              style={message.failure === undefined ? [styles.text, cairo(look.bold ? 700 : 400), { color: look.text }] : [styles.detail, cairo(), { color: look.text }]}
+              style={message.failure === undefined ? [styles.text, cairo(look.bold ? 700 : 400), start, { color: look.text }] : [styles.detail, cairo(), start, { color: look.text }]}
             >
               {message.text}
             </Text>

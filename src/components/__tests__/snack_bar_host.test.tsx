@@ -50,7 +50,7 @@ describe('a caught failure', () => {
     [true, noAnswer(new TypeError('Failed to fetch')), 'تعذر الاتصال بالخادم. تحقق من اتصالك بالإنترنت.'],
     [false, new AppException('Not authenticated', 'expired'), 'Votre session a expiré.'],
     [true, new AppException('Not authenticated', 'expired'), 'انتهت صلاحية جلستك.'],
-  ])('(Arabic %s) leads with the plain line of its kind, its own text below and smaller', async (arabic, error, plain) => {
+  ])('(Arabic %s) leads with the plain line of its kind, its own text below, smaller, on the same side', async (arabic, error, plain) => {
     await renderWithHolders(<SnackBarHost />, { arabic });
     act(() => showFailure(snackBars, error));
     const bar = within(screen.getByTestId('snack-failure'));
@@ -58,6 +58,8 @@ describe('a caught failure', () => {
     const own = bar.getByTestId('snack-text');
     expect(own).toHaveTextContent(String(error));
     expect(styleOf(own).fontSize).toBeLessThan(styleOf(bar.getByTestId('snack-summary')).fontSize as number);
+    const side = arabic ? 'right' : 'left';
+    expect([styleOf(bar.getByTestId('snack-summary')).textAlign, styleOf(own).textAlign]).toEqual([side, side]);
   });
 
   test("a refusal in the back office's own words reads alone", async () => {
