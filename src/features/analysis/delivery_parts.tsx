@@ -10,7 +10,7 @@ import { cairo, fontSizes } from '../../components/tokens/typography';
 
 import { _title, type Look, startAligned } from './analysis_parts';
 import type { ReportKind } from './analysis_state';
-import { type Band, type DecisionRow, isRunningOut, type PartnerRow, type Verdict } from './delivery_figures';
+import { type Band, type DecisionRow, isRunningOut, type PartnerRow, restockRows, type Verdict } from './delivery_figures';
 import { bandText, coverText, parcelsText, partnerName, perParcelText, productName, reasonsText, verdictText } from './delivery_words';
 
 const BAND_COLORS: Record<Band, string | null> = { excellent: colors.positive, usual: colors.amber, alert: colors.red, few: null };
@@ -25,9 +25,16 @@ function _chip(look: Look, text: string, color: string | null, testID: string) {
   );
 }
 
+/** A result: green from zero up, red below, as its two decimals read. */
+function perParcelColor(shown: string, dark: boolean): string {
+  if (shown === '—') return palette(dark).text;
+  return textShade(shown.startsWith('-') ? colors.red : colors.positive, dark);
+}
+
 function _partnerRow(look: Look, row: PartnerRow, index: number) {
   const { t, dark } = look;
   const caption = { color: palette(dark).caption };
+  const perParcel = perParcelText(row.perParcel);
   return (
     <View key={index} testID="partner-row" style={styles.row}>
       <View style={styles.line}>
@@ -44,9 +51,9 @@ function _partnerRow(look: Look, row: PartnerRow, index: number) {
         <Text testID="partner-parcels" style={[styles.small, cairo(), startAligned(look), caption]}>
           {parcelsText(t, row.parcels)}
         </Text>
-        <Text style={[styles.small, styles.name, cairo(), { textAlign: look.isAr ? 'left' : 'right' }, caption]}>{t('Par colis livré', 'لكل طرد مُسلَّم')}</Text>
-        <Text testID="partner-per-parcel" style={[styles.small, cairo(700), { color: palette(dark).text }]}>
-          {perParcelText(row.perParcel)}
+        <Text style={[styles.small, styles.name, cairo(), { textAlign: look.isAr ? 'left' : 'right' }, caption]}>{t('Résultat par colis livré', 'النتيجة لكل طرد مُسلَّم')}</Text>
+        <Text testID="partner-per-parcel" style={[styles.small, cairo(700), { color: perParcelColor(perParcel, dark) }]}>
+          {perParcel}
         </Text>
       </View>
     </View>
@@ -74,7 +81,7 @@ function _decisionRow(look: Look, row: DecisionRow, index: number) {
   return (
     <View key={index} testID="decision-row" style={styles.row}>
       <View style={styles.line}>
-        <Text testID="decision-name" numberOfLines={1} style={[styles.name, cairo(700), startAligned(look), { color: palette(dark).text }]}>
+        <Text testID="decision-name" numberOfLines={2} style={[styles.name, cairo(700), startAligned(look), { color: palette(dark).text }]}>
           {productName(t, row.name)}
         </Text>
         {_chip(look, verdictText(t, row.verdict), VERDICT_COLORS[row.verdict], 'decision-verdict')}
@@ -91,6 +98,28 @@ function _decisionRow(look: Look, row: DecisionRow, index: number) {
   );
 }
 
+/** The products to restock, as the report lists them. */
+function _restock(look: Look, rows: readonly DecisionRow[]) {
+  const { t, dark } = look;
+  if (rows.length === 0) return null;
+  return (
+    <View testID="analysis-restock" style={[styles.restock, { borderColor: palette(dark).hairline }]}>
+      <Text style={[styles.restockTitle, cairo(800), startAligned(look), { color: palette(dark).text }]}>{t('À réapprovisionner', 'يجب إعادة التموين')}</Text>
+      {rows.map((row, index) => (
+        <View key={index} testID="restock-row" style={styles.line}>
+          <MaterialIcons name="inventory-2" size={16} color={colors.amber} />
+          <Text testID="restock-name" numberOfLines={2} style={[styles.name, cairo(700), startAligned(look), { color: palette(dark).text }]}>
+            {productName(t, row.name)}
+          </Text>
+          <Text testID="restock-cover" style={[styles.small, cairo(700), { color: textShade(row.cover?.kind === 'out' ? colors.red : colors.amber, dark) }]}>
+            {coverText(t, row.cover!)}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
 export function _decisions(look: Look, rows: readonly DecisionRow[]) {
   const { t, dark } = look;
   return (
@@ -101,6 +130,7 @@ export function _decisions(look: Look, rows: readonly DecisionRow[]) {
       ) : (
         rows.map((row, index) => _decisionRow(look, row, index))
       )}
+      {_restock(look, restockRows(rows))}
     </GlassCard>
   );
 }
@@ -141,6 +171,8 @@ const styles = StyleSheet.create({
   name: { flex: 1, fontSize: fontSizes.footnote },
   value: { fontSize: fontSizes.footnote },
   small: { fontSize: fontSizes.small },
+  restock: { gap: spacing.xs, marginTop: spacing.sm, paddingTop: spacing.sm, borderTopWidth: 1 },
+  restockTitle: { fontSize: fontSizes.footnote },
   chip: { fontSize: fontSizes.tiny, paddingHorizontal: spacing.sm, paddingVertical: spacing.hairline, borderRadius: spacing.sm, overflow: 'hidden' },
   dialog: { gap: spacing.sm, minWidth: 260 },
   dialogTitle: { fontSize: fontSizes.subtitle, marginBottom: spacing.xs },

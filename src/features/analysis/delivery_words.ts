@@ -87,6 +87,8 @@ export function reasonText(t: Translate, reason: Reason): string {
       return t(`Résultat ${dirhamText(reason.total)}`, `النتيجة ${dirhamText(reason.total)}`);
     case 'few':
       return t('Peu de données', 'بيانات قليلة');
+    case 'confirmation':
+      return t(`Taux de confirmation ${reason.percent} %`, `نسبة التأكيد ${reason.percent} %`);
     case 'stock':
       return coverText(t, reason.cover);
   }

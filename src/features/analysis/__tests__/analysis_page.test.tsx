@@ -171,12 +171,16 @@ describe('the delivery partners, the decisions and the report', () => {
     expect(colorOf('partner-band')).toEqual(['#C41111', colors.slate, '#0A7350']);
     expect(texts('partner-parcels')).toEqual(['10 colis', '4 colis', '10 colis']);
     expect(texts('partner-per-parcel')).toEqual(['-10.00 DH', '6.67 DH', '20.00 DH']);
-    expect(within(partners).getAllByText('Par colis livré')).toHaveLength(3);
+    expect(within(partners).getAllByText('Résultat par colis livré')).toHaveLength(3);
+    expect(colorOf('partner-per-parcel')).toEqual(['#C41111', '#0A7350', '#0A7350']);
 
     expect(within(screen.getByTestId('analysis-decisions')).getByText('Décisions produits')).toBeTruthy();
     expect(texts('decision-name')).toEqual(['Crème à la rose', 'Produit inconnu', 'Savon']);
     expect(texts('decision-verdict')).toEqual(['Arrêter', 'Surveiller', 'Surveiller']);
-    expect(texts('decision-reason')).toEqual(['Taux de livraison 60.0 %, Résultat -60.00 DH', 'Peu de données', 'Rupture dans 4 jours']);
+    expect(texts('decision-reason')).toEqual(['Résultat -60.00 DH, Taux de livraison 60.0 %, Taux de confirmation 40 %', 'Peu de données', 'Rupture dans 4 jours']);
+    const restock = screen.getByTestId('analysis-restock');
+    expect(within(restock).getByText('À réapprovisionner')).toBeTruthy();
+    expect([texts('restock-name'), texts('restock-cover')]).toEqual([['Savon'], ['Rupture dans 4 jours']]);
   });
 
   test('in Arabic and the dark theme, with the same rows in Arabic words', async () => {
@@ -188,10 +192,13 @@ describe('the delivery partners, the decisions and the report', () => {
     expect(texts('partner-band')).toEqual(['تنبيه', 'بيانات قليلة', 'ممتاز']);
     expect(colorOf('partner-band')).toEqual([colors.red, colors.grey, colors.positive]);
     expect(texts('partner-parcels')).toEqual(['10 طرد', '4 طرد', '10 طرد']);
-    expect(within(screen.getByTestId('analysis-partners')).getAllByText('لكل طرد مُسلَّم')).toHaveLength(3);
+    expect(within(screen.getByTestId('analysis-partners')).getAllByText('النتيجة لكل طرد مُسلَّم')).toHaveLength(3);
+    expect(colorOf('partner-per-parcel')).toEqual([colors.red, colors.positive, colors.positive]);
     expect(within(screen.getByTestId('analysis-decisions')).getByText('قرارات المنتجات')).toBeTruthy();
     expect(texts('decision-verdict')).toEqual(['أوقف', 'راقب', 'راقب']);
-    expect(texts('decision-reason')).toEqual(['نسبة التسليم 60.0 %، النتيجة -60.00 DH', 'بيانات قليلة', 'نفاد خلال 4 أيام']);
+    expect(texts('decision-reason')).toEqual(['النتيجة -60.00 DH، نسبة التسليم 60.0 %، نسبة التأكيد 40 %', 'بيانات قليلة', 'نفاد خلال 4 أيام']);
+    expect(within(screen.getByTestId('analysis-restock')).getByText('يجب إعادة التموين')).toBeTruthy();
+    expect([texts('restock-name'), texts('restock-cover')]).toEqual([['Savon'], ['نفاد خلال 4 أيام']]);
     expect(screen.getByTestId('analysis-share').props.accessibilityLabel).toBe('مشاركة');
   });
 
@@ -220,7 +227,7 @@ describe('the delivery partners, the decisions and the report', () => {
     await settle();
     const message = (share.mock.calls[0]![0] as { message: string }).message.split('\n');
     expect(message[0]).toBe('Analyse des ventes — 30 jours (15/04/2026 – 14/05/2026)');
-    expect(message).toEqual(expect.arrayContaining(['Rif Colis : 60.0 % · Alerte · 10 colis', 'Arrêter : Crème à la rose (Taux de livraison 60.0 %, Résultat -60.00 DH)', 'Réapprovisionner : Savon (Rupture dans 4 jours)']));
+    expect(message).toEqual(expect.arrayContaining(['Rif Colis : 60.0 % · Alerte · 10 colis', 'Arrêter : Crème à la rose (Résultat -60.00 DH, Taux de livraison 60.0 %, Taux de confirmation 40 %)', 'Réapprovisionner : Savon (Rupture dans 4 jours)']));
 
     fireEvent.press(screen.getByTestId('analysis-share'));
     fireEvent.press(screen.getByTestId('analysis-share-pdf'));
