@@ -102,8 +102,13 @@ function PinStage({ state }: { state: _LoginGatePageState }) {
         maxLength={8}
         autoCorrect={false}
         onSubmitEditing={() => void state._handleLogin()}
-        style={[styles.pinField, cairo(700), { color: colorsNow.text, backgroundColor: fieldFill }]}
+        style={[styles.pinField, state._pinMissing && styles.keyFieldAboveError, cairo(700), { color: colorsNow.text, backgroundColor: fieldFill }]}
       />
+      {state._pinMissing && (
+        <Text testID="gate-pin-missing" accessibilityLiveRegion="polite" style={[styles.fieldError, cairo(600), { color: textShade(colors.red, isDark) }]}>
+          {lang.translate('Entrez votre PIN', 'أدخل رمز PIN')}
+        </Text>
+      )}
       <PrimaryButton
         testID="gate-login"
         label={lang.translate("Autoriser l'Accès", 'تصريح الدخول')}
