@@ -83,9 +83,21 @@ journey('the orders search ignores case and accents; each period and order appli
   await page.getByTestId('orders-sort-newest').click();
   await page.getByTestId('order-date').first().getByText(shownDay(0), { exact: true }).waitFor();
   await page.getByTestId('orders-sort-lowest_rate').click();
-  await page.getByTestId('order-rate').first().getByText('0%', { exact: true }).waitFor();
+  await untilInPage(page, 'the lowest rate first', () => document.querySelector('[data-testid="order-called"]')?.textContent !== '0', null);
   const rates = (await page.getByTestId('order-rate').allTextContents()).map((rate) => Number(rate.slice(0, -1)));
   assert.deepEqual(rates, [...rates].sort((a, b) => a - b));
+  // Today's caftan order nobody has called yet has no rate: it comes after every one that has.
+  await page.getByTestId('orders-search').fill('caftan');
+  await untilInPage(
+    page,
+    'the caftan order nobody called last',
+    () => {
+      const called = Array.from(document.querySelectorAll('[data-testid="order-called"]'), (node) => node.textContent);
+      return called.length > 1 && called.at(-1) === '0' && called.slice(0, -1).every((count) => count !== '0');
+    },
+    null,
+  );
+  await page.getByTestId('orders-search').fill('');
 
   await page.getByTestId('orders-period-7_days').click();
   await countAfter(page, all);
