@@ -122,6 +122,34 @@ async function expectTapShowsDay(page: Page, elsewhere: string): Promise<void> {
   await page.waitForFunction(() => document.querySelector('[data-testid="chart-day-values"]')?.textContent === '');
 }
 
+/** A day chosen on older bars stays chosen, and the chart where it was, through the share choice. */
+async function expectShareKeepsDay(page: Page, rightToLeft: boolean): Promise<void> {
+  const days = page.getByTestId('analysis-chart-days');
+  await days.evaluate((node, back) => node.scrollBy({ left: back }), rightToLeft ? 240 : -240);
+  const index = await days.evaluate((node) => {
+    const frame = node.getBoundingClientRect();
+    const groups = Array.from(node.querySelectorAll('[data-testid="chart-group"]'));
+    const middle = frame.x + frame.width / 2;
+    return groups.findIndex((group) => {
+      const box = group.getBoundingClientRect();
+      return box.x <= middle && box.x + box.width >= middle;
+    });
+  });
+  assert.ok(index >= 0);
+  const group = page.getByTestId('chart-group').nth(index);
+  await tap(page, group);
+  const label = (await group.getAttribute('aria-label')) ?? '';
+  await page.getByTestId('chart-day-values').getByText(label, { exact: true }).waitFor();
+  const scrolled = await days.evaluate((node) => node.scrollLeft);
+  await tap(page, page.getByTestId('analysis-share'));
+  await page.getByTestId('analysis-share-dialog').waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('analysis-share-dialog').waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('chart-day-values').textContent(), label);
+  assert.equal(await days.evaluate((node) => node.scrollLeft), scrolled);
+  assert.equal(await group.getAttribute('aria-selected'), 'true');
+}
+
 journey('delivery partners, decisions and costs in French and the light theme, with touch in a phone-sized window; the chart answers a tap', async () => {
   const page = await newApp({ touch: true });
   await loginWithNewKey(page);
@@ -142,6 +170,15 @@ journey('delivery partners, decisions and costs in French and the light theme, w
   assert.equal(await page.getByTestId('partner-band').first().evaluate((node) => getComputedStyle(node).color), 'rgb(196, 17, 17)');
   await expectLatestInView(page, false);
   await expectTapShowsDay(page, 'Livreurs');
+  await expectShareKeepsDay(page, false);
+  // A long product name takes a second line rather than being cut.
+  const names = await page.getByTestId('product-name').evaluateAll((nodes) =>
+    nodes.map((node) => ({ text: node.textContent ?? '', height: node.getBoundingClientRect().height, clipped: node.scrollHeight > node.clientHeight + 1 })),
+  );
+  const oneLine = Math.min(...names.map((name) => name.height));
+  const long = names.find((name) => name.text === 'Tapis de prière mémoire de forme');
+  assert.ok(long && long.height > 1.5 * oneLine, JSON.stringify(names));
+  assert.deepEqual(names.filter((name) => name.clipped), []);
 });
 
 journey('delivery partners and decisions in Arabic and the dark theme, right to left with touch; the latest day at the left', async () => {
@@ -166,6 +203,7 @@ journey('delivery partners and decisions in Arabic and the dark theme, right to 
   assert.equal(await page.getByTestId('analysis-share').getAttribute('aria-label'), 'مشاركة');
   await expectLatestInView(page, true);
   await expectTapShowsDay(page, 'شركات التوصيل');
+  await expectShareKeepsDay(page, true);
 });
 
 journey('keyboard focus on a day of the chart shows its values', async () => {

@@ -307,6 +307,7 @@ for (const lang of ['fr', 'ar'] as const) {
     await page.getByTestId('gate-key-missing').waitFor({ state: 'detached' });
     await tap(page, page.getByText('Déverrouiller le Portail', { exact: true }));
     await page.getByText('Activation Réussie !', { exact: true }).waitFor();
+    await page.getByTestId('gate-success-dialog').waitFor({ state: 'detached' });
     if (lang === 'ar') await tap(page, page.getByTestId('gate-language'));
     await tap(page, page.getByText(t("Autoriser l'Accès", 'تصريح الدخول'), { exact: true }));
     const noPin = page.getByTestId('gate-pin-missing');

@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Share, StyleSheet } from 'react-native';
+import { Modal, Share, StyleSheet } from 'react-native';
 
 import { afterNextFrame, renderWithHolders } from '../../../../test/render';
 import { appNavigator } from '../../../state/navigation';
@@ -251,6 +251,15 @@ describe('the delivery partners, the decisions and the report', () => {
     expect(values()).toBe('');
     fireEvent.press(screen.getAllByTestId('chart-group')[0]!);
     expect(values()).toBe('08/05/2026 : 10 appelés, 8 confirmés, 8 expédiés');
+    // The share choice opened and closed again leaves the day shown.
+    fireEvent(screen.getByTestId('analysis-share'), 'startShouldSetResponderCapture');
+    fireEvent.press(screen.getByTestId('analysis-share'));
+    expect(screen.getByTestId('analysis-share-dialog')).toBeTruthy();
+    fireEvent(screen.getByTestId('analysis-share-dialog'), 'startShouldSetResponderCapture');
+    // Escape, or Android's back button.
+    fireEvent(screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible)!, 'requestClose');
+    expect(screen.queryByTestId('analysis-share-dialog')).toBeNull();
+    expect(values()).toBe('08/05/2026 : 10 appelés, 8 confirmés, 8 expédiés');
     fireEvent(screen.getByTestId('analysis-partners'), 'startShouldSetResponderCapture');
     expect(values()).toBe('');
   });
@@ -299,7 +308,8 @@ describe('the orders screen tools', () => {
     expect(names()).toEqual(['Savon']);
     fireEvent.changeText(screen.getByTestId('orders-search'), '');
     await settle();
-    expect(names()).toEqual(['Produit inconnu', 'Crème à la rose', 'Savon']);
+    // Nobody called the order without a product: it has no rate and comes last.
+    expect(names()).toEqual(['Crème à la rose', 'Savon', 'Produit inconnu']);
     const stored = first.services.preferenceTier.values;
     expect([stored.get('orders_period'), stored.get('orders_sort')]).toEqual([storedForm.text('7_days'), storedForm.text('lowest_rate')]);
     first.unmount();
