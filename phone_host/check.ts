@@ -3,7 +3,7 @@
 
 import path from 'node:path';
 
-import { REPO_ROOT } from '../scripts/expo_export';
+import { REPO_ROOT } from '../tools/repository';
 
 import { checkCuts } from './cuts';
 import { runFeatures } from './feature_runs';
