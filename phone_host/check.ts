@@ -1,5 +1,5 @@
 // npm test's phone step: the release bundle boots in French, Arabic and dark, the journey opens every
-// screen, the feature runs (phone/feature_runs.ts) use their features, no cut of metro/native_cuts.js is read from outside it, and a cut widened on purpose fails the journey.
+// screen, the feature runs (feature_runs.ts) use their features, no cut of metro/native_cuts.js is read from outside it, and a cut widened on purpose fails the journey.
 
 import path from 'node:path';
 

@@ -1,5 +1,5 @@
 // The feature runs of npm test's phone step: each sets up a phone (answers, stored values, faults),
-// runs one journey of phone/prelude/86_features.js, and checks what the run saw.
+// runs one journey of phone_host/prelude/86_features.js, and checks what the run saw.
 
 import { promises as fs } from 'node:fs';
 import path from 'node:path';

@@ -107,9 +107,9 @@ export function exportPhoneBundle(force = false): Promise<ExportedBundle> {
   return exportBundle({ projectDir: REPO_ROOT, outputDir: path.join(PHONE_DIR, 'export'), env: phoneBuildEnv(), force });
 }
 
-/** What one feature run sets up beyond the plain journey's phone (phone/feature_runs.ts). */
+/** What one feature run sets up beyond the plain journey's phone (phone_host/feature_runs.ts). */
 export interface RunExtras {
-  /** The feature journey to run (a key of `host.features` in phone/prelude/86_features.js). */
+  /** The feature journey to run (a key of `host.features` in phone_host/prelude/86_features.js). */
   feature: string;
   faults?: { secureStoreDecrypt?: boolean; diskBytes?: number; installerRefused?: boolean };
   /** Values the secure store holds when the app starts. */

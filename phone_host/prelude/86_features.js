@@ -1,5 +1,5 @@
 // The feature runs: each signs in (or starts as its phone was left) and uses one feature as a person
-// does. What the run saw goes out on one `FEATURE <json>` line, checked in Node (phone/feature_runs.ts).
+// does. What the run saw goes out on one `FEATURE <json>` line, checked in Node (phone_host/feature_runs.ts).
 (function () {
   var config = host.config;
   host.features = {};
