@@ -143,7 +143,8 @@ async function expectShareKeepsDay(page: Page, rightToLeft: boolean): Promise<vo
   const scrolled = await days.evaluate((node) => node.scrollLeft);
   await tap(page, page.getByTestId('analysis-share'));
   await page.getByTestId('analysis-share-dialog').waitFor();
-  await page.keyboard.press('Escape');
+  // A tap on the barrier, beside the box.
+  await page.touchscreen.tap(WIDTH / 2, 12);
   await page.getByTestId('analysis-share-dialog').waitFor({ state: 'detached' });
   assert.equal(await page.getByTestId('chart-day-values').textContent(), label);
   assert.equal(await days.evaluate((node) => node.scrollLeft), scrolled);

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppDialog } from '../../components/app_dialog';
+import { AppText } from '../../components/app_text';
 import { GlassCard } from '../../components/glass_card';
 import { IconButton } from '../../components/screen_elements';
 import { colors, palette, textShade, withOpacity } from '../../components/tokens/palette';
@@ -104,16 +105,18 @@ function _restock(look: Look, rows: readonly DecisionRow[]) {
   if (rows.length === 0) return null;
   return (
     <View testID="analysis-restock" style={[styles.restock, { borderColor: palette(dark).hairline }]}>
-      <Text style={[styles.restockTitle, cairo(800), startAligned(look), { color: palette(dark).text }]}>{t('À réapprovisionner', 'يجب إعادة التموين')}</Text>
+      <AppText weight={800} size="footnote">
+        {t('À réapprovisionner', 'يجب إعادة التموين')}
+      </AppText>
       {rows.map((row, index) => (
         <View key={index} testID="restock-row" style={styles.line}>
           <MaterialIcons name="inventory-2" size={16} color={colors.amber} />
-          <Text testID="restock-name" numberOfLines={2} style={[styles.name, cairo(700), startAligned(look), { color: palette(dark).text }]}>
+          <AppText testID="restock-name" numberOfLines={2} weight={700} size="footnote" style={styles.grow}>
             {productName(t, row.name)}
-          </Text>
-          <Text testID="restock-cover" style={[styles.small, cairo(700), { color: textShade(row.cover?.kind === 'out' ? colors.red : colors.amber, dark) }]}>
+          </AppText>
+          <AppText testID="restock-cover" weight={700} size="small" tone={row.cover?.kind === 'out' ? 'red' : 'amber'}>
             {coverText(t, row.cover!)}
-          </Text>
+          </AppText>
         </View>
       ))}
     </View>
@@ -172,7 +175,7 @@ const styles = StyleSheet.create({
   value: { fontSize: fontSizes.footnote },
   small: { fontSize: fontSizes.small },
   restock: { gap: spacing.xs, marginTop: spacing.sm, paddingTop: spacing.sm, borderTopWidth: 1 },
-  restockTitle: { fontSize: fontSizes.footnote },
+  grow: { flex: 1 },
   chip: { fontSize: fontSizes.tiny, paddingHorizontal: spacing.sm, paddingVertical: spacing.hairline, borderRadius: spacing.sm, overflow: 'hidden' },
   dialog: { gap: spacing.sm, minWidth: 260 },
   dialogTitle: { fontSize: fontSizes.subtitle, marginBottom: spacing.xs },

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { AppDialog } from '../../components/app_dialog';
+import { AppText } from '../../components/app_text';
 import { useLanguage, useTheme } from '../../state/holders';
 import { appNavigator } from '../../state/navigation';
 import { colors, palette, pinFieldLook, textShade, withOpacity } from '../../components/tokens/palette';
@@ -105,9 +106,9 @@ function PinStage({ state }: { state: _LoginGatePageState }) {
         style={[styles.pinField, state._pinMissing && styles.keyFieldAboveError, cairo(700), { color: colorsNow.text, backgroundColor: fieldFill }]}
       />
       {state._pinMissing && (
-        <Text testID="gate-pin-missing" accessibilityLiveRegion="polite" style={[styles.fieldError, cairo(600), { color: textShade(colors.red, isDark) }]}>
+        <AppText testID="gate-pin-missing" accessibilityLiveRegion="polite" weight={600} size="footnote" tone="red" align="center" style={styles.fieldError}>
           {lang.translate('Entrez votre PIN', 'أدخل رمز PIN')}
-        </Text>
+        </AppText>
       )}
       <PrimaryButton
         testID="gate-login"
