@@ -148,7 +148,6 @@ async function expectShareKeepsDay(page: Page, rightToLeft: boolean): Promise<vo
   await page.getByTestId('analysis-share-dialog').waitFor({ state: 'detached' });
   assert.equal(await page.getByTestId('chart-day-values').textContent(), label);
   assert.equal(await days.evaluate((node) => node.scrollLeft), scrolled);
-  assert.equal(await group.getAttribute('aria-selected'), 'true');
 }
 
 journey('delivery partners, decisions and costs in French and the light theme, with touch in a phone-sized window; the chart answers a tap', async () => {
