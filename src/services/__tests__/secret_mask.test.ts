@@ -10,8 +10,8 @@ import { LanguageProvider } from '../../state/language_provider';
 import { ApiService } from '../api_service';
 import { AppException, failureKind, noAnswer } from '../app_error';
 import { CostPrediction } from '../cost_prediction';
-import { jsonNumber } from '../../lib/json';
-import { isHeaderSafe, MASK, maskSecret, withSecretMasked } from '../secret_mask';
+import { jsonNumber, type JsonValue, member, parseJson, stringifyJson } from '../../lib/json';
+import { isHeaderSafe, MASK, maskSecret, maskSecrets, maskTexts, withSecretMasked } from '../secret_mask';
 import { requestTrending } from '../trending_request';
 import { requestAudience } from '../audience_request';
 import { UpdateService } from '../update_service';
@@ -49,12 +49,27 @@ describe('a failure quoting the stored token shows it masked, on every screen th
 test.each([
   ['TypeError: Headers.append: "Bearer tok-1\nX" is an invalid header value.', 'tok-1\nX', 'TypeError: Headers.append: "Bearer •••" is an invalid header value.'],
   ['Bearer ab, ab again and ab', 'ab', 'Bearer •••, ••• again and •••'],
-  ['TypeError: fetch failed', 't', 'TypeError: fetch failed'],
-  ['value: t', 't', 'value: •••'],
-  ['sk-1sk-1 sk-1', 'sk-1', 'sk-1sk-1 •••'],
+  ['sk-1sk-1 sk-1', 'sk-1', '•••••• •••'],
+  ['token<tok9>x and tok9x and 1tok9', 'tok9', 'token<•••>x and •••x and 1•••'],
+  ['TOK-ECHO-7F3A and Tok-Echo-7f3a', 'tok-Echo-7f3a', '••• and •••'],
+  ['a.b a+b (a.b)', 'a.b', '••• a+b (•••)'],
   ['nothing here', '', 'nothing here'],
-])('in %p the secret %p is masked where it stands on its own', (text, secret, expected) => {
+])('in %p every occurrence of the secret %p is masked, whatever surrounds it and in either case', (text, secret, expected) => {
   expect(maskSecret(text, secret)).toBe(expected);
+});
+
+test('of two secrets, one inside the other goes whole', () => {
+  expect(maskSecrets('key sk-abc-123, part abc', ['abc', 'sk-abc-123'])).toBe('key •••, part •••');
+});
+
+test('a masked copy keeps "__proto__" as a member and inherits nothing from the answer', () => {
+  const answer = parseJson('{"name":"Sac tok-1","__proto__":{"margin":"99%"}}');
+  const masked = maskTexts(answer, ['tok-1']) as Record<string, unknown>;
+  expect(Object.getPrototypeOf(masked)).toBeNull();
+  expect(masked.margin).toBeUndefined();
+  expect(member(masked as JsonValue, 'name')).toBe('Sac •••');
+  expect(stringifyJson(member(masked as JsonValue, '__proto__')!)).toBe('{"margin":"99%"}');
+  expect(Object.keys(masked)).toEqual(['name', '__proto__']);
 });
 
 test('a failure without the secret is passed on as it is', async () => {
