@@ -333,7 +333,7 @@ describe('cost estimate', () => {
 
   test('no connection shows the failure and frees the button', async () => {
     const { state, snackBars } = await calculator();
-    installMemoryPlatform({ credentials: { mobile_token: 't' } }, { backendBaseUrl: 'http://127.0.0.1:9' });
+    installMemoryPlatform({ credentials: { mobile_token: 'tok-1' } }, { backendBaseUrl: 'http://127.0.0.1:9' });
     state._setAiProduct('Sac');
     await state._predictWithAi();
     expect(snackBars.shown[0]?.kind).toBe('failure');
