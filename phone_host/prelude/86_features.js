@@ -24,6 +24,7 @@
     await host.type('Code PIN', config.journey.pin);
     await host.press("Autoriser l'Accès", top());
     await host.onTop('the dashboard', ['TABLEAU DE BORD'], 15000);
+    await host.sleep(1000);
   };
   function packageFiles() {
     return Object.keys(host.files)
@@ -67,6 +68,43 @@
     await host.press('Déverrouiller le Portail', top());
     await host.onTop('the PIN stage', ["Vérifier l'Identité"], 10000);
     host.seen.pin_stage_after = true;
+  };
+
+  // The analysis in Arabic: each period, then the report shared as text and as a PDF.
+  var PERIODS_AR = ['7 أيام', '30 يومًا', 'هذا الشهر', 'الكل'];
+  host.features.analysis = async function () {
+    await host.signIn();
+    await host.press('Menu', top());
+    await host.sleep(400);
+    await host.press('CHANGER EN ARABE', top());
+    await host.onTop('the dashboard in Arabic', ['لوحة التحكم'], 5000).catch(function () {});
+    await host.sleep(500);
+    await host.press('القائمة', top());
+    await host.sleep(400);
+    await host.press('تحليل المبيعات', top());
+    await host.onTop('the analysis in Arabic', ['التحليل'], 10000);
+    await host.sleep(1500);
+    host.seen.periods = [];
+    for (var i = 0; i < PERIODS_AR.length; i++) {
+      await host.press(PERIODS_AR[i], top());
+      await host.sleep(600);
+      host.seen.periods.push(PERIODS_AR[i]);
+    }
+    var kinds = ['نص', 'PDF'];
+    for (var k = 0; k < kinds.length; k++) {
+      var before = host.shared.length;
+      await host.press('مشاركة', top());
+      await host.anywhere('the share choice', ['نص', 'PDF'], 5000);
+      await host.press(kinds[k]);
+      await host.waitFor('the report shared as ' + kinds[k], function () { return host.shared.length > before; }, 10000);
+      await host.sleep(800);
+    }
+    host.seen.shared = host.shared;
+    host.seen.analysis_rtl = (function () {
+      var rtl = false;
+      host.eachNode(top(), function (node) { if (node.props.direction === 'rtl') rtl = true; });
+      return rtl;
+    })();
   };
 
   // Every progress text the dialog drew, in order.
