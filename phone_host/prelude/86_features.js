@@ -16,6 +16,13 @@
   host.gone = function (what, texts, timeoutMs) {
     return host.waitFor(what + ' to close', function (tree) { return !host.shows(tree, texts); }, timeoutMs || 10000);
   };
+  // Waits for what the stand-ins record (no commit need follow it), looking every 50 ms.
+  async function until(what, check, timeoutMs) {
+    for (var waited = 0; !check(); waited += 50) {
+      if (waited >= timeoutMs) throw new Error('Waited ' + timeoutMs + ' ms for ' + what + '; the screen shows: ' + host.textsOf(host.lastTree).join(' | ').slice(0, 600));
+      await host.sleep(50);
+    }
+  }
   // The demo's key and PIN through the gate, to the dashboard.
   host.signIn = async function () {
     await host.type("Clé d'accès", config.journey.key);
@@ -44,7 +51,7 @@
       // The dialog offers the download again.
       host.seen.offered_again = host.find(host.lastTree, 'Mettre à jour') !== null;
     } else {
-      await host.waitFor('the installer', function () { return host.installerIntents.length > 0; }, 60000);
+      await until('the installer', function () { return host.installerIntents.length > 0; }, 60000);
       await host.sleep(500);
       host.seen.error_shown = host.shows(host.lastTree, ['Erreur de téléchargement']);
     }
@@ -96,7 +103,7 @@
       await host.press('مشاركة', top());
       await host.anywhere('the share choice', ['نص', 'PDF'], 5000);
       await host.press(kinds[k]);
-      await host.waitFor('the report shared as ' + kinds[k], function () { return host.shared.length > before; }, 10000);
+      await until('the report shared as ' + kinds[k], function () { return host.shared.length > before; }, 10000);
       await host.sleep(800);
     }
     host.seen.shared = host.shared;
