@@ -1,3 +1,4 @@
+import { marked } from '../../../../test/bidi';
 import { type JsonValue, parseJson } from '../../../lib/json';
 import { dayOfText } from '../../../lib/calendar_days';
 import { type AnalysisPeriod, ordersAnalysis } from '../analysis_figures';
@@ -148,14 +149,14 @@ describe('the decisions per product', () => {
       activities: [activity({ units_sold: 8, returns_count: 2, net_result: 0 })],
       orders: [order({ product_name: 'Reste', total_called: 100, confirmed_count: 70 }), order({ total_called: 10, confirmed_count: 2 })],
     });
-    expect(reasonsText(ar, decisions.find((decision) => decision.name === 'Savon')!.reasons)).toBe('نسبة التسليم 80.0 %، النتيجة 0.00 DH، نسبة التأكيد 20 %');
+    expect(marked(reasonsText(ar, decisions.find((decision) => decision.name === 'Savon')!.reasons))).toBe('نسبة التسليم ⟨80.0 %⟩، النتيجة ⟨0.00 DH⟩، نسبة التأكيد ⟨20 %⟩');
   });
 
   test.each([
-    ['7 days of cover: running out', 56, 'watch', 'Rupture dans 7 jours', 'نفاد خلال 7 أيام'],
-    ['8 days of cover', 64, 'speed', 'Stock : 8 jours', 'المخزون: 8 أيام'],
-    ['1 day', 8, 'watch', 'Rupture dans 1 jour', 'نفاد خلال 1 يوم'],
-    ['45 days', 360, 'speed', 'Stock : 45 jours', 'المخزون: 45 يوم'],
+    ['7 days of cover: running out', 56, 'watch', 'Rupture dans 7 jours', 'نفاد خلال ⟨7⟩ أيام'],
+    ['8 days of cover', 64, 'speed', 'Stock : 8 jours', 'المخزون: ⟨8⟩ أيام'],
+    ['1 day', 8, 'watch', 'Rupture dans 1 jour', 'نفاد خلال ⟨1⟩ يوم'],
+    ['45 days', 360, 'speed', 'Stock : 45 jours', 'المخزون: ⟨45⟩ يوم'],
     ['stock 0', 0, 'watch', 'Stock : épuisé', 'المخزون: نفد'],
     ['stock below 0', -2, 'watch', 'Stock : épuisé', 'المخزون: نفد'],
   ])('a cover of %s at 8 shipped a day', (_, stock, verdict, french, arabic) => {
@@ -165,7 +166,7 @@ describe('the decisions per product', () => {
       catalogue: [{ name: 'savon', current_stock: stock }],
     });
     const [row] = decisions;
-    expect([row!.verdict, coverText(fr, row!.cover!), coverText(ar, row!.cover!)]).toEqual([verdict, french, arabic]);
+    expect([row!.verdict, coverText(fr, row!.cover!), marked(coverText(ar, row!.cover!))]).toEqual([verdict, french, arabic]);
   });
 
   test.each([
