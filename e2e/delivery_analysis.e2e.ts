@@ -60,7 +60,10 @@ async function expectInWindow(page: Page, testId: string): Promise<void> {
 
 const RATE = /^\d{1,3}\.\d %$/;
 
-async function expectPartnersAndDecisions(page: Page, words: { none: string; bands: string[]; parcels: RegExp; verdicts: string[]; runsOut: RegExp }) {
+async function expectPartnersAndDecisions(
+  page: Page,
+  words: { none: string; bands: string[]; parcels: RegExp; verdicts: string[]; runsOut: RegExp; perParcel: string; restock: string; soldOut: string },
+) {
   const names = await page.getByTestId('partner-name').allTextContents();
   assert.ok(names.length >= 4 && names.includes(words.none), names.join(' | '));
   const rates = (await page.getByTestId('partner-rate').allTextContents()).map((rate) => {
@@ -85,6 +88,22 @@ async function expectPartnersAndDecisions(page: Page, words: { none: string; ban
   const reasons = await page.getByTestId('decision-reason').allTextContents();
   assert.ok(reasons.some((reason) => words.runsOut.test(reason)), reasons.join(' | '));
   for (const id of ['partner-row', 'decision-row', 'partner-band', 'decision-verdict']) await expectInWindow(page, id);
+
+  // A partner's result per delivered parcel: red below zero, in the alert's red, green from zero up.
+  assert.equal(await page.getByTestId('analysis-partners').getByText(words.perParcel, { exact: true }).count(), names.length);
+  const results = await page.getByTestId('partner-per-parcel').evaluateAll((nodes) => nodes.map((node) => ({ text: node.textContent ?? '', color: getComputedStyle(node).color })));
+  const alertRed = await page.getByTestId('partner-band').first().evaluate((node) => getComputedStyle(node).color);
+  const shades = new Set(results.filter(({ text }) => !text.includes('-')).map(({ color }) => color));
+  assert.equal(shades.size, 1, JSON.stringify(results));
+  assert.ok(!shades.has(alertRed), JSON.stringify(results));
+  for (const { text, color } of results.filter(({ text }) => text.includes('-'))) assert.equal(color, alertRed, text);
+  // The products to restock under the decisions, as the report lists them.
+  const restock = page.getByTestId('analysis-restock');
+  await restock.getByText(words.restock, { exact: true }).waitFor();
+  const restocked = await restock.getByTestId('restock-row').allInnerTexts();
+  assert.ok(restocked.some((row) => row.includes('Ceinture de sudation') && row.includes(words.soldOut)), restocked.join(' | '));
+  assert.ok(restocked.some((row) => row.includes('Caftan brodé')), restocked.join(' | '));
+  await expectInWindow(page, 'restock-row');
 
   const figures = await page.getByTestId('analysis-figures').getByTestId('figure-value').allTextContents();
   assert.equal(figures.length, 8);
@@ -165,6 +184,9 @@ journey('delivery partners, decisions and costs in French and the light theme, w
     parcels: /^\d+ colis$/,
     verdicts: ['Arrêter', 'Surveiller', 'Accélérer'],
     runsOut: /Rupture dans [0-7] jours?$/,
+    perParcel: 'Résultat par colis livré',
+    restock: 'À réapprovisionner',
+    soldOut: 'Stock : épuisé',
   });
   // The alert's red in its darker text shade on the light theme.
   assert.equal(await page.getByTestId('partner-band').first().evaluate((node) => getComputedStyle(node).color), 'rgb(196, 17, 17)');
@@ -195,6 +217,9 @@ journey('delivery partners and decisions in Arabic and the dark theme, right to 
     parcels: /^\d+ طرد$/,
     verdicts: ['أوقف', 'راقب', 'سرّع'],
     runsOut: /نفاد خلال [0-7] (يوم|أيام)$/,
+    perParcel: 'النتيجة لكل طرد مُسلَّم',
+    restock: 'يجب إعادة التموين',
+    soldOut: 'المخزون: نفد',
   });
   assert.equal(await page.getByTestId('partner-band').first().evaluate((node) => getComputedStyle(node).color), 'rgb(239, 68, 68)');
   // Right to left: the partner's name at the right, its band at the left.
