@@ -77,7 +77,7 @@ export function ProductCalculatorPage() {
   function _buildInput(key: CalculatorInput) {
     const [fr, ar] = KEY_LABELS[key];
     return (
-      <AmountInput key={key} label={t(fr, ar)} value={state._controllers[key]} onChange={(text) => state._setField(key, text)} testID={`field-${key}`} />
+      <AmountInput key={key} label={t(fr, ar)} value={state._controllers[key]} onChange={(text, caretAtStart) => state._setField(key, text, caretAtStart)} testID={`field-${key}`} />
     );
   }
 

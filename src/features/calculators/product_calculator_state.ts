@@ -10,7 +10,7 @@ import {
 } from '../../storage/history_store';
 import { fixed0, parseAmount, valueText } from '../../storage/local_numbers';
 import { productName } from '../../storage/product_list';
-import { withDecimalPoint } from '../../lib/number_format';
+import { typedAmount } from '../../lib/number_format';
 
 import { showFailure } from '../../components/snack_bars';
 import { failureKind } from '../../services/app_error';
@@ -67,10 +67,10 @@ export class _ProductCalculatorPageState extends LocalProductsState {
   private readonly fills = new Generation();
   private readonly prediction = new AiCall();
 
-  _setField(key: CalculatorInput, text: string): void {
+  _setField(key: CalculatorInput, text: string, caretAtStart = false): void {
     this.fills.supersede();
     this.setState(() => {
-      this._controllers = { ...this._controllers, [key]: withDecimalPoint(text) };
+      this._controllers = { ...this._controllers, [key]: typedAmount(this._controllers[key], text, caretAtStart) };
     });
   }
 
