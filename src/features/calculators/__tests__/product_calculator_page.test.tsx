@@ -119,14 +119,15 @@ test('the Arabic import button and its failure', async () => {
 test.each([
   [false, 'Ex: Montre connectée, Ceinture minceur...', 'Prédir', 'Prix achat, transport & pub remplis automatiquement ✓'],
   [true, 'مثال: ساعة ذكية...', 'توقع', 'تم ملء سعر الشراء والنقل والإعلانات تلقائياً ✓'],
-])('the estimate shows a ring while it runs, then fills the fields and explains (Arabic %p)', async (arabic, hint, button, filled) => {
+])('the estimate shows a ring and offers to cancel while it runs, then fills the fields and explains (Arabic %p)', async (arabic, hint, button, filled) => {
   let answer!: (value: PredictionAnswer) => void;
   request.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
   await shown({ arabic });
   fireEvent.changeText(screen.getByPlaceholderText(hint), 'Montre');
   fireEvent.press(screen.getByText(button));
   expect(screen.getByTestId('ai-progress')).toBeTruthy();
-  expect(screen.getByTestId('ai-predict').props.accessibilityState.disabled).toBe(true);
+  expect(screen.getByTestId('ai-predict').props.accessibilityState).toMatchObject({ disabled: false, busy: true });
+  expect(within(screen.getByTestId('ai-predict')).getByText(arabic ? 'إلغاء' : 'Annuler')).toBeTruthy();
   expect(request).toHaveBeenCalledWith('Montre', arabic ? 'ar' : 'fr', expect.anything());
   await act(async () => answer({ status: 200, text: '{"buy_price":89.5,"transport_cost":12,"ads_cost_per_order":null,"explanation":"Prix moyen"}', secrets: [] }));
   expect([field('prixAchat').props.value, field('transport').props.value, field('ads').props.value]).toEqual(['90', '12', '0']);
