@@ -1,25 +1,20 @@
-// The expense categories the expenses list and the analysis both show, by their stored name.
-import { colors } from '../components/tokens/palette';
+// The expense categories by their stored name, for the expenses list and the analysis alike; how
+// each is drawn sits with the tokens (`CATEGORY_LOOKS`).
 
-export type CategoryIcon = 'local-shipping' | 'campaign' | 'warehouse' | 'people' | 'receipt-long';
+export type ExpenseCategory = 'logistics' | 'advertising' | 'storage' | 'staff' | 'other';
 
-export interface Category {
-  keywords: readonly string[];
-  icon: CategoryIcon;
-  color: string;
-}
+const KEYWORDS: Readonly<Record<Exclude<ExpenseCategory, 'other'>, readonly string[]>> = {
+  logistics: ['logistique', 'transport'],
+  advertising: ['publicité', 'marketing'],
+  storage: ['stockage', 'warehouse'],
+  staff: ['personnel', 'salaire'],
+};
 
-const CATEGORIES: readonly Category[] = [
-  { keywords: ['logistique', 'transport'], icon: 'local-shipping', color: colors.indigo },
-  { keywords: ['publicité', 'marketing'], icon: 'campaign', color: colors.amber },
-  { keywords: ['stockage', 'warehouse'], icon: 'warehouse', color: colors.positive },
-  { keywords: ['personnel', 'salaire'], icon: 'people', color: colors.purple },
-];
-
-const OTHER: Category = { keywords: [], icon: 'receipt-long', color: colors.red };
+const BY_KEYWORD = new Map<string, ExpenseCategory>(
+  Object.entries(KEYWORDS).flatMap(([category, words]) => words.map((word) => [word, category as ExpenseCategory] as const)),
+);
 
 // Whole words only, after lower-casing: " transport" and "Transports" are other expenses.
-export function categoryOf(category: string): Category {
-  const lower = category.toLowerCase();
-  return CATEGORIES.find(({ keywords }) => keywords.includes(lower)) ?? OTHER;
+export function categoryOf(category: string): ExpenseCategory {
+  return BY_KEYWORD.get(category.toLowerCase()) ?? 'other';
 }

@@ -3,11 +3,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { appNavigator } from '../../state/navigation';
 import { GlassCard } from '../../components/glass_card';
 import { PrimaryButton } from '../../components/screen_elements';
-import { snackBars } from '../../components/snack_bars';
+import { snackBars } from '../../state/snack_bars';
 import { useHolders, useLanguage, useTheme } from '../../state/holders';
-import { colors, palette } from '../../components/tokens/palette';
-import { spacing } from '../../components/tokens/spacing';
-import { cairo, fontSizes } from '../../components/tokens/typography';
+import { colors, palette } from '../../tokens/palette';
+import { spacing } from '../../tokens/spacing';
+import { cairo, fontSizes } from '../../tokens/typography';
 import { useScreenState } from '../../state/use_screen_state';
 import type { CalculatorInput } from '../../storage/history_store';
 import { fixed2 } from '../../storage/local_numbers';

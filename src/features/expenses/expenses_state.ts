@@ -4,14 +4,15 @@ import { ListPageState } from '../../state/list_page_state';
 import { formatDate } from '../../lib/date_format';
 import { fixedAmount, fixedSum, sumAmounts } from '../../lib/exact_decimal';
 import { fixedHalfAway } from '../../lib/number_format';
-import { categoryOf, type CategoryIcon } from '../../state/expense_categories';
+import { categoryOf } from '../../records/expense_categories';
+import { CATEGORY_LOOKS, type CategoryIcon } from '../../tokens/category_looks';
 
 export function _categoryIcon(category: string): CategoryIcon {
-  return categoryOf(category).icon;
+  return CATEGORY_LOOKS[categoryOf(category)].icon;
 }
 
 export function _categoryColor(category: string): string {
-  return categoryOf(category).color;
+  return CATEGORY_LOOKS[categoryOf(category)].color;
 }
 
 export interface ExpenseFigures {

@@ -8,7 +8,7 @@ import { localDay } from '../../lib/calendar_days';
 import { formatDate } from '../../lib/date_format';
 
 import { OrderFilter, ORDERS_PERIODS, ORDERS_SORTS, type OrdersPeriod, type OrdersSort } from './orders_filters';
-import { confirmationRate, indexOrders } from '../../state/record_index';
+import { confirmationRate, indexOrders } from '../../records/record_index';
 
 /** What an order's card shows, read from its record; `productName` null stands for the placeholder. */
 export interface OrderFigures {
