@@ -18,7 +18,7 @@ export function ActivitiesPage() {
 
   function _buildCard(activity: JsonValue, lang: LanguageProvider) {
     const t = (fr: string, ar: string) => lang.translate(fr, ar);
-    const figures = readActivity(activity);
+    const figures = readActivity(activity, state._mask);
     return (
       <FiguresCard
         testID="activity"

@@ -11,7 +11,6 @@ import {
   type ActivityResult,
   type BarGroup,
   type Change,
-  changeText,
   type ExpenseSummary,
   type Figure,
   type FigureKey,
@@ -21,7 +20,8 @@ import {
   trendOf,
 } from './analysis_figures';
 import { isKeyboardFocus, LatestFirstScroll } from './chart_scroll';
-import { figureLabel } from './delivery_words';
+import { changeWords, figureLabel, productName } from './delivery_words';
+import { figureIn, isolatedFigure as ltr } from '../../lib/written_text';
 import type { ExpenseCategory } from '../../records/expense_categories';
 
 export type Translate = (fr: string, ar: string) => string;
@@ -59,7 +59,7 @@ export function _title(look: Look, text: string) {
 
 export function _change(look: Look, change: Change | null | undefined) {
   if (change === undefined) return null;
-  const text = change === null ? '—' : changeText(change, look.t('pts', 'نقطة'));
+  const text = change === null ? '—' : changeWords(look.t, change);
   const color = change === null ? palette(look.dark).caption : trendColor(trendOf(change), look.dark);
   return (
     <Text testID="figure-change" style={[styles.change, cairo(700), { color }]}>
@@ -88,7 +88,7 @@ export function _figure(look: Look, { key, value, change }: Figure) {
       </Text>
       <View style={styles.figureLine}>
         <Text testID="figure-value" style={[styles.figureValue, cairo(800), { color }]}>
-          {value}
+          {figureIn(t, value)}
         </Text>
         {_change(look, change)}
       </View>
@@ -99,7 +99,7 @@ export function _figure(look: Look, { key, value, change }: Figure) {
 /** "14/05/2026 : 10 appelés, 4 confirmés, 3 expédiés", the group's label and the line shown on a tap alike. */
 export function groupText(isAr: boolean, group: BarGroup): string {
   return isAr
-    ? `${group.label}: ${group.called} متصل بهم، ${group.confirmed} مؤكدون، ${group.shipped} مشحونون`
+    ? `${ltr(group.label)}: ${ltr(String(group.called))} متصل بهم، ${ltr(String(group.confirmed))} مؤكدون، ${ltr(String(group.shipped))} مشحونون`
     : `${group.label} : ${group.called} appelés, ${group.confirmed} confirmés, ${group.shipped} expédiés`;
 }
 
@@ -169,16 +169,16 @@ export function _productRow(look: Look, row: ProductRow, index: number) {
   return (
     <View key={index} testID="product-row" style={styles.productRow}>
       <Text testID="product-name" numberOfLines={1} style={[styles.productName, cairo(700), startAligned(look), { color: palette(dark).text }]}>
-        {row.name ?? t('Produit inconnu', 'منتج غير معروف')}
+        {productName(t, row.name)}
       </Text>
       <Text testID="product-called" style={[styles.cell, cairo(600), { color: palette(dark).text }]}>
         {String(row.called)}
       </Text>
       <Text testID="product-confirmation" style={[styles.cell, cairo(700), { color: colors.purple }]}>
-        {`${row.confirmationRate}%`}
+        {figureIn(t, `${row.confirmationRate}%`)}
       </Text>
       <Text testID="product-shipping" style={[styles.cell, cairo(700), { color: colors.indigo }]}>
-        {`${row.shippingRate}%`}
+        {figureIn(t, `${row.shippingRate}%`)}
       </Text>
     </View>
   );
@@ -211,7 +211,6 @@ export function _orders(look: Look, view: OrdersAnalysis, costs: readonly Figure
   );
 }
 
-
 export function _expenses(look: Look, summary: ExpenseSummary) {
   const { t, dark } = look;
   return (
@@ -232,7 +231,7 @@ export function _expenses(look: Look, summary: ExpenseSummary) {
                 {look.t(...CATEGORY_LABELS[category])}
               </Text>
               <Text testID="category-amount" style={[cairo(700), styles.amount, { color: palette(dark).text }]}>
-                {amount}
+                {figureIn(t, amount)}
               </Text>
             </View>
             <View style={[styles.track, { backgroundColor: withOpacity(color, 0.12) }]}>
@@ -244,7 +243,7 @@ export function _expenses(look: Look, summary: ExpenseSummary) {
       <View style={[styles.categoryLine, styles.totalLine]}>
         <Text style={[styles.productName, cairo(600), startAligned(look), { color: palette(dark).caption }]}>{t('Total', 'الإجمالي')}</Text>
         <Text testID="categories-total" style={[cairo(800), styles.total, { color: colors.red }]}>
-          {summary.amount}
+          {figureIn(t, summary.amount)}
         </Text>
       </View>
     </GlassCard>
@@ -260,7 +259,7 @@ export function _activities(look: Look, result: ActivityResult) {
           {t('Résultat des activités', 'نتيجة الأنشطة')}
         </Text>
         <Text testID="activities-result" style={[cairo(800), styles.total, { color: result.trend === 'same' ? palette(dark).text : trendColor(result.trend, dark) }]}>
-          {result.amount}
+          {figureIn(t, result.amount)}
         </Text>
       </View>
     </GlassCard>

@@ -28,7 +28,7 @@ export function OrdersPage() {
 
   function _buildCard(order: JsonValue, lang: LanguageProvider) {
     const t = (fr: string, ar: string) => lang.translate(fr, ar);
-    const figures = readOrder(order);
+    const figures = readOrder(order, state._mask);
     return (
       <FiguresCard
         testID="order"
