@@ -5,9 +5,9 @@ import { type FailureKind, failureKind } from '../services/app_error';
 import type { LanguageProvider } from '../state/language_provider';
 
 import { useLanguage, useTheme } from '../state/holders';
-import { colors, palette } from './tokens/palette';
-import { spacing } from './tokens/spacing';
-import { cairo, fontSizes } from './tokens/typography';
+import { colors, palette } from '../tokens/palette';
+import { spacing } from '../tokens/spacing';
+import { cairo, fontSizes } from '../tokens/typography';
 
 import type { IconName } from './screen_elements';
 

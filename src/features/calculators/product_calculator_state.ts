@@ -12,7 +12,7 @@ import { fixed0, parseAmount, valueText } from '../../storage/local_numbers';
 import { productName } from '../../storage/product_list';
 import { typedAmount } from '../../lib/number_format';
 
-import { showFailure } from '../../components/snack_bars';
+import { showFailure } from '../../state/snack_bars';
 import { failureKind } from '../../services/app_error';
 import { AiCall } from '../../state/ai_call';
 
