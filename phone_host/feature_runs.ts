@@ -153,7 +153,25 @@ function checkHistory(seen: Seen): string[] {
   return found;
 }
 
+// The sheet's two snap points are 70 % and 90 % of the window (components/bottom_sheet_shared.ts).
+const RAISED_BY = (0.9 - 0.7) * 914;
+
 export const FEATURE_RUNS: FeatureRun[] = [
+  {
+    name: 'gestures',
+    extras: async () => ({ feature: 'gestures', preferences: { history: storedForm.text(SEEDED_HISTORY) } }),
+    check(seen) {
+      const found: string[] = [];
+      if (seen.closed_drawer_reach === 'reachable') found.push("the closed drawer's entries can be pressed");
+      if (seen.open_drawer_reach !== 'reachable') found.push(`after the swipe the drawer's entries cannot be pressed: ${seen.open_drawer_reach}`);
+      if (seen.history_from_swipe !== true) found.push('the drawer opened by the swipe does not lead to its screen');
+      const before = seen.sheet_top_before as number;
+      const after = seen.sheet_top_after as number;
+      // From the first snap point to the second: the sheet's top rises by their difference of the window.
+      if (!(Math.abs(before - after - RAISED_BY) < 20)) found.push(`the dragged sheet did not rise to its second snap point (its title from y ${before} to ${after})`);
+      return found;
+    },
+  },
   {
     name: 'history',
     extras: async () => ({ feature: 'history', preferences: { history: storedForm.text(SEEDED_HISTORY) } }),

@@ -180,6 +180,42 @@
     host.seen.stored_after = storedHistory().map(function (entry) { return entry.id; });
   };
 
+  // Gestures: the drawer opened by a swipe from the start edge, then closed by a swipe back.
+  function drawerEntryReach() {
+    var all = host.findAll(host.lastTree, 'Historique Local');
+    return all.length ? host.reach(all[all.length - 1]) : { why: 'not drawn' };
+  }
+  host.features.gestures = async function () {
+    await host.signIn();
+    host.seen.closed_drawer_reach = drawerEntryReach().why || 'reachable';
+    var w = config.window;
+    await host.drag('open the drawer', 4, w.height / 2, w.width * 0.7, 0, 12);
+    await host.sleep(600);
+    host.seen.open_drawer_reach = drawerEntryReach().why || 'reachable';
+    host.seen.gesture_log = host.gestureLog.slice();
+    await host.press('Historique Local', top());
+    await host.onTop('the history', ['HISTORIQUE'], 10000);
+    host.seen.history_from_swipe = true;
+    await host.sleep(600);
+    // The details sheet dragged by its top from its first snap point up to its second.
+    await host.press('Voir Détails', top());
+    await host.anywhere('the details sheet', ['DÉTAILS'], 5000);
+    await host.sleep(800);
+    var title = sheetTitle();
+    host.seen.sheet_top_before = Math.round(host.box(title).y);
+    await host.drag('raise the details sheet', w.width / 2, host.box(title).y - 24, 0, -w.height * 0.3, 10);
+    await host.sleep(1200);
+    host.seen.sheet_top_after = Math.round(host.box(sheetTitle()).y);
+    host.seen.sheet_gesture_log = host.gestureLog.slice(host.seen.gesture_log.length);
+    await host.back();
+    await host.gone('the details sheet', ['DÉTAILS'], 5000);
+  };
+  function sheetTitle() {
+    var all = host.findAll(host.lastTree, 'DÉTAILS');
+    if (!all.length) throw new Error('The details sheet is not drawn');
+    return all[all.length - 1];
+  }
+
   // Every progress text the dialog drew, in order.
   host.progressTexts = [];
   var plainCommit = host.afterCommit;
