@@ -67,7 +67,7 @@
   async function update(expectError) {
     await host.signIn();
     await host.anywhere('the update dialog', ['Mise à jour', 'Mettre à jour'], 15000);
-    host.seen.notes = host.shows(host.lastTree, [config.features && config.features.notes ? config.features.notes : 'Mise à jour']);
+    host.seen.notes = host.shows(host.lastTree, ['Nouvelle version']);
     await host.press('Mettre à jour');
     if (expectError) {
       await host.anywhere('the download to fail', ['Erreur de téléchargement'], 60000);
@@ -215,6 +215,34 @@
     if (!all.length) throw new Error('The details sheet is not drawn');
     return all[all.length - 1];
   }
+
+  // The new product sheet: each field typed (the keyboard up once, the sheet above it), then sent.
+  host.features.new_product = async function () {
+    var product = config.featureData.product;
+    await host.signIn();
+    await host.press('Menu', top());
+    await host.sleep(400);
+    await host.press('Catalogue Produits', top());
+    await host.onTop('the catalogue', ['Catalogue Produits'], 10000);
+    await host.sleep(600);
+    await host.press('Ajouter', top());
+    await host.anywhere('the new product sheet', ['Nouveau Produit'], 5000);
+    await host.sleep(800);
+    var keyboardBefore = host.keyboard.events.length;
+    var hiddenBefore = host.keyboard.hiddenBecause.length;
+    var fields = [['Nom du produit *', product.name], ['Prix achat (DH)', product.buyPrice], ['Prix vente (DH)', product.sellPrice], ['Stock initial', product.currentStock], ['Alerte min stock', product.minStockAlert]];
+    for (var i = 0; i < fields.length; i++) {
+      await host.type(fields[i][0], fields[i][1]);
+      await host.sleep(400);
+      if (i === 0) host.seen.keyboard_up_while_typing = host.keyboard.events[host.keyboard.events.length - 1] === 'keyboardDidShow';
+    }
+    await host.press('Ajouter le Produit');
+    await host.gone('the new product sheet', ['Nouveau Produit'], 10000);
+    host.seen.added_bar = await host.anywhere('the success bar', ['Produit ajouté'], 3000).then(function () { return true; }, function () { return false; });
+    await host.sleep(500);
+    host.seen.keyboard_events = host.keyboard.events.slice(keyboardBefore);
+    host.seen.keyboard_hidden_because = host.keyboard.hiddenBecause.slice(hiddenBefore);
+  };
 
   // Every progress text the dialog drew, in order.
   host.progressTexts = [];
