@@ -103,11 +103,12 @@ export async function exportBundle(job: ExportJob): Promise<ExportedBundle> {
   const bundle = path.join(job.outputDir, BUNDLE_NAME);
   const sourceMap = `${bundle}.packager.map`;
   // createBundleReleaseJsAndAssets: --dev false, and --minify false because Hermes compiles it after.
+  // Its --reset-cache is left out: Metro's cache key holds every build setting (metro.config.js), and
+  // the host's exports run side by side on one cache.
   const args = [
     'export:embed',
     '--platform', 'android',
     '--dev', 'false',
-    '--reset-cache',
     '--entry-file', path.join(job.projectDir, 'index.ts'),
     '--bundle-output', bundle,
     '--assets-dest', path.join(job.outputDir, 'res'),
