@@ -6,7 +6,8 @@
 // no package costs more than a bounded number of bounded checks.
 import type { DigestAlgorithm, Digests, RangedFile } from '../platform';
 
-import { certificatePublicKey, compareAlgorithms, contentDigestOf, isSupportedAlgorithm, isVerityAlgorithm, KeyFormatError, verifySignature } from './apk_crypto';
+import { compareAlgorithms, contentDigestOf, isSupportedAlgorithm, isVerityAlgorithm, verifySignature } from './apk_crypto';
+import { certificatePublicKey, KeyFormatError } from './apk_der';
 import { ApkSignatureError, Cursor, findSigningBlock, pairValue, type Scheme, type SigningBlock } from './apk_signers';
 
 const V2_ID = 0x7109871a;
