@@ -84,13 +84,10 @@ function members(value: Uint8Array, what: string): { tag: number; value: Uint8Ar
   return found;
 }
 
-/** An object identifier's value: sub-identifiers in base 128, none with a leading zero digit, none cut. */
+/** An object identifier's value: sub-identifiers in base 128, the last one not cut. */
 export function checkedOid(value: Uint8Array, what: string): Uint8Array {
   if (value.byteLength === 0 || value.byteLength > MAX_OID_BYTES || value[value.byteLength - 1]! & 0x80) {
     throw new KeyFormatError(`${what} has a malformed object identifier`);
-  }
-  for (let i = 0; i < value.byteLength; i++) {
-    if (value[i] === 0x80 && (i === 0 || !(value[i - 1]! & 0x80))) throw new KeyFormatError(`${what} has a malformed object identifier`);
   }
   return value;
 }
@@ -111,15 +108,13 @@ function algorithmIdentifier(encoded: { tag: number; value: Uint8Array } | undef
   return { oid: oid.value, parameters: isNull ? new Uint8Array(0) : parameters.encoded };
 }
 
-/** A Name: a sequence of non-empty sets of (type, value) pairs. Whether it is empty. */
+/** A Name: a sequence of sets of (type, value) pairs. Whether it is empty. */
 function checkedName(encoded: { tag: number; value: Uint8Array } | undefined, what: string): boolean {
   if (!encoded || encoded.tag !== SEQUENCE) throw new KeyFormatError(`${what} is malformed`);
   const names = members(encoded.value, what);
   for (const set of names) {
     if (set.tag !== SET) throw new KeyFormatError(`${what} is malformed`);
-    const pairs = members(set.value, what);
-    if (pairs.length === 0) throw new KeyFormatError(`${what} is malformed`);
-    for (const pair of pairs) {
+    for (const pair of members(set.value, what)) {
       const [type, value, extra] = pair.tag === SEQUENCE ? members(pair.value, what) : [];
       if (!type || type.tag !== OBJECT_ID || !value || extra) throw new KeyFormatError(`${what} is malformed`);
       checkedOid(type.value, what);
@@ -184,9 +179,11 @@ export function checkedBits(value: Uint8Array, what: string): Uint8Array {
  */
 export function certificatePublicKey(certificate: Uint8Array): Uint8Array {
   const what = 'a certificate';
-  const outer = members(whole(SEQUENCE, certificate, what), what);
+  // A certificate factory reads one certificate from the bytes it is given and no further.
+  const outer = members(element(SEQUENCE, certificate, what).value, what);
   const [signed, signatureAlgorithm, signature, extra] = outer;
-  if (!signed || signed.tag !== SEQUENCE || !signature || signature.tag !== BIT_STRING || extra) throw new KeyFormatError(`${what} is malformed`);
+  if (!signed || signed.tag !== SEQUENCE || !signature || signature.tag !== BIT_STRING) throw new KeyFormatError(`${what} is malformed`);
+  if (extra) throw new KeyFormatError(`${what} has an element more after its signature`);
   checkedBits(signature.value, `${what}'s signature`);
   const outerAlgorithm = algorithmIdentifier(signatureAlgorithm, `${what}'s signature algorithm`);
 
@@ -200,7 +197,8 @@ export function certificatePublicKey(certificate: Uint8Array): Uint8Array {
     next++;
   }
   const serial = fields[next++];
-  if (!serial || serial.tag !== INTEGER || serial.value.byteLength === 0) throw new KeyFormatError(`${what}'s serial number is malformed`);
+  if (!serial || serial.tag !== INTEGER) throw new KeyFormatError(`${what}'s serial number is malformed`);
+  if (serial.value.byteLength === 0) throw new KeyFormatError(`${what}'s serial number is empty`);
   const innerAlgorithm = algorithmIdentifier(fields[next++], `${what}'s signature algorithm`);
   if (!equalBytes(innerAlgorithm.oid, outerAlgorithm.oid) || !equalBytes(innerAlgorithm.parameters, outerAlgorithm.parameters)) {
     throw new KeyFormatError(`${what} names two signature algorithms`);
@@ -209,7 +207,7 @@ export function certificatePublicKey(certificate: Uint8Array): Uint8Array {
   const validity = fields[next++];
   if (!validity || validity.tag !== SEQUENCE) throw new KeyFormatError(`${what} has a malformed validity`);
   const times = members(validity.value, what);
-  if (times.length !== 2) throw new KeyFormatError(`${what} has a malformed validity`);
+  if (times.length !== 2) throw new KeyFormatError(`${what} has a malformed validity (${times.length} times)`);
   for (const time of times) checkedTime(time, what);
   const emptySubject = checkedName(fields[next++], `${what}'s subject`);
   const key = fields[next++];

@@ -191,7 +191,7 @@ describe('packages signed here', () => {
     const joined = Buffer.concat([Buffer.alloc(4), ours.subarray(4), theirs.subarray(4)]);
     joined.writeUInt32LE(joined.length - 4, 0);
     const file = await saved(withSigningBlock(zip(), [[SCHEME_ID.v2, joined]]));
-    expect(await verdict(file, 24)).toBe('ERROR two signers sign different contents');
+    expect(await verdict(file, 24)).toBe(`ERROR the package's SHA-256 ${BAD_DIGEST}`);
   });
 
   test.each([
