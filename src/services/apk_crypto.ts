@@ -223,14 +223,29 @@ function parsePublicKey(spki: Uint8Array): PublicKey {
   }
 }
 
+// A sliding window of five bits: a fifth of the multiplications of bit-by-bit squaring and multiplying.
+const WINDOW = 5;
+
 function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint {
+  if (exponent === 0n) return 1n % modulus;
+  const b = base % modulus;
+  const square = (b * b) % modulus;
+  // The odd powers b, b³, b⁵ … b^(2^WINDOW - 1).
+  const odd = [b];
+  for (let i = 1; i < 1 << (WINDOW - 1); i++) odd.push((odd[i - 1]! * square) % modulus);
+  const bits = exponent.toString(2);
   let result = 1n;
-  let b = base % modulus;
-  let e = exponent;
-  while (e > 0n) {
-    if (e & 1n) result = (result * b) % modulus;
-    b = (b * b) % modulus;
-    e >>= 1n;
+  for (let at = 0; at < bits.length; ) {
+    if (bits.charCodeAt(at) === 0x30) {
+      result = (result * result) % modulus;
+      at++;
+      continue;
+    }
+    let end = Math.min(bits.length, at + WINDOW);
+    while (bits.charCodeAt(end - 1) === 0x30) end--;
+    for (let i = at; i < end; i++) result = (result * result) % modulus;
+    result = (result * odd[(parseInt(bits.slice(at, end), 2) - 1) >> 1]!) % modulus;
+    at = end;
   }
   return result;
 }
@@ -437,16 +452,43 @@ function ecdsaVerify(curve: Curve, point: Uint8Array, digest: Uint8Array, signat
   return mod(x * inverse * inverse, p) % n === r;
 }
 
+/** The key of `publicKey` (DER SubjectPublicKeyInfo), checked to fit the signing block's algorithm `id`. */
+function keyFor(id: number, publicKey: Uint8Array): { info: AlgorithmInfo; key: PublicKey } {
+  const info = ALGORITHMS.get(VERITY_ALGORITHMS.get(id) ?? id);
+  if (!info) throw new KeyFormatError(`unknown signature algorithm 0x${id.toString(16)}`);
+  const key = parsePublicKey(publicKey);
+  if (key.kind !== info.key) throw new KeyFormatError(`a ${key.kind} key for a ${info.key} signature`);
+  return { info, key };
+}
+
+const limbs = (value: bigint) => Math.ceil(bitLength(value) / 64);
+// About what one check on the largest curve costs here, in the units below.
+const EC_WORK = 3_000_000;
+
+/**
+ * What checking a signature of algorithm `id` by `publicKey` costs, in products of 64-bit words
+ * (a modular power costs its exponent's bits times its modulus's words squared), judged from the
+ * key alone before any arithmetic. Throws `KeyFormatError` as `verifySignature` does.
+ */
+export function signatureWork(id: number, publicKey: Uint8Array): number {
+  const { key } = keyFor(id, publicKey);
+  switch (key.kind) {
+    case 'RSA':
+      return bitLength(key.e) * limbs(key.n) ** 2;
+    case 'DSA':
+      return 2 * bitLength(key.q) * limbs(key.p) ** 2;
+    case 'EC':
+      return EC_WORK;
+  }
+}
+
 /**
  * Whether `signature` by the key `publicKey` (DER SubjectPublicKeyInfo) over `message` verifies
  * with the signing block's algorithm `id`. Throws `KeyFormatError` for a key that cannot be read
  * or does not fit the algorithm.
  */
 export function verifySignature(id: number, publicKey: Uint8Array, message: Uint8Array, signature: Uint8Array): boolean {
-  const info = ALGORITHMS.get(VERITY_ALGORITHMS.get(id) ?? id);
-  if (!info) throw new KeyFormatError(`unknown signature algorithm 0x${id.toString(16)}`);
-  const key = parsePublicKey(publicKey);
-  if (key.kind !== info.key) throw new KeyFormatError(`a ${key.kind} key for a ${info.key} signature`);
+  const { info, key } = keyFor(id, publicKey);
   switch (key.kind) {
     case 'RSA':
       return info.padding === 'pss' ? pssVerify(key, info.hash, message, signature) : pkcs1Verify(key, info.hash, message, signature);

@@ -25,6 +25,11 @@ const EXTENSIONS = 0xa3;
 // The identifiers this app looks up are a few bytes long; past this one is no identifier it knows.
 export const MAX_OID_BYTES = 64;
 const SUBJECT_ALT_NAME = [0x55, 0x1d, 0x11];
+// Real certificates name a handful of parts and carry a dozen extensions at most; these bounds keep
+// a certificate as long as the signing block from costing more than a few thousand steps.
+const MAX_MEMBERS = 16;
+const MAX_NAME_PARTS = 256;
+const MAX_EXTENSIONS = 256;
 
 /** One DER element at the start of `data`: its tag, value and what follows it; throws a plain Error when there is none. */
 export function readTlv(data: Uint8Array): { tag: number; v: Uint8Array; l: Uint8Array } {
@@ -68,10 +73,14 @@ export function whole(tag: number, data: Uint8Array, what: string): Uint8Array {
   return value;
 }
 
-/** The elements of a SEQUENCE's or SET's value, each whole, in order. */
-function members(value: Uint8Array, what: string): { tag: number; value: Uint8Array; encoded: Uint8Array }[] {
+/**
+ * The elements of a SEQUENCE's or SET's value, each whole, in order; past `most` of them the
+ * structure is refused, so no list costs more than its bound.
+ */
+function members(value: Uint8Array, what: string, most = MAX_MEMBERS): { tag: number; value: Uint8Array; encoded: Uint8Array }[] {
   const found: { tag: number; value: Uint8Array; encoded: Uint8Array }[] = [];
   for (let rest = value; rest.byteLength > 0; ) {
+    if (found.length === most) throw new KeyFormatError(`${what} holds more than ${most} elements`);
     let read: ReturnType<typeof readTlv>;
     try {
       read = readTlv(rest);
@@ -111,7 +120,7 @@ function algorithmIdentifier(encoded: { tag: number; value: Uint8Array } | undef
 /** A Name: a sequence of sets of (type, value) pairs. Whether it is empty. */
 function checkedName(encoded: { tag: number; value: Uint8Array } | undefined, what: string): boolean {
   if (!encoded || encoded.tag !== SEQUENCE) throw new KeyFormatError(`${what} is malformed`);
-  const names = members(encoded.value, what);
+  const names = members(encoded.value, what, MAX_NAME_PARTS);
   for (const set of names) {
     if (set.tag !== SET) throw new KeyFormatError(`${what} is malformed`);
     for (const pair of members(set.value, what)) {
@@ -234,7 +243,7 @@ export function certificatePublicKey(certificate: Uint8Array): Uint8Array {
 function checkedExtensions(value: Uint8Array, what: string): boolean {
   const seen: Uint8Array[] = [];
   let criticalAltName = false;
-  for (const extension of members(value, what)) {
+  for (const extension of members(value, what, MAX_EXTENSIONS)) {
     const parts = extension.tag === SEQUENCE ? members(extension.value, what) : [];
     const [oid, second, third, extra] = parts;
     if (!oid || oid.tag !== OBJECT_ID || extra) throw new KeyFormatError(`${what} are malformed`);

@@ -6,7 +6,7 @@
 // no package costs more than a bounded number of bounded checks.
 import type { DigestAlgorithm, Digests, RangedFile } from '../platform';
 
-import { compareAlgorithms, contentDigestOf, isSupportedAlgorithm, isVerityAlgorithm, verifySignature } from './apk_crypto';
+import { compareAlgorithms, contentDigestOf, isSupportedAlgorithm, isVerityAlgorithm, signatureWork, verifySignature } from './apk_crypto';
 import { certificatePublicKey, KeyFormatError } from './apk_der';
 import { ApkSignatureError, Cursor, findSigningBlock, pairValue, type Scheme, type SigningBlock } from './apk_signers';
 
@@ -22,10 +22,12 @@ const PROOF_OF_ROTATION = 0x3ba06f8c;
 const LINEAGE_VERSION = 1;
 // Real lineages hold a handful of keys.
 const MAX_LINEAGE = 16;
-// A real package asks for one to a few signature checks; with the key sizes allowed, each costs up to
-// some 70 ms here (a 3,072-bit key with as long an exponent), so this keeps the worst package near a
-// second.
+// A real package asks for one to a few signature checks; this bounds their count, the work below their cost.
 const MAX_SIGNATURE_CHECKS = 16;
+// In the units of `signatureWork`: some 150 ms here, four checks by 3,072-bit keys with exponents as
+// long, sixteen by 16,384-bit keys with the usual exponent. With the contents' digests, the costliest
+// package of 200 MB is judged well within a second.
+const MAX_SIGNATURE_WORK = 32_000_000;
 const SCHEMES_SINCE = 24;
 const VERITY_SINCE = 28;
 // A v3.1 signer's attribute: its minimum level is that of the next release's previews, not of a release.
@@ -75,14 +77,17 @@ function keyOf(certificate: Uint8Array, name: string): Uint8Array {
   }
 }
 
-/** How many signature checks one package may still ask for. */
+/** How many signature checks one package may still ask for, and how much work in all. */
 interface Budget {
   checks: number;
+  work: number;
 }
 
 function verifies(budget: Budget, algorithm: number, publicKey: Uint8Array, data: Uint8Array, signature: Uint8Array, name: string): boolean {
   if (budget.checks-- === 0) throw new ApkSignatureError(`the package asks for more than ${MAX_SIGNATURE_CHECKS} signature checks`);
   try {
+    budget.work -= signatureWork(algorithm, publicKey);
+    if (budget.work < 0) throw new ApkSignatureError('the package asks for more signature work than a package is allowed');
     return verifySignature(algorithm, publicKey, data, signature);
   } catch (error) {
     if (error instanceof KeyFormatError) throw new ApkSignatureError(`${name}'s key: ${error.message}`);
@@ -275,7 +280,7 @@ function verifyBlock(budget: Budget, scheme: Scheme, value: Uint8Array, level: n
 
 /** The signers of the block a phone at `level` uses, verified; throws when that block does not verify. */
 function verifiedSigners(block: SigningBlock, level: number): BlockSigners {
-  const budget: Budget = { checks: MAX_SIGNATURE_CHECKS };
+  const budget: Budget = { checks: MAX_SIGNATURE_CHECKS, work: MAX_SIGNATURE_WORK };
   const v31 = pairValue(block, V31_ID);
   if (level >= 33 && v31.value) {
     // A rotated key for later levels only: below its range the phone uses the v3 block.
@@ -302,8 +307,9 @@ function verifiedSigners(block: SigningBlock, level: number): BlockSigners {
 
 const CENTRAL_MAGIC = 0x02014b50;
 const CENTRAL_HEADER = 46;
-// Far beyond the directory of any real package (65,535 entries take a few megabytes); it is held whole.
-const MAX_DIRECTORY = 64 * 1024 * 1024;
+// Far beyond the directory of any real package (65,535 entries take a few megabytes); it is held whole,
+// beside a signing block of as much, so a package costs a bounded memory whatever its size.
+const MAX_DIRECTORY = 16 * 1024 * 1024;
 const MANIFEST = 'AndroidManifest.xml';
 // From Android 8 the installer reads the manifest's sandbox version, so a package without one is refused.
 const MANIFEST_READ_FROM = 26;
