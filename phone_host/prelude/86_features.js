@@ -16,6 +16,37 @@
   host.gone = function (what, texts, timeoutMs) {
     return host.waitFor(what + ' to close', function (tree) { return !host.shows(tree, texts); }, timeoutMs || 10000);
   };
+  // Waits for what the stand-ins record (no commit need follow it), looking every 50 ms.
+  async function until(what, check, timeoutMs) {
+    for (var waited = 0; !check(); waited += 50) {
+      if (waited >= timeoutMs) throw new Error('Waited ' + timeoutMs + ' ms for ' + what + '; the screen shows: ' + host.textsOf(host.lastTree).join(' | ').slice(0, 600));
+      await host.sleep(50);
+    }
+  }
+  // A tap at a point of the screen, on whatever a finger meets there.
+  var tapId = 5000;
+  host.tapAt = async function (x, y) {
+    var target = host.hitTest(x, y);
+    function event(node, active) {
+      var b = host.box(node);
+      var touch = { identifier: tapId, pageX: x, pageY: y, locationX: x - b.x, locationY: y - b.y, target: node.tag, timestamp: host.now, force: 1 };
+      return { touches: active ? [touch] : [], changedTouches: [touch], target: node.tag, identifier: tapId, pageX: x, pageY: y, locationX: touch.locationX, locationY: touch.locationY, timestamp: host.now };
+    }
+    host.dispatch(target, 'topTouchStart', event(target, true));
+    await host.sleep(90);
+    var current = host.committedNode(target) || target;
+    host.dispatch(current, 'topTouchEnd', event(current, false));
+    tapId++;
+    await host.sleep(50);
+    return target;
+  };
+  // A tap on the part of `label` (a sheet's backdrop) that shows above what covers its middle.
+  host.tapTopOf = async function (label) {
+    var nodes = host.findAll(host.lastTree, label);
+    if (!nodes.length) throw new Error('Nothing shows "' + label + '"');
+    var box = host.box(nodes[nodes.length - 1]);
+    return host.tapAt(box.x + box.width / 2, box.y + Math.min(60, box.height / 4));
+  };
   // The demo's key and PIN through the gate, to the dashboard.
   host.signIn = async function () {
     await host.type("Clé d'accès", config.journey.key);
@@ -24,6 +55,7 @@
     await host.type('Code PIN', config.journey.pin);
     await host.press("Autoriser l'Accès", top());
     await host.onTop('the dashboard', ['TABLEAU DE BORD'], 15000);
+    await host.sleep(1000);
   };
   function packageFiles() {
     return Object.keys(host.files)
@@ -43,7 +75,7 @@
       // The dialog offers the download again.
       host.seen.offered_again = host.find(host.lastTree, 'Mettre à jour') !== null;
     } else {
-      await host.waitFor('the installer', function () { return host.installerIntents.length > 0; }, 60000);
+      await until('the installer', function () { return host.installerIntents.length > 0; }, 60000);
       await host.sleep(500);
       host.seen.error_shown = host.shows(host.lastTree, ['Erreur de téléchargement']);
     }
@@ -67,6 +99,85 @@
     await host.press('Déverrouiller le Portail', top());
     await host.onTop('the PIN stage', ["Vérifier l'Identité"], 10000);
     host.seen.pin_stage_after = true;
+  };
+
+  // The analysis in Arabic: each period, then the report shared as text and as a PDF.
+  var PERIODS_AR = ['7 أيام', '30 يومًا', 'هذا الشهر', 'الكل'];
+  host.features.analysis = async function () {
+    await host.signIn();
+    await host.press('Menu', top());
+    await host.sleep(400);
+    await host.press('CHANGER EN ARABE', top());
+    await host.onTop('the dashboard in Arabic', ['لوحة التحكم'], 5000).catch(function () {});
+    await host.sleep(500);
+    await host.press('القائمة', top());
+    await host.sleep(400);
+    await host.press('تحليل المبيعات', top());
+    await host.onTop('the analysis in Arabic', ['التحليل'], 10000);
+    await host.sleep(1500);
+    host.seen.periods = [];
+    for (var i = 0; i < PERIODS_AR.length; i++) {
+      await host.press(PERIODS_AR[i], top());
+      await host.sleep(600);
+      host.seen.periods.push(PERIODS_AR[i]);
+    }
+    var kinds = ['نص', 'PDF'];
+    for (var k = 0; k < kinds.length; k++) {
+      var before = host.shared.length;
+      await host.press('مشاركة', top());
+      await host.anywhere('the share choice', ['نص', 'PDF'], 5000);
+      await host.press(kinds[k]);
+      await until('the report shared as ' + kinds[k], function () { return host.shared.length > before; }, 10000);
+      await host.sleep(800);
+    }
+    host.seen.shared = host.shared;
+    host.seen.analysis_rtl = (function () {
+      var rtl = false;
+      host.eachNode(top(), function (node) { if (node.props.direction === 'rtl') rtl = true; });
+      return rtl;
+    })();
+  };
+
+  // The history seeded with saved calculations of both kinds: each kind's card opened in its
+  // details sheet, then one deleted after its confirmation.
+  function storedHistory() {
+    var raw = host.mmkv[config.preferencesId].values.history;
+    return raw === undefined ? null : JSON.parse(raw.replace(/^s:/, ''));
+  }
+  async function openDetails(what) {
+    await host.press('Voir Détails', top());
+    await host.anywhere('the details sheet of ' + what, ['DÉTAILS', 'ENTRÉES', 'RÉSULTATS'], 5000);
+    await host.sleep(400);
+    var texts = host.textsOf(host.lastTree);
+    texts = texts.slice(texts.lastIndexOf('DÉTAILS'));
+    await host.back();
+    await host.gone('the details sheet of ' + what, ['DÉTAILS'], 5000);
+    await host.sleep(300);
+    return texts;
+  }
+  host.features.history = async function () {
+    await host.signIn();
+    await host.press('Menu', top());
+    await host.sleep(400);
+    await host.press('Historique Local', top());
+    await host.onTop('the history', ['HISTORIQUE'], 10000);
+    await host.sleep(800);
+    host.seen.calculator_cards = host.textsOf(top()).filter(function (t) { return /^Produit /.test(t); });
+    host.seen.calculator_details = await openDetails('a calculation');
+    await host.press('Activité', top());
+    await host.sleep(600);
+    host.seen.activity_cards = host.textsOf(top()).filter(function (t) { return /^Produit /.test(t); });
+    host.seen.activity_details = await openDetails('an activity');
+    await host.press('Calculateur', top());
+    await host.sleep(600);
+    await host.press('Supprimer', top());
+    await host.anywhere('the delete confirmation', ['CONFIRMATION', 'Voulez-vous vraiment supprimer cet enregistrement ?'], 5000);
+    host.seen.stored_before_confirm = storedHistory().length;
+    await host.press('Supprimer');
+    await host.gone('the delete confirmation', ['CONFIRMATION'], 5000);
+    await host.sleep(600);
+    host.seen.calculator_cards_after = host.textsOf(top()).filter(function (t) { return /^Produit /.test(t); });
+    host.seen.stored_after = storedHistory().map(function (entry) { return entry.id; });
   };
 
   // Every progress text the dialog drew, in order.
