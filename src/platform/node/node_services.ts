@@ -16,7 +16,8 @@ export async function openRangedFile(path: string): Promise<RangedFile> {
   return {
     size,
     async read(offset, length) {
-      const buffer = Buffer.alloc(Math.max(0, Math.min(length, size - offset)));
+      // Filled by the reads below; only what they filled is handed back.
+      const buffer = Buffer.allocUnsafe(Math.max(0, Math.min(length, size - offset)));
       let filled = 0;
       while (filled < buffer.length) {
         const { bytesRead } = await handle.read(buffer, filled, buffer.length - filled, offset + filled);
@@ -144,10 +145,14 @@ function sender(url: string): Send {
 /** HTTP over node:http and node:https; `ca` adds trusted certificates (a test's own). */
 export function nodeHttp(options: { ca?: string | Buffer } = {}): Http {
   return {
-    request({ method, url, headers, body, deadlineMs }) {
+    request({ method, url, headers, body, deadlineMs, signal }) {
       return new Promise((resolve, reject) => {
+        if (signal?.aborted) {
+          reject(signal.reason);
+          return;
+        }
         let timer: ReturnType<typeof setTimeout> | undefined;
-        const outgoing = sender(url)(url, { method, headers, ca: options.ca }, (message) => {
+        const outgoing = sender(url)(url, { method, headers, ca: options.ca, signal }, (message) => {
           const chunks: Buffer[] = [];
           message.on('data', (chunk: Buffer) => chunks.push(chunk));
           message.on('error', reject);

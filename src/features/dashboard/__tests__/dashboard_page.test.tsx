@@ -5,8 +5,8 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import { renderWithHolders } from '../../../../test/render';
 import { appNavigator } from '../../../state/navigation';
-import { snackBars } from '../../../components/snack_bars';
-import { colors, palette, pinFieldLook, textShade } from '../../../components/tokens/palette';
+import { snackBars } from '../../../state/snack_bars';
+import { colors, palette, pinFieldLook, textShade } from '../../../tokens/palette';
 import { ApiService } from '../../../services/api_service';
 import { AppException } from '../../../services/app_error';
 import { type JsonObject, parseJson } from '../../../lib/json';
