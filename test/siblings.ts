@@ -33,8 +33,6 @@ import type * as PullRefresh from '../src/components/pull_refresh';
 import type * as PullRefreshWeb from '../src/components/pull_refresh.web';
 import type * as RadialFill from '../src/components/radial_fill';
 import type * as RadialFillWeb from '../src/components/radial_fill.web';
-import type * as SelectOnFocus from '../src/components/select_on_focus';
-import type * as SelectOnFocusWeb from '../src/components/select_on_focus.web';
 import type * as ChartOffset from '../src/features/analysis/chart_offset';
 import type * as ChartOffsetWeb from '../src/features/analysis/chart_offset.web';
 import type * as ReportShare from '../src/features/analysis/report_share';
@@ -64,7 +62,6 @@ export type GlassBackdropWebStands = Stands<typeof GlassBackdropWeb, typeof Glas
 export type GradientTitleWebStands = Stands<typeof GradientTitleWeb, typeof GradientTitle>;
 export type PullRefreshWebStands = Stands<typeof PullRefreshWeb, typeof PullRefresh>;
 export type RadialFillWebStands = Stands<typeof RadialFillWeb, typeof RadialFill>;
-export type SelectOnFocusWebStands = Stands<typeof SelectOnFocusWeb, typeof SelectOnFocus>;
 export type ChartOffsetWebStands = Stands<typeof ChartOffsetWeb, typeof ChartOffset>;
 // `pdfTools` is the phone's seam for its tests; the browser prints through its own window.
 export type ReportShareWebStands = Stands<typeof ReportShareWeb, Omit<typeof ReportShare, 'pdfTools'>>;
