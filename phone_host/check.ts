@@ -20,6 +20,8 @@ function problems(name: string, run: HostRun): string[] {
   if (!result.booted) found.push(`${name}: not booted: ${result.error?.message ?? 'no error'}\n${result.error?.stack ?? ''}`);
   if (result.unknown_modules.length) found.push(`${name}: unknown native modules ${result.unknown_modules.join(', ')}`);
   if (result.unanswered.length) found.push(`${name}: unanswered requests ${result.unanswered.join(', ')}`);
+  const cleartext = (result.cleartext_refused as string[] | undefined) ?? [];
+  if (cleartext.length) found.push(`${name}: plain http refused by the manifest's network security policy: ${cleartext.join(', ')}`);
   const missing = Object.entries(result.screens).filter(([, drawn]) => !drawn);
   if (missing.length) found.push(`${name}: screens not drawn ${missing.map(([screen]) => screen).join(', ')}`);
   return found;
