@@ -51,9 +51,10 @@ export async function checkPhone(): Promise<string[]> {
     found.push(...feature.problems.map((problem) => `feature run ${feature.name}: ${problem}`));
   }
   for (const { breakage, outcome } of breakages) {
-    const caught = outcome.problems[0]?.split('\n')[0];
+    const first = outcome.problems[0]?.split('\n')[0];
+    const caught = first !== undefined && (!breakage.expect || first.includes(breakage.expect)) ? first : undefined;
     console.log(`feature run ${outcome.name} with ${breakage.name}: ${caught ? `failed as it must (${caught.slice(0, 200)})` : 'passed'}`);
-    if (!caught) found.push(`The feature run ${outcome.name} passed with ${breakage.name}: it does not catch that breakage`);
+    if (!caught) found.push(`The ${outcome.name} run ${first ? `failed otherwise (${first.slice(0, 200)})` : 'passed'} with ${breakage.name}: it does not catch that breakage${breakage.expect ? ` by "${breakage.expect}"` : ''}`);
   }
   results.forEach((run, i) => {
     const [name] = runs[i]!;

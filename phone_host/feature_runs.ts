@@ -229,9 +229,14 @@ export interface FeatureOutcome {
 }
 
 /** One feature run on `bundle`, with what it saw and the problems found. */
-export async function runFeature(bundle: ExportedBundle, feature: FeatureRun, folderName = `feature-${feature.name.replace(/\W+/g, '-')}`): Promise<FeatureOutcome> {
+export async function runFeature(
+  bundle: ExportedBundle,
+  feature: FeatureRun,
+  folderName = `feature-${feature.name.replace(/\W+/g, '-')}`,
+  preludeDir?: string,
+): Promise<FeatureOutcome> {
   const extras = await feature.extras();
-  const run = await runHost(bundle, { mode: 'feature', extras }, path.join(PHONE_DIR, folderName));
+  const run = await runHost(bundle, { mode: 'feature', extras, preludeDir }, path.join(PHONE_DIR, folderName));
   const line = run.lines.find((l) => l.startsWith('FEATURE '));
   const seen = line ? (JSON.parse(line.slice('FEATURE '.length)) as Seen) : null;
   const problems: string[] = [];

@@ -176,6 +176,8 @@ export interface HostOptions {
   untilText?: string;
   /** Print each FRAME line as it comes. */
   echo?: boolean;
+  /** Another copy of phone_host/prelude/ (a stand-in broken on purpose). */
+  preludeDir?: string;
 }
 
 /** The fixed moment the run's clock starts at (and the demo back office's clock stands at). */
@@ -238,10 +240,10 @@ function hostLibrary(): Promise<string> {
 }
 
 /** The prelude: the run's settings, the digests library, then phone_host/prelude/*.js in order. */
-export async function prelude(config: HostConfig): Promise<string> {
-  const names = (await fs.readdir(PRELUDE_DIR)).filter((name) => name.endsWith('.js')).sort();
+export async function prelude(config: HostConfig, dir = PRELUDE_DIR): Promise<string> {
+  const names = (await fs.readdir(dir)).filter((name) => name.endsWith('.js')).sort();
   const parts = [`var __phoneConfig = ${JSON.stringify(config)};`, await hostLibrary()];
-  for (const name of names) parts.push(await fs.readFile(path.join(PRELUDE_DIR, name), 'utf8'));
+  for (const name of names) parts.push(await fs.readFile(path.join(dir, name), 'utf8'));
   return parts.join('\n');
 }
 
@@ -408,7 +410,7 @@ export async function runHost(bundle: ExportedBundle, options: HostOptions, fold
   const answers = await recordAnswers(EPOCH_MS);
   await options.extras?.adjustAnswers?.(answers);
   const config = hostConfig(options, bundle.manifest, answers);
-  const compiled = await compile(await prelude(config), bundle.js, folder);
+  const compiled = await compile(await prelude(config, options.preludeDir), bundle.js, folder);
   const echo = options.echo ? (line: string) => {
     if (!line.startsWith('MODULES ') && !line.startsWith('READ ')) console.log(line);
   } : undefined;

@@ -293,7 +293,8 @@ var host = (function () {
         }
         return result;
       };
-      Object.defineProperty(object, method, { value: checked, writable: true, configurable: true, enumerable: false });
+      var own = Object.getOwnPropertyDescriptor(object, method);
+      Object.defineProperty(object, method, { value: checked, writable: true, configurable: true, enumerable: own ? own.enumerable : false });
     });
     return object;
   };
