@@ -19,9 +19,11 @@ export interface Breakage {
    * The file changed, from the project's root, and the text replaced in it (which must be there). A
    * file of phone_host/prelude/ is a stand-in broken on purpose: the plain bundle runs behind it.
    */
-  file: string;
-  from: string;
-  to: string;
+  file?: string;
+  from?: string;
+  to?: string;
+  /** Or a library file cut from the bundle as metro/native_cuts.js cuts (AKC_EXTRA_NATIVE_CUT). */
+  cut?: string;
   /** The run that must fail: a feature run's name, or `journey` (the plain journey). */
   feature: string;
   /** Words its failure must hold, when it must fail for that reason and no later one. */
@@ -54,9 +56,16 @@ export const BREAKAGES: Breakage[] = [
     feature: 'journey',
     expect: 'MMKV.getString(',
   },
+  {
+    // What picks the snap point a drag ends on.
+    name: "the bottom sheet's snapPoint cut",
+    cut: '@gorhom/bottom-sheet/src/utilities/snapPoint.ts',
+    feature: 'gestures',
+  },
 ];
 
 function changed(text: string, breakage: Breakage): string {
+  if (breakage.from === undefined || breakage.to === undefined) throw new Error(`The breakage "${breakage.name}" names no text to change`);
   if (!text.includes(breakage.from)) throw new Error(`${breakage.file} no longer holds the text the breakage "${breakage.name}" changes`);
   return text.replace(breakage.from, breakage.to);
 }
@@ -65,7 +74,7 @@ function changed(text: string, breakage: Breakage): string {
 async function brokenPrelude(breakage: Breakage, folder: string): Promise<string> {
   const dir = path.join(folder, 'prelude');
   await fs.cp(path.join(REPO_ROOT, PRELUDE), dir, { recursive: true });
-  const file = path.join(dir, breakage.file.slice(PRELUDE.length));
+  const file = path.join(dir, breakage.file!.slice(PRELUDE.length));
   await fs.writeFile(file, changed(await fs.readFile(file, 'utf8'), breakage));
   return dir;
 }
@@ -85,8 +94,10 @@ async function brokenCopy(breakage: Breakage, folder: string): Promise<string> {
   await fs.mkdir(project, { recursive: true });
   for (const entry of COPIED) await fs.cp(path.join(REPO_ROOT, entry), path.join(project, entry), { recursive: true });
   await fs.symlink(path.join(REPO_ROOT, 'node_modules'), path.join(project, 'node_modules'));
-  const file = path.join(project, breakage.file);
-  await fs.writeFile(file, changed(await fs.readFile(file, 'utf8'), breakage));
+  if (breakage.file !== undefined) {
+    const file = path.join(project, breakage.file);
+    await fs.writeFile(file, changed(await fs.readFile(file, 'utf8'), breakage));
+  }
   return project;
 }
 
@@ -103,11 +114,12 @@ export function runBreakages(): Promise<BreakageOutcome[]> {
       if (!feature && breakage.feature !== 'journey') throw new Error(`No feature run named ${breakage.feature}`);
       const folder = await fs.mkdtemp(path.join(os.tmpdir(), 'akc-breakage-'));
       try {
-        const standIn = breakage.file.startsWith(PRELUDE);
+        const standIn = breakage.file?.startsWith(PRELUDE) === true;
         const preludeDir = standIn ? await brokenPrelude(breakage, folder) : undefined;
+        const env = { ...phoneBuildEnv(), ...(breakage.cut ? { AKC_EXTRA_NATIVE_CUT: breakage.cut } : {}) };
         const bundle = standIn
           ? await exportPhoneBundle()
-          : await exportBundle({ projectDir: await brokenCopy(breakage, folder), outputDir: path.join(folder, 'export'), env: phoneBuildEnv(), force: true });
+          : await exportBundle({ projectDir: await brokenCopy(breakage, folder), outputDir: path.join(folder, 'export'), env, force: true });
         const folderName = `breakage-${breakage.name.replace(/\W+/g, '-')}`;
         const outcome = feature ? await runFeature(bundle, feature, folderName, preludeDir) : await runJourney(bundle, folderName, preludeDir);
         return { breakage, outcome };
