@@ -49,7 +49,7 @@ export function AppDialog({
 }: AppDialogProps) {
   const language = useLanguage();
   const afterClosing = useFocusReturn(visible, returnFocusTo);
-  const layoutDirection = direction ?? (language.isAr ? 'rtl' : 'ltr');
+  const layoutDirection = direction ?? language.direction;
   const onBarrier = barrierDismisses ? onDismiss : undefined;
   return (
     <Modal
