@@ -49,7 +49,8 @@ describe('LoginGatePage', () => {
     expect(screen.getByTestId('gate-key-missing')).toHaveTextContent(message);
     expect(screen.queryByTestId('gate-loading')).toBeNull();
     // Under the field, above the button, in the column's order.
-    const column = screen.getByTestId('gate-key-field').parent!.parent!;
+    let column = screen.getByTestId('gate-key-field').parent!;
+    while (!column.children.some((child) => typeof child !== 'string' && child.props.testID === 'gate-key-missing')) column = column.parent!;
     const order = column.children.map((child) => (typeof child === 'string' ? child : child.props.testID));
     expect(order.indexOf('gate-key-missing')).toBeGreaterThan(order.indexOf('gate-key-field'));
     fireEvent.changeText(screen.getByPlaceholderText('XXXX-XXXX-XXXX'), 'A');
