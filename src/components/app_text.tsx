@@ -62,29 +62,35 @@ export function lookStyle({ weight = 400, size = 'body', tone = 'text', align = 
   };
 }
 
-function useLookStyle(look: TextLook): TextStyle {
+function useLookStyle(look: TextLook, keptTheme: boolean | undefined): TextStyle {
   const language = useLanguage();
   const isDark = useTheme().isDarkTheme;
-  return lookStyle(look, language, isDark);
+  return lookStyle(look, language, keptTheme ?? isDark);
 }
 
-export type AppTextProps = TextProps & TextLook & { ref?: Ref<Text> };
+interface Themed {
+  /** The theme to draw in, where a dialog or a sheet keeps the one it opened in. */
+  isDark?: boolean;
+}
+
+export type AppTextProps = TextProps & TextLook & Themed & { ref?: Ref<Text> };
 
 /** A text of the screens; `style` adds spacing, line height and the like, and may override the look. */
-export function AppText({ weight, size, tone, align, direction, style, ref, ...rest }: AppTextProps) {
-  const look = useLookStyle({ weight, size, tone, align, direction });
+export function AppText({ weight, size, tone, align, direction, isDark, style, ref, ...rest }: AppTextProps) {
+  const look = useLookStyle({ weight, size, tone, align, direction }, isDark);
   return <Text ref={ref} {...rest} style={[look, style]} />;
 }
 
 export type AppTextInputProps = TextInputProps &
-  TextLook & {
+  TextLook &
+  Themed & {
     ref?: Ref<TextInput>;
     /** The input drawn, when a container needs its own (a sheet's input follows the keyboard). */
     as?: ComponentType<TextInputProps & { ref?: Ref<TextInput> }>;
   };
 
 /** A field of the screens, in the look of a text; its placeholder keeps the grey of hints unless told. */
-export function AppTextInput({ weight, size, tone, align, direction, style, ref, as: Input = TextInput, placeholderTextColor = colors.grey, ...rest }: AppTextInputProps) {
-  const look = useLookStyle({ weight, size, tone, align, direction });
+export function AppTextInput({ weight, size, tone, align, direction, isDark, style, ref, as: Input = TextInput, placeholderTextColor = colors.grey, ...rest }: AppTextInputProps) {
+  const look = useLookStyle({ weight, size, tone, align, direction }, isDark);
   return <Input ref={ref} placeholderTextColor={placeholderTextColor} {...rest} style={[look, style]} />;
 }

@@ -7,8 +7,8 @@ export type Direction = 'ltr' | 'rtl';
 /** A physical side, where the web or a library wants one instead of start/end. */
 export type Side = 'left' | 'right';
 
-export function directionOf(isAr: boolean): Direction {
-  return isAr ? 'rtl' : 'ltr';
+export function directionOf(rightToLeft: boolean): Direction {
+  return rightToLeft ? 'rtl' : 'ltr';
 }
 
 /** The side a line of the language starts on. */

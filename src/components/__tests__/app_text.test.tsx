@@ -37,6 +37,14 @@ describe('AppText', () => {
     expect(look()).toEqual(['Cairo_700Bold', 18, '#F8FAFC', 'right', 'rtl']);
   });
 
+  test('a dialog keeps the theme it opened in', async () => {
+    const { theme } = await renderWithHolders(<AppText isDark>x</AppText>);
+    expect(styleOf(screen.getByText('x')).color).toBe('#F8FAFC');
+    act(() => theme.toggleTheme());
+    act(() => theme.toggleTheme());
+    expect(styleOf(screen.getByText('x')).color).toBe('#F8FAFC');
+  });
+
   test.each<[Tone, boolean, string]>([
     ['secondary', false, colors.grey],
     ['caption', false, colors.slate],
