@@ -85,12 +85,13 @@ export type AppTextInputProps = TextInputProps &
   TextLook &
   Themed & {
     ref?: Ref<TextInput>;
-    /** The input drawn, when a container needs its own (a sheet's input follows the keyboard). */
-    as?: ComponentType<TextInputProps & { ref?: Ref<TextInput> }>;
+    /** The input drawn, when a container needs its own (a sheet's input follows the keyboard); `ref` reaches only the plain one. */
+    as?: ComponentType<TextInputProps>;
   };
 
 /** A field of the screens, in the look of a text; its placeholder keeps the grey of hints unless told. */
-export function AppTextInput({ weight, size, tone, align, direction, isDark, style, ref, as: Input = TextInput, placeholderTextColor = colors.grey, ...rest }: AppTextInputProps) {
+export function AppTextInput({ weight, size, tone, align, direction, isDark, style, ref, as: Input, placeholderTextColor = colors.grey, ...rest }: AppTextInputProps) {
   const look = useLookStyle({ weight, size, tone, align, direction }, isDark);
-  return <Input ref={ref} placeholderTextColor={placeholderTextColor} {...rest} style={[look, style]} />;
+  if (Input !== undefined) return <Input placeholderTextColor={placeholderTextColor} {...rest} style={[look, style]} />;
+  return <TextInput ref={ref} placeholderTextColor={placeholderTextColor} {...rest} style={[look, style]} />;
 }

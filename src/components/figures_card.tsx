@@ -52,7 +52,7 @@ export function FiguresCard({ testID, name, badge, date, stats, deliveryPartner,
           {name}
         </AppText>
         <View style={[styles.badge, { backgroundColor: withOpacity(badge.color, 0.15) }]}>
-          <AppText testID={badge.testID} weight={700} style={{ color: textShade(badge.color, dark), fontSize: badge.fontSize }}>
+          <AppText testID={badge.testID} weight={700} direction="content" style={{ color: textShade(badge.color, dark), fontSize: badge.fontSize }}>
             {badge.text}
           </AppText>
         </View>
