@@ -18,7 +18,7 @@ export function ActivitiesPage() {
 
   function _buildCard(activity: JsonValue, lang: LanguageProvider) {
     const t = lang.translate;
-    const figures = readActivity(activity);
+    const figures = readActivity(activity, state._mask);
     return (
       <FiguresCard
         testID="activity"

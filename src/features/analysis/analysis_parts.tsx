@@ -10,7 +10,6 @@ import {
   type ActivityResult,
   type BarGroup,
   type Change,
-  changeText,
   type ExpenseSummary,
   type Figure,
   type FigureKey,
@@ -20,7 +19,8 @@ import {
   trendOf,
 } from './analysis_figures';
 import { isKeyboardFocus, LatestFirstScroll } from './chart_scroll';
-import { figureLabel } from './delivery_words';
+import { changeWords, figureLabel, productName } from './delivery_words';
+import { figureIn, isolatedFigure as ltr } from '../../lib/written_text';
 import type { Category } from '../../state/expense_categories';
 
 export type Translate = (fr: string, ar: string) => string;
@@ -66,7 +66,7 @@ export function _none(look: Look, text: string) {
 
 export function _change(look: Look, change: Change | null | undefined) {
   if (change === undefined) return null;
-  const text = change === null ? '—' : changeText(change, look.t('pts', 'نقطة'));
+  const text = change === null ? '—' : changeWords(look.t, change);
   const color = change === null ? palette(look.dark).caption : trendColor(trendOf(change), look.dark);
   return (
     <AppText testID="figure-change" weight={700} size="small" direction="content" style={{ color }}>
@@ -95,7 +95,7 @@ export function _figure(look: Look, { key, value, change }: Figure) {
       </AppText>
       <View style={styles.figureLine}>
         <AppText testID="figure-value" weight={800} size="titleLarge" direction="content" style={{ color }}>
-          {value}
+          {figureIn(t, value)}
         </AppText>
         {_change(look, change)}
       </View>
@@ -106,7 +106,7 @@ export function _figure(look: Look, { key, value, change }: Figure) {
 /** "14/05/2026 : 10 appelés, 4 confirmés, 3 expédiés", the group's label and the line shown on a tap alike. */
 export function groupText(isAr: boolean, group: BarGroup): string {
   return isAr
-    ? `${group.label}: ${group.called} متصل بهم، ${group.confirmed} مؤكدون، ${group.shipped} مشحونون`
+    ? `${ltr(group.label)}: ${ltr(String(group.called))} متصل بهم، ${ltr(String(group.confirmed))} مؤكدون، ${ltr(String(group.shipped))} مشحونون`
     : `${group.label} : ${group.called} appelés, ${group.confirmed} confirmés, ${group.shipped} expédiés`;
 }
 
@@ -178,16 +178,16 @@ export function _productRow(look: Look, row: ProductRow, index: number) {
   return (
     <View key={index} testID="product-row" style={styles.productRow}>
       <AppText testID="product-name" numberOfLines={1} weight={700} size="footnote" direction="content" isDark={dark} style={styles.productName}>
-        {row.name ?? t('Produit inconnu', 'منتج غير معروف')}
+        {productName(t, row.name)}
       </AppText>
       <AppText testID="product-called" weight={600} size="footnote" align="center" direction="content" isDark={dark} style={styles.cell}>
         {String(row.called)}
       </AppText>
       <AppText testID="product-confirmation" weight={700} size="footnote" align="center" direction="content" style={[styles.cell, { color: colors.purple }]}>
-        {`${row.confirmationRate}%`}
+        {figureIn(t, `${row.confirmationRate}%`)}
       </AppText>
       <AppText testID="product-shipping" weight={700} size="footnote" align="center" direction="content" style={[styles.cell, { color: colors.indigo }]}>
-        {`${row.shippingRate}%`}
+        {figureIn(t, `${row.shippingRate}%`)}
       </AppText>
     </View>
   );
@@ -245,7 +245,7 @@ export function _expenses(look: Look, summary: ExpenseSummary) {
               {_categoryLabel(look, category)}
             </AppText>
             <AppText testID="category-amount" weight={700} size="footnote" direction="content" isDark={dark}>
-              {amount}
+              {figureIn(t, amount)}
             </AppText>
           </View>
           <View style={[styles.track, { backgroundColor: withOpacity(category.color, 0.12) }]}>
@@ -258,7 +258,7 @@ export function _expenses(look: Look, summary: ExpenseSummary) {
           {t('Total', 'الإجمالي')}
         </AppText>
         <AppText testID="categories-total" weight={800} size="subtitle" direction="content" style={{ color: colors.red }}>
-          {summary.amount}
+          {figureIn(t, summary.amount)}
         </AppText>
       </View>
     </GlassCard>
@@ -274,7 +274,7 @@ export function _activities(look: Look, result: ActivityResult) {
           {t('Résultat des activités', 'نتيجة الأنشطة')}
         </AppText>
         <AppText testID="activities-result" weight={800} size="subtitle" direction="content" isDark={dark} style={result.trend === 'same' ? undefined : { color: trendColor(result.trend, dark) }}>
-          {result.amount}
+          {figureIn(t, result.amount)}
         </AppText>
       </View>
     </GlassCard>

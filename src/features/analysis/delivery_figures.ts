@@ -209,13 +209,14 @@ export function deliveryAnalysis(inputs: DeliveryInputs, period: AnalysisPeriod,
   let before = 0;
   for (let i = 0; i < days.length; i += 1) {
     const day = days[i]!;
-    const sent = activities.delivered[i]!;
+    // Negative parcels are no parcels.
+    const sent = activities.delivered[i]! > 0 ? activities.delivered[i]! : 0;
     if (ranges !== null && (day < from || day > to)) {
       if (day >= previousFrom && day <= previousTo) before += sent;
       continue;
     }
     // Written out for both: a call or a pair per activity costs more than the sums on the phone's engine.
-    const back = activities.returned[i]!;
+    const back = activities.returned[i]! > 0 ? activities.returned[i]! : 0;
     const result = netResults[i]!;
     now += sent;
     const partner = partnerIds[i]!;

@@ -7,6 +7,7 @@ import { GlassCard } from '../../components/glass_card';
 import { IconButton } from '../../components/screen_elements';
 import { colors, palette, textShade, withOpacity } from '../../components/tokens/palette';
 import { spacing } from '../../components/tokens/spacing';
+import { figureIn } from '../../lib/written_text';
 
 import { _none, _title, type Look } from './analysis_parts';
 import type { ReportKind } from './analysis_state';
@@ -35,7 +36,7 @@ function _partnerRow(look: Look, row: PartnerRow, index: number) {
           {partnerName(t, row.name)}
         </AppText>
         <AppText testID="partner-rate" weight={800} size="footnote" direction="content" isDark={dark}>
-          {row.rate}
+          {figureIn(t, row.rate)}
         </AppText>
         {_chip(look, bandText(t, row.band), BAND_COLORS[row.band], 'partner-band')}
       </View>
@@ -47,7 +48,7 @@ function _partnerRow(look: Look, row: PartnerRow, index: number) {
           {t('Par colis livré', 'لكل طرد مُسلَّم')}
         </AppText>
         <AppText testID="partner-per-parcel" weight={700} size="small" direction="content" isDark={dark}>
-          {perParcelText(row.perParcel)}
+          {figureIn(t, perParcelText(row.perParcel))}
         </AppText>
       </View>
     </View>

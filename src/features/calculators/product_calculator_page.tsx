@@ -14,7 +14,7 @@ import { fixed2 } from '../../storage/local_numbers';
 
 import { KEY_LABELS } from './local_labels';
 import { AmountInput, Grid, ProductCard, ResultCard, SectionHeader, ToolColumn, ToolFrame, ToolTitle } from './local_tool_parts';
-import { _ProductCalculatorPageState, GRID_ORDER } from './product_calculator_state';
+import { _ProductCalculatorPageState, ESTIMATED_FIELDS, GRID_ORDER } from './product_calculator_state';
 
 /** The selling price of one product from its unit costs, with the back office's cost estimate. */
 export function ProductCalculatorPage() {
@@ -62,16 +62,30 @@ export function ProductCalculatorPage() {
             )}
           </Pressable>
         </View>
-        {state._aiExplanation !== null && (
+        {(state._aiExplanation !== null || state._aiSkipped.length > 0) && (
           <View testID="ai-explanation">
-            <Text style={[styles.explanation, cairo(), startAligned, { color: colorsNow.text }]}>{`💡 ${state._aiExplanation}`}</Text>
-            <Text style={[styles.filled, cairo(600), startAligned, { color: colorsNow.accentText.green }]}>
-              {t('Prix achat, transport & pub remplis automatiquement ✓', 'تم ملء سعر الشراء والنقل والإعلانات تلقائياً ✓')}
+            {state._aiExplanation !== null && (
+              <Text style={[styles.explanation, cairo(), startAligned, { color: colorsNow.text }]}>{`💡 ${state._aiExplanation}`}</Text>
+            )}
+            <Text
+              testID="ai-filled"
+              style={[styles.filled, cairo(600), startAligned, { color: state._aiSkipped.length > 0 ? colorsNow.accentText.amber : colorsNow.accentText.green }]}
+            >
+              {_filledLine(state._aiSkipped)}
             </Text>
           </View>
         )}
       </GlassCard>
     );
+  }
+
+  /** What the estimate filled, and which of its values were no finite number and left their field as it was. */
+  function _filledLine(skipped: readonly CalculatorInput[]): string {
+    if (skipped.length === 0) return t('Prix achat, transport & pub remplis automatiquement ✓', 'تم ملء سعر الشراء والنقل والإعلانات تلقائياً ✓');
+    const names = (keys: readonly CalculatorInput[]) => keys.map((key) => t(KEY_LABELS[key][0], KEY_LABELS[key][1])).join(t(', ', '، '));
+    const filled = ESTIMATED_FIELDS.filter((key) => !skipped.includes(key));
+    const unchanged = t(`Inchangé, estimation non valable : ${names(skipped)}`, `بدون تغيير، تقدير غير صالح: ${names(skipped)}`);
+    return filled.length === 0 ? unchanged : `${t(`Rempli automatiquement : ${names(filled)} ✓`, `تم الملء تلقائياً: ${names(filled)} ✓`)} · ${unchanged}`;
   }
 
   function _buildInput(key: CalculatorInput) {

@@ -36,6 +36,9 @@ const ESTIMATED: readonly [CalculatorInput, string][] = [
   ['ads', 'ads_cost_per_order'],
 ];
 
+/** The fields an estimate fills. */
+export const ESTIMATED_FIELDS: readonly CalculatorInput[] = ESTIMATED.map(([key]) => key);
+
 function allFields(text: string): Record<CalculatorInput, string> {
   return Object.fromEntries(CALCULATOR_INPUTS.map((key) => [key, text])) as Record<CalculatorInput, string>;
 }
@@ -49,11 +52,13 @@ function kindOf(value: JsonValue): string {
 }
 
 /** An estimated cost as a whole number; absent or null is 0, anything but a number is a format failure. */
-function wholeAmount(answer: JsonValue, name: string): string {
+/** The estimate's value as the field's text; null for a number too large for a double (-1e400). */
+function wholeAmount(answer: JsonValue, name: string): string | null {
   const value = member(answer, name);
   if (value === undefined || value === null) return '0';
   if (!isJsonNumber(value)) throw new TypeError(`${name} is ${kindOf(value)}, not a number`);
-  return fixed0(Number(writtenNumber(value)));
+  const amount = Number(writtenNumber(value));
+  return Number.isFinite(amount) ? fixed0(amount) : null;
 }
 
 export class _ProductCalculatorPageState extends LocalProductsState {
@@ -61,6 +66,8 @@ export class _ProductCalculatorPageState extends LocalProductsState {
   _aiProductController = '';
   _isPredicting = false;
   _aiExplanation: string | null = null;
+  /** The fields of the last estimate left as they were: its value was no finite number. */
+  _aiSkipped: CalculatorInput[] = [];
   // What the person types, or an estimate filling the fields, supersedes a saved calculation still being read.
   private readonly fills = new Generation();
 
@@ -151,6 +158,7 @@ export class _ProductCalculatorPageState extends LocalProductsState {
     this.setState(() => {
       this._isPredicting = true;
       this._aiExplanation = null;
+      this._aiSkipped = [];
     });
     try {
       const answer = await CostPrediction.request(productName, language.isAr ? 'ar' : 'fr');
@@ -173,8 +181,13 @@ export class _ProductCalculatorPageState extends LocalProductsState {
     if (!isJsonObject(answer)) throw new TypeError(`The estimate is ${kindOf(answer)}, not a JSON object`);
     this.fills.supersede();
     const fields = { ...this._controllers };
+    const skipped: CalculatorInput[] = [];
     try {
-      for (const [key, name] of ESTIMATED) fields[key] = wholeAmount(answer, name);
+      for (const [key, name] of ESTIMATED) {
+        const amount = wholeAmount(answer, name);
+        if (amount === null) skipped.push(key);
+        else fields[key] = amount;
+      }
       const explanation = member(answer, 'explanation');
       if (explanation !== undefined && explanation !== null && typeof explanation !== 'string') {
         throw new TypeError(`explanation is ${kindOf(explanation)}, not a text`);
@@ -182,6 +195,7 @@ export class _ProductCalculatorPageState extends LocalProductsState {
       this.setState(() => {
         this._controllers = fields;
         this._aiExplanation = explanation ?? null;
+        this._aiSkipped = skipped;
         this._isPredicting = false;
       });
     } catch (error) {

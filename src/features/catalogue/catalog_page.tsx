@@ -47,7 +47,7 @@ export function CatalogPage() {
   }
 
   function _buildCard(record: JsonValue, lang: LanguageProvider, dark: boolean) {
-    const product = readProduct(record);
+    const product = readProduct(record, state._mask);
     const low = isLowStock(product);
     const badge = low ? colors.red : colors.positive;
     return (

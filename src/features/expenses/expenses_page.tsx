@@ -37,7 +37,7 @@ export function ExpensesPage() {
   }
 
   function _buildCard(expense: JsonValue, dark: boolean) {
-    const figures = readExpense(expense);
+    const figures = readExpense(expense, state._mask);
     const color = _categoryColor(figures.category);
     return (
       <GlassCard padding={{ horizontal: spacing.lg, vertical: spacing.md }} testID="expense-card">

@@ -4,6 +4,8 @@ import { ListPageState } from '../../state/list_page_state';
 import { formatDate } from '../../lib/date_format';
 import { fixedAmount, fixedSum, sumAmounts } from '../../lib/exact_decimal';
 import { fixedHalfAway } from '../../lib/number_format';
+import { oneLine } from '../../lib/written_text';
+import { NO_MASK, type TextMask } from '../../services/secret_mask';
 import { categoryOf, type CategoryIcon } from '../../state/expense_categories';
 
 export function _categoryIcon(category: string): CategoryIcon {
@@ -33,11 +35,11 @@ export function dirhams(value: number): string {
   return `${fixedHalfAway(value, 2)} DH`;
 }
 
-export function readExpense(expense: JsonValue): ExpenseFigures {
+export function readExpense(expense: JsonValue, mask: TextMask = NO_MASK): ExpenseFigures {
   return {
-    name: readText(member(expense, 'name')),
+    name: oneLine(mask(readText(member(expense, 'name')))),
     amount: `-${fixedAmount(member(expense, 'amount'), 2)} DH`,
-    category: readText(member(expense, 'category')),
+    category: oneLine(mask(readText(member(expense, 'category')))),
     date: formatDate(readText(member(expense, 'date'))),
     isRecurring: readFlag(member(expense, 'is_recurring')),
   };

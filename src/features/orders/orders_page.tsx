@@ -27,7 +27,7 @@ export function OrdersPage() {
 
   function _buildCard(order: JsonValue, lang: LanguageProvider) {
     const t = lang.translate;
-    const figures = readOrder(order);
+    const figures = readOrder(order, state._mask);
     return (
       <FiguresCard
         testID="order"

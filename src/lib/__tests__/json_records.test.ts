@@ -162,7 +162,7 @@ describe('the records of a long list answer read as the number-keeping parser re
     };
     const read = member(parseJson(text), 'data') as JsonValue[];
     // A screen of cards first, then the whole list by columns.
-    expect(read.slice(0, 30).map(readOrder)).toEqual(exact.slice(0, 30).map(readOrder));
+    expect(read.slice(0, 30).map((order) => readOrder(order))).toEqual(exact.slice(0, 30).map((order) => readOrder(order)));
     expect(columns(read)).toEqual(columns(exact));
     expect(columns(member(parseJson(text), 'data') as JsonValue[])).toEqual(columns(exact));
   });

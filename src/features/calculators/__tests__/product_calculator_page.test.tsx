@@ -140,6 +140,20 @@ test.each([
 });
 
 test.each([
+  [false, 'Prédir', 'Rempli automatiquement : Transport, Publicité ✓ · Inchangé, estimation non valable : Prix d\'achat'],
+  [true, 'توقع', 'تم الملء تلقائياً: نقل، إعلانات ✓ · بدون تغيير، تقدير غير صالح: سعر الشراء'],
+])('an estimate of -1e400 leaves the purchase field as it was and its line says so (Arabic %p)', async (arabic, button, line) => {
+  request.mockResolvedValueOnce({ status: 200, text: '{"buy_price":-1e400,"transport_cost":12,"ads_cost_per_order":3}', secrets: [] });
+  await shown({ arabic });
+  fireEvent.changeText(field('prixAchat'), '45');
+  fireEvent.changeText(screen.getByTestId('ai-product'), 'Montre');
+  await act(async () => fireEvent.press(screen.getByText(button)));
+  expect([field('prixAchat').props.value, field('transport').props.value, field('ads').props.value]).toEqual(['45', '12', '3']);
+  expect(screen.getByTestId('ai-filled').props.children).toBe(line);
+  expect(StyleSheet.flatten(screen.getByTestId('ai-filled').props.style).color).toBe(palette(false).accentText.amber);
+});
+
+test.each([
   ['French', false],
   ['Arabic', true],
 ])('in %s a field showing its initial 0 selects it on focus, so typing replaces it; a comma typed becomes a point', async (_, arabic) => {

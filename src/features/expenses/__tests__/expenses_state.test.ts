@@ -95,5 +95,5 @@ test.each<[string, string, Partial<ExpenseFigures>]>([
   ['texts of other kinds', '{"name":12,"category":["Transport"],"date":{}}', { name: '12' }],
 ])('%s', async (_, record, expected) => {
   const state = await loaded(record);
-  expect(state._expenses.map(readExpense)).toEqual([{ ...EMPTY, ...expected }]);
+  expect(state._expenses.map((expense) => readExpense(expense, state._mask))).toEqual([{ ...EMPTY, ...expected }]);
 });

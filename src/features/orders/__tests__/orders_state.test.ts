@@ -17,7 +17,7 @@ async function figuresOf(...records: string[]): Promise<OrderFigures[]> {
   state.mounted = true;
   server.handle(listAnswer(...records));
   await state._load();
-  return state._orders.map(readOrder);
+  return state._orders.map((order) => readOrder(order, state._mask));
 }
 
 const EMPTY: OrderFigures = {

@@ -1,5 +1,5 @@
 // The phone host's Node side: builds the release Android bundle (JavaScript, not bytecode), puts the
-// prelude of phone/prelude/ in front of it, compiles both with the project's hermesc as the export
+// prelude of phone_host/prelude/ in front of it, compiles both with the project's hermesc as the export
 // compiles the bundle, and runs the result on the Hermes VM.
 
 import { execFile, spawn } from 'node:child_process';
@@ -10,11 +10,11 @@ import { promisify } from 'node:util';
 
 import { build } from 'esbuild';
 
-import { findHermes } from '../bench/hermes';
 import { DEFAULT_OPENAI_API_KEY, DEFAULT_PIN } from '../demo/backoffice/server';
-import { REPO_ROOT, runTool } from '../scripts/expo_export';
-
 import { storedForm } from '../src/storage/typed_store';
+import { findHermes, HERMESC } from '../tools/hermes';
+import { newestChange, REPO_ROOT } from '../tools/repository';
+import { runTool } from '../tools/run_tool';
 
 import { DEMO_KEY, DEMO_PIN, recordAnswers, type AnswerTable } from './answers';
 
@@ -23,7 +23,6 @@ const NITRO_VERSION = (JSON.parse(readFileSync(path.join(REPO_ROOT, 'node_module
 
 const run = promisify(execFile);
 
-export const HERMESC = path.join(REPO_ROOT, 'node_modules', 'hermes-compiler', 'hermesc', 'linux64-bin', 'hermesc');
 export const PHONE_DIR = path.join(REPO_ROOT, 'dist', 'phone');
 const PRELUDE_DIR = path.join(__dirname, 'prelude');
 
@@ -37,21 +36,6 @@ export function phoneBuildEnv(): Record<string, string> {
 
 // What a release bundle is made from: a change in any of these calls for a new export.
 const SOURCES = ['src', 'modules', 'metro', 'assets', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package.json', 'package-lock.json'];
-
-async function newestChange(entries: string[]): Promise<number> {
-  let newest = 0;
-  for (const entry of entries) {
-    const stat = await fs.stat(entry).catch(() => null);
-    if (!stat) continue;
-    if (stat.isDirectory()) {
-      const children = await fs.readdir(entry);
-      newest = Math.max(newest, await newestChange(children.filter((c) => c !== '__tests__').map((c) => path.join(entry, c))));
-    } else {
-      newest = Math.max(newest, stat.mtimeMs);
-    }
-  }
-  return newest;
-}
 
 export interface ExportedBundle {
   /** The bundle's JavaScript, as `expo export --no-bytecode` wrote it. */
@@ -123,8 +107,26 @@ export function exportPhoneBundle(force = false): Promise<ExportedBundle> {
   return exportBundle({ projectDir: REPO_ROOT, outputDir: path.join(PHONE_DIR, 'export'), env: phoneBuildEnv(), force });
 }
 
+/** What one feature run sets up beyond the plain journey's phone (phone_host/feature_runs.ts). */
+export interface RunExtras {
+  /** The feature journey to run (a key of `host.features` in phone_host/prelude/86_features.js). */
+  feature: string;
+  faults?: { secureStoreDecrypt?: boolean; diskBytes?: number; installerRefused?: boolean };
+  /** Values the secure store holds when the app starts. */
+  secureSeed?: Record<string, string>;
+  /** Preferences held when the app starts, in their stored form. */
+  preferences?: Record<string, string>;
+  /** Files served by full address (an update's package): status, headers, the body in base64. */
+  downloads?: Record<string, { status: number; headers: [string, string][]; base64: string; pieceBytes?: number }>;
+  signingDigests?: string[];
+  /** Changes to the recorded answers (a newer build offered, more orders). */
+  adjustAnswers?: (table: AnswerTable) => void | Promise<void>;
+}
+
 export interface HostOptions {
-  mode: 'boot' | 'journey' | 'first-frame';
+  mode: 'boot' | 'journey' | 'first-frame' | 'feature';
+  /** For feature runs: what the run sets up and which journey it takes. */
+  extras?: RunExtras;
   /** Print the ids of the bundle's modules that ran (a MODULES line before the result). */
   recordModules?: boolean;
   /** Modules whose exports' reads are noted with the bundle line of their reader (a READ line). */
@@ -170,6 +172,10 @@ export interface HostConfig {
   reanimatedStaticFlags: Record<string, boolean>;
   recordModules: boolean;
   watchModules: number[];
+  feature: string | null;
+  faults: NonNullable<RunExtras['faults']>;
+  secureSeed: Record<string, string>;
+  downloads: NonNullable<RunExtras['downloads']>;
 }
 
 let hostLib: Promise<string> | undefined;
@@ -188,7 +194,7 @@ function hostLibrary(): Promise<string> {
   return hostLib;
 }
 
-/** The prelude: the run's settings, the digests library, then phone/prelude/*.js in order. */
+/** The prelude: the run's settings, the digests library, then phone_host/prelude/*.js in order. */
 export async function prelude(config: HostConfig): Promise<string> {
   const names = (await fs.readdir(PRELUDE_DIR)).filter((name) => name.endsWith('.js')).sort();
   const parts = [`var __phoneConfig = ${JSON.stringify(config)};`, await hostLibrary()];
@@ -305,23 +311,27 @@ export function hostConfig(options: HostOptions, manifest: string, answers: Answ
     applicationName: app.name ?? 'app',
     versionName: app.version ?? '1.0.0',
     versionCode: app.android?.versionCode ?? 1,
-    signingDigests: ['0'.repeat(64)],
+    signingDigests: options.extras?.signingDigests ?? ['0'.repeat(64)],
     cacheDir: 'file:///data/user/0/host.app/cache/',
     documentsDir: 'file:///data/user/0/host.app/files/',
     backendOrigin: BUILT_BACKEND,
     chatOrigin: BUILT_BACKEND,
     manifest,
     answers,
-    maxVirtualMs: options.mode === 'journey' ? 600_000 : 60_000,
+    maxVirtualMs: options.mode === 'journey' || options.mode === 'feature' ? 600_000 : 60_000,
     journey: { key: DEMO_KEY, pin: DEMO_PIN },
     nitroVersion: NITRO_VERSION,
     preferencesId: 'akc.preferences',
-    preferences: options.dark ? { isDarkTheme: storedForm.bool(true) } : {},
+    preferences: { ...(options.dark ? { isDarkTheme: storedForm.bool(true) } : {}), ...options.extras?.preferences },
     workletsUnpackers: workletsUnpackers(),
     workletsStaticFlags: jsonFile('react-native-worklets/src/featureFlags/staticFlags.json'),
     reanimatedStaticFlags: jsonFile('react-native-reanimated/src/featureFlags/staticFlags.json'),
     recordModules: options.recordModules ?? false,
     watchModules: options.watchModules ?? [],
+    feature: options.extras?.feature ?? null,
+    faults: options.extras?.faults ?? {},
+    secureSeed: options.extras?.secureSeed ?? {},
+    downloads: options.extras?.downloads ?? {},
   };
 }
 
@@ -336,6 +346,7 @@ export interface HostRun extends VmRun {
 /** One run of `bundle` on the host: answers recorded, prelude put in front, compiled, run. */
 export async function runHost(bundle: ExportedBundle, options: HostOptions, folder: string): Promise<HostRun> {
   const answers = await recordAnswers(EPOCH_MS);
+  await options.extras?.adjustAnswers?.(answers);
   const config = hostConfig(options, bundle.manifest, answers);
   const compiled = await compile(await prelude(config), bundle.js, folder);
   const echo = options.echo ? (line: string) => {
