@@ -36,6 +36,7 @@ function SheetField({ value, onChange, hint, dark, testID, keyboard, maxLength }
       label={hint}
       labelShown="filled"
       labelStyle={styles.fieldLabel}
+      labelTestID={`${testID}-label`}
       frameStyle={[styles.fieldBox, { backgroundColor: withOpacity(dark ? colors.white : colors.black, 0.05) }]}
       testID={testID}
       value={value}
