@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, type TextStyl
 
 import { useTheme } from '../state/holders';
 import { AppText, type TextSize, type Tone, toneColor } from './app_text';
-import type { Weight } from './tokens/typography';
+import type { Weight } from '../tokens/typography';
 
 export interface BusyButtonProps {
   label: string;

@@ -1,8 +1,8 @@
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { useTheme } from '../state/holders';
-import { colors, palette } from './tokens/palette';
-import { spacing } from './tokens/spacing';
+import { colors, palette } from '../tokens/palette';
+import { spacing } from '../tokens/spacing';
 import { AppText } from './app_text';
 
 export interface Choice<T extends string> {

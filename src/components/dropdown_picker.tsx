@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useLanguage, useTheme } from '../state/holders';
-import { colors, palette, withOpacity } from './tokens/palette';
-import { spacing } from './tokens/spacing';
+import { colors, palette, withOpacity } from '../tokens/palette';
+import { spacing } from '../tokens/spacing';
 import { AppText } from './app_text';
 
 export interface DropdownEntry {

@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { GlassCard } from './glass_card';
 import { AppText } from './app_text';
 import { useTheme } from '../state/holders';
-import { colors, textShade, withOpacity } from './tokens/palette';
-import { spacing } from './tokens/spacing';
+import { colors, textShade, withOpacity } from '../tokens/palette';
+import { spacing } from '../tokens/spacing';
 
 export interface Stat {
   label: string;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './app_text';
-import { spacing } from './tokens/spacing';
+import { spacing } from '../tokens/spacing';
 
 import { BackButton, RefreshButton } from './screen_elements';
 

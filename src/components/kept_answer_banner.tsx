@@ -7,9 +7,9 @@ import type { FailureKind } from '../services/app_error';
 import { useLanguage, useTheme } from '../state/holders';
 import { failureSummary } from './states';
 import { AppText } from './app_text';
-import { colors, withOpacity } from './tokens/palette';
-import { spacing } from './tokens/spacing';
-import { fontSizes } from './tokens/typography';
+import { colors, withOpacity } from '../tokens/palette';
+import { spacing } from '../tokens/spacing';
+import { fontSizes } from '../tokens/typography';
 
 export interface KeptAnswerBannerProps {
   /** The failure's text form. */

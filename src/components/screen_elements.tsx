@@ -3,8 +3,8 @@ import type { Ref } from 'react';
 import { Pressable, type StyleProp, StyleSheet, type View, type ViewStyle } from 'react-native';
 
 import { useLanguage, useTheme } from '../state/holders';
-import { colors, palette } from './tokens/palette';
-import { spacing } from './tokens/spacing';
+import { colors, palette } from '../tokens/palette';
+import { spacing } from '../tokens/spacing';
 import { AppText } from './app_text';
 
 export type IconName = keyof typeof MaterialIcons.glyphMap;

@@ -5,12 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useLanguage } from '../state/holders';
 import { failureSummary } from './states';
 import { AppText, type Tone } from './app_text';
-import { colors } from './tokens/palette';
-import { spacing } from './tokens/spacing';
+import { colors } from '../tokens/palette';
+import { spacing } from '../tokens/spacing';
 
 import { rise } from './entrance';
 import { EntranceView } from './entrance_view';
-import { type SnackBarKind, type SnackBarLayer, type SnackBarMessage, snackBars } from './snack_bars';
+import { type SnackBarKind, type SnackBarLayer, type SnackBarMessage, snackBars } from '../state/snack_bars';
 
 const LOOK: Record<SnackBarKind, { background: string; text: Tone; bold: boolean }> = {
   failure: { background: colors.red, text: 'white', bold: true },

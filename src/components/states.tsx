@@ -5,8 +5,8 @@ import { type FailureKind, failureKind } from '../services/app_error';
 import type { LanguageProvider } from '../state/language_provider';
 
 import { useLanguage, useTheme } from '../state/holders';
-import { colors, palette } from './tokens/palette';
-import { spacing } from './tokens/spacing';
+import { colors, palette } from '../tokens/palette';
+import { spacing } from '../tokens/spacing';
 import { AppText } from './app_text';
 
 import type { IconName } from './screen_elements';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppText, AppTextInput, type Alignment, type Tone } from '../app_text';
 import { BusyButton } from '../busy_button';
 import { LabelledField } from '../labelled_field';
-import { colors } from '../tokens/palette';
+import { colors } from '../../tokens/palette';
 
 import { renderWithHolders, styleOf } from '../../../test/render';
 

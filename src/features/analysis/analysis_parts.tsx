@@ -3,8 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/app_text';
 import { GlassCard } from '../../components/glass_card';
-import { colors, palette, withOpacity } from '../../components/tokens/palette';
-import { spacing } from '../../components/tokens/spacing';
+import { colors, palette, withOpacity } from '../../tokens/palette';
+import { spacing } from '../../tokens/spacing';
+import { CATEGORY_LOOKS } from '../../tokens/category_looks';
 
 import {
   type ActivityResult,
@@ -21,7 +22,7 @@ import {
 import { isKeyboardFocus, LatestFirstScroll } from './chart_scroll';
 import { changeWords, figureLabel, productName } from './delivery_words';
 import { figureIn, isolatedFigure as ltr } from '../../lib/written_text';
-import type { Category } from '../../state/expense_categories';
+import type { ExpenseCategory } from '../../records/expense_categories';
 
 export type Translate = (fr: string, ar: string) => string;
 
@@ -36,11 +37,12 @@ const CHART_HEIGHT = 120;
 const BAR_WIDTH = 7;
 
 // The keyword group's first word names its row; the last row of the table is the rest.
-const CATEGORY_LABELS: Record<string, [string, string]> = {
-  logistique: ['Logistique', 'اللوجستيك'],
-  publicité: ['Publicité', 'الإشهار'],
-  stockage: ['Stockage', 'التخزين'],
-  personnel: ['Personnel', 'الموظفون'],
+const CATEGORY_LABELS: Record<ExpenseCategory, [string, string]> = {
+  logistics: ['Logistique', 'اللوجستيك'],
+  advertising: ['Publicité', 'الإشهار'],
+  storage: ['Stockage', 'التخزين'],
+  staff: ['Personnel', 'الموظفون'],
+  other: ['Autres', 'أخرى'],
 };
 
 export function trendColor(trend: Trend, dark: boolean): string {
@@ -224,35 +226,33 @@ export function _orders(look: Look, view: OrdersAnalysis, costs: readonly Figure
   );
 }
 
-function _categoryLabel(look: Look, category: Category): string {
-  const names = category.keywords[0] === undefined ? undefined : CATEGORY_LABELS[category.keywords[0]];
-  return names ? look.t(...names) : look.t('Autres', 'أخرى');
-}
-
 export function _expenses(look: Look, summary: ExpenseSummary) {
   const { t, dark } = look;
   return (
     <GlassCard padding={16} testID="analysis-categories">
       {_title(look, t('Dépenses par catégorie', 'المصروفات حسب الفئة'))}
       {summary.rows.length === 0 && _none(look, t('Aucune dépense.', 'لا توجد مصروفات.'))}
-      {summary.rows.map(({ category, amount, share }) => (
-        <View key={category.icon} testID="category-row" style={styles.categoryRow}>
-          <View style={styles.categoryLine}>
-            <View style={[styles.categoryBadge, { backgroundColor: withOpacity(category.color, 0.15) }]}>
-              <MaterialIcons name={category.icon} size={18} color={category.color} />
+      {summary.rows.map(({ category, amount, share }) => {
+        const { icon, color } = CATEGORY_LOOKS[category];
+        return (
+          <View key={category} testID="category-row" style={styles.categoryRow}>
+            <View style={styles.categoryLine}>
+              <View style={[styles.categoryBadge, { backgroundColor: withOpacity(color, 0.15) }]}>
+                <MaterialIcons name={icon} size={18} color={color} />
+              </View>
+              <AppText testID="category-label" numberOfLines={1} weight={700} size="footnote" isDark={dark} style={styles.productName}>
+                {look.t(...CATEGORY_LABELS[category])}
+              </AppText>
+              <AppText testID="category-amount" weight={700} size="footnote" direction="content" isDark={dark}>
+                {figureIn(t, amount)}
+              </AppText>
             </View>
-            <AppText testID="category-label" numberOfLines={1} weight={700} size="footnote" isDark={dark} style={styles.productName}>
-              {_categoryLabel(look, category)}
-            </AppText>
-            <AppText testID="category-amount" weight={700} size="footnote" direction="content" isDark={dark}>
-              {figureIn(t, amount)}
-            </AppText>
+            <View style={[styles.track, { backgroundColor: withOpacity(color, 0.12) }]}>
+              <View testID="category-bar" style={[styles.fill, { width: `${share * 100}%`, backgroundColor: color }]} />
+            </View>
           </View>
-          <View style={[styles.track, { backgroundColor: withOpacity(category.color, 0.12) }]}>
-            <View testID="category-bar" style={[styles.fill, { width: `${share * 100}%`, backgroundColor: category.color }]} />
-          </View>
-        </View>
-      ))}
+        );
+      })}
       <View style={[styles.categoryLine, styles.totalLine]}>
         <AppText weight={600} size="footnote" tone="caption" isDark={dark} style={styles.productName}>
           {t('Total', 'الإجمالي')}

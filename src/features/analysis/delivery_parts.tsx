@@ -5,8 +5,8 @@ import { AppDialog } from '../../components/app_dialog';
 import { AppText } from '../../components/app_text';
 import { GlassCard } from '../../components/glass_card';
 import { IconButton } from '../../components/screen_elements';
-import { colors, palette, textShade, withOpacity } from '../../components/tokens/palette';
-import { spacing } from '../../components/tokens/spacing';
+import { colors, palette, textShade, withOpacity } from '../../tokens/palette';
+import { spacing } from '../../tokens/spacing';
 import { figureIn } from '../../lib/written_text';
 
 import { _none, _title, type Look } from './analysis_parts';

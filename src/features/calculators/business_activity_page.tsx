@@ -2,10 +2,10 @@ import { StyleSheet } from 'react-native';
 
 import { appNavigator } from '../../state/navigation';
 import { PrimaryButton } from '../../components/screen_elements';
-import { snackBars } from '../../components/snack_bars';
+import { snackBars } from '../../state/snack_bars';
 import { useHolders, useLanguage } from '../../state/holders';
-import { colors } from '../../components/tokens/palette';
-import { spacing } from '../../components/tokens/spacing';
+import { colors } from '../../tokens/palette';
+import { spacing } from '../../tokens/spacing';
 import { useScreenState } from '../../state/use_screen_state';
 import type { ActivityInput, ActivityResult } from '../../storage/history_store';
 

@@ -3,8 +3,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { appNavigator } from '../../state/navigation';
 import { LoadingIndicator } from '../../components/states';
 import { useLanguage, useTheme } from '../../state/holders';
-import { palette } from '../../components/tokens/palette';
-import { spacing } from '../../components/tokens/spacing';
+import { palette } from '../../tokens/palette';
+import { spacing } from '../../tokens/spacing';
 import { AppText } from '../../components/app_text';
 import { useScreenState } from '../../state/use_screen_state';
 

@@ -15,9 +15,9 @@ import { PageFrame } from '../../components/page_frame';
 import { selectOnFocus } from '../../components/select_on_focus';
 import { BackButton } from '../../components/screen_elements';
 import { useLanguage, useTheme } from '../../state/holders';
-import { colors, palette, textShade, withOpacity } from '../../components/tokens/palette';
-import { spacing } from '../../components/tokens/spacing';
-import { fontSizes } from '../../components/tokens/typography';
+import { colors, palette, textShade, withOpacity } from '../../tokens/palette';
+import { spacing } from '../../tokens/spacing';
+import { fontSizes } from '../../tokens/typography';
 
 const TITLE_ENTRANCE = descend({ duration: 800 });
 

@@ -12,7 +12,7 @@ import { fixed0, parseAmount, valueText } from '../../storage/local_numbers';
 import { productName } from '../../storage/product_list';
 import { withDecimalPoint } from '../../lib/number_format';
 
-import { showFailure } from '../../components/snack_bars';
+import { showFailure } from '../../state/snack_bars';
 
 import { LocalProductsState } from './local_products_state';
 

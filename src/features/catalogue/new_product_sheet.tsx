@@ -6,8 +6,8 @@ import { ModalSheet, SheetTextInput } from '../../components/bottom_sheet';
 import { BusyButton } from '../../components/busy_button';
 import { LabelledField } from '../../components/labelled_field';
 import { useLanguage } from '../../state/holders';
-import { colors, withOpacity } from '../../components/tokens/palette';
-import { spacing } from '../../components/tokens/spacing';
+import { colors, withOpacity } from '../../tokens/palette';
+import { spacing } from '../../tokens/spacing';
 
 import { NAME_LIMIT, type _NewProductSheetState } from './new_product_sheet_state';
 

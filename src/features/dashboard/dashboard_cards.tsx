@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../state/holders';
 import { AppText } from '../../components/app_text';
-import { colors, textShade, withOpacity } from '../../components/tokens/palette';
-import { spacing } from '../../components/tokens/spacing';
+import { colors, textShade, withOpacity } from '../../tokens/palette';
+import { spacing } from '../../tokens/spacing';
 import { GlassCard } from '../../components/glass_card';
 import type { IconName } from '../../components/screen_elements';
 

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppDialog } from '../../components/app_dialog';
 import { AppText } from '../../components/app_text';
 import { LabelledField } from '../../components/labelled_field';
-import { colors, pinFieldLook } from '../../components/tokens/palette';
-import { spacing } from '../../components/tokens/spacing';
+import { colors, pinFieldLook } from '../../tokens/palette';
+import { spacing } from '../../tokens/spacing';
 import type { LanguageProvider } from '../../state/language_provider';
 
 import type { _DashboardPageState } from './dashboard_state';

@@ -5,8 +5,8 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RouteName } from '../../state/navigation';
-import { colors, textShade, withOpacity } from '../../components/tokens/palette';
-import { spacing } from '../../components/tokens/spacing';
+import { colors, textShade, withOpacity } from '../../tokens/palette';
+import { spacing } from '../../tokens/spacing';
 import { AppText } from '../../components/app_text';
 import type { IconName } from '../../components/screen_elements';
 import type { LanguageProvider } from '../../state/language_provider';

@@ -9,11 +9,11 @@ import { glowPresets } from '../../components/glow';
 import { GradientTitle } from '../../components/gradient_title';
 import { PageFrame } from '../../components/page_frame';
 import { BackButton } from '../../components/screen_elements';
-import { snackBars } from '../../components/snack_bars';
+import { snackBars } from '../../state/snack_bars';
 import { useHolders, useLanguage, useTheme } from '../../state/holders';
-import { colors, palette } from '../../components/tokens/palette';
-import { spacing } from '../../components/tokens/spacing';
-import { cairo, fontSizes } from '../../components/tokens/typography';
+import { colors, palette } from '../../tokens/palette';
+import { spacing } from '../../tokens/spacing';
+import { cairo, fontSizes } from '../../tokens/typography';
 import type { JsonValue } from '../../lib/json';
 import { useScreenState } from '../../state/use_screen_state';
 

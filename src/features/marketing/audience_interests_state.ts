@@ -1,4 +1,4 @@
-import { type SnackBars, showFailure } from '../../components/snack_bars';
+import { type SnackBars, showFailure } from '../../state/snack_bars';
 import { platform } from '../../platform';
 import { type JsonValue, member, textForm } from '../../lib/json';
 import { Generation } from '../../lib/latest';

@@ -10,9 +10,9 @@ import { PageFrame } from '../../components/page_frame';
 import { BackButton } from '../../components/screen_elements';
 import { failureSummary } from '../../components/states';
 import { useHolders, useLanguage, useTheme } from '../../state/holders';
-import { colors, palette } from '../../components/tokens/palette';
-import { spacing } from '../../components/tokens/spacing';
-import { cairo, fontSizes } from '../../components/tokens/typography';
+import { colors, palette } from '../../tokens/palette';
+import { spacing } from '../../tokens/spacing';
+import { cairo, fontSizes } from '../../tokens/typography';
 import type { LanguageProvider } from '../../state/language_provider';
 import { useScreenState } from '../../state/use_screen_state';
 

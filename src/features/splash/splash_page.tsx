@@ -2,8 +2,8 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../state/holders';
 import { appNavigator, type Navigator } from '../../state/navigation';
-import { colors, palette, withOpacity } from '../../components/tokens/palette';
-import { spacing } from '../../components/tokens/spacing';
+import { colors, palette, withOpacity } from '../../tokens/palette';
+import { spacing } from '../../tokens/spacing';
 import { AppText } from '../../components/app_text';
 import { fadeIn, rise, zoomIn } from '../../components/entrance';
 import { EntranceView } from '../../components/entrance_view';

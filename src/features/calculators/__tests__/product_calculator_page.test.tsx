@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithHolders, styleOf } from '../../../../test/render';
-import { palette } from '../../../components/tokens/palette';
-import { snackBars } from '../../../components/snack_bars';
+import { palette } from '../../../tokens/palette';
+import { snackBars } from '../../../state/snack_bars';
 import { CatalogueImport } from '../../../services/catalogue_import';
 import { CostPrediction, type PredictionAnswer } from '../../../services/cost_prediction';
 import { parseJson } from '../../../lib/json';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithHolders } from '../../../../test/render';
-import { snackBars } from '../../../components/snack_bars';
+import { snackBars } from '../../../state/snack_bars';
 import { AppException } from '../../../services/app_error';
 import { parseJson, type JsonValue } from '../../../lib/json';
 import { AudienceInterestsPage } from '../audience_interests_page';

@@ -6,7 +6,7 @@ import { parseJson, type JsonValue } from '../../../lib/json';
 import { productDelay, TrendingPage } from '../trending_page';
 import { requestTrending, type TrendingAnswer } from '../../../services/trending_request';
 import { AppException, noAnswer } from '../../../services/app_error';
-import { colors } from '../../../components/tokens/palette';
+import { colors } from '../../../tokens/palette';
 
 jest.mock('../../../services/trending_request', () => ({ requestTrending: jest.fn() }));
 
