@@ -29,6 +29,8 @@ export function failureSummary(kind: FailureKind, language: LanguageProvider): s
       return language.translate('Votre session a expiré.', 'انتهت صلاحية جلستك.');
     case 'server':
       return language.translate("Le serveur n'a pas pu répondre.", 'تعذر على الخادم الرد.');
+    case 'aiTimeout':
+      return language.translate("L'IA n'a pas répondu à temps. Réessayez.", 'لم يستجب الذكاء الاصطناعي في الوقت المناسب. أعد المحاولة.');
   }
 }
 

@@ -23,7 +23,7 @@ export function BusinessActivityPage() {
   const results = state._calculateResults();
 
   function _buildInput(label: string, key: ActivityInput) {
-    return <AmountInput key={key} label={label} value={state._controllers[key]} onChange={(text) => state._setField(key, text)} testID={`field-${key}`} />;
+    return <AmountInput key={key} label={label} value={state._controllers[key]} onChange={(text, caretAtStart) => state._setField(key, text, caretAtStart)} testID={`field-${key}`} />;
   }
 
   function _buildResult(label: string, key: ActivityResult, color?: string, testID = `result-${key}`) {

@@ -1,6 +1,6 @@
 // The pieces the two calculators and the history screen draw alike.
 import { type ReactNode, useRef } from 'react';
-import { ScrollView, StyleSheet, type TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/app_text';
 import { BusyButton } from '../../components/busy_button';
@@ -12,7 +12,6 @@ import { glowPresets } from '../../components/glow';
 import { GradientTitle } from '../../components/gradient_title';
 import { LabelledField } from '../../components/labelled_field';
 import { PageFrame } from '../../components/page_frame';
-import { selectOnFocus } from '../../components/select_on_focus';
 import { BackButton } from '../../components/screen_elements';
 import { useLanguage, useTheme } from '../../state/holders';
 import { colors, palette, textShade, withOpacity } from '../../tokens/palette';
@@ -104,23 +103,30 @@ export function Grid({ children }: { children: ReactNode[] }) {
   );
 }
 
+export interface AmountInputProps {
+  label: string;
+  value: string;
+  /** The new text, and whether the caret stood at the field's start before it changed. */
+  onChange: (text: string, caretAtStart: boolean) => void;
+  testID: string;
+}
+
 /** An amount field: the label above the large value, numeric keyboard, no border. */
-export function AmountInput({ label, value, onChange, testID }: { label: string; value: string; onChange: (text: string) => void; testID: string }) {
-  const input = useRef<TextInput>(null);
-  const initial = value === '0';
+export function AmountInput({ label, value, onChange, testID }: AmountInputProps) {
+  // The selection is reported after each change, so at a change this is where the caret stood before it.
+  const caret = useRef({ start: -1, end: -1 });
   return (
     <GlassCard padding={spacing.lg}>
       <LabelledField
         label={label}
         labelLook={{ size: 'footnote' }}
-        ref={input}
         testID={testID}
+        onSelectionChange={(event) => {
+          caret.current = event.nativeEvent.selection;
+        }}
         value={value}
-        onChangeText={onChange}
+        onChangeText={(text) => onChange(text, caret.current.start === 0 && caret.current.end === 0)}
         keyboardType="decimal-pad"
-        // The initial "0" is replaced by what is typed, not written after, on every focus.
-        selectTextOnFocus={initial}
-        onFocus={() => initial && selectOnFocus(input.current, value.length)}
         weight={800}
         size="display"
         direction="content"

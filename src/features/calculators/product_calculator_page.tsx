@@ -54,6 +54,7 @@ export function ProductCalculatorPage() {
             accessibilityLabel={t('Prédir', 'توقع')}
             busy={state._isPredicting}
             onPress={() => void state._predictWithAi()}
+            onCancel={() => state._cancelPrediction()}
             style={styles.aiButton}
           />
         </View>
@@ -83,7 +84,7 @@ export function ProductCalculatorPage() {
   function _buildInput(key: CalculatorInput) {
     const [fr, ar] = KEY_LABELS[key];
     return (
-      <AmountInput key={key} label={t(fr, ar)} value={state._controllers[key]} onChange={(text) => state._setField(key, text)} testID={`field-${key}`} />
+      <AmountInput key={key} label={t(fr, ar)} value={state._controllers[key]} onChange={(text, caretAtStart) => state._setField(key, text, caretAtStart)} testID={`field-${key}`} />
     );
   }
 
@@ -126,7 +127,17 @@ const styles = StyleSheet.create({
   aiCaption: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.md },
   aiRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.smPlus },
   aiInput: { flex: 1, minHeight: 46, borderWidth: 1, borderRadius: 14, paddingHorizontal: spacing.md },
-  aiButton: { minWidth: 84, minHeight: 46, paddingHorizontal: spacing.lg, borderRadius: 14, backgroundColor: colors.indigo, alignItems: 'center', justifyContent: 'center' },
+  aiButton: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    minWidth: 84,
+    minHeight: 46,
+    paddingHorizontal: spacing.lg,
+    borderRadius: 14,
+    backgroundColor: colors.indigo,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   explanation: { marginTop: spacing.md, fontStyle: 'italic' },
   filled: { marginTop: spacing.xs },
   save: { marginTop: spacing.xxlPlus },
