@@ -2,6 +2,7 @@ import type { ReactNode, RefObject } from 'react';
 import { Modal, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useLanguage } from '../state/holders';
+import { FixedDirection } from './app_text';
 import { palette } from '../tokens/palette';
 import { spacing } from '../tokens/spacing';
 
@@ -81,7 +82,7 @@ export function AppDialog({
           ]}
         >
           <DialogBackdrop isDark={isDark} />
-          {children}
+          <FixedDirection direction={direction}>{children}</FixedDirection>
         </View>
         {visible && <SnackBarHost layer="dialog" />}
       </View>

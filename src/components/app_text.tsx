@@ -1,9 +1,9 @@
 // Every text and field of the screens: Cairo at a weight, a size of the type scale, a colour of the
 // theme's palette, and the interface language's start side and writing direction.
-import { type ComponentType, type Ref } from 'react';
+import { type ComponentType, createContext, type ReactNode, type Ref, useContext } from 'react';
 import { Text, TextInput, type TextInputProps, type TextProps, type TextStyle } from 'react-native';
 
-import type { LanguageProvider } from '../state/language_provider';
+import { type Direction, endSideOf, startSideOf } from '../state/language_provider';
 import { useLanguage, useTheme } from '../state/holders';
 import { colors, type Accent, palette } from '../tokens/palette';
 import { cairo, fontSizes, type Weight } from '../tokens/typography';
@@ -44,28 +44,37 @@ export function toneColor(tone: Tone, isDark: boolean): string {
   }
 }
 
-// The web preview lays out each text by its own script; Latin names and figures would stick to the
-// left of an Arabic screen, so the side is written out rather than left to `start`.
-function alignmentOf(align: Alignment, language: LanguageProvider): TextStyle['textAlign'] {
-  if (align === 'center') return 'center';
-  return align === 'start' ? language.startSide : language.endSide;
+// A part drawn in one direction whatever the interface language (the update dialog, in French only).
+const FixedDirectionContext = createContext<Direction | null>(null);
+
+/** The texts inside are laid out in `direction` rather than the interface language's. */
+export function FixedDirection({ direction, children }: { direction: Direction | undefined; children: ReactNode }) {
+  return direction === undefined ? children : <FixedDirectionContext.Provider value={direction}>{children}</FixedDirectionContext.Provider>;
 }
 
-/** The style a text of this look takes in the current language and theme. */
-export function lookStyle({ weight = 400, size = 'body', tone = 'text', align = 'start', direction = 'interface' }: TextLook, language: LanguageProvider, isDark: boolean): TextStyle {
+// The web preview lays out each text by its own script; Latin names and figures would stick to the
+// left of an Arabic screen, so the side is written out rather than left to `start`.
+function alignmentOf(align: Alignment, rightToLeft: boolean): TextStyle['textAlign'] {
+  if (align === 'center') return 'center';
+  return align === 'start' ? startSideOf(rightToLeft) : endSideOf(rightToLeft);
+}
+
+/** The style a text of this look takes in a layout of `layout` direction and the given theme. */
+export function lookStyle({ weight = 400, size = 'body', tone = 'text', align = 'start', direction = 'interface' }: TextLook, layout: Direction, isDark: boolean): TextStyle {
   return {
     ...cairo(weight),
     fontSize: fontSizes[size],
     color: toneColor(tone, isDark),
-    textAlign: alignmentOf(align, language),
-    ...(direction === 'interface' ? { writingDirection: language.direction } : null),
+    textAlign: alignmentOf(align, layout === 'rtl'),
+    ...(direction === 'interface' ? { writingDirection: layout } : null),
   };
 }
 
 function useLookStyle(look: TextLook, keptTheme: boolean | undefined): TextStyle {
   const language = useLanguage();
   const isDark = useTheme().isDarkTheme;
-  return lookStyle(look, language, keptTheme ?? isDark);
+  const fixed = useContext(FixedDirectionContext);
+  return lookStyle(look, fixed ?? language.direction, keptTheme ?? isDark);
 }
 
 interface Themed {

@@ -12,12 +12,12 @@ export function directionOf(rightToLeft: boolean): Direction {
 }
 
 /** The side a line of the language starts on. */
-export function startSideOf(isAr: boolean): Side {
-  return isAr ? 'right' : 'left';
+export function startSideOf(rightToLeft: boolean): Side {
+  return rightToLeft ? 'right' : 'left';
 }
 
-export function endSideOf(isAr: boolean): Side {
-  return isAr ? 'left' : 'right';
+export function endSideOf(rightToLeft: boolean): Side {
+  return rightToLeft ? 'left' : 'right';
 }
 
 // Deprecated language codes and their current form.
