@@ -2,6 +2,7 @@
 // fallback: answers of the back office as it writes them, everything the analysis screen shows
 // for them, and one keystroke of the orders' search. No Node APIs here: Hermes runs it too.
 
+import type { AnalysisPeriod } from '../src/features/analysis/analysis_figures';
 import { analysisColumns, analysisOf } from '../src/features/analysis/analysis_view';
 import { OrderFilter } from '../src/features/orders/orders_filters';
 import { indexOrders } from '../src/records/record_index';
@@ -39,9 +40,9 @@ export interface SalesAnswers {
   products: string;
 }
 
-/** Orders, expenses and activities over 90 days and the catalogue, as the back office writes its answers. */
-export function salesAnswers(orders: number, expenses: number, activities: number, products = 60): SalesAnswers {
-  const stamp = (i: number, count: number) => new Date(START - Math.floor((i * 90 * DAY_MS) / count)).toISOString();
+/** Orders, expenses and activities over `days` days and the catalogue, as the back office writes its answers. */
+export function salesAnswers(orders: number, expenses: number, activities: number, products = 60, days = 90): SalesAnswers {
+  const stamp = (i: number, count: number) => new Date(START - Math.floor((i * days * DAY_MS) / count)).toISOString();
   const day = (i: number, count: number) => stamp(i, count).slice(0, 10);
   const answer = (data: unknown[]) => JSON.stringify({ success: true, data });
   return {
@@ -112,9 +113,9 @@ export function parseOnly(answers: SalesAnswers): unknown[] {
   return [JSON.parse(answers.orders), JSON.parse(answers.expenses), JSON.parse(answers.activities), JSON.parse(answers.products)];
 }
 
-/** Everything the analysis screen shows for "30 jours", from the decoded lists, as its state derives it. */
-export function analyse(lists: ReturnType<typeof decodedAnswers>): unknown {
-  return analysisOf(analysisColumns((list) => lists[list]), '30_days', TODAY);
+/** Everything the analysis screen shows for `period` ("30 jours" unless set), from the decoded lists, as its state derives it. */
+export function analyse(lists: ReturnType<typeof decodedAnswers>, period: AnalysisPeriod = '30_days'): unknown {
+  return analysisOf(analysisColumns((list) => lists[list]), period, TODAY);
 }
 
 /** An orders screen's filter of the decoded orders, and the keystroke that turns "hu" into "hui" (two products). */
