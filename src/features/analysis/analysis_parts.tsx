@@ -179,7 +179,7 @@ export function _productRow(look: Look, row: ProductRow, index: number) {
   const { t, dark } = look;
   return (
     <View key={index} testID="product-row" style={styles.productRow}>
-      <AppText testID="product-name" numberOfLines={1} weight={700} size="footnote" direction="content" isDark={dark} style={styles.productName}>
+      <AppText testID="product-name" numberOfLines={2} weight={700} size="footnote" direction="content" isDark={dark} style={styles.productName}>
         {productName(t, row.name)}
       </AppText>
       <AppText testID="product-called" weight={600} size="footnote" align="center" direction="content" isDark={dark} style={styles.cell}>

@@ -11,7 +11,7 @@ import { figureIn } from '../../lib/written_text';
 
 import { _none, _title, type Look } from './analysis_parts';
 import type { ReportKind } from './analysis_state';
-import { type Band, type DecisionRow, isRunningOut, type PartnerRow, type Verdict } from './delivery_figures';
+import { type Band, type DecisionRow, isRunningOut, type PartnerRow, restockRows, type Verdict } from './delivery_figures';
 import { bandText, coverText, parcelsText, partnerName, perParcelText, productName, reasonsText, verdictText } from './delivery_words';
 
 const BAND_COLORS: Record<Band, string | null> = { excellent: colors.positive, usual: colors.amber, alert: colors.red, few: null };
@@ -26,8 +26,15 @@ function _chip(look: Look, text: string, color: string | null, testID: string) {
   );
 }
 
+/** A result: green from zero up, red below, as its two decimals read. */
+function perParcelColor(shown: string, dark: boolean): string {
+  if (shown === '—') return palette(dark).text;
+  return textShade(shown.startsWith('-') ? colors.red : colors.positive, dark);
+}
+
 function _partnerRow(look: Look, row: PartnerRow, index: number) {
   const { t, dark } = look;
+  const perParcel = perParcelText(row.perParcel);
   return (
     <View key={index} testID="partner-row" style={styles.row}>
       <View style={styles.line}>
@@ -45,10 +52,10 @@ function _partnerRow(look: Look, row: PartnerRow, index: number) {
           {parcelsText(t, row.parcels)}
         </AppText>
         <AppText size="small" tone="caption" align="end" isDark={dark} style={styles.name}>
-          {t('Par colis livré', 'لكل طرد مُسلَّم')}
+          {t('Résultat par colis livré', 'النتيجة لكل طرد مُسلَّم')}
         </AppText>
-        <AppText testID="partner-per-parcel" weight={700} size="small" direction="content" isDark={dark}>
-          {figureIn(t, perParcelText(row.perParcel))}
+        <AppText testID="partner-per-parcel" weight={700} size="small" direction="content" style={{ color: perParcelColor(perParcel, dark) }}>
+          {figureIn(t, perParcel)}
         </AppText>
       </View>
     </View>
@@ -76,7 +83,7 @@ function _decisionRow(look: Look, row: DecisionRow, index: number) {
   return (
     <View key={index} testID="decision-row" style={styles.row}>
       <View style={styles.line}>
-        <AppText testID="decision-name" numberOfLines={1} weight={700} size="footnote" direction="content" isDark={dark} style={styles.name}>
+        <AppText testID="decision-name" numberOfLines={2} weight={700} size="footnote" direction="content" isDark={dark} style={styles.name}>
           {productName(t, row.name)}
         </AppText>
         {_chip(look, verdictText(t, row.verdict), VERDICT_COLORS[row.verdict], 'decision-verdict')}
@@ -93,6 +100,30 @@ function _decisionRow(look: Look, row: DecisionRow, index: number) {
   );
 }
 
+/** The products to restock, as the report lists them. */
+function _restock(look: Look, rows: readonly DecisionRow[]) {
+  const { t, dark } = look;
+  if (rows.length === 0) return null;
+  return (
+    <View testID="analysis-restock" style={[styles.restock, { borderColor: palette(dark).hairline }]}>
+      <AppText weight={800} size="footnote">
+        {t('À réapprovisionner', 'يجب إعادة التموين')}
+      </AppText>
+      {rows.map((row, index) => (
+        <View key={index} testID="restock-row" style={styles.line}>
+          <MaterialIcons name="inventory-2" size={16} color={colors.amber} />
+          <AppText testID="restock-name" numberOfLines={2} weight={700} size="footnote" style={styles.grow}>
+            {productName(t, row.name)}
+          </AppText>
+          <AppText testID="restock-cover" weight={700} size="small" tone={row.cover?.kind === 'out' ? 'red' : 'amber'}>
+            {coverText(t, row.cover!)}
+          </AppText>
+        </View>
+      ))}
+    </View>
+  );
+}
+
 export function _decisions(look: Look, rows: readonly DecisionRow[]) {
   const { t } = look;
   return (
@@ -103,6 +134,7 @@ export function _decisions(look: Look, rows: readonly DecisionRow[]) {
       ) : (
         rows.map((row, index) => _decisionRow(look, row, index))
       )}
+      {_restock(look, restockRows(rows))}
     </GlassCard>
   );
 }
@@ -146,6 +178,8 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   name: { flex: 1 },
   flex: { flex: 1 },
+  restock: { gap: spacing.xs, marginTop: spacing.sm, paddingTop: spacing.sm, borderTopWidth: 1 },
+  grow: { flex: 1 },
   chip: { paddingHorizontal: spacing.sm, paddingVertical: spacing.hairline, borderRadius: spacing.sm, overflow: 'hidden' },
   dialog: { gap: spacing.sm, minWidth: 260 },
   dialogTitle: { marginBottom: spacing.xs },

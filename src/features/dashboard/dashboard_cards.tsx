@@ -52,7 +52,7 @@ export function QuickLink({ icon, label, onTap, dark }: { icon: IconName; label:
 
 export function Caption({ text, dark }: { text: string; dark: boolean }) {
   return (
-    <AppText weight={600} size="small" tone="caption" isDark={dark} style={styles.caption}>
+    <AppText testID="dashboard-caption" weight={600} size="small" tone="caption" isDark={dark} style={styles.caption}>
       {text}
     </AppText>
   );

@@ -112,8 +112,13 @@ function PinStage({ state }: { state: _LoginGatePageState }) {
         size="headlineLarge"
         align="center"
         direction="content"
-        style={[styles.pinField, { backgroundColor: fieldFill }]}
+        style={[styles.pinField, state._pinMissing && styles.keyFieldAboveError, { backgroundColor: fieldFill }]}
       />
+      {state._pinMissing && (
+        <AppText testID="gate-pin-missing" accessibilityLiveRegion="polite" weight={600} size="footnote" tone="red" align="center" style={styles.fieldError}>
+          {lang.translate('Entrez votre PIN', 'أدخل رمز PIN')}
+        </AppText>
+      )}
       <PrimaryButton
         testID="gate-login"
         label={lang.translate("Autoriser l'Accès", 'تصريح الدخول')}
