@@ -67,7 +67,8 @@ describe('LoginGatePage', () => {
     await act(async () => fireEvent.press(screen.getByText(login)));
     expect(screen.getByTestId('gate-pin-missing')).toHaveTextContent(message);
     expect(screen.queryByTestId('gate-loading')).toBeNull();
-    const column = screen.getByTestId('gate-pin-field').parent!.parent!;
+    let column = screen.getByTestId('gate-pin-field').parent!;
+    while (!column.children.some((child) => typeof child !== 'string' && child.props.testID === 'gate-pin-missing')) column = column.parent!;
     const order = column.children.map((child) => (typeof child === 'string' ? child : child.props.testID));
     expect(order.indexOf('gate-pin-missing')).toBe(order.indexOf('gate-pin-field') + 1);
     fireEvent.changeText(screen.getByPlaceholderText('••••'), '7');
