@@ -9,7 +9,7 @@ import { productBody, type ProductInputs } from '../src/features/catalogue/new_p
 import { storedForm } from '../src/storage/typed_store';
 
 import { DEMO_KEY, requestKey, type AnswerTable } from './answers';
-import { EPOCH_MS, PHONE_DIR, runHost, type ExportedBundle, type HostRun, type RunExtras } from './host';
+import { BUILT_BACKEND, EPOCH_MS, PHONE_DIR, runHost, type ExportedBundle, type HostRun, type RunExtras } from './host';
 
 /** Where the offered build is served from (over https, as the update requires). */
 export const PACKAGE_URL = 'https://downloads.korval.example/korval-2.apk';
@@ -164,7 +164,7 @@ function checkNewProduct(seen: Seen): string[] {
   if (JSON.stringify(keyboard) !== '["keyboardDidShow","keyboardDidHide"]') found.push(`the keyboard's events: ${keyboard.join(', ') || 'none'}`);
   if (seen.keyboard_up_while_typing !== true) found.push('the keyboard was not up while the first field was typed into');
   if (JSON.stringify(seen.keyboard_hidden_because) !== '["gone"]') found.push(`the keyboard went down because of ${JSON.stringify(seen.keyboard_hidden_because)}`);
-  if (!((seen.requests as string[]) ?? []).includes('POST http://127.0.0.1:8787/admin/api/mobile/products')) found.push('the product was not sent');
+  if (!((seen.requests as string[]) ?? []).includes(`POST ${BUILT_BACKEND}/admin/api/mobile/products`)) found.push('the product was not sent');
   if (seen.added_bar !== true) found.push('no "Produit ajouté" after the submission');
   return found;
 }
@@ -207,7 +207,7 @@ function checkTools(seen: Seen): string[] {
   const found: string[] = [];
   const requests = (seen.requests as string[]) ?? [];
   for (const path of ['/admin/api/mobile/predict', '/admin/api/mobile/trending', '/admin/api/keys/change-pin']) {
-    if (!requests.includes(`POST http://127.0.0.1:8787${path}`)) found.push(`nothing was sent to ${path}`);
+    if (!requests.includes(`POST ${BUILT_BACKEND}${path}`)) found.push(`nothing was sent to ${path}`);
   }
   if (seen.estimate_filled !== true) found.push('the estimate did not fill the calculator');
   if (seen.charges_estimated === seen.charges_before) found.push(`the estimate left the charges at ${seen.charges_before}`);
@@ -342,9 +342,14 @@ export interface FeatureOutcome {
 }
 
 /** One feature run on `bundle`, with what it saw and the problems found. */
-export async function runFeature(bundle: ExportedBundle, feature: FeatureRun, folderName = `feature-${feature.name.replace(/\W+/g, '-')}`): Promise<FeatureOutcome> {
+export async function runFeature(
+  bundle: ExportedBundle,
+  feature: FeatureRun,
+  folderName = `feature-${feature.name.replace(/\W+/g, '-')}`,
+  preludeDir?: string,
+): Promise<FeatureOutcome> {
   const extras = await feature.extras();
-  const run = await runHost(bundle, { mode: 'feature', extras }, path.join(PHONE_DIR, folderName));
+  const run = await runHost(bundle, { mode: 'feature', extras, preludeDir }, path.join(PHONE_DIR, folderName));
   const line = run.lines.find((l) => l.startsWith('FEATURE '));
   const seen = line ? (JSON.parse(line.slice('FEATURE '.length)) as Seen) : null;
   const problems: string[] = [];
