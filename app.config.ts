@@ -69,6 +69,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       openAiApiKey: settings.openAiApiKey,
       openAiBaseUrl: settings.openAiBaseUrl,
       defaultPin: settings.defaultPin,
+      orderAlertsMinutes: settings.orderAlertsMinutes,
     },
   };
 };

@@ -54,7 +54,7 @@ main(async () => {
     preferences: () => preferences,
     http: createFetchHttp(async () => phoneResponse(body), { nativeUtf8Text: true }),
   });
-  installSettings({ backendBaseUrl: 'http://127.0.0.1:9', openAiApiKey: 'sk-bench', openAiBaseUrl: 'http://127.0.0.1:9', defaultPin: '0000' });
+  installSettings({ backendBaseUrl: 'http://127.0.0.1:9', openAiApiKey: 'sk-bench', openAiBaseUrl: 'http://127.0.0.1:9', defaultPin: '0000', orderAlertsMinutes: 15 });
 
   const firstScreen = async () => (await ApiService.fetchOrders()).slice(0, FIRST_SCREEN).map(readOrder);
   for (const [kind, text] of Object.entries(answers)) {

@@ -311,3 +311,23 @@ export function createShopData(now: Date, seed = 20260514): ShopData {
 
   return { products, orders, expenses, activities };
 }
+
+/**
+ * An order that has just come in, not called yet: the demo's new orders over time. The products
+ * take turns, so a run is the same every time.
+ */
+export function newOrder(data: ShopData, now: Date): Order {
+  const ids = data.orders.map((o) => o.id);
+  const product = data.products[data.orders.length % Math.max(1, data.products.length)];
+  return {
+    id: Math.max(999, ...ids) + 1,
+    product_id: product?.id ?? 0,
+    product_name: product?.name ?? '',
+    order_date: new Date(now.getTime() - (now.getTime() % 60_000)).toISOString(),
+    total_called: 0,
+    confirmed_count: 0,
+    shipped_count: 0,
+    delivery_partner: '',
+    notes: 'Nouvelle commande, pas encore appelée',
+  };
+}

@@ -12,6 +12,7 @@ import { checkFaultEndpoint, parseFault, type Fault, type FaultTable } from './f
 import { computeDashboard } from './figures';
 import {
   createShopData,
+  newOrder,
   DEFAULT_OPENAI_API_KEY,
   DEFAULT_PIN,
   DEMO_ACCESS_KEYS,
@@ -34,6 +35,8 @@ export interface BackOfficeOptions {
   update?: UpdateOffer;
   faults?: FaultTable;
   now?: () => Date;
+  /** A new order comes in every so many milliseconds (none unless set). */
+  newOrderEveryMs?: number;
 }
 
 export interface UpdateOffer {
@@ -50,6 +53,8 @@ export interface RunningBackOffice {
   clearFaults(): void;
   /** Back to the seed state: key bindings, PINs, tokens, products, the update offer. Faults stay. */
   reset(): void;
+  /** Orders come in (a positive count) or the newest are taken back, as a correction does (a negative one). */
+  changeOrders(count: number): void;
 }
 
 export const APK_PATH = path.join(__dirname, 'assets', 'admin-key-center.apk');
@@ -278,6 +283,13 @@ export async function startBackOffice(options: BackOfficeOptions = {}): Promise<
     update = { ...seedUpdate };
   }
   reset();
+
+  function changeOrders(count: number): void {
+    for (let i = 0; i < count; i++) shop.orders.push(newOrder(shop, now()));
+    if (count < 0) shop.orders.splice(Math.max(0, shop.orders.length + count));
+  }
+  const newOrders = options.newOrderEveryMs ? setInterval(() => changeOrders(1), options.newOrderEveryMs) : undefined;
+  newOrders?.unref();
 
   function setFault(endpoint: string, fault: Fault | null): void {
     const bad = checkFaultEndpoint(endpoint);
@@ -569,6 +581,12 @@ export async function startBackOffice(options: BackOfficeOptions = {}): Promise<
       case '/__admin/reset':
         reset();
         return ok;
+      case '/__admin/orders': {
+        const count = own(ctx.json(), 'change');
+        if (typeof count !== 'number' || !Number.isInteger(count)) throw new Refusal(400, 'change must be a whole number');
+        changeOrders(count);
+        return json(200, { success: true, total: shop.orders.length });
+      }
       case '/__admin/expire-tokens': {
         const expired = sessions.size;
         sessions.clear();
@@ -771,8 +789,10 @@ export async function startBackOffice(options: BackOfficeOptions = {}): Promise<
         setFault,
         clearFaults: () => faults.clear(),
         reset,
+        changeOrders,
         close: () =>
           new Promise<void>((done, fail) => {
+            clearInterval(newOrders);
             for (const sleeper of sleepers) {
               clearTimeout(sleeper.timer);
               sleeper.wake();

@@ -18,6 +18,9 @@ export interface PreferenceSchema {
   orders_period: string;
   orders_sort: string;
   analysis_period: string;
+  order_alerts: boolean;
+  order_alerts_seen: string;
+  interface_language: string;
 }
 
 export interface SecureSchema {
@@ -39,6 +42,9 @@ export const PreferenceKeys = {
   ordersPeriod: 'orders_period',
   ordersSort: 'orders_sort',
   analysisPeriod: 'analysis_period',
+  orderAlerts: 'order_alerts',
+  orderAlertsSeen: 'order_alerts_seen',
+  interfaceLanguage: 'interface_language',
 } as const satisfies Record<string, keyof PreferenceSchema>;
 
 export const SecureKeys = {
