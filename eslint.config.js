@@ -52,6 +52,23 @@ const benchZone = {
   message: 'the benchmarks read a feature through its index.ts or its plain logic (.ts), never a view (floor features).',
 };
 
+// The tool folders beside src/, lowest first: each may import only the tool folders listed with it,
+// so every arrow between them runs one way.
+const TOOL_FOLDERS = [
+  ['tools', [], 'tools/ is the floor under the tool folders: it imports none of them'],
+  ['phone_host', ['tools'], 'phone_host/ imports only tools/ of the tool folders'],
+  ['e2e', ['tools'], 'e2e/ imports only tools/ of the tool folders'],
+  ['bench', ['phone_host', 'tools'], 'bench/ imports only phone_host/ and tools/ of the tool folders'],
+  ['scripts', ['phone_host', 'tools'], 'scripts/ imports only phone_host/ and tools/ of the tool folders'],
+];
+const toolZones = TOOL_FOLDERS.map(([folder, below, message]) => ({
+  target: `./${folder}`,
+  from: TOOL_FOLDERS.map(([other]) => other)
+    .filter((other) => other !== folder && !below.includes(other))
+    .map((other) => `./${other}`),
+  message: `${message} (tool floor ${folder}).`,
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -68,10 +85,10 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/**', 'bench/**', 'demo/**', 'scripts/**'],
+    files: ['src/**', 'bench/**', 'demo/**', 'scripts/**', 'e2e/**', 'phone_host/**', 'tools/**'],
     ignores: ['**/__tests__/**', 'test/**'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: [...floorZones, ...featureZones, ...upwardZones, benchZone] }],
+      'import/no-restricted-paths': ['error', { zones: [...floorZones, ...featureZones, ...upwardZones, benchZone, ...toolZones] }],
     },
   },
   {
@@ -94,7 +111,7 @@ module.exports = defineConfig([
   {
     // The phone host's prelude runs in the Hermes VM in front of the bundle: one script, plain
     // JavaScript, sharing `host` between its files.
-    files: ['phone/prelude/**/*.js'],
+    files: ['phone_host/prelude/**/*.js'],
     languageOptions: {
       sourceType: 'script',
       globals: { ...globals.es2021, host: 'writable', print: 'readonly', HermesInternal: 'readonly' },
@@ -104,7 +121,7 @@ module.exports = defineConfig([
   },
   {
     // Developer tools, the demo server and the browser suite talk on the terminal.
-    files: ['scripts/**', 'demo/**', 'e2e/**', 'bench/**', 'phone/**', 'app.config.ts', '*.js'],
+    files: ['scripts/**', 'demo/**', 'e2e/**', 'bench/**', 'phone_host/**', 'tools/**', 'app.config.ts', '*.js'],
     rules: { 'no-console': 'off' },
   },
 ]);

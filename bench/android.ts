@@ -4,8 +4,9 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import { suiteBuildEnv } from '../e2e/suite';
-import { expoExport, REPO_ROOT } from '../scripts/expo_export';
+import { expoExport } from '../tools/expo_export';
+import { REPO_ROOT } from '../tools/repository';
+import { suiteBuildEnv } from '../tools/suite_env';
 
 import { goal, round } from './figures';
 import { GOALS } from './goals';

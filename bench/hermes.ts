@@ -11,18 +11,16 @@
 // cannot run here, `runOnHermes` says why on the terminal and resolves to null.
 
 import { execFile } from 'node:child_process';
-import { existsSync, promises as fs } from 'node:fs';
+import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { build } from 'esbuild';
 
-import { sharedCandidates } from '../scripts/shared_folder';
+import { findHermes, HERMESC } from '../tools/hermes';
+import { REPO_ROOT } from '../tools/repository';
 
 const run = promisify(execFile);
-
-export const REPO_ROOT = path.resolve(__dirname, '..');
-const HERMESC = path.join(REPO_ROOT, 'node_modules', 'hermes-compiler', 'hermesc', 'linux64-bin', 'hermesc');
 
 /** What a run printed: each name's samples in milliseconds, in the order they were taken. */
 export interface HermesRun {
@@ -38,29 +36,6 @@ export interface HermesJob {
   inputs?: Record<string, string | Uint8Array>;
   /** A folder for the script and its bytecode. */
   scratch: string;
-}
-
-
-let vm: Promise<{ path: string } | { reason: string }> | undefined;
-
-/** The VM's path, or why it cannot run on this machine. */
-export function findHermes(): Promise<{ path: string } | { reason: string }> {
-  vm ??= (async () => {
-    if (process.platform !== 'linux' || process.arch !== 'x64') {
-      return { reason: `the VM and hermesc here are built for Linux x86-64, not ${process.platform} ${process.arch}` };
-    }
-    if (!existsSync(HERMESC)) return { reason: `hermesc is missing (${HERMESC}); run npm ci` };
-    const candidates = sharedCandidates('tools', 'hermes', 'hermes');
-    const found = candidates.find((candidate) => existsSync(candidate));
-    if (!found) return { reason: `no Hermes VM in ${candidates.join(' or ')}` };
-    try {
-      await run(found, ['-version']);
-    } catch (error) {
-      return { reason: `${found} does not start: ${(error as Error).message.split('\n')[0]}` };
-    }
-    return { path: found };
-  })();
-  return vm;
 }
 
 function embeddedInputs(inputs: Record<string, string | Uint8Array>): string {

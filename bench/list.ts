@@ -12,10 +12,10 @@ import path from 'node:path';
 
 import { type Browser } from 'playwright-core';
 
-import { suiteBackOfficeUrl, suiteBuildEnv } from '../e2e/suite';
-import { exportWebApp, readWebBuildSettings } from '../scripts/expo_export';
-import { serveStatic } from '../scripts/serve_static';
+import { exportWebApp, readWebBuildSettings } from '../tools/expo_export';
+import { serveStatic } from '../tools/serve_static';
 import { storedForm } from '../src/storage/typed_store';
+import { suiteBackOfficeUrl, suiteBuildEnv } from '../tools/suite_env';
 
 import { goal, inTurns, median, quantile, round, runRatios } from './figures';
 import { type Benchmark, type Figures } from './types';

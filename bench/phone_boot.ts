@@ -1,16 +1,16 @@
-// Start-up on the phone's engine: the app's release bundle on the phone host (phone/), from the VM's
+// Start-up on the phone's engine: the app's release bundle on the phone host (phone_host/), from the VM's
 // start to the gate's first frame, against the hello-world app of bench/hello to its first frame, the
 // same host and the same run, in turns.
 
 import path from 'node:path';
 
-import { recordAnswers } from '../phone/answers';
-import { compile, EPOCH_MS, exportBundle, exportPhoneBundle, hostConfig, prelude, runVm } from '../phone/host';
-import { REPO_ROOT } from '../scripts/expo_export';
+import { recordAnswers } from '../phone_host/answers';
+import { compile, EPOCH_MS, exportBundle, exportPhoneBundle, hostConfig, prelude, runVm } from '../phone_host/host';
+import { findHermes } from '../tools/hermes';
+import { REPO_ROOT } from '../tools/repository';
 
 import { goal, inTurns, median, quantile, round, runRatios } from './figures';
 import { GOALS } from './goals';
-import { findHermes } from './hermes';
 import { type Benchmark, type Figures } from './types';
 
 const HELLO_DIR = path.join(REPO_ROOT, 'bench', 'hello');

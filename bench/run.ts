@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { type Browser } from 'playwright-core';
 
-import { launchChromium } from '../scripts/chromium';
+import { launchChromium } from '../tools/chromium';
 
 import { analysisBenchmark } from './analysis';
 import { androidBenchmark } from './android';

@@ -7,9 +7,10 @@ import { gzipSync } from 'node:zlib';
 
 import { type Browser } from 'playwright-core';
 
-import { suiteBuildEnv } from '../e2e/suite';
-import { expoExport, exportWebApp, REPO_ROOT } from '../scripts/expo_export';
-import { serveStatic } from '../scripts/serve_static';
+import { expoExport, exportWebApp } from '../tools/expo_export';
+import { REPO_ROOT } from '../tools/repository';
+import { suiteBuildEnv } from '../tools/suite_env';
+import { serveStatic } from '../tools/serve_static';
 
 import { goal, inTurns, median, quantile, round, runRatios } from './figures';
 import { type Benchmark, type Figures } from './types';

@@ -11,14 +11,16 @@ import { after, before, test } from 'node:test';
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { type Fault } from '../demo/backoffice/server';
-import { launchChromium } from '../scripts/chromium';
-import { acquireLock } from '../scripts/suite_lock';
 import type { PreferenceSchema, SecureSchema } from '../src/storage/keys';
 import { storedForm } from '../src/storage/typed_store';
+import { launchChromium } from '../tools/chromium';
+import { DEMO_PIN } from '../tools/suite_env';
 
-import { DEMO_PIN, startSuite, type Suite } from './suite';
+import { startSuite, type Suite } from './suite';
+import { acquireLock } from './suite_lock';
 
-export { DEMO_PIN, startSuite, type Suite } from './suite';
+export { DEMO_PIN };
+export { startSuite, type Suite } from './suite';
 
 export const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
 

@@ -6,24 +6,14 @@ import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DEFAULT_OPENAI_API_KEY, DEFAULT_PIN, startBackOffice } from '../demo/backoffice/server';
-import { demoBuildEnv, exportWebApp, readWebBuildSettings, REPO_ROOT } from '../scripts/expo_export';
-import { assertPortFree, portFromEnv } from '../scripts/ports';
-import { serveStatic } from '../scripts/serve_static';
-import { startLockServer } from '../scripts/suite_lock';
+import { DEFAULT_OPENAI_API_KEY, startBackOffice } from '../demo/backoffice/server';
+import { exportWebApp, readWebBuildSettings } from '../tools/expo_export';
+import { assertPortFree, portFromEnv } from '../tools/ports';
+import { newestChange, REPO_ROOT } from '../tools/repository';
+import { serveStatic } from '../tools/serve_static';
+import { DEMO_PIN, SUITE_HOST as HOST, suiteBackOfficePort, suiteBackOfficeUrl, suiteBuildEnv, WEB_DIR } from '../tools/suite_env';
 
-export const WEB_DIR = path.join(REPO_ROOT, 'dist', 'web');
-export const DEMO_PIN = DEFAULT_PIN;
-const HOST = '127.0.0.1';
-
-export function suiteBackOfficeUrl(): string {
-  return `http://${HOST}:${portFromEnv('E2E_BACKEND_PORT', 18787)}`;
-}
-
-/** The settings of the web build the suite runs: its back office, its chat stand-in, the demo PIN. */
-export function suiteBuildEnv(): Record<string, string> {
-  return { ...demoBuildEnv(suiteBackOfficeUrl()), DEFAULT_PIN: DEMO_PIN };
-}
+import { startLockServer } from './suite_lock';
 
 export interface Suite {
   backOfficeUrl: string;
@@ -36,21 +26,6 @@ export interface Suite {
 
 function log(message: string): void {
   console.log(`[e2e] ${message}`);
-}
-
-async function newestChange(entries: string[]): Promise<number> {
-  let newest = 0;
-  for (const entry of entries) {
-    const stat = await fs.stat(entry).catch(() => null);
-    if (!stat) continue;
-    if (stat.isDirectory()) {
-      const children = await fs.readdir(entry);
-      newest = Math.max(newest, await newestChange(children.map((child) => path.join(entry, child))));
-    } else {
-      newest = Math.max(newest, stat.mtimeMs);
-    }
-  }
-  return newest;
 }
 
 /** Why dist/web has to be built again for a back office at `url`, or null when it fits. */
@@ -79,7 +54,7 @@ export interface SuiteOptions {
 }
 
 export async function startSuite(options: SuiteOptions = {}): Promise<Suite> {
-  const port = portFromEnv('E2E_BACKEND_PORT', 18787);
+  const port = suiteBackOfficePort();
   const backOfficeUrl = suiteBackOfficeUrl();
   await assertPortFree(port, HOST, 'the demo back office of the browser suite (E2E_BACKEND_PORT)');
 

@@ -4,7 +4,7 @@
 // resolves to an empty module; the web build keeps them all.
 //
 // An entry is safe only while every file that still imports it uses it behind a web check, or merely
-// re-exports it: the phone host's check (phone/cuts.ts, in npm test) runs the journey on a bundle
+// re-exports it: the phone host's check (phone_host/cuts.ts, in npm test) runs the journey on a bundle
 // without the cuts and fails when anything outside a cut reads what it removes. `npm run bench --
 // android` shows what the cuts save.
 const path = require('node:path');

@@ -5,5 +5,5 @@
 // start. No Nitro object is handed to a worklet here (the drawer's and the sheet's worklets read
 // shared values), so the phone leaves the registration out. A worklet that captured one would get
 // the worklets library's inaccessible object, which throws on its first use; the phone host's record
-// of the journey counts any Nitro object offered to a worklet (phone/check.ts).
+// of the journey counts any Nitro object offered to a worklet (phone_host/check.ts).
 exports.installWorkletsSupport = function installWorkletsSupport() {};

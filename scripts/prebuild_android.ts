@@ -8,7 +8,8 @@ import path from 'node:path';
 
 import { checkAutolinking } from './check_autolinking';
 import { checkManifest, formatProblems, resourcesBeside } from './check_android_manifest';
-import { REPO_ROOT, runTool } from './expo_export';
+import { REPO_ROOT } from '../tools/repository';
+import { runTool } from '../tools/run_tool';
 
 // Build output and generated folders stay behind; node_modules is linked, not copied.
 const SKIPPED = new Set(['node_modules', 'dist', '.git', 'android', 'ios', '.expo', 'coverage', 'bench/hello/dist', 'e2e/artifacts']);

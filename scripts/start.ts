@@ -7,9 +7,11 @@ import { createInterface } from 'node:readline';
 import { optionsFromEnv } from '../demo/backoffice/config';
 import { DEFAULT_OPENAI_API_KEY, DEFAULT_PIN, DEMO_ACCESS_KEYS, type RunningBackOffice, startBackOffice } from '../demo/backoffice/server';
 
-import { exportWebApp, REPO_ROOT, stopRunningCommands } from './expo_export';
-import { assertPortFree, portFromEnv } from './ports';
-import { serveStatic } from './serve_static';
+import { exportWebApp } from '../tools/expo_export';
+import { assertPortFree, portFromEnv } from '../tools/ports';
+import { REPO_ROOT } from '../tools/repository';
+import { stopRunningCommands } from '../tools/run_tool';
+import { serveStatic } from '../tools/serve_static';
 
 const HOST = '127.0.0.1';
 const WEB_DIR = path.join(REPO_ROOT, 'dist', 'web');

@@ -5,11 +5,12 @@ import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { suiteBuildEnv, WEB_DIR } from '../e2e/suite';
+import { checkPhone } from '../phone_host/check';
+import { checkNoOffDeviceModules, expoExport, exportWebApp } from '../tools/expo_export';
+import { REPO_ROOT } from '../tools/repository';
+import { runTool } from '../tools/run_tool';
+import { suiteBuildEnv, WEB_DIR } from '../tools/suite_env';
 
-import { checkPhone } from '../phone/check';
-
-import { checkNoOffDeviceModules, expoExport, exportWebApp, REPO_ROOT, runTool } from './expo_export';
 import { prebuildAndCheck } from './prebuild_android';
 
 interface Step {

@@ -2,11 +2,11 @@
 import { existsSync, promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import { sharedCandidates } from '../scripts/shared_folder';
 import { openRangedFile } from '../src/platform/node/node_services';
 import type { RangedFile } from '../src/platform/types';
+import { sharedCandidates } from '../tools/shared_folder';
 
-export const REPO_ROOT = path.resolve(__dirname, '..');
+export { REPO_ROOT } from '../tools/repository';
 
 function fixturesDir(): string {
   const candidates = sharedCandidates('fixtures', 'apk');

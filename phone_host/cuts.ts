@@ -5,7 +5,7 @@
 
 import path from 'node:path';
 
-import { REPO_ROOT } from '../scripts/expo_export';
+import { REPO_ROOT } from '../tools/repository';
 
 import { exportBundle, phoneBuildEnv, PHONE_DIR, runHost } from './host';
 import { bundleModules } from './modules_run';

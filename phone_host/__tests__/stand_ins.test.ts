@@ -35,7 +35,7 @@ interface ExpoDeclaration extends ExpoClass {
 function loadHost(): { host: Host; context: vm.Context } {
   const config = hostConfig({ mode: 'boot' }, JSON.stringify({ name: 'x', android: { package: 'x.y' } }), {});
   const context = vm.createContext({ print: () => undefined, __phoneConfig: config, __hostLib: {}, setTimeout: () => 0 });
-  const dir = path.join(ROOT, 'phone', 'prelude');
+  const dir = path.join(ROOT, 'phone_host', 'prelude');
   for (const name of readdirSync(dir).filter((n) => n.endsWith('.js')).sort()) {
     vm.runInContext(readFileSync(path.join(dir, name), 'utf8'), context, { filename: name });
   }

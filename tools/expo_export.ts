@@ -1,63 +1,11 @@
-// Running the Expo CLI from the repository's own node_modules, and reading back what a web export was built for.
+// The Expo CLI's exports, what their bundles hold, and reading back what a web export was built for.
 
-import { spawn } from 'node:child_process';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import { DEFAULT_OPENAI_API_KEY } from '../demo/backoffice/server';
 import { settingsFromEnv, type SettingsEnv } from '../src/storage/settings_rules';
 
-export const REPO_ROOT = path.resolve(__dirname, '..');
-const BIN = path.join(REPO_ROOT, 'node_modules', '.bin');
-
-/** The settings a build gets when it should talk to a back office at `baseUrl` (its chat stand-in too). */
-export function demoBuildEnv(baseUrl: string): Record<string, string> {
-  return { BACKEND_BASE_URL: baseUrl, OPENAI_BASE_URL: baseUrl, OPENAI_API_KEY: DEFAULT_OPENAI_API_KEY };
-}
-
-// Nothing here may reach the network.
-const QUIET_ENV = { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', EXPO_NO_GIT_STATUS: '1' };
-
-export interface RunOptions {
-  cwd?: string;
-  env?: Record<string, string | undefined>;
-  /** Collect the output instead of passing it through (it is printed if the command fails). */
-  quiet?: boolean;
-}
-
-let running = new Set<ReturnType<typeof spawn>>();
-
-/** Stops every command started here that is still running (for Ctrl-C). */
-export function stopRunningCommands(): void {
-  for (const child of running) child.kill('SIGTERM');
-  running = new Set();
-}
-
-/** Runs a program from node_modules/.bin (or any program on PATH); rejects on a non-zero exit. */
-export function runTool(tool: string, args: string[], options: RunOptions = {}): Promise<void> {
-  const local = path.join(BIN, tool);
-  return new Promise((resolve, reject) => {
-    const child = spawn(local, args, {
-      cwd: options.cwd ?? REPO_ROOT,
-      env: { ...process.env, ...QUIET_ENV, ...options.env },
-      stdio: options.quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
-    });
-    running.add(child);
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('error', (error) => {
-      running.delete(child);
-      reject(error);
-    });
-    child.on('exit', (code, signal) => {
-      running.delete(child);
-      if (code === 0) return resolve();
-      if (options.quiet) process.stderr.write(output);
-      reject(new Error(`${tool} ${args.join(' ')} ${signal ? `was stopped by ${signal}` : `exited with code ${code}`}`));
-    });
-  });
-}
+import { runTool, type RunOptions } from './run_tool';
 
 export interface ExportOptions extends RunOptions {
   platform: 'web' | 'android';

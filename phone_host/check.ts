@@ -3,7 +3,7 @@
 
 import path from 'node:path';
 
-import { REPO_ROOT } from '../scripts/expo_export';
+import { REPO_ROOT } from '../tools/repository';
 
 import { checkCuts } from './cuts';
 import { exportBundle, exportPhoneBundle, phoneBuildEnv, PHONE_DIR, runHost, type HostOptions, type HostRun } from './host';

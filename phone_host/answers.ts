@@ -20,7 +20,7 @@ const ANY_DEVICE = '*';
 
 /**
  * One request's key: the method, the path and query, the bearer token, and the JSON body with its
- * `device_id` left out. The prelude computes the same key (phone/prelude/50_network.js).
+ * `device_id` left out. The prelude computes the same key (phone_host/prelude/50_network.js).
  */
 export function requestKey(method: string, pathAndQuery: string, authorization: string | undefined, body: string | null): string {
   let normalised = '';

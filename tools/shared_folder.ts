@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const REPO_ROOT = path.resolve(__dirname, '..');
+import { REPO_ROOT } from './repository';
 
 function git(args: string[]): string | null {
   try {

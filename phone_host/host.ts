@@ -1,5 +1,5 @@
 // The phone host's Node side: builds the release Android bundle (JavaScript, not bytecode), puts the
-// prelude of phone/prelude/ in front of it, compiles both with the project's hermesc as the export
+// prelude of phone_host/prelude/ in front of it, compiles both with the project's hermesc as the export
 // compiles the bundle, and runs the result on the Hermes VM.
 
 import { execFile, spawn } from 'node:child_process';
@@ -10,11 +10,11 @@ import { promisify } from 'node:util';
 
 import { build } from 'esbuild';
 
-import { findHermes } from '../bench/hermes';
 import { DEFAULT_OPENAI_API_KEY, DEFAULT_PIN } from '../demo/backoffice/server';
-import { REPO_ROOT, runTool } from '../scripts/expo_export';
-
 import { storedForm } from '../src/storage/typed_store';
+import { findHermes, HERMESC } from '../tools/hermes';
+import { newestChange, REPO_ROOT } from '../tools/repository';
+import { runTool } from '../tools/run_tool';
 
 import { DEMO_KEY, DEMO_PIN, recordAnswers, type AnswerTable } from './answers';
 
@@ -23,7 +23,6 @@ const NITRO_VERSION = (JSON.parse(readFileSync(path.join(REPO_ROOT, 'node_module
 
 const run = promisify(execFile);
 
-export const HERMESC = path.join(REPO_ROOT, 'node_modules', 'hermes-compiler', 'hermesc', 'linux64-bin', 'hermesc');
 export const PHONE_DIR = path.join(REPO_ROOT, 'dist', 'phone');
 const PRELUDE_DIR = path.join(__dirname, 'prelude');
 
@@ -37,21 +36,6 @@ export function phoneBuildEnv(): Record<string, string> {
 
 // What a release bundle is made from: a change in any of these calls for a new export.
 const SOURCES = ['src', 'modules', 'metro', 'assets', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package.json', 'package-lock.json'];
-
-async function newestChange(entries: string[]): Promise<number> {
-  let newest = 0;
-  for (const entry of entries) {
-    const stat = await fs.stat(entry).catch(() => null);
-    if (!stat) continue;
-    if (stat.isDirectory()) {
-      const children = await fs.readdir(entry);
-      newest = Math.max(newest, await newestChange(children.filter((c) => c !== '__tests__').map((c) => path.join(entry, c))));
-    } else {
-      newest = Math.max(newest, stat.mtimeMs);
-    }
-  }
-  return newest;
-}
 
 export interface ExportedBundle {
   /** The bundle's JavaScript, as `expo export --no-bytecode` wrote it. */
@@ -188,7 +172,7 @@ function hostLibrary(): Promise<string> {
   return hostLib;
 }
 
-/** The prelude: the run's settings, the digests library, then phone/prelude/*.js in order. */
+/** The prelude: the run's settings, the digests library, then phone_host/prelude/*.js in order. */
 export async function prelude(config: HostConfig): Promise<string> {
   const names = (await fs.readdir(PRELUDE_DIR)).filter((name) => name.endsWith('.js')).sort();
   const parts = [`var __phoneConfig = ${JSON.stringify(config)};`, await hostLibrary()];
