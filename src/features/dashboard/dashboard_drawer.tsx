@@ -11,6 +11,7 @@ import { cairo, fontSizes } from '../../components/tokens/typography';
 import type { IconName } from '../../components/screen_elements';
 import type { LanguageProvider } from '../../state/language_provider';
 
+import { AppText } from '../../components/app_text';
 import { useStartAligned } from '../../components/start_aligned';
 import type { _DashboardPageState } from './dashboard_state';
 
@@ -84,7 +85,9 @@ function AlertsSwitch({ state, label, dark }: { state: _DashboardPageState; labe
       style={({ pressed }) => [styles.drawerItem, pressed && { backgroundColor: withOpacity(colors.grey, 0.12) }]}
     >
       <MaterialIcons name={on ? 'notifications-active' : 'notifications-none'} size={22} color={accent} />
-      <Text style={[styles.drawerLabel, styles.switchLabel, cairo(700), { color: palette(dark).text }]}>{label}</Text>
+      <AppText weight={700} size="body" style={styles.switchLabel}>
+        {label}
+      </AppText>
       <View testID="drawer-alerts-track" style={[styles.track, { backgroundColor: on ? colors.indigo : withOpacity(colors.grey, 0.4) }, on ? styles.trackOn : null]}>
         <View style={styles.thumb} />
       </View>
