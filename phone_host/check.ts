@@ -1,11 +1,12 @@
 // npm test's phone step: the release bundle boots in French, Arabic and dark, the journey opens every
-// screen, no cut of metro/native_cuts.js is read from outside it, and a cut widened on purpose fails the journey.
+// screen, the feature runs (feature_runs.ts) use their features, no cut of metro/native_cuts.js is read from outside it, and a cut widened on purpose fails the journey.
 
 import path from 'node:path';
 
 import { REPO_ROOT } from '../tools/repository';
 
 import { checkCuts } from './cuts';
+import { runFeatures } from './feature_runs';
 import { exportBundle, exportPhoneBundle, phoneBuildEnv, PHONE_DIR, runHost, type HostOptions, type HostRun } from './host';
 
 /** A file the journey needs (the new product sheet's component): cutting it must fail the journey. */
@@ -34,12 +35,17 @@ export async function checkPhone(): Promise<string[]> {
     ['boot --dark', { mode: 'boot', dark: true }],
     ['journey', { mode: 'journey' }],
   ];
-  const [results, wrongRun, cuts] = await Promise.all([
+  const [results, wrongRun, cuts, features] = await Promise.all([
     Promise.all(runs.map(([name, options]) => runHost(bundle, options, path.join(PHONE_DIR, `check-${name.replace(/\W+/g, '-')}`)))),
     runHost(wrong, { mode: 'journey' }, path.join(PHONE_DIR, 'check-wrong-cut')),
     checkCuts(),
+    runFeatures(bundle),
   ]);
   const found: string[] = [];
+  for (const feature of features) {
+    console.log(`feature run ${feature.name}: ${feature.problems.length ? 'FAILED' : 'passed'}, ${Math.round(feature.run.elapsedMs)} ms real`);
+    found.push(...feature.problems.map((problem) => `feature run ${feature.name}: ${problem}`));
+  }
   results.forEach((run, i) => {
     const [name] = runs[i]!;
     const result = run.result;

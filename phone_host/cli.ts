@@ -1,17 +1,27 @@
 // npm run -s phone -- boot [--lang ar] [--dark]     the release bundle boots to the gate on Hermes
 // npm run -s phone -- journey                        …and every screen is opened through the drawer
+// npm run -s phone -- features [name…]               the feature runs (all, or those named), checked
 
 import path from 'node:path';
 
+import { FEATURE_RUNS, runFeatures } from './feature_runs';
 import { exportPhoneBundle, PHONE_DIR, runHost, type HostOptions } from './host';
 
 function usage(): never {
-  console.error('Usage: npm run -s phone -- boot [--lang ar] [--dark] | journey');
+  console.error(`Usage: npm run -s phone -- boot [--lang ar] [--dark] | journey | features [${FEATURE_RUNS.map((f) => `"${f.name}"`).join(' ')}]`);
   process.exit(2);
 }
 
 async function main(argv: string[]): Promise<number> {
   const [command, ...flags] = argv;
+  if (command === 'features') {
+    const outcomes = await runFeatures(await exportPhoneBundle(), flags.length ? flags : undefined);
+    for (const outcome of outcomes) {
+      console.log(`${outcome.name}: ${outcome.problems.length ? `FAILED\n  ${outcome.problems.join('\n  ')}` : 'passed'}`);
+      console.log(`  saw ${JSON.stringify(outcome.seen)}`);
+    }
+    return outcomes.some((o) => o.problems.length) ? 1 : 0;
+  }
   if (command !== 'boot' && command !== 'journey') usage();
   const options: HostOptions = { mode: command, echo: true };
   for (let i = 0; i < flags.length; i++) {

@@ -107,8 +107,26 @@ export function exportPhoneBundle(force = false): Promise<ExportedBundle> {
   return exportBundle({ projectDir: REPO_ROOT, outputDir: path.join(PHONE_DIR, 'export'), env: phoneBuildEnv(), force });
 }
 
+/** What one feature run sets up beyond the plain journey's phone (phone_host/feature_runs.ts). */
+export interface RunExtras {
+  /** The feature journey to run (a key of `host.features` in phone_host/prelude/86_features.js). */
+  feature: string;
+  faults?: { secureStoreDecrypt?: boolean; diskBytes?: number; installerRefused?: boolean };
+  /** Values the secure store holds when the app starts. */
+  secureSeed?: Record<string, string>;
+  /** Preferences held when the app starts, in their stored form. */
+  preferences?: Record<string, string>;
+  /** Files served by full address (an update's package): status, headers, the body in base64. */
+  downloads?: Record<string, { status: number; headers: [string, string][]; base64: string; pieceBytes?: number }>;
+  signingDigests?: string[];
+  /** Changes to the recorded answers (a newer build offered, more orders). */
+  adjustAnswers?: (table: AnswerTable) => void | Promise<void>;
+}
+
 export interface HostOptions {
-  mode: 'boot' | 'journey' | 'first-frame';
+  mode: 'boot' | 'journey' | 'first-frame' | 'feature';
+  /** For feature runs: what the run sets up and which journey it takes. */
+  extras?: RunExtras;
   /** Print the ids of the bundle's modules that ran (a MODULES line before the result). */
   recordModules?: boolean;
   /** Modules whose exports' reads are noted with the bundle line of their reader (a READ line). */
@@ -154,6 +172,10 @@ export interface HostConfig {
   reanimatedStaticFlags: Record<string, boolean>;
   recordModules: boolean;
   watchModules: number[];
+  feature: string | null;
+  faults: NonNullable<RunExtras['faults']>;
+  secureSeed: Record<string, string>;
+  downloads: NonNullable<RunExtras['downloads']>;
 }
 
 let hostLib: Promise<string> | undefined;
@@ -289,23 +311,27 @@ export function hostConfig(options: HostOptions, manifest: string, answers: Answ
     applicationName: app.name ?? 'app',
     versionName: app.version ?? '1.0.0',
     versionCode: app.android?.versionCode ?? 1,
-    signingDigests: ['0'.repeat(64)],
+    signingDigests: options.extras?.signingDigests ?? ['0'.repeat(64)],
     cacheDir: 'file:///data/user/0/host.app/cache/',
     documentsDir: 'file:///data/user/0/host.app/files/',
     backendOrigin: BUILT_BACKEND,
     chatOrigin: BUILT_BACKEND,
     manifest,
     answers,
-    maxVirtualMs: options.mode === 'journey' ? 600_000 : 60_000,
+    maxVirtualMs: options.mode === 'journey' || options.mode === 'feature' ? 600_000 : 60_000,
     journey: { key: DEMO_KEY, pin: DEMO_PIN },
     nitroVersion: NITRO_VERSION,
     preferencesId: 'akc.preferences',
-    preferences: options.dark ? { isDarkTheme: storedForm.bool(true) } : {},
+    preferences: { ...(options.dark ? { isDarkTheme: storedForm.bool(true) } : {}), ...options.extras?.preferences },
     workletsUnpackers: workletsUnpackers(),
     workletsStaticFlags: jsonFile('react-native-worklets/src/featureFlags/staticFlags.json'),
     reanimatedStaticFlags: jsonFile('react-native-reanimated/src/featureFlags/staticFlags.json'),
     recordModules: options.recordModules ?? false,
     watchModules: options.watchModules ?? [],
+    feature: options.extras?.feature ?? null,
+    faults: options.extras?.faults ?? {},
+    secureSeed: options.extras?.secureSeed ?? {},
+    downloads: options.extras?.downloads ?? {},
   };
 }
 
@@ -320,6 +346,7 @@ export interface HostRun extends VmRun {
 /** One run of `bundle` on the host: answers recorded, prelude put in front, compiled, run. */
 export async function runHost(bundle: ExportedBundle, options: HostOptions, folder: string): Promise<HostRun> {
   const answers = await recordAnswers(EPOCH_MS);
+  await options.extras?.adjustAnswers?.(answers);
   const config = hostConfig(options, bundle.manifest, answers);
   const compiled = await compile(await prelude(config), bundle.js, folder);
   const echo = options.echo ? (line: string) => {

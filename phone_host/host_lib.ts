@@ -28,9 +28,26 @@ function base64(bytes: Uint8Array): string {
   return out;
 }
 
+function fromBase64(text: string): Uint8Array {
+  const clean = text.replace(/[^A-Za-z0-9+/]/g, '');
+  const out = new Uint8Array(Math.floor((clean.length * 3) / 4));
+  let n = 0;
+  let bits = 0;
+  let at = 0;
+  for (const char of clean) {
+    n = (n << 6) | BASE64.indexOf(char);
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out[at++] = (n >> bits) & 0xff;
+    }
+  }
+  return out.subarray(0, at);
+}
+
 function encodeDigest(bytes: Uint8Array, encoding?: string): string {
   if (encoding === 'base64') return base64(bytes);
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
-(globalThis as Record<string, unknown>).__hostLib = { sha1, sha256, sha384, sha512, utf8, base64, encodeDigest };
+(globalThis as Record<string, unknown>).__hostLib = { sha1, sha256, sha384, sha512, utf8, base64, fromBase64, encodeDigest };

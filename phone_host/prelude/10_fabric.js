@@ -71,6 +71,7 @@
       var tree = node(rootTag, 'RootView', rootTag, {}, null, childSet.slice());
       roots[rootTag] = tree;
       index(tree);
+      host.layoutDirty = true;
       mounted(tree);
       host.frames++;
       var texts = host.textsOf(tree);
@@ -91,6 +92,7 @@
     setIsJSResponder: function () {},
     dispatchCommand: function (n, command, args) {
       host.commands.push({ node: n, command: command, args: args });
+      host.onCommand(n, command, args || []);
     },
     sendAccessibilityEvent: function () {},
     configureNextLayoutAnimation: function (config, onEnd) {
@@ -105,7 +107,8 @@
     },
     measureLayout: function (n, relativeTo, onFail, onSuccess) {
       var box = host.box(n);
-      onSuccess(box.x, box.y, box.width, box.height);
+      var origin = host.box(relativeTo);
+      onSuccess(box.x - origin.x, box.y - origin.y, box.width, box.height);
     },
     getBoundingClientRect: function (n) {
       var box = host.box(n);
@@ -119,18 +122,48 @@
   // The committed tree by tag: nodes are cloned, their tags stay.
   var committed = {};
   var order = {};
+  var withOnLayout = [];
   function index(tree) {
     committed = {};
     order = {};
+    withOnLayout = [];
     var n = 0;
     host.eachNode(tree, function (node, parents) {
       committed[node.tag] = { node: node, parent: parents.length ? parents[parents.length - 1] : null };
       order[node.tag] = n++;
+      if (node.props.onLayout) withOnLayout.push(node);
     });
+    for (var tag in host.uiProps) if (!committed[tag]) delete host.uiProps[tag];
+    for (var scrolled in host.scrollOffsets) if (!committed[scrolled]) delete host.scrollOffsets[scrolled];
   }
-  // What native views do once mounted: safe-area insets, layout events.
+  host.parentOf = function (node) {
+    var found = node && committed[node.tag];
+    return found ? found.parent : null;
+  };
+  host.drawOrder = function (node) {
+    return order[node.tag];
+  };
+  // What native views do once mounted (safe-area insets), and the layout events of every view
+  // whose frame changed since it was last told.
   var seenTags = {};
+  var toldFrames = {};
   host.mountHooks = {};
+  host.sendLayoutEvents = function () {
+    host.currentLayout();
+    var told = {};
+    withOnLayout.slice().forEach(function (node) {
+      var current = host.committedNode(node);
+      if (!current || !current.props.onLayout) return;
+      var entry = host.layouts[current.tag];
+      if (!entry) return;
+      var f = entry.frame;
+      var key = f.x + ',' + f.y + ',' + f.width + ',' + f.height;
+      told[current.tag] = key;
+      if (toldFrames[current.tag] === key) return;
+      host.dispatch(current, 'topLayout', { layout: { x: f.x, y: f.y, width: f.width, height: f.height } });
+    });
+    toldFrames = told;
+  };
   function mounted(tree) {
     var fresh = [];
     host.eachNode(tree, function (node) {
@@ -142,18 +175,14 @@
     var present = {};
     for (var tag in committed) present[tag] = true;
     for (var old in seenTags) if (!present[old]) delete seenTags[old];
-    if (fresh.length === 0) return;
     host.addTimer(function () {
       fresh.forEach(function (node) {
         var current = host.committedNode(node);
         if (!current) return;
         var hook = host.mountHooks[current.viewName];
         if (hook) hook(current);
-        if (current.props.onLayout) {
-          var b = host.box(current);
-          host.dispatch(current, 'topLayout', { layout: { x: b.x, y: b.y, width: b.width, height: b.height } });
-        }
       });
+      host.sendLayoutEvents();
     }, 0, [], false);
   }
   host.committedNode = function (reference) {
@@ -193,21 +222,27 @@
       getBorderWidth: function () { return [0, 0, 0, 0]; },
       getBoundingClientRect: function (reference) { return rect(reference); },
       getInnerSize: function (reference) { var r = rect(reference); return [r[2], r[3]]; },
-      getScrollPosition: function () { return [0, 0]; },
-      getScrollSize: function (reference) { var r = rect(reference); return [r[2], r[3]]; },
+      getScrollPosition: function (reference) { var o = reference && host.scrollOffsets[reference.tag]; return o ? [o.x, o.y] : [0, 0]; },
+      getScrollSize: function (reference) { host.currentLayout(); var c = reference && host.contentSizes[reference.tag]; if (c) return [c.width, c.height]; var r = rect(reference); return [r[2], r[3]]; },
       getTagName: function (reference) { var found = entry(reference); return found ? 'RN:' + found.node.viewName.replace(/^RCT/, '') : ''; },
       getTextContent: function (reference) { var found = entry(reference); return found ? host.textsOf(found.node).join('') : ''; },
       hasPointerCapture: function () { return false; },
       releasePointerCapture: function () {},
       setPointerCapture: function () {},
-      getOffset: function () { return [null, 0, 0]; },
+      getOffset: function (reference) {
+        var found = entry(reference);
+        if (!found || !found.parent) return [null, 0, 0];
+        var own = host.box(reference);
+        var parent = host.box(found.parent);
+        return [found.parent.instanceHandle, own.x - parent.x, own.y - parent.y];
+      },
       linkRootNode: function (rootTag, instanceHandle) {
         rootHandles[rootTag] = instanceHandle;
         return { tag: rootTag, viewName: 'RootView', rootTag: rootTag, props: {}, instanceHandle: instanceHandle, children: [] };
       },
       measure: function (reference, callback) { host.measure(reference, callback); },
       measureInWindow: function (reference, callback) { var r = rect(reference); callback(r[0], r[1], r[2], r[3]); },
-      measureLayout: function (reference, relative, onFail, onSuccess) { var r = rect(reference); onSuccess(r[0], r[1], r[2], r[3]); },
+      measureLayout: function (reference, relative, onFail, onSuccess) { var r = rect(reference); var o = rect(relative); onSuccess(r[0] - o[0], r[1] - o[1], r[2], r[3]); },
       setNativeProps: function (reference, update) {
         var found = entry(reference);
         if (found) found.node.props = merged(found.node.props, update);
@@ -216,14 +251,29 @@
   });
   host.commands = [];
   host.afterCommit = function () {};
-  // Layout is the phone's: every node gets the window's box here, which is enough for a touch at its centre.
-  host.box = function () {
-    var w = host.config.window;
-    return { x: 0, y: 0, width: w.width, height: w.height };
+  host.onCommand = function () {};
+  // The layout of the last committed tree, computed again once a commit or an animated value changed it.
+  host.layoutDirty = true;
+  host.currentLayout = function () {
+    if (host.layoutDirty && roots[1]) {
+      host.layoutDirty = false;
+      host.layoutTree(roots[1]);
+    }
+    return host.layouts;
+  };
+  var NO_BOX = { x: 0, y: 0, width: 0, height: 0 };
+  host.layoutOf = function (n) {
+    host.currentLayout();
+    return (n && host.layouts[n.tag]) || null;
+  };
+  host.box = function (n) {
+    var entry = host.layoutOf(n);
+    return entry ? entry.box : NO_BOX;
   };
   host.measure = function (n, callback) {
-    var box = host.box(n);
-    callback(0, 0, box.width, box.height, box.x, box.y);
+    var entry = host.layoutOf(n);
+    if (!entry) return callback(0, 0, 0, 0, 0, 0);
+    callback(entry.frame.x, entry.frame.y, entry.box.width, entry.box.height, entry.box.x, entry.box.y);
   };
   host.dispatch = function (target, type, payload) {
     if (!eventHandler) throw new Error('No event handler registered by React');

@@ -37,6 +37,38 @@
   function destinationOf(destination) {
     return clean(destination && destination.__uri !== undefined ? destination.__uri : destination);
   }
+  // The modes of expo-file-system's FileMode (FileSystemFileHandle.kt), with what each allows.
+  var FILE_MODES = {
+    r: { read: true, write: false },
+    w: { read: false, write: true },
+    wa: { read: false, write: true },
+    wt: { read: false, write: true },
+    rw: { read: true, write: true },
+  };
+  function openHandle(handle) {
+    // The Kotlin handle checks this before the mode, and with the read exception for both.
+    if (!handle.__open) throw host.codedError('ERR_UNABLE_TO_READ_HANDLE', "Unable to read from a file handle: 'file handle is closed'");
+  }
+  function usedBytes() {
+    var used = 0;
+    Object.keys(files).forEach(function (f) { used += files[f].bytes.length; });
+    return used;
+  }
+  // The disk's room: a run may give it only a few bytes (faults.diskBytes).
+  function spaceLeft() {
+    var limit = host.faults.diskBytes;
+    return typeof limit === 'number' ? Math.max(0, limit - usedBytes()) : Infinity;
+  }
+  function writeAt(entry, offset, chunk) {
+    var end = offset + chunk.length;
+    if (end > entry.bytes.length) {
+      var grown = new Uint8Array(Math.max(end, entry.bytes.length * 2));
+      grown.set(entry.bytes);
+      entry.bytes = grown.subarray(0, end);
+    }
+    entry.bytes.set(chunk, offset);
+    entry.modified = host.now;
+  }
   host.expoModule('FileSystem', {
     constants: {
       documentDirectory: config.documentsDir,
@@ -45,7 +77,7 @@
     },
     properties: {
       totalDiskSpace: function () { return 64 * 1024 * 1024 * 1024; },
-      availableDiskSpace: function () { return 32 * 1024 * 1024 * 1024; },
+      availableDiskSpace: function () { return spaceLeft() === Infinity ? 32 * 1024 * 1024 * 1024 : spaceLeft(); },
     },
     asyncFunctions: {
       downloadFileAsync: host.unavailable('Downloading through the file system'),
@@ -120,40 +152,57 @@
       FileSystemFileHandle: {
         construct: function (file, mode) {
           var key = fileOf(file);
-          if (!files[key]) throw new Error('File ' + key + ' does not exist');
-          if (mode === 'truncate') files[key].bytes = new Uint8Array(0);
+          // No mode is 'rw' for a file of the app's own (a RandomAccessFile, which makes a missing file).
+          var resolved = mode === undefined || mode === null ? 'rw' : mode;
+          if (!Object.prototype.hasOwnProperty.call(FILE_MODES, resolved)) {
+            throw host.codedError('ERR_ENUM_NO_SUCH_VALUE', "'" + String(resolved) + "' is not present in FileMode enum, it must be one of: 'r', 'w', 'wa', 'wt', 'rw'");
+          }
+          if (!files[key]) {
+            if (resolved === 'r') throw host.codedError('ERR_FILE_NOT_FOUND', key.replace(/^file:\/\//, '') + ': open failed: ENOENT (No such file or directory)');
+            if (!directories[parent(key)]) throw host.codedError('ERR_FILE_NOT_FOUND', key.replace(/^file:\/\//, '') + ': open failed: ENOENT (No such file or directory)');
+            files[key] = { bytes: new Uint8Array(0), created: host.now, modified: host.now };
+          }
+          if (resolved === 'wt') {
+            files[key].bytes = new Uint8Array(0);
+            files[key].modified = host.now;
+          }
           Object.defineProperty(this, '__file', { value: key, enumerable: false });
-          Object.defineProperty(this, '__offset', { value: mode === 'append' ? files[key].bytes.length : 0, enumerable: false, writable: true });
+          Object.defineProperty(this, '__mode', { value: resolved, enumerable: false });
+          Object.defineProperty(this, '__offset', { value: resolved === 'wa' ? files[key].bytes.length : 0, enumerable: false, writable: true });
           Object.defineProperty(this, '__open', { value: true, enumerable: false, writable: true });
         },
         functions: {
           readBytes: function (count) {
+            openHandle(this);
+            if (!FILE_MODES[this.__mode].read) throw host.codedError('ERR_INVALID_STATE', 'Cannot read. File opened in write-only mode.');
             var bytes = files[this.__file].bytes;
             var out = bytes.slice(this.__offset, this.__offset + Number(count));
             this.__offset += out.length;
             return out;
           },
           writeBytes: function (data) {
+            openHandle(this);
+            if (!FILE_MODES[this.__mode].write) throw host.codedError('ERR_INVALID_STATE', 'Cannot write. File opened in read-only mode.');
             var entry = files[this.__file];
             var chunk = host.bytesOf(data);
             var end = this.__offset + chunk.length;
-            if (end > entry.bytes.length) {
-              var grown = new Uint8Array(Math.max(end, entry.bytes.length * 2));
-              grown.set(entry.bytes);
-              entry.bytes = grown.subarray(0, end);
-            }
-            entry.bytes.set(chunk, this.__offset);
+            // A full disk takes what fits, then the channel's write fails.
+            var room = spaceLeft() + Math.max(0, entry.bytes.length - this.__offset);
+            var fits = Math.min(chunk.length, Math.max(0, room));
+            writeAt(entry, this.__offset, chunk.subarray(0, fits));
+            this.__offset += fits;
+            if (fits < chunk.length) host.faultMet('disk_full');
+            if (fits < chunk.length) throw host.codedError('ERR_UNABLE_TO_WRITE_HANDLE', "Unable to write to a file handle: 'No space left on device'");
             this.__offset = end;
-            entry.modified = host.now;
           },
           close: function () { this.__open = false; },
         },
         properties: {
-          offset: function () { return this.__offset; },
-          size: function () { return files[this.__file] ? files[this.__file].bytes.length : null; },
+          offset: function () { return this.__open ? this.__offset : null; },
+          size: function () { return this.__open && files[this.__file] ? files[this.__file].bytes.length : null; },
         },
         setters: {
-          offset: function (value) { this.__offset = Number(value); },
+          offset: function (value) { if (value !== null && value !== undefined) this.__offset = Number(value); },
         },
       },
       FileSystemDirectory: {

@@ -43,6 +43,9 @@
     return undefined;
   }
   function answerFor(url, init, body) {
+    // Files served from elsewhere (an update's package), whole or streamed in pieces.
+    var served = config.downloads && config.downloads[url];
+    if (served && (init.method || 'GET') === 'GET') return served;
     var origin = config.backendOrigin;
     var chatOrigin = config.chatOrigin;
     var pathAndQuery;
@@ -68,7 +71,9 @@
           startStreaming: function () {
             var s = state(this);
             s.used = true;
-            return utf8(s.answer.body);
+            if (s.answer.base64 === undefined) return utf8(s.answer.body);
+            streamPieces(this, globalThis.__hostLib.fromBase64(s.answer.base64), s.answer.pieceBytes || 4096);
+            return null;
           },
           arrayBuffer: function () {
             var s = state(this);
@@ -82,7 +87,9 @@
           },
         },
         functions: {
-          cancelStreaming: function () {},
+          cancelStreaming: function () {
+            Object.defineProperty(this, '__fetchCancelled', { value: true, enumerable: false });
+          },
         },
         properties: {
           bodyUsed: function () { return state(this).used; },
@@ -126,6 +133,22 @@
       },
     },
   });
+  // The body as the native side sends a streamed one: a piece per event, a frame apart, then the end.
+  function streamPieces(response, bytes, pieceBytes) {
+    var at = 0;
+    function next() {
+      if (response.__fetchCancelled) return;
+      if (at >= bytes.length) {
+        response.emit('didComplete');
+        return;
+      }
+      var piece = bytes.slice(at, at + pieceBytes);
+      at += piece.length;
+      response.emit('didReceiveResponseData', piece);
+      host.addTimer(next, 16, [], false);
+    }
+    host.addTimer(next, 16, [], false);
+  }
   function statusText(status) {
     return { 200: 'OK', 201: 'Created', 400: 'Bad Request', 401: 'Unauthorized', 403: 'Forbidden', 404: 'Not Found', 500: 'Internal Server Error' }[status] || '';
   }

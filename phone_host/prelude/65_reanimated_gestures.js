@@ -49,7 +49,18 @@
     };
   });
   host.uiDecorators.push(function (ui) {
-    ui._updateProps = function (operations) { host.propUpdates += operations && operations.length !== undefined ? operations.length : 1; };
+    // The values land on the committed nodes, where layout and hit-testing read them.
+    ui._updateProps = function (operations) {
+      for (var i = 0; i < operations.length; i++) {
+        var target = operations[i].shadowNodeWrapper;
+        if (!target || target.tag === undefined) continue;
+        host.propUpdates++;
+        var over = (host.uiProps[target.tag] = host.uiProps[target.tag] || {});
+        var updates = operations[i].updates;
+        for (var key in updates) over[key] = updates[key];
+        host.layoutDirty = true;
+      }
+    };
     ui._dispatchCommand = function (node, command, args) { host.commands.push({ node: node, command: command, args: args }); };
     ui._measure = function (node) {
       var box = host.box(node);
@@ -78,6 +89,7 @@
   host.define('RNSModule', function () {
     return {};
   });
+  host.safeAreaInsets = { top: 24, right: 0, bottom: 0, left: 0 };
   host.define('RNCSafeAreaContext', function () {
     var w = config.window;
     var metrics = { insets: { top: 24, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width: w.width, height: w.height } };

@@ -51,39 +51,188 @@
     var texts = host.textsOf(scope);
     return wanted.every(function (w) { return contains(texts, w); });
   };
-  // The last node (the one drawn over the others) showing `label` as its text or accessibility label.
-  host.find = function (scope, label) {
+  function matches(node, label) {
+    if (node.props.accessibilityLabel === label) return true;
+    if (node.viewName === 'RCTText') return host.textsOf(node).join('') === label;
+    return node.viewName === 'AndroidTextInput' && node.props.placeholder === label;
+  }
+  host.byTestID = function (scope, id) {
     var found = null;
     host.eachNode(scope, function (node) {
-      if (node.props.accessibilityLabel === label) found = node;
-      else if (node.viewName === 'RCTText' && host.textsOf(node).join('') === label) found = node;
-      else if ((node.viewName === 'AndroidTextInput') && node.props.placeholder === label) found = node;
+      if (!found && node.props.testID === id) found = node;
+      return !found;
     });
     return found;
   };
-  var touchId = 0;
-  function touchOn(node) {
-    var b = host.box(node);
-    var x = b.x + b.width / 2;
-    var y = b.y + b.height / 2;
-    return { identifier: touchId, pageX: x, pageY: y, locationX: b.width / 2, locationY: b.height / 2, target: node.tag, timestamp: host.now, force: 1 };
+  // Every node in `scope` showing `label` as its text or accessibility label, in drawing order.
+  host.findAll = function (scope, label) {
+    var found = [];
+    host.eachNode(scope, function (node) {
+      if (matches(node, label)) found.push(node);
+    });
+    return found;
+  };
+  // The last such node (the one drawn over the others).
+  host.find = function (scope, label) {
+    var found = host.findAll(scope, label);
+    return found.length ? found[found.length - 1] : null;
+  };
+
+  // ---- what a finger can reach ----
+  // A view that Fabric flattens away is not a native view: it never takes a touch itself.
+  function formsView(node, p) {
+    if (node.viewName !== 'RCTView') return node.viewName !== 'RootView';
+    if (p.collapsable === false || p.nativeID || p.testID || p.accessible || p.focusable) return true;
+    if (typeof p.opacity === 'number' && p.opacity !== 1) return true;
+    if (Array.isArray(p.transform) && p.transform.length) return true;
+    if (p.overflow === 'hidden' || p.overflow === 'scroll' || p.pointerEvents === 'none' || p.removeClippedSubviews) return true;
+    if (typeof p.backgroundColor === 'number' && (p.backgroundColor >>> 24) !== 0) return true;
+    if (p.accessibilityElementsHidden || (p.importantForAccessibility && p.importantForAccessibility !== 'auto')) return true;
+    if (typeof p.elevation === 'number' && p.elevation !== 0) return true;
+    return ['borderWidth', 'borderTopWidth', 'borderBottomWidth', 'borderLeftWidth', 'borderRightWidth', 'borderStartWidth', 'borderEndWidth'].some(function (k) { return typeof p[k] === 'number' && p[k] > 0; });
   }
+  function inside(rect, x, y) {
+    return x >= rect.x && y >= rect.y && x < rect.x + rect.width && y < rect.y + rect.height;
+  }
+  var TEXT_LEAF = { RCTText: true, AndroidTextInput: true, RCTSinglelineTextInputView: true };
+  function zIndexOf(node) {
+    var z = host.propsOf(node).zIndex;
+    return typeof z === 'number' ? z : 0;
+  }
+  // The view Android's touch target search finds at (x, y) under `node`: children last drawn first.
+  function hit(node, x, y) {
+    var p = host.propsOf(node);
+    var entry = host.layouts[node.tag];
+    if (!entry || p.display === 'none' || p.pointerEvents === 'none') return null;
+    var within = inside(entry.box, x, y) && inside(entry.clip, x, y);
+    if ((p.overflow === 'hidden' || p.overflow === 'scroll') && !within) return null;
+    if (!TEXT_LEAF[node.viewName] && p.pointerEvents !== 'box-only') {
+      var children = node.children.filter(function (c) { return c.viewName !== 'RCTModalHostView'; });
+      children = children.map(function (c, i) { return { node: c, i: i, z: zIndexOf(c) }; }).sort(function (a, b) { return a.z - b.z || a.i - b.i; });
+      for (var i = children.length - 1; i >= 0; i--) {
+        var found = hit(children[i].node, x, y);
+        if (found) return found;
+      }
+    }
+    if (p.pointerEvents !== 'box-none' && within && formsView(node, p)) return node;
+    return null;
+  }
+  // The windows on the screen, top first: each open modal above the activity's.
+  function windows(tree) {
+    var modals = [];
+    host.eachNode(tree, function (node) {
+      if (node.viewName === 'RCTModalHostView' && node.props.visible !== false) modals.push(node);
+    });
+    return modals.reverse().concat([tree]);
+  }
+  host.hitTest = function (x, y) {
+    host.currentLayout();
+    var top = windows(host.lastTree)[0];
+    return hit(top, x, y) || top;
+  };
+  function isWithin(node, ancestor) {
+    for (var n = node; n; n = host.parentOf(n)) if (n.tag === ancestor.tag) return true;
+    return false;
+  }
+  function describe(node) {
+    if (!node) return '(nothing)';
+    var texts = host.textsOf(node).join(' | ').slice(0, 160);
+    var p = node.props;
+    return node.viewName + (p.testID ? ' "' + p.testID + '"' : '') + (p.accessibilityLabel ? ' labelled "' + p.accessibilityLabel + '"' : '') + (texts ? ' showing ' + texts : '');
+  }
+  host.describeNode = describe;
+  function round(r) {
+    return '(' + Math.round(r.x) + ', ' + Math.round(r.y) + ') ' + Math.round(r.width) + '×' + Math.round(r.height);
+  }
+  // Where a finger presses `node` (the middle of what shows of it), or why it cannot.
+  host.reach = function (node) {
+    host.currentLayout();
+    var current = host.committedNode(node);
+    if (!current) return { why: 'it is no longer on the screen' };
+    var entry = host.layouts[current.tag];
+    if (!entry) return { why: 'it has no layout' };
+    for (var n = current; n; n = host.parentOf(n)) {
+      var p = host.propsOf(n);
+      var where = n === current ? '' : ' on its parent ' + describe(n).slice(0, 120);
+      if (p.display === 'none') return { why: 'display "none"' + where };
+      if (p.opacity === 0) return { why: 'opacity 0' + where };
+      if (p.pointerEvents === 'none') return { why: 'pointerEvents "none"' + where };
+      if (p.accessibilityElementsHidden === true) return { why: 'accessibilityElementsHidden' + where };
+      if (p.importantForAccessibility === 'no-hide-descendants') return { why: 'importantForAccessibility "no-hide-descendants"' + where };
+    }
+    if (entry.box.width <= 0 || entry.box.height <= 0) return { why: 'it has no size (' + round(entry.box) + ')' };
+    var w = host.config.window;
+    var screen = { x: 0, y: 0, width: w.width, height: w.height };
+    var onScreen = intersectRects(entry.box, screen);
+    if (onScreen.width <= 0 || onScreen.height <= 0) return { why: 'it lies outside the window at ' + round(entry.box) };
+    var shown = intersectRects(entry.box, entry.clip);
+    if (shown.width <= 0 || shown.height <= 0) return { why: 'it is clipped out of view by a parent (at ' + round(entry.box) + ', visible area ' + round(entry.clip) + ')' };
+    var x = shown.x + shown.width / 2;
+    var y = shown.y + shown.height / 2;
+    var target = host.hitTest(x, y);
+    // A label takes no touch itself: the touch at it goes to the view it sits in.
+    if (isWithin(target, current) || (isWithin(current, target) && target.viewName !== 'RootView' && !hasTouchHandlers(current))) return { x: x, y: y, target: target };
+    return { why: 'covered at (' + Math.round(x) + ', ' + Math.round(y) + ') by ' + describe(target) };
+  };
+  function hasTouchHandlers(node) {
+    var p = node.props;
+    return !!(p.onStartShouldSetResponder || p.onResponderRelease || p.onClick);
+  }
+  function intersectRects(a, b) {
+    var x = Math.max(a.x, b.x);
+    var y = Math.max(a.y, b.y);
+    return { x: x, y: y, width: Math.max(0, Math.min(a.x + a.width, b.x + b.width) - x), height: Math.max(0, Math.min(a.y + a.height, b.y + b.height) - y) };
+  }
+  // The node showing `label` that a finger can reach (the one drawn over the others), or an error
+  // naming each such node and why it cannot be reached.
+  host.reachable = function (label, scope, what) {
+    var all = host.findAll(scope || host.lastTree, label);
+    if (!all.length) throw new Error('Nothing shows "' + label + '"; the screen shows: ' + describeTexts(host.lastTree));
+    var reasons = [];
+    for (var i = all.length - 1; i >= 0; i--) {
+      var reach = host.reach(all[i]);
+      if (!reach.why) return { node: all[i], point: reach };
+      reasons.push(describe(all[i]) + ': ' + reach.why);
+    }
+    throw new Error('Cannot ' + (what || 'press') + ' "' + label + '", which no finger can reach: ' + reasons.join('; ') + '. The screen shows: ' + describeTexts(host.lastTree));
+  };
+  // As a person waits for what they want to press to appear: a few moments, then the reason it cannot.
+  host.waitReachable = async function (label, scope, what, timeoutMs) {
+    var until = host.now + (timeoutMs === undefined ? 3000 : timeoutMs);
+    for (;;) {
+      var within = scope ? host.committedNode(scope) : host.lastTree;
+      try {
+        if (!within) throw new Error('The part of the screen to look in is gone; the screen shows: ' + describeTexts(host.lastTree));
+        return host.reachable(label, within, what);
+      } catch (error) {
+        if (host.now >= until) throw error;
+      }
+      await host.sleep(50);
+    }
+  };
+  var touchId = 0;
+  function touchAt(target, x, y) {
+    var b = host.box(target);
+    return { identifier: touchId, pageX: x, pageY: y, locationX: x - b.x, locationY: y - b.y, target: target.tag, timestamp: host.now, force: 1 };
+  }
+  function touchEvent(touch, active) {
+    return { touches: active ? [touch] : [], changedTouches: [touch], target: touch.target, identifier: touch.identifier, pageX: touch.pageX, pageY: touch.pageY, locationX: touch.locationX, locationY: touch.locationY, timestamp: host.now };
+  }
+  // A tap where `label` shows: down and up on the view the touch lands on.
   host.press = async function (label, scope) {
-    var node = host.find(scope || host.lastTree, label);
-    if (!node) throw new Error('Nothing shows "' + label + '"; the screen shows: ' + describeTexts(host.lastTree));
-    var touch = touchOn(node);
-    host.dispatch(node, 'topTouchStart', { touches: [touch], changedTouches: [touch], target: node.tag, identifier: touch.identifier, pageX: touch.pageX, pageY: touch.pageY, locationX: touch.locationX, locationY: touch.locationY, timestamp: host.now });
+    var found = await host.waitReachable(label, scope, 'press');
+    var point = found.point;
+    var target = point.target;
+    host.dispatch(target, 'topTouchStart', touchEvent(touchAt(target, point.x, point.y), true));
     await host.sleep(90);
-    var current = host.committedNode(node) || node;
-    var ended = touchOn(current);
-    host.dispatch(current, 'topTouchEnd', { touches: [], changedTouches: [ended], target: current.tag, identifier: ended.identifier, pageX: ended.pageX, pageY: ended.pageY, locationX: ended.locationX, locationY: ended.locationY, timestamp: host.now });
+    var current = host.committedNode(target) || target;
+    host.dispatch(current, 'topTouchEnd', touchEvent(touchAt(current, point.x, point.y), false));
     touchId++;
     await host.sleep(50);
   };
   var eventCount = 0;
   host.type = async function (label, text) {
-    var node = host.find(host.lastTree, label);
-    if (!node) throw new Error('No field "' + label + '"; the screen shows: ' + describeTexts(host.lastTree));
+    var node = (await host.waitReachable(label, null, 'type into')).node;
     host.dispatch(node, 'topFocus', { target: node.tag });
     await host.sleep(16);
     var typed = '';
@@ -94,6 +243,59 @@
       host.dispatch(current, 'topChange', { text: typed, eventCount: eventCount, target: current.tag });
       await host.sleep(30);
     }
+  };
+  // ---- scrolling: the offset a drag leaves, with the events a scroll view sends ----
+  function scrollEvent(node, offset) {
+    var entry = host.layouts[node.tag];
+    var content = host.contentSizes[node.tag] || { width: 0, height: 0 };
+    return {
+      contentOffset: { x: offset.x, y: offset.y },
+      contentSize: { width: content.width, height: content.height },
+      layoutMeasurement: { width: entry.frame.width, height: entry.frame.height },
+      contentInset: { top: 0, left: 0, bottom: 0, right: 0 },
+      zoomScale: 1,
+      target: node.tag,
+      timestamp: host.now,
+      responderIgnoreScroll: true,
+    };
+  }
+  // Moves a scroll view's content to `to` (clamped to what it holds) and tells the app.
+  host.setScroll = function (node, to) {
+    host.currentLayout();
+    var entry = host.layouts[node.tag];
+    var content = host.contentSizes[node.tag];
+    if (!entry || !content) throw new Error('Not a scroll view: ' + describe(node));
+    var horizontal = node.viewName === 'AndroidHorizontalScrollView';
+    var max = horizontal ? Math.max(0, content.width - entry.frame.width) : Math.max(0, content.height - entry.frame.height);
+    var wanted = Math.max(0, Math.min(max, horizontal ? to.x : to.y));
+    var offset = horizontal ? { x: wanted, y: 0 } : { x: 0, y: wanted };
+    host.scrollOffsets[node.tag] = offset;
+    host.layoutDirty = true;
+    host.dispatch(node, 'topScroll', scrollEvent(node, offset));
+    return offset;
+  };
+  // A finger's drag on a reachable scroll view by `dy` (or `dx`), then its momentum's end.
+  host.scroll = async function (node, by) {
+    var reach = host.reach(node);
+    if (reach.why) throw new Error('Cannot scroll ' + describe(node) + ', which no finger can reach: ' + reach.why);
+    var start = host.scrollOffsets[node.tag] || { x: 0, y: 0 };
+    host.dispatch(node, 'topScrollBeginDrag', scrollEvent(node, start));
+    var steps = 4;
+    for (var i = 1; i <= steps; i++) {
+      host.setScroll(node, { x: start.x + ((by.dx || 0) * i) / steps, y: start.y + ((by.dy || 0) * i) / steps });
+      await host.sleep(16);
+    }
+    var end = host.scrollOffsets[node.tag];
+    host.dispatch(node, 'topScrollEndDrag', scrollEvent(node, end));
+    host.dispatch(node, 'topMomentumScrollEnd', scrollEvent(node, end));
+    await host.sleep(50);
+    return end;
+  };
+  host.onCommand = function (node, command, args) {
+    var current = host.committedNode(node);
+    if (!current) return;
+    if (command === 'scrollTo') host.addTimer(function () { host.setScroll(current, { x: args[0], y: args[1] }); }, 0, [], false);
+    else if (command === 'scrollToEnd') host.addTimer(function () { host.setScroll(current, { x: Infinity, y: Infinity }); }, 0, [], false);
   };
   host.back = async function () {
     var emitter = host.callable('RCTDeviceEventEmitter');

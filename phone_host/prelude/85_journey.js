@@ -43,6 +43,12 @@
     await host.press('Menu', top());
     await host.sleep(400);
   }
+  // The drawer's own entries: the dashboard shows some of the same words in its quick links.
+  function drawer() {
+    var found = host.byTestID(top(), 'dashboard-drawer');
+    if (!found) throw new Error('The dashboard has no drawer; the screen shows: ' + host.textsOf(host.lastTree).join(' | ').slice(0, 400));
+    return found;
+  }
   host.journey = async function () {
     var all = SCREENS.map(function (s) { return s.key; }).concat(['dashboard', 'new_product'], DIALOGS.map(function (d) { return d.key; }));
     all.forEach(function (key) { host.screens[key] = false; });
@@ -58,7 +64,7 @@
     for (var i = 0; i < SCREENS.length; i++) {
       var screen = SCREENS[i];
       await openDrawer();
-      await host.press(screen.entry, top());
+      await host.press(screen.entry, drawer());
       await onTop('the ' + screen.key + ' screen', screen.shows, 10000);
       host.screens[screen.key] = true;
       await host.sleep(500);
@@ -70,7 +76,7 @@
     for (var j = 0; j < DIALOGS.length; j++) {
       var dialog = DIALOGS[j];
       await openDrawer();
-      await host.press(dialog.entry, top());
+      await host.press(dialog.entry, drawer());
       await anywhere('the ' + dialog.key, dialog.shows, 5000);
       host.screens[dialog.key] = true;
       await host.sleep(300);

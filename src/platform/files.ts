@@ -22,6 +22,10 @@ export const files: Files = {
   async readBytes(path) {
     return new File(path).bytes();
   },
+  async remove(path) {
+    const file = new File(path);
+    if (file.exists) file.delete();
+  },
   async openRanged(path) {
     const handle = new File(path).open(FileMode.ReadOnly);
     return {

@@ -9,4 +9,5 @@ export const files: Files = {
   openWriter: unavailable,
   readBytes: unavailable,
   openRanged: unavailable,
+  remove: unavailable,
 };

@@ -67,6 +67,8 @@ export interface Files {
   openWriter(path: string): Promise<FileWriter>;
   readBytes(path: string): Promise<Uint8Array>;
   openRanged(path: string): Promise<RangedFile>;
+  /** Deletes the file; nothing happens when there is none. */
+  remove(path: string): Promise<void>;
 }
 
 export interface Installer {

@@ -90,9 +90,12 @@ export class UpdateService {
     const record = parseJson(text);
     if (!isJsonObject(record)) return null;
     if (installed >= numberMember(record, 'build')) return null;
+    // Awaited before the literal: a minifier folds the return above into `c ? null : {…}`, and
+    // hermesc builds an object literal that awaits inside a branch of ?: with no members at all.
+    const secrets = await echoedSecrets();
     return {
       url: textMember(record, 'url'),
-      notes: maskSecrets(textMember(record, 'notes'), await echoedSecrets()),
+      notes: maskSecrets(textMember(record, 'notes'), secrets),
       mandatory: booleanMember(record, 'mandatory'),
     };
   }
@@ -104,7 +107,8 @@ export class UpdateService {
 
   /**
    * Streams the body of a GET of `url` into `path` piece by piece, whatever the status, and
-   * reports the bytes received and the announced total (0 when none) after each piece.
+   * reports the bytes received and the announced total (0 when none) after each piece. A download
+   * that fails (the connection lost, the disk full) leaves no file behind.
    */
   static async _savePackage(url: string, path: string, onPiece: (received: number, total: number) => void): Promise<void> {
     if (!isHttpsAddress(url)) throw new Error('Only https addresses are downloaded');
@@ -143,7 +147,10 @@ export class UpdateService {
       closed = true;
       await writer.close();
     } finally {
-      if (!closed) await writer.close().catch(() => undefined);
+      if (!closed) {
+        await writer.close().catch(() => undefined);
+        await files.remove(path).catch(() => undefined);
+      }
     }
   }
 

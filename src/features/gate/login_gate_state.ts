@@ -1,5 +1,5 @@
 import type { Navigator } from '../../state/navigation';
-import { type SnackBars, showFailure } from '../../components/snack_bars';
+import { DEFAULT_SNACK_BAR_MS, type SnackBars, showFailure } from '../../components/snack_bars';
 import { ApiService, KeyRefusal } from '../../services/api_service';
 import { AppException } from '../../services/app_error';
 import { type JsonObject } from '../../lib/json';
@@ -103,9 +103,13 @@ export class _LoginGatePageState extends ScreenState {
     let markers;
     try {
       markers = await (this.readAhead?.promise ?? readSessionMarkers());
-    } catch {
-      // Unreadable markers: ask for the key again; the back office still knows this device.
-      if (this.mounted) this.setState(() => (this._stage = 'KEY'));
+    } catch (error) {
+      // Unreadable markers (the Keystore's key invalidated by a new lock screen): the session is
+      // lost, so the key is asked for again, under the plain line of a session that ended; the
+      // back office still knows this device.
+      if (!this.mounted) return;
+      this.setState(() => (this._stage = 'KEY'));
+      this.deps.snackBars.show('failure', String(error), DEFAULT_SNACK_BAR_MS, 'expired');
       return;
     }
     if (!this.mounted) return;

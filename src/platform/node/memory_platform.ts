@@ -67,6 +67,10 @@ export class MemoryFiles implements Files {
     return bytes;
   }
 
+  async remove(path: string): Promise<void> {
+    this.contents.delete(path);
+  }
+
   async openRanged(path: string): Promise<RangedFile> {
     const bytes = await this.readBytes(path);
     return {

@@ -53,6 +53,9 @@ export function nodeFiles(temporaryDirectory: string = os.tmpdir()): Files {
       return new Uint8Array(await fs.readFile(path));
     },
     openRanged: openRangedFile,
+    async remove(path) {
+      await fs.rm(path, { force: true });
+    },
   };
 }
 

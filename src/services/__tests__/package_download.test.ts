@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -125,6 +125,46 @@ describe('saving the update package', () => {
       const target = path.join(folder, 'korval-update.apk');
       await UpdateService._savePackage(`${server.url}/package.apk`, target, () => undefined);
       expect(readFileSync(target).equals(Buffer.from(sent))).toBe(true);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  test.each([
+    ['the disk fills up after the first block', 'disk'],
+    ['the connection drops halfway', 'connection'],
+  ])('%s: the download fails and leaves no file behind', async (_case, fault) => {
+    const services = installMemoryPlatform();
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'akc-package-'));
+    try {
+      services.http = nodeHttp({ ca: server.ca });
+      const real = nodeFiles(folder);
+      let writes = 0;
+      services.files = {
+        ...real,
+        openWriter: async (target) => {
+          const writer = await real.openWriter(target);
+          return {
+            write: async (chunk) => {
+              if (fault === 'disk' && ++writes > 1) throw new Error("Unable to write to a file handle: 'No space left on device'");
+              await writer.write(chunk);
+            },
+            close: () => writer.close(),
+          };
+        },
+      };
+      const sent = body(3 * MB);
+      server.handle((response) => {
+        response.writeHead(200, { 'Content-Length': String(sent.byteLength) });
+        if (fault === 'connection') {
+          response.write(sent.subarray(0, 1.5 * MB), () => response.destroy());
+        } else {
+          response.end(sent);
+        }
+      });
+      const target = path.join(folder, 'korval-update.apk');
+      await expect(UpdateService._savePackage(`${server.url}/package.apk`, target, () => undefined)).rejects.toThrow();
+      expect(existsSync(target)).toBe(false);
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }

@@ -56,6 +56,15 @@ describe('stored markers decide the first stage', () => {
     expect(navigator.steps).toEqual(steps);
   });
 
+  test('markers the secure store cannot decrypt: the key stage, under the plain line of a session that ended', async () => {
+    const { state, services, navigator, snackBars } = gate({ credentials: { active_key: 'abc', mobile_token: 't' }, preferences: { is_logged_in: true } });
+    services.credentialTier.failReads = true;
+    await settle();
+    expect(state._stage).toBe('KEY');
+    expect(navigator.steps).toEqual([]);
+    expect(snackBars.shown).toEqual([{ kind: 'failure', text: 'Error: Storage read failed', failure: 'expired' }]);
+  });
+
   test('the default-PIN hint follows the stored marker', async () => {
     const fresh = gate({ credentials: { active_key: 'abc' } });
     await settle();
