@@ -144,7 +144,12 @@
     var taskManager = host.module('ExpoTaskManager');
     var eventId = String(nextEvent++);
     taskManager.emit(EVENT_NAME, { data: {}, error: null, executionInfo: { eventId: eventId, taskName: taskName } });
-    await host.waitFor('the task ' + taskName + ' to finish', function () { return finished[eventId] !== undefined; }, timeoutMs || 10000);
+    // Its end changes nothing on screen, so it is looked for on the clock rather than on commits.
+    var until = host.now + (timeoutMs || 10000);
+    while (finished[eventId] === undefined) {
+      if (host.now >= until) throw new Error('The task ' + taskName + ' did not finish within ' + (timeoutMs || 10000) + ' ms');
+      await host.sleep(16);
+    }
   };
 
   /** A tap on the notification shown under `identifier`, as the system hands it to the app. */

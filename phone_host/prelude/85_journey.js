@@ -29,7 +29,8 @@
   ];
   var DIALOGS = [
     { key: 'pin_dialog', entry: 'Changer mon PIN', shows: ['Nouveau PIN', 'Enregistrer'] },
-    { key: 'logout_dialog', entry: 'Déconnexion', shows: ['Êtes-vous sûr ?'] },
+    // Below the window's end, under the order alerts' switch: the drawer is scrolled to it first.
+    { key: 'logout_dialog', entry: 'Déconnexion', shows: ['Êtes-vous sûr ?'], scroll: 400 },
   ];
   async function newProductSheet() {
     await host.press('Ajouter', top());
@@ -76,6 +77,7 @@
     for (var j = 0; j < DIALOGS.length; j++) {
       var dialog = DIALOGS[j];
       await openDrawer();
+      if (dialog.scroll) await host.scroll(host.byTestID(drawer(), 'dashboard-drawer-list'), { dy: dialog.scroll });
       await host.press(dialog.entry, drawer());
       await anywhere('the ' + dialog.key, dialog.shows, 5000);
       host.screens[dialog.key] = true;

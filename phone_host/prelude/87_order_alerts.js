@@ -29,6 +29,7 @@
   host.features.order_alerts = async function () {
     var seen = host.seen;
     host.permissionAnswers = ['denied', 'granted'];
+    seen.calls = host.alertCalls;
     await host.signIn();
     await host.sleep(500);
 
@@ -68,11 +69,12 @@
     await host.onTop('the dashboard', ['TABLEAU DE BORD'], 10000);
 
     await openDrawer('Menu');
+    // The account entries sit below the window's end: a finger scrolls the drawer up first.
+    await host.scroll(host.byTestID(host.lastTree, 'dashboard-drawer-list'), { dy: 400 });
     await host.press('Déconnexion', top());
     await host.anywhere('the logout confirmation', ['Êtes-vous sûr ?'], 5000);
     await host.press('Déconnexion');
     await host.onTop('the gate after logout', ["Vérifier l'Identité"], 10000);
     seen.tasks_after_logout = Object.keys(host.registeredTasks);
-    seen.calls = host.alertCalls;
   };
 })();
