@@ -80,7 +80,8 @@ function AlertsSwitch({ state, label, dark }: { state: _DashboardPageState; labe
       testID="drawer-item-alerts"
       accessibilityRole="switch"
       accessibilityLabel={label}
-      accessibilityState={{ checked: on, busy: state._alertsBusy }}
+      aria-checked={on}
+      aria-busy={state._alertsBusy}
       onPress={() => void state._toggleOrderAlerts()}
       style={({ pressed }) => [styles.drawerItem, pressed && { backgroundColor: withOpacity(colors.grey, 0.12) }]}
     >

@@ -31,7 +31,7 @@ async function shown(arabic: boolean, dark: boolean, alertsOn = false) {
 }
 
 const alertsSwitch = () => screen.getByTestId('drawer-item-alerts');
-const checked = () => alertsSwitch().props.accessibilityState.checked as boolean;
+const checked = () => screen.queryByRole('switch', { checked: true }) !== null;
 const pref = (services: { preferenceTier: { values: Map<string, string> } }, key: string) => services.preferenceTier.values.get(key);
 
 beforeEach(() => {
