@@ -11,6 +11,7 @@ import { createFetchHttp } from '../../src/platform/fetch_http';
 import { memoryPlatform } from '../../src/platform/node/memory_platform';
 import { readOrder } from '../../src/features/orders/orders_state';
 import { ApiService } from '../../src/services/api_service';
+import { currentMask } from '../../src/services/secret_mask';
 import { decodeUtf8Fallback } from '../../src/lib/charset';
 import { calculatorEntry, HistoryStore } from '../../src/storage/history_store';
 import { installSettings } from '../../src/storage/settings';
@@ -56,7 +57,11 @@ main(async () => {
   });
   installSettings({ backendBaseUrl: 'http://127.0.0.1:9', openAiApiKey: 'sk-bench', openAiBaseUrl: 'http://127.0.0.1:9', defaultPin: '0000', orderAlertsMinutes: 15 });
 
-  const firstScreen = async () => (await ApiService.fetchOrders()).slice(0, FIRST_SCREEN).map(readOrder);
+  // As the list's load does: the mask of echoed secrets read beside the request, applied per card.
+  const firstScreen = async () => {
+    const [orders, mask] = await Promise.all([ApiService.fetchOrders(), currentMask()]);
+    return orders.slice(0, FIRST_SCREEN).map((order) => readOrder(order, mask));
+  };
   for (const [kind, text] of Object.entries(answers)) {
     body = text;
     const cards = await firstScreen();

@@ -1,4 +1,4 @@
-import { snackBars } from '../components/snack_bars';
+import { snackBars } from '../state/snack_bars';
 import { platform } from '../platform';
 import { runOrderCheck } from '../services/order_check';
 import { OrderAlerts } from '../storage/order_alerts';

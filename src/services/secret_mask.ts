@@ -10,32 +10,38 @@ import { AppException, failureKind, noAnswer } from './app_error';
 
 export const MASK = '•••';
 
-const WORD = /[A-Za-z0-9]/;
+// Every occurrence goes, glued to a word or not: a token echoed as "token<TOKEN>x" is still the
+// token. Letters match in either case, so an upper-cased echo goes too.
+const SPECIAL = /[\\^$.*+?()[\]{}|/-]/g;
+const patterns = new Map<string, RegExp | null>();
 
-/**
- * The text with every occurrence of `secret` masked that stands on its own: a short secret inside a
- * longer word ("t" in "fetch") is no quotation of it.
- */
-export function maskSecret(text: string, secret: string): string {
-  if (secret === '') return text;
-  let masked = '';
-  let from = 0;
-  for (let at = text.indexOf(secret); at >= 0; at = text.indexOf(secret, at + 1)) {
-    if (at < from) continue;
-    const end = at + secret.length;
-    const inWord = (WORD.test(secret[0]!) && WORD.test(text[at - 1] ?? '')) || (WORD.test(secret[secret.length - 1]!) && WORD.test(text[end] ?? ''));
-    if (inWord) continue;
-    masked += text.slice(from, at) + MASK;
-    from = end;
+function patternOf(secrets: readonly string[]): RegExp | null {
+  const key = secrets.join('\u0000');
+  let pattern = patterns.get(key);
+  if (pattern === undefined) {
+    // The longest first, so one secret inside another goes whole.
+    const alternatives = [...new Set(secrets)].filter((secret) => secret !== '').sort((a, b) => b.length - a.length);
+    pattern = alternatives.length === 0 ? null : new RegExp(alternatives.map((secret) => secret.replace(SPECIAL, '\\$&')).join('|'), 'gi');
+    if (patterns.size > 8) patterns.clear();
+    patterns.set(key, pattern);
   }
-  return masked + text.slice(from);
+  return pattern;
+}
+
+/** The text with every occurrence of `secret` masked, in any case of its letters. */
+export function maskSecret(text: string, secret: string): string {
+  return maskSecrets(text, [secret]);
 }
 
 /** The text with each of the secrets masked; the longest first, so one inside another goes whole. */
 export function maskSecrets(text: string, secrets: readonly string[]): string {
-  let masked = text;
-  for (const secret of [...secrets].sort((a, b) => b.length - a.length)) masked = maskSecret(masked, secret);
-  return masked;
+  const pattern = patternOf(secrets);
+  if (pattern === null) return text;
+  // `test` first: most texts hold no secret, and a replace would copy them.
+  pattern.lastIndex = 0;
+  if (!pattern.test(text)) return text;
+  pattern.lastIndex = 0;
+  return text.replace(pattern, MASK);
 }
 
 /** The secrets an answer may echo: the stored session token (when one can be read) and the chat key. */
@@ -44,13 +50,30 @@ export async function echoedSecrets(): Promise<string[]> {
   return [token ?? '', settings().openAiApiKey];
 }
 
-/** A copy of an answer whose texts mask the secrets; member names and other values stay. */
+/** A function that masks the secrets in a text, for texts shown one at a time. */
+export type TextMask = (text: string) => string;
+
+export const NO_MASK: TextMask = (text) => text;
+
+/** The mask of the secrets an answer may echo now. */
+export async function currentMask(): Promise<TextMask> {
+  const secrets = await echoedSecrets();
+  return patternOf(secrets) === null ? NO_MASK : (text) => maskSecrets(text, secrets);
+}
+
+/**
+ * A copy of an answer whose texts mask the secrets; member names and other values stay. The
+ * copy's objects have no prototype, so a member named "__proto__" stays a member and nothing
+ * is inherited.
+ */
 export function maskTexts(value: JsonValue, secrets: readonly string[]): JsonValue {
   if (typeof value === 'string') return maskSecrets(value, secrets);
   if (Array.isArray(value)) return value.map((element) => maskTexts(element, secrets));
   if (isJsonObject(value) && !isJsonNumber(value)) {
-    const copy: JsonObject = {};
-    for (const [name, member] of Object.entries(value)) copy[name] = maskTexts(member, secrets);
+    const copy = Object.create(null) as JsonObject;
+    for (const name of Object.keys(value)) {
+      Object.defineProperty(copy, name, { value: maskTexts(value[name]!, secrets), enumerable: true, writable: true, configurable: true });
+    }
     return copy;
   }
   return value;

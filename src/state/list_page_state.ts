@@ -3,6 +3,7 @@ import { platform } from '../platform';
 import { answerText } from '../services/answer_texts';
 import { ApiService, type BackOfficeList } from '../services/api_service';
 import { type FailureKind, failureKind } from '../services/app_error';
+import { currentMask, NO_MASK, type TextMask } from '../services/secret_mask';
 import type { JsonObject, JsonValue } from '../lib/json';
 import { Generation, type Ticket } from '../lib/latest';
 import { KeptAnswers, type KeptScreen } from '../storage/kept_answers';
@@ -33,6 +34,8 @@ export abstract class LoadCycleState<T extends JsonObject | JsonValue[], D exten
   _receivedAt: Date | null = null;
   /** Set while a failure shows the answer held under the banner: its arrival time. */
   _keptAt: Date | null = null;
+  /** Masks a secret the answer held may echo; applied where a text of it is shown. */
+  _mask: TextMask = NO_MASK;
 
   private readonly loads = new Generation();
 
@@ -64,18 +67,22 @@ export abstract class LoadCycleState<T extends JsonObject | JsonValue[], D exten
       this._keptAt = null;
     });
     const epoch = KeptAnswers.epoch();
+    // Read beside the request, so the cards wait for no extra step.
+    const masking = currentMask();
     let answer: T;
     try {
       answer = await this._fetch(load);
     } catch (error) {
       if (!load.isLatest()) return;
       if (failureKind(error) === 'expired') await this._onExpired(error);
-      else await this._showFailure(error, load);
+      else await this._showFailure(error, load, masking);
       return;
     }
+    const mask = await masking;
     if (!this.mounted || !load.isLatest()) return;
     const receivedAt = platform().clock.now();
     this.setState(() => {
+      this._mask = mask;
       this._keep(answer);
       this._receivedAt = receivedAt;
       this._isLoading = false;
@@ -91,12 +98,14 @@ export abstract class LoadCycleState<T extends JsonObject | JsonValue[], D exten
   }
 
   /** The banner over the answer held or kept; the error panel without any. */
-  private async _showFailure(error: unknown, load: Ticket): Promise<void> {
+  private async _showFailure(error: unknown, load: Ticket, masking: Promise<TextMask>): Promise<void> {
     if (!this.mounted) return;
     if (this._receivedAt === null) {
       const kept = await KeptAnswers.read(this._keptAs, (text) => this._readKept(text));
+      const mask = await masking;
       if (!this.mounted || !load.isLatest()) return;
       if (kept !== null) {
+        this._mask = mask;
         this._keep(kept.value);
         this._receivedAt = kept.receivedAt;
       }

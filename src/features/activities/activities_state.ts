@@ -4,6 +4,8 @@ import { ListPageState } from '../../state/list_page_state';
 import { formatDate } from '../../lib/date_format';
 import { fixedAmount } from '../../lib/exact_decimal';
 import { fixedHalfAway } from '../../lib/number_format';
+import { oneLine } from '../../lib/written_text';
+import { NO_MASK, type TextMask } from '../../services/secret_mask';
 
 export interface ActivityFigures {
   productName: string | null;
@@ -23,18 +25,19 @@ export function resultBadge(netResult: number, whole = fixedHalfAway(netResult, 
   return { text: `${isGain ? '+' : ''}${whole} DH`, isGain };
 }
 
-export function readActivity(activity: JsonValue): ActivityFigures {
+export function readActivity(activity: JsonValue, mask: TextMask = NO_MASK): ActivityFigures {
+  const productName = readText(member(activity, 'product_name'), null);
   const netResult = member(activity, 'net_result');
   const badge = resultBadge(readDecimal(netResult), fixedAmount(netResult, 0));
   return {
-    productName: readText(member(activity, 'product_name'), null),
+    productName: productName === null ? null : oneLine(mask(productName)),
     date: formatDate(readText(member(activity, 'activity_date'))),
     result: badge.text,
     isGain: badge.isGain,
     grossRevenue: `${fixedAmount(member(activity, 'gross_revenue'), 0)} DH`,
     unitsSold: shownText(member(activity, 'units_sold'), '0'),
     returnsCount: shownText(member(activity, 'returns_count'), '0'),
-    deliveryPartner: readText(member(activity, 'delivery_partner')),
+    deliveryPartner: oneLine(mask(readText(member(activity, 'delivery_partner')))),
   };
 }
 

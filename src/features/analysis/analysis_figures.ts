@@ -6,8 +6,8 @@ import { addExact, beyondExact, type ExactDecimal, exactDecimal, fixedExact, ZER
 import { type JsonValue, member, textForm } from '../../lib/json';
 import { fixedHalfAway, roundHalfAway } from '../../lib/number_format';
 
-import type { Category } from '../../state/expense_categories';
-import { type ActivityColumns, confirmationRate, type ExpenseColumns, NO_DAY, type OrderColumns } from '../../state/record_index';
+import type { ExpenseCategory } from '../../records/expense_categories';
+import { type ActivityColumns, confirmationRate, type ExpenseColumns, NO_DAY, type OrderColumns } from '../../records/record_index';
 
 export type AnalysisPeriod = '7_days' | '30_days' | 'this_month' | 'all';
 
@@ -206,9 +206,10 @@ export function ordersAnalysis(columns: OrderColumns, period: AnalysisPeriod, to
   const perMonth: Sums[] = [];
   for (let i = 0; i < days.length; i += 1) {
     const day = days[i]!;
-    const c = called[i]!;
-    const f = confirmed[i]!;
-    const s = shipped[i]!;
+    // A negative count is no count: it reads as 0 here (the orders' cards show it as received).
+    const c = called[i]! > 0 ? called[i]! : 0;
+    const f = confirmed[i]! > 0 ? confirmed[i]! : 0;
+    const s = shipped[i]! > 0 ? shipped[i]! : 0;
     if (ranges !== null) {
       if (day < from || day > to) {
         if (day >= previousFrom && day <= previousTo) {
@@ -275,7 +276,7 @@ export function productRows(columns: OrderColumns, period: AnalysisPeriod, today
 }
 
 export interface CategoryRow {
-  category: Category;
+  category: ExpenseCategory;
   total: number;
   /** "980.50 DH". */
   amount: string;
@@ -290,8 +291,14 @@ export interface ExpenseSummary {
   amount: string;
 }
 
-/** Amounts with two decimals; a sum that rounds to nothing reads 0.00, not -0.00. */
+// From here on toFixed writes the shortest exponent form, as the figures do: the exact digits of
+// such a double (1e308 is 100000000000000001097906…) were never in the answer.
+const OUT_OF_RANGE = 1e21;
+
+/** Amounts with two decimals; a sum that rounds to nothing reads 0.00, not -0.00; "1e+308 DH" past 1e21. */
 export function dirhamText(value: number | ExactDecimal): string {
+  const double = typeof value === 'number' ? value : Number(`${value.units}e-${value.scale}`);
+  if (!(Math.abs(double) < OUT_OF_RANGE)) return `${String(double)} DH`;
   const text = typeof value === 'number' ? fixedHalfAway(value, 2) : fixedExact(value, 2);
   return `${text === '-0.00' ? '0.00' : text} DH`;
 }

@@ -2,15 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GlassCard } from '../../components/glass_card';
-import { colors, palette, withOpacity } from '../../components/tokens/palette';
-import { spacing } from '../../components/tokens/spacing';
-import { cairo, fontSizes } from '../../components/tokens/typography';
+import { CATEGORY_LOOKS } from '../../tokens/category_looks';
+import { colors, palette, withOpacity } from '../../tokens/palette';
+import { spacing } from '../../tokens/spacing';
+import { cairo, fontSizes } from '../../tokens/typography';
 
 import {
   type ActivityResult,
   type BarGroup,
   type Change,
-  changeText,
   type ExpenseSummary,
   type Figure,
   type FigureKey,
@@ -20,8 +20,9 @@ import {
   trendOf,
 } from './analysis_figures';
 import { isKeyboardFocus, LatestFirstScroll } from './chart_scroll';
-import { figureLabel } from './delivery_words';
-import type { Category } from '../../state/expense_categories';
+import { changeWords, figureLabel, productName } from './delivery_words';
+import { figureIn, isolatedFigure as ltr } from '../../lib/written_text';
+import type { ExpenseCategory } from '../../records/expense_categories';
 
 export type Translate = (fr: string, ar: string) => string;
 
@@ -36,11 +37,12 @@ const CHART_HEIGHT = 120;
 const BAR_WIDTH = 7;
 
 // The keyword group's first word names its row; the last row of the table is the rest.
-const CATEGORY_LABELS: Record<string, [string, string]> = {
-  logistique: ['Logistique', 'اللوجستيك'],
-  publicité: ['Publicité', 'الإشهار'],
-  stockage: ['Stockage', 'التخزين'],
-  personnel: ['Personnel', 'الموظفون'],
+const CATEGORY_LABELS: Record<ExpenseCategory, [string, string]> = {
+  logistics: ['Logistique', 'اللوجستيك'],
+  advertising: ['Publicité', 'الإشهار'],
+  storage: ['Stockage', 'التخزين'],
+  staff: ['Personnel', 'الموظفون'],
+  other: ['Autres', 'أخرى'],
 };
 
 export function trendColor(trend: Trend, dark: boolean): string {
@@ -57,7 +59,7 @@ export function _title(look: Look, text: string) {
 
 export function _change(look: Look, change: Change | null | undefined) {
   if (change === undefined) return null;
-  const text = change === null ? '—' : changeText(change, look.t('pts', 'نقطة'));
+  const text = change === null ? '—' : changeWords(look.t, change);
   const color = change === null ? palette(look.dark).caption : trendColor(trendOf(change), look.dark);
   return (
     <Text testID="figure-change" style={[styles.change, cairo(700), { color }]}>
@@ -86,7 +88,7 @@ export function _figure(look: Look, { key, value, change }: Figure) {
       </Text>
       <View style={styles.figureLine}>
         <Text testID="figure-value" style={[styles.figureValue, cairo(800), { color }]}>
-          {value}
+          {figureIn(t, value)}
         </Text>
         {_change(look, change)}
       </View>
@@ -97,7 +99,7 @@ export function _figure(look: Look, { key, value, change }: Figure) {
 /** "14/05/2026 : 10 appelés, 4 confirmés, 3 expédiés", the group's label and the line shown on a tap alike. */
 export function groupText(isAr: boolean, group: BarGroup): string {
   return isAr
-    ? `${group.label}: ${group.called} متصل بهم، ${group.confirmed} مؤكدون، ${group.shipped} مشحونون`
+    ? `${ltr(group.label)}: ${ltr(String(group.called))} متصل بهم، ${ltr(String(group.confirmed))} مؤكدون، ${ltr(String(group.shipped))} مشحونون`
     : `${group.label} : ${group.called} appelés, ${group.confirmed} confirmés, ${group.shipped} expédiés`;
 }
 
@@ -167,16 +169,16 @@ export function _productRow(look: Look, row: ProductRow, index: number) {
   return (
     <View key={index} testID="product-row" style={styles.productRow}>
       <Text testID="product-name" numberOfLines={1} style={[styles.productName, cairo(700), startAligned(look), { color: palette(dark).text }]}>
-        {row.name ?? t('Produit inconnu', 'منتج غير معروف')}
+        {productName(t, row.name)}
       </Text>
       <Text testID="product-called" style={[styles.cell, cairo(600), { color: palette(dark).text }]}>
         {String(row.called)}
       </Text>
       <Text testID="product-confirmation" style={[styles.cell, cairo(700), { color: colors.purple }]}>
-        {`${row.confirmationRate}%`}
+        {figureIn(t, `${row.confirmationRate}%`)}
       </Text>
       <Text testID="product-shipping" style={[styles.cell, cairo(700), { color: colors.indigo }]}>
-        {`${row.shippingRate}%`}
+        {figureIn(t, `${row.shippingRate}%`)}
       </Text>
     </View>
   );
@@ -209,11 +211,6 @@ export function _orders(look: Look, view: OrdersAnalysis, costs: readonly Figure
   );
 }
 
-function _categoryLabel(look: Look, category: Category): string {
-  const names = category.keywords[0] === undefined ? undefined : CATEGORY_LABELS[category.keywords[0]];
-  return names ? look.t(...names) : look.t('Autres', 'أخرى');
-}
-
 export function _expenses(look: Look, summary: ExpenseSummary) {
   const { t, dark } = look;
   return (
@@ -222,28 +219,31 @@ export function _expenses(look: Look, summary: ExpenseSummary) {
       {summary.rows.length === 0 && (
         <Text style={[styles.small, cairo(), startAligned(look), { color: palette(dark).caption }]}>{t('Aucune dépense.', 'لا توجد مصروفات.')}</Text>
       )}
-      {summary.rows.map(({ category, amount, share }) => (
-        <View key={category.icon} testID="category-row" style={styles.categoryRow}>
-          <View style={styles.categoryLine}>
-            <View style={[styles.categoryBadge, { backgroundColor: withOpacity(category.color, 0.15) }]}>
-              <MaterialIcons name={category.icon} size={18} color={category.color} />
+      {summary.rows.map(({ category, amount, share }) => {
+        const { icon, color } = CATEGORY_LOOKS[category];
+        return (
+          <View key={category} testID="category-row" style={styles.categoryRow}>
+            <View style={styles.categoryLine}>
+              <View style={[styles.categoryBadge, { backgroundColor: withOpacity(color, 0.15) }]}>
+                <MaterialIcons name={icon} size={18} color={color} />
+              </View>
+              <Text testID="category-label" numberOfLines={1} style={[styles.productName, cairo(700), startAligned(look), { color: palette(dark).text }]}>
+                {look.t(...CATEGORY_LABELS[category])}
+              </Text>
+              <Text testID="category-amount" style={[cairo(700), styles.amount, { color: palette(dark).text }]}>
+                {figureIn(t, amount)}
+              </Text>
             </View>
-            <Text testID="category-label" numberOfLines={1} style={[styles.productName, cairo(700), startAligned(look), { color: palette(dark).text }]}>
-              {_categoryLabel(look, category)}
-            </Text>
-            <Text testID="category-amount" style={[cairo(700), styles.amount, { color: palette(dark).text }]}>
-              {amount}
-            </Text>
+            <View style={[styles.track, { backgroundColor: withOpacity(color, 0.12) }]}>
+              <View testID="category-bar" style={[styles.fill, { width: `${share * 100}%`, backgroundColor: color }]} />
+            </View>
           </View>
-          <View style={[styles.track, { backgroundColor: withOpacity(category.color, 0.12) }]}>
-            <View testID="category-bar" style={[styles.fill, { width: `${share * 100}%`, backgroundColor: category.color }]} />
-          </View>
-        </View>
-      ))}
+        );
+      })}
       <View style={[styles.categoryLine, styles.totalLine]}>
         <Text style={[styles.productName, cairo(600), startAligned(look), { color: palette(dark).caption }]}>{t('Total', 'الإجمالي')}</Text>
         <Text testID="categories-total" style={[cairo(800), styles.total, { color: colors.red }]}>
-          {summary.amount}
+          {figureIn(t, summary.amount)}
         </Text>
       </View>
     </GlassCard>
@@ -259,7 +259,7 @@ export function _activities(look: Look, result: ActivityResult) {
           {t('Résultat des activités', 'نتيجة الأنشطة')}
         </Text>
         <Text testID="activities-result" style={[cairo(800), styles.total, { color: result.trend === 'same' ? palette(dark).text : trendColor(result.trend, dark) }]}>
-          {result.amount}
+          {figureIn(t, result.amount)}
         </Text>
       </View>
     </GlassCard>

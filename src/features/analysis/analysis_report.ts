@@ -1,10 +1,11 @@
 // The report a manager shares from the analysis: the period, how old its data is, the figures
 // with their changes, the partners, and the products to stop or to restock.
 import { formatLocalDateTime } from '../../lib/date_format';
+import { figureIn, rightToLeftLine } from '../../lib/written_text';
 
-import { type ActivityResult, type AnalysisPeriod, changeText, type Figure } from './analysis_figures';
+import { type ActivityResult, type AnalysisPeriod, type Figure } from './analysis_figures';
 import { type DeliveryAnalysis, isRunningOut } from './delivery_figures';
-import { bandText, coverText, figureLabel, parcelsText, partnerName, productName, reasonsText, reportTitle, type Translate, verdictText } from './delivery_words';
+import { bandText, changeWords, coverText, figureLabel, parcelsText, partnerName, productName, reasonsText, reportTitle, type Translate, verdictText } from './delivery_words';
 
 export interface ReportInputs {
   period: AnalysisPeriod;
@@ -26,8 +27,8 @@ function labelled(t: Translate, label: string, value: string): string {
 }
 
 function figureLine(t: Translate, figure: Figure): string {
-  const change = figure.change === undefined ? '' : ` (${figure.change === null ? '—' : changeText(figure.change, t('pts', 'نقطة'))})`;
-  return labelled(t, figureLabel(t, figure.key), `${figure.value}${change}`);
+  const change = figure.change === undefined ? '' : ` (${figure.change === null ? '—' : changeWords(t, figure.change)})`;
+  return labelled(t, figureLabel(t, figure.key), `${figureIn(t, figure.value)}${change}`);
 }
 
 /** The report's lines, in the interface's language; an empty line between its parts. */
@@ -35,7 +36,7 @@ export function reportLines(inputs: ReportInputs, t: Translate): string[] {
   const head = [reportTitle(t, inputs.period, inputs.firstDay, inputs.lastDay)];
   if (inputs.keptAt !== null) {
     const time = formatLocalDateTime(inputs.keptAt);
-    head.push(t(`Données du ${time}`, `بيانات ${time}`));
+    head.push(t(`Données du ${time}`, `بيانات ${figureIn(t, time)}`));
   }
   const figures: string[] = [];
   const byKey = new Map((inputs.figures ?? []).map((figure) => [figure.key, figure]));
@@ -43,11 +44,11 @@ export function reportLines(inputs: ReportInputs, t: Translate): string[] {
     const figure = byKey.get(key);
     if (figure) figures.push(figureLine(t, figure));
   }
-  if (inputs.result) figures.push(labelled(t, t('Résultat des activités', 'نتيجة الأنشطة'), inputs.result.amount));
+  if (inputs.result) figures.push(labelled(t, t('Résultat des activités', 'نتيجة الأنشطة'), figureIn(t, inputs.result.amount)));
   for (const figure of inputs.delivery?.costs ?? []) figures.push(figureLine(t, figure));
 
   const partners = (inputs.delivery?.partners ?? []).map((row) =>
-    labelled(t, partnerName(t, row.name), [row.rate, bandText(t, row.band), parcelsText(t, row.parcels)].join(' · ')),
+    labelled(t, partnerName(t, row.name), [figureIn(t, row.rate), bandText(t, row.band), parcelsText(t, row.parcels)].join(' · ')),
   );
   const products: string[] = [];
   if (inputs.decisions && inputs.delivery) {
@@ -59,7 +60,9 @@ export function reportLines(inputs: ReportInputs, t: Translate): string[] {
     }
   }
   const parts = [head, figures, partners.length > 0 ? [t('Livreurs', 'شركات التوصيل'), ...partners] : [], products.length > 0 ? [t('Décisions produits', 'قرارات المنتجات'), ...products] : []];
-  return parts.filter((part) => part.length > 0).flatMap((part, index) => (index === 0 ? part : ['', ...part]));
+  const lines = parts.filter((part) => part.length > 0).flatMap((part, index) => (index === 0 ? part : ['', ...part]));
+  // Pasted into a chat, an Arabic line that begins with a Latin name would otherwise run left to right.
+  return lines.map((line) => t(line, rightToLeftLine(line)));
 }
 
 export function reportText(lines: readonly string[]): string {

@@ -1,4 +1,4 @@
-import { snackBars as appSnackBars, type SnackBars } from '../../components/snack_bars';
+import { snackBars as appSnackBars, type SnackBars } from '../../state/snack_bars';
 import { platform } from '../../platform';
 import { ApiService, type BackOfficeList } from '../../services/api_service';
 import type { JsonValue } from '../../lib/json';
@@ -22,6 +22,8 @@ import {
 import { reportLines, reportText } from './analysis_report';
 import { type CatalogueStock, indexCatalogue } from './catalogue_stock';
 import { type DeliveryAnalysis, deliveryAnalysis } from './delivery_figures';
+import { withShownNames } from './shown_names';
+import { oneLine } from '../../lib/written_text';
 import { type Translate } from './delivery_words';
 import {
   type ActivityColumns,
@@ -31,7 +33,7 @@ import {
   indexOrders,
   NO_DAY,
   type OrderColumns,
-} from '../../state/record_index';
+} from '../../records/record_index';
 
 export type AnalysisSectionName = 'orders' | 'expenses' | 'activities' | 'catalogue';
 
@@ -127,10 +129,17 @@ export class _AnalysisPageState extends ScreenState {
   // A period chosen before the stored one was read supersedes that read.
   private readonly periodReads = new Generation();
   private unsubscribes: (() => void)[] = [];
-  private readonly orderFigures = new Derived<OrderColumns, OrdersAnalysis>(indexOrders, ordersAnalysis);
+  // Each section's mask comes with its records, so the names are masked when the records change.
+  private readonly orderFigures = new Derived<OrderColumns, OrdersAnalysis>((records) => withShownNames(indexOrders(records), this._orders._mask), ordersAnalysis);
   private readonly expenseFigures = new Derived<ExpenseColumns, ExpenseSummary>(indexExpenses, expenseSummary);
-  private readonly activityFigures = new Derived<ActivityColumns, ActivityResult>(indexActivities, activityResult);
-  private readonly catalogueStock = new Derived<CatalogueStock, CatalogueStock>(indexCatalogue, (stock) => stock);
+  private readonly activityFigures = new Derived<ActivityColumns, ActivityResult>(
+    (records) => withShownNames(indexActivities(records), this._activities._mask),
+    activityResult,
+  );
+  private readonly catalogueStock = new Derived<CatalogueStock, CatalogueStock>((records) => {
+    const mask = this._catalogue._mask;
+    return indexCatalogue(records, (name) => oneLine(mask(name)));
+  }, (stock) => stock);
   private delivery: { inputs: readonly unknown[]; value: DeliveryAnalysis } | null = null;
 
   constructor(readonly deps: AnalysisDeps) {

@@ -4,9 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppDialog } from '../../components/app_dialog';
 import { GlassCard } from '../../components/glass_card';
 import { IconButton } from '../../components/screen_elements';
-import { colors, palette, textShade, withOpacity } from '../../components/tokens/palette';
-import { spacing } from '../../components/tokens/spacing';
-import { cairo, fontSizes } from '../../components/tokens/typography';
+import { figureIn } from '../../lib/written_text';
+import { colors, palette, textShade, withOpacity } from '../../tokens/palette';
+import { spacing } from '../../tokens/spacing';
+import { cairo, fontSizes } from '../../tokens/typography';
 
 import { _title, type Look, startAligned } from './analysis_parts';
 import type { ReportKind } from './analysis_state';
@@ -36,7 +37,7 @@ function _partnerRow(look: Look, row: PartnerRow, index: number) {
           {partnerName(t, row.name)}
         </Text>
         <Text testID="partner-rate" style={[styles.value, cairo(800), { color: palette(dark).text }]}>
-          {row.rate}
+          {figureIn(t, row.rate)}
         </Text>
         {_chip(look, bandText(t, row.band), BAND_COLORS[row.band], 'partner-band')}
       </View>
@@ -46,7 +47,7 @@ function _partnerRow(look: Look, row: PartnerRow, index: number) {
         </Text>
         <Text style={[styles.small, styles.name, cairo(), { textAlign: look.isAr ? 'left' : 'right' }, caption]}>{t('Par colis livré', 'لكل طرد مُسلَّم')}</Text>
         <Text testID="partner-per-parcel" style={[styles.small, cairo(700), { color: palette(dark).text }]}>
-          {perParcelText(row.perParcel)}
+          {figureIn(t, perParcelText(row.perParcel))}
         </Text>
       </View>
     </View>

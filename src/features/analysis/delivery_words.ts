@@ -1,7 +1,8 @@
 // The words of the delivery figures, shared by the screen and the report.
 import { dayText } from '../../lib/calendar_days';
+import { isolatedFigure as ltr, nameIn } from '../../lib/written_text';
 
-import { type AnalysisPeriod, dirhamText, type FigureKey } from './analysis_figures';
+import { type AnalysisPeriod, type Change, changeText, dirhamText, type FigureKey } from './analysis_figures';
 import { type Band, type Cover, rateText, type Reason, type Verdict } from './delivery_figures';
 
 export type Translate = (fr: string, ar: string) => string;
@@ -21,6 +22,13 @@ export function figureLabel(t: Translate, key: FigureKey): string {
   return t(...FIGURE_LABELS[key]);
 }
 
+/** "+12 %", "−3 pts"; in Arabic the signed number (with its "%") isolated, then the points word. */
+export function changeWords(t: Translate, change: Change): string {
+  const french = changeText(change, 'pts');
+  if (change.unit === 'percent') return t(french, ltr(french));
+  return t(french, `${ltr(changeText(change, '').trimEnd())} نقطة`);
+}
+
 export function bandText(t: Translate, band: Band): string {
   switch (band) {
     case 'excellent':
@@ -35,11 +43,11 @@ export function bandText(t: Translate, band: Band): string {
 }
 
 export function parcelsText(t: Translate, parcels: number): string {
-  return t(`${parcels} colis`, `${parcels} طرد`);
+  return t(`${parcels} colis`, `${ltr(String(parcels))} طرد`);
 }
 
 export function partnerName(t: Translate, name: string | null): string {
-  return name ?? t('Sans livreur', 'بدون شركة توصيل');
+  return name === null ? t('Sans livreur', 'بدون شركة توصيل') : nameIn(t, name);
 }
 
 /** "12.50 DH", or "—" with no parcel delivered. */
@@ -48,7 +56,7 @@ export function perParcelText(perParcel: number | null): string {
 }
 
 export function productName(t: Translate, name: string | null): string {
-  return name ?? t('Produit inconnu', 'منتج غير معروف');
+  return name === null ? t('Produit inconnu', 'منتج غير معروف') : nameIn(t, name);
 }
 
 export function verdictText(t: Translate, verdict: Verdict): string {
@@ -71,20 +79,20 @@ export function coverText(t: Translate, cover: Cover): string {
     case 'out':
       return t('Stock : épuisé', 'المخزون: نفد');
     case 'units':
-      return t(`Stock : ${cover.units} ${cover.units <= 1 ? 'unité' : 'unités'}`, `المخزون: ${cover.units} وحدة`);
+      return t(`Stock : ${cover.units} ${cover.units <= 1 ? 'unité' : 'unités'}`, `المخزون: ${ltr(String(cover.units))} وحدة`);
     case 'days':
       return cover.days <= 7
-        ? t(`Rupture dans ${cover.days} ${frenchDays(cover.days)}`, `نفاد خلال ${cover.days} ${arabicDays(cover.days)}`)
-        : t(`Stock : ${cover.days} ${frenchDays(cover.days)}`, `المخزون: ${cover.days} ${arabicDays(cover.days)}`);
+        ? t(`Rupture dans ${cover.days} ${frenchDays(cover.days)}`, `نفاد خلال ${ltr(String(cover.days))} ${arabicDays(cover.days)}`)
+        : t(`Stock : ${cover.days} ${frenchDays(cover.days)}`, `المخزون: ${ltr(String(cover.days))} ${arabicDays(cover.days)}`);
   }
 }
 
 export function reasonText(t: Translate, reason: Reason): string {
   switch (reason.kind) {
     case 'rate':
-      return t(`Taux de livraison ${rateText(reason.tenths)}`, `نسبة التسليم ${rateText(reason.tenths)}`);
+      return t(`Taux de livraison ${rateText(reason.tenths)}`, `نسبة التسليم ${ltr(rateText(reason.tenths))}`);
     case 'result':
-      return t(`Résultat ${dirhamText(reason.total)}`, `النتيجة ${dirhamText(reason.total)}`);
+      return t(`Résultat ${dirhamText(reason.total)}`, `النتيجة ${ltr(dirhamText(reason.total))}`);
     case 'few':
       return t('Peu de données', 'بيانات قليلة');
     case 'stock':

@@ -1,20 +1,21 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { appNavigator } from '../../state/navigation';
+import { BusyButton } from '../../components/busy_button';
 import { GlassCard } from '../../components/glass_card';
 import { PrimaryButton } from '../../components/screen_elements';
-import { snackBars } from '../../components/snack_bars';
+import { snackBars } from '../../state/snack_bars';
 import { useHolders, useLanguage, useTheme } from '../../state/holders';
-import { colors, palette } from '../../components/tokens/palette';
-import { spacing } from '../../components/tokens/spacing';
-import { cairo, fontSizes } from '../../components/tokens/typography';
+import { colors, palette } from '../../tokens/palette';
+import { spacing } from '../../tokens/spacing';
+import { cairo, fontSizes } from '../../tokens/typography';
 import { useScreenState } from '../../state/use_screen_state';
 import type { CalculatorInput } from '../../storage/history_store';
 import { fixed2 } from '../../storage/local_numbers';
 
 import { KEY_LABELS } from './local_labels';
 import { AmountInput, Grid, ProductCard, ResultCard, SectionHeader, ToolColumn, ToolFrame, ToolTitle } from './local_tool_parts';
-import { _ProductCalculatorPageState, GRID_ORDER } from './product_calculator_state';
+import { _ProductCalculatorPageState, ESTIMATED_FIELDS, GRID_ORDER } from './product_calculator_state';
 
 /** The selling price of one product from its unit costs, with the back office's cost estimate. */
 export function ProductCalculatorPage() {
@@ -46,27 +47,27 @@ export function ProductCalculatorPage() {
             // The writing direction of the language, so the hint's trailing dots end it on its end side.
             style={[styles.aiInput, cairo(), startAligned, { color: colorsNow.text, borderColor: colorsNow.hairline, writingDirection: language.isAr ? 'rtl' : 'ltr' }]}
           />
-          <Pressable
+          <BusyButton
             testID="ai-predict"
-            accessibilityRole="button"
+            busyTestID="ai-progress"
+            label={t('Prédir', 'توقع')}
             accessibilityLabel={t('Prédir', 'توقع')}
-            accessibilityState={{ disabled: state._isPredicting, busy: state._isPredicting }}
-            disabled={state._isPredicting}
+            busy={state._isPredicting}
             onPress={() => void state._predictWithAi()}
-            style={({ pressed }) => [styles.aiButton, pressed && styles.pressed]}
-          >
-            {state._isPredicting ? (
-              <ActivityIndicator testID="ai-progress" size="small" color={colors.white} />
-            ) : (
-              <Text style={[styles.aiButtonText, cairo(700)]}>{t('Prédir', 'توقع')}</Text>
-            )}
-          </Pressable>
+            onCancel={() => state._cancelPrediction()}
+            style={styles.aiButton}
+          />
         </View>
-        {state._aiExplanation !== null && (
+        {(state._aiExplanation !== null || state._aiSkipped.length > 0) && (
           <View testID="ai-explanation">
-            <Text style={[styles.explanation, cairo(), startAligned, { color: colorsNow.text }]}>{`💡 ${state._aiExplanation}`}</Text>
-            <Text style={[styles.filled, cairo(600), startAligned, { color: colorsNow.accentText.green }]}>
-              {t('Prix achat, transport & pub remplis automatiquement ✓', 'تم ملء سعر الشراء والنقل والإعلانات تلقائياً ✓')}
+            {state._aiExplanation !== null && (
+              <Text style={[styles.explanation, cairo(), startAligned, { color: colorsNow.text }]}>{`💡 ${state._aiExplanation}`}</Text>
+            )}
+            <Text
+              testID="ai-filled"
+              style={[styles.filled, cairo(600), startAligned, { color: state._aiSkipped.length > 0 ? colorsNow.accentText.amber : colorsNow.accentText.green }]}
+            >
+              {_filledLine(state._aiSkipped)}
             </Text>
           </View>
         )}
@@ -74,10 +75,19 @@ export function ProductCalculatorPage() {
     );
   }
 
+  /** What the estimate filled, and which of its values were no finite number and left their field as it was. */
+  function _filledLine(skipped: readonly CalculatorInput[]): string {
+    if (skipped.length === 0) return t('Prix achat, transport & pub remplis automatiquement ✓', 'تم ملء سعر الشراء والنقل والإعلانات تلقائياً ✓');
+    const names = (keys: readonly CalculatorInput[]) => keys.map((key) => t(KEY_LABELS[key][0], KEY_LABELS[key][1])).join(t(', ', '، '));
+    const filled = ESTIMATED_FIELDS.filter((key) => !skipped.includes(key));
+    const unchanged = t(`Inchangé, estimation non valable : ${names(skipped)}`, `بدون تغيير، تقدير غير صالح: ${names(skipped)}`);
+    return filled.length === 0 ? unchanged : `${t(`Rempli automatiquement : ${names(filled)} ✓`, `تم الملء تلقائياً: ${names(filled)} ✓`)} · ${unchanged}`;
+  }
+
   function _buildInput(key: CalculatorInput) {
     const [fr, ar] = KEY_LABELS[key];
     return (
-      <AmountInput key={key} label={t(fr, ar)} value={state._controllers[key]} onChange={(text) => state._setField(key, text)} testID={`field-${key}`} />
+      <AmountInput key={key} label={t(fr, ar)} value={state._controllers[key]} onChange={(text, caretAtStart) => state._setField(key, text, caretAtStart)} testID={`field-${key}`} />
     );
   }
 
@@ -122,8 +132,17 @@ const styles = StyleSheet.create({
   aiTitle: { fontSize: fontSizes.subtitle },
   aiRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.smPlus },
   aiInput: { flex: 1, minHeight: 46, borderWidth: 1, borderRadius: 14, paddingHorizontal: spacing.md, fontSize: fontSizes.body },
-  aiButton: { minWidth: 84, minHeight: 46, paddingHorizontal: spacing.lg, borderRadius: 14, backgroundColor: colors.indigo, alignItems: 'center', justifyContent: 'center' },
-  aiButtonText: { color: colors.white, fontSize: fontSizes.bodyLarge },
+  aiButton: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    minWidth: 84,
+    minHeight: 46,
+    paddingHorizontal: spacing.lg,
+    borderRadius: 14,
+    backgroundColor: colors.indigo,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   explanation: { marginTop: spacing.md, fontSize: fontSizes.footnote, fontStyle: 'italic' },
   filled: { marginTop: spacing.xs, fontSize: fontSizes.small },
   pressed: { opacity: 0.7 },

@@ -10,9 +10,11 @@ import {
 } from '../../storage/history_store';
 import { fixed0, parseAmount, valueText } from '../../storage/local_numbers';
 import { productName } from '../../storage/product_list';
-import { withDecimalPoint } from '../../lib/number_format';
+import { typedAmount } from '../../lib/number_format';
 
-import { showFailure } from '../../components/snack_bars';
+import { showFailure } from '../../state/snack_bars';
+import { failureKind } from '../../services/app_error';
+import { AiCall } from '../../state/ai_call';
 
 import { LocalProductsState } from './local_products_state';
 
@@ -36,6 +38,9 @@ const ESTIMATED: readonly [CalculatorInput, string][] = [
   ['ads', 'ads_cost_per_order'],
 ];
 
+/** The fields an estimate fills. */
+export const ESTIMATED_FIELDS: readonly CalculatorInput[] = ESTIMATED.map(([key]) => key);
+
 function allFields(text: string): Record<CalculatorInput, string> {
   return Object.fromEntries(CALCULATOR_INPUTS.map((key) => [key, text])) as Record<CalculatorInput, string>;
 }
@@ -49,11 +54,13 @@ function kindOf(value: JsonValue): string {
 }
 
 /** An estimated cost as a whole number; absent or null is 0, anything but a number is a format failure. */
-function wholeAmount(answer: JsonValue, name: string): string {
+/** The estimate's value as the field's text; null for a number too large for a double (-1e400). */
+function wholeAmount(answer: JsonValue, name: string): string | null {
   const value = member(answer, name);
   if (value === undefined || value === null) return '0';
   if (!isJsonNumber(value)) throw new TypeError(`${name} is ${kindOf(value)}, not a number`);
-  return fixed0(Number(writtenNumber(value)));
+  const amount = Number(writtenNumber(value));
+  return Number.isFinite(amount) ? fixed0(amount) : null;
 }
 
 export class _ProductCalculatorPageState extends LocalProductsState {
@@ -61,13 +68,16 @@ export class _ProductCalculatorPageState extends LocalProductsState {
   _aiProductController = '';
   _isPredicting = false;
   _aiExplanation: string | null = null;
+  /** The fields of the last estimate left as they were: its value was no finite number. */
+  _aiSkipped: CalculatorInput[] = [];
   // What the person types, or an estimate filling the fields, supersedes a saved calculation still being read.
   private readonly fills = new Generation();
+  private readonly prediction = new AiCall();
 
-  _setField(key: CalculatorInput, text: string): void {
+  _setField(key: CalculatorInput, text: string, caretAtStart = false): void {
     this.fills.supersede();
     this.setState(() => {
-      this._controllers = { ...this._controllers, [key]: withDecimalPoint(text) };
+      this._controllers = { ...this._controllers, [key]: typedAmount(this._controllers[key], text, caretAtStart) };
     });
   }
 
@@ -148,24 +158,47 @@ export class _ProductCalculatorPageState extends LocalProductsState {
     const productName = this._aiProductController.trim();
     if (productName === '' || this._isPredicting) return;
     const { language, snackBars } = this.deps;
+    const before = this._aiExplanation;
+    const { result, ticket } = this.prediction.begin(
+      (signal) => CostPrediction.request(productName, language.isAr ? 'ar' : 'fr', signal),
+      () =>
+        this.setState(() => {
+          this._aiExplanation = before;
+          this._isPredicting = false;
+        }),
+    );
     this.setState(() => {
       this._isPredicting = true;
       this._aiExplanation = null;
+      this._aiSkipped = [];
     });
+    const applies = () => this.mounted && ticket.isLatest();
     try {
-      const answer = await CostPrediction.request(productName, language.isAr ? 'ar' : 'fr');
+      const answer = await result;
+      if (!applies()) return;
       if (answer.status === 200) {
         this._applyEstimate(maskTexts(parseJson(answer.text), answer.secrets));
         return;
       }
       const body = parseJson(answer.text);
       const error = member(body, 'error');
-      if (this.mounted) snackBars.show('failure', typeof error === 'string' ? maskSecrets(error, answer.secrets) : 'Erreur IA');
+      snackBars.show('failure', typeof error === 'string' ? maskSecrets(error, answer.secrets) : 'Erreur IA');
       this._stopPredicting();
     } catch (error) {
+      if (!applies()) return;
       this._stopPredicting();
-      if (this.mounted) showFailure(snackBars, error);
+      showFailure(snackBars, error, undefined, failureKind(error) === 'aiTimeout' ? '' : String(error));
     }
+  }
+
+  /** Ends the running estimate at once; the explanation shown before it comes back. */
+  _cancelPrediction(): void {
+    this.prediction.cancel();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.prediction.drop();
   }
 
   /** Fills the three fields in order; a member of the wrong kind stops the filling where it is. */
@@ -173,8 +206,13 @@ export class _ProductCalculatorPageState extends LocalProductsState {
     if (!isJsonObject(answer)) throw new TypeError(`The estimate is ${kindOf(answer)}, not a JSON object`);
     this.fills.supersede();
     const fields = { ...this._controllers };
+    const skipped: CalculatorInput[] = [];
     try {
-      for (const [key, name] of ESTIMATED) fields[key] = wholeAmount(answer, name);
+      for (const [key, name] of ESTIMATED) {
+        const amount = wholeAmount(answer, name);
+        if (amount === null) skipped.push(key);
+        else fields[key] = amount;
+      }
       const explanation = member(answer, 'explanation');
       if (explanation !== undefined && explanation !== null && typeof explanation !== 'string') {
         throw new TypeError(`explanation is ${kindOf(explanation)}, not a text`);
@@ -182,6 +220,7 @@ export class _ProductCalculatorPageState extends LocalProductsState {
       this.setState(() => {
         this._controllers = fields;
         this._aiExplanation = explanation ?? null;
+        this._aiSkipped = skipped;
         this._isPredicting = false;
       });
     } catch (error) {

@@ -8,12 +8,12 @@ import { HeaderRow } from '../../components/header_row';
 import { KeptAnswerBanner } from '../../components/kept_answer_banner';
 import { PageFrame } from '../../components/page_frame';
 import { RefreshableList } from '../../components/refreshable_list';
-import { snackBars } from '../../components/snack_bars';
+import { snackBars } from '../../state/snack_bars';
 import { EmptyMessage, ErrorPanel, LoadingIndicator } from '../../components/states';
 import { useHolders, useLanguage, useTheme } from '../../state/holders';
-import { colors, palette, textShade, withOpacity } from '../../components/tokens/palette';
-import { spacing } from '../../components/tokens/spacing';
-import { cairo, fontSizes } from '../../components/tokens/typography';
+import { colors, palette, textShade, withOpacity } from '../../tokens/palette';
+import { spacing } from '../../tokens/spacing';
+import { cairo, fontSizes } from '../../tokens/typography';
 import type { JsonValue } from '../../lib/json';
 import type { LanguageProvider } from '../../state/language_provider';
 import { useScreenState } from '../../state/use_screen_state';
@@ -44,7 +44,7 @@ export function CatalogPage() {
   }
 
   function _buildCard(record: JsonValue, lang: LanguageProvider, dark: boolean) {
-    const product = readProduct(record);
+    const product = readProduct(record, state._mask);
     const low = isLowStock(product);
     const badge = low ? colors.red : colors.positive;
     return (

@@ -1,4 +1,4 @@
-import type { SnackBars } from '../../components/snack_bars';
+import type { SnackBars } from '../../state/snack_bars';
 import { ApiService } from '../../services/api_service';
 import { CatalogueImport } from '../../services/catalogue_import';
 import { type JsonValue, member, readCount, readDecimal, readText } from '../../lib/json';
@@ -6,6 +6,8 @@ import type { Ticket } from '../../lib/latest';
 import type { LanguageProvider } from '../../state/language_provider';
 import { type ListPageDeps, ListPageState } from '../../state/list_page_state';
 import { fixedHalfAway } from '../../lib/number_format';
+import { oneLine } from '../../lib/written_text';
+import { NO_MASK, type TextMask } from '../../services/secret_mask';
 
 import { _NewProductSheetState } from './new_product_sheet_state';
 
@@ -21,9 +23,9 @@ export interface ProductFigures {
 }
 
 /** Reads a record key by key; anything absent or unreadable takes its default, and so does a record that is no object. */
-export function readProduct(record: JsonValue): ProductFigures {
+export function readProduct(record: JsonValue, mask: TextMask = NO_MASK): ProductFigures {
   return {
-    name: readText(member(record, 'name')),
+    name: oneLine(mask(readText(member(record, 'name')))),
     buyPrice: readDecimal(member(record, 'buy_price')),
     sellPrice: readDecimal(member(record, 'sell_price')),
     currentStock: readCount(member(record, 'current_stock')),

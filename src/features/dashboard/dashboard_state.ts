@@ -1,5 +1,5 @@
 import type { Navigator, RouteName } from '../../state/navigation';
-import { type SnackBars, showFailure } from '../../components/snack_bars';
+import { type SnackBars, showFailure } from '../../state/snack_bars';
 import { ApiService } from '../../services/api_service';
 import type { JsonObject } from '../../lib/json';
 import { figureAmount, figureCount, figureDecimal, formatAmount } from '../../services/dashboard_figures';

@@ -5,9 +5,9 @@ import { appNavigator } from '../../state/navigation';
 import { GlassCard } from '../../components/glass_card';
 import { glowPresets } from '../../components/glow';
 import { useLanguage, useTheme } from '../../state/holders';
-import { colors, palette, textShade, withOpacity } from '../../components/tokens/palette';
-import { spacing } from '../../components/tokens/spacing';
-import { cairo, fontSizes } from '../../components/tokens/typography';
+import { colors, palette, textShade, withOpacity } from '../../tokens/palette';
+import { spacing } from '../../tokens/spacing';
+import { cairo, fontSizes } from '../../tokens/typography';
 import type { JsonValue } from '../../lib/json';
 import type { LanguageProvider } from '../../state/language_provider';
 import { useScreenState } from '../../state/use_screen_state';
@@ -36,7 +36,7 @@ export function ExpensesPage() {
   }
 
   function _buildCard(expense: JsonValue, dark: boolean) {
-    const figures = readExpense(expense);
+    const figures = readExpense(expense, state._mask);
     const color = _categoryColor(figures.category);
     return (
       <GlassCard padding={{ horizontal: spacing.lg, vertical: spacing.md }} testID="expense-card">

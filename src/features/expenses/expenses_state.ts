@@ -4,14 +4,17 @@ import { ListPageState } from '../../state/list_page_state';
 import { formatDate } from '../../lib/date_format';
 import { fixedAmount, fixedSum, sumAmounts } from '../../lib/exact_decimal';
 import { fixedHalfAway } from '../../lib/number_format';
-import { categoryOf, type CategoryIcon } from '../../state/expense_categories';
+import { oneLine } from '../../lib/written_text';
+import { categoryOf } from '../../records/expense_categories';
+import { NO_MASK, type TextMask } from '../../services/secret_mask';
+import { CATEGORY_LOOKS, type CategoryIcon } from '../../tokens/category_looks';
 
 export function _categoryIcon(category: string): CategoryIcon {
-  return categoryOf(category).icon;
+  return CATEGORY_LOOKS[categoryOf(category)].icon;
 }
 
 export function _categoryColor(category: string): string {
-  return categoryOf(category).color;
+  return CATEGORY_LOOKS[categoryOf(category)].color;
 }
 
 export interface ExpenseFigures {
@@ -33,11 +36,11 @@ export function dirhams(value: number): string {
   return `${fixedHalfAway(value, 2)} DH`;
 }
 
-export function readExpense(expense: JsonValue): ExpenseFigures {
+export function readExpense(expense: JsonValue, mask: TextMask = NO_MASK): ExpenseFigures {
   return {
-    name: readText(member(expense, 'name')),
+    name: oneLine(mask(readText(member(expense, 'name')))),
     amount: `-${fixedAmount(member(expense, 'amount'), 2)} DH`,
-    category: readText(member(expense, 'category')),
+    category: oneLine(mask(readText(member(expense, 'category')))),
     date: formatDate(readText(member(expense, 'date'))),
     isRecurring: readFlag(member(expense, 'is_recurring')),
   };

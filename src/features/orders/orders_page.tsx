@@ -6,9 +6,9 @@ import { ChoiceChips } from '../../components/choice_chips';
 import { glowPresets } from '../../components/glow';
 import { IconButton } from '../../components/screen_elements';
 import { useLanguage, useTheme } from '../../state/holders';
-import { colors, palette } from '../../components/tokens/palette';
-import { spacing } from '../../components/tokens/spacing';
-import { cairo, fontSizes } from '../../components/tokens/typography';
+import { colors, palette } from '../../tokens/palette';
+import { spacing } from '../../tokens/spacing';
+import { cairo, fontSizes } from '../../tokens/typography';
 import type { JsonValue } from '../../lib/json';
 import type { LanguageProvider } from '../../state/language_provider';
 import { useScreenState } from '../../state/use_screen_state';
@@ -28,7 +28,7 @@ export function OrdersPage() {
 
   function _buildCard(order: JsonValue, lang: LanguageProvider) {
     const t = (fr: string, ar: string) => lang.translate(fr, ar);
-    const figures = readOrder(order);
+    const figures = readOrder(order, state._mask);
     return (
       <FiguresCard
         testID="order"

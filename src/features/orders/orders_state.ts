@@ -6,9 +6,11 @@ import { ListPageState } from '../../state/list_page_state';
 import { readChoice, saveChoice } from '../../storage/view_choices';
 import { localDay } from '../../lib/calendar_days';
 import { formatDate } from '../../lib/date_format';
+import { oneLine } from '../../lib/written_text';
+import { NO_MASK, type TextMask } from '../../services/secret_mask';
 
 import { OrderFilter, ORDERS_PERIODS, ORDERS_SORTS, type OrdersPeriod, type OrdersSort } from './orders_filters';
-import { confirmationRate, indexOrders } from '../../state/record_index';
+import { confirmationRate, indexOrders } from '../../records/record_index';
 
 /** What an order's card shows, read from its record; `productName` null stands for the placeholder. */
 export interface OrderFigures {
@@ -23,18 +25,20 @@ export interface OrderFigures {
   notes: string;
 }
 
-export function readOrder(order: JsonValue): OrderFigures {
+/** The card's figures; `mask` hides a secret the back office echoed in a text. */
+export function readOrder(order: JsonValue, mask: TextMask = NO_MASK): OrderFigures {
+  const productName = readText(member(order, 'product_name'), null);
   const called = readCount(member(order, 'total_called'));
   const confirmed = readCount(member(order, 'confirmed_count'));
   return {
-    productName: readText(member(order, 'product_name'), null),
+    productName: productName === null ? null : oneLine(mask(productName)),
     date: formatDate(readText(member(order, 'order_date'))),
     called,
     confirmed,
     shipped: readCount(member(order, 'shipped_count')),
     rate: confirmationRate(called, confirmed),
-    deliveryPartner: readText(member(order, 'delivery_partner')),
-    notes: readText(member(order, 'notes')),
+    deliveryPartner: oneLine(mask(readText(member(order, 'delivery_partner')))),
+    notes: mask(readText(member(order, 'notes'))),
   };
 }
 

@@ -3,7 +3,7 @@
 // first, through every reader, and the answer must write back the same.
 import { describe, expect, test } from '@jest/globals';
 
-import { indexActivities, indexExpenses, indexOrders } from '../../state/record_index';
+import { indexActivities, indexExpenses, indexOrders } from '../../records/record_index';
 import { readOrder } from '../../features/orders/orders_state';
 import { type JsonValue, member, parseJson, readCount, readDecimal, readFlag, readText, shownText, stringifyJson, textForm } from '../json';
 import { isUnsettled, parseKeepingNumbers } from '../json_text';
@@ -162,7 +162,7 @@ describe('the records of a long list answer read as the number-keeping parser re
     };
     const read = member(parseJson(text), 'data') as JsonValue[];
     // A screen of cards first, then the whole list by columns.
-    expect(read.slice(0, 30).map(readOrder)).toEqual(exact.slice(0, 30).map(readOrder));
+    expect(read.slice(0, 30).map((order) => readOrder(order))).toEqual(exact.slice(0, 30).map((order) => readOrder(order)));
     expect(columns(read)).toEqual(columns(exact));
     expect(columns(member(parseJson(text), 'data') as JsonValue[])).toEqual(columns(exact));
   });

@@ -266,7 +266,7 @@ test.each([
 test('a refused connection fails with the HTTP client\'s own error', async () => {
   const closed = await startHttpServer();
   await closed.close();
-  installMemoryPlatform({ credentials: { mobile_token: 't' } }, { backendBaseUrl: closed.url });
+  installMemoryPlatform({ credentials: { mobile_token: 'tok-1' } }, { backendBaseUrl: closed.url });
   const error = await failureOf(() => ApiService.fetchOrders());
   expect(error).not.toBeInstanceOf(AppException);
   expect(String(error)).toBe('TypeError: fetch failed');

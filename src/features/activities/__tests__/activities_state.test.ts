@@ -15,7 +15,7 @@ async function figuresOf(...records: string[]): Promise<ActivityFigures[]> {
   state.mounted = true;
   server.handle(listAnswer(...records));
   await state._load();
-  return state._activities.map(readActivity);
+  return state._activities.map((activity) => readActivity(activity, state._mask));
 }
 
 const EMPTY: ActivityFigures = {

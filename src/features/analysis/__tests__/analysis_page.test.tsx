@@ -1,9 +1,10 @@
+import { marked } from '../../../../test/bidi';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Share, StyleSheet } from 'react-native';
 
 import { afterNextFrame, renderWithHolders } from '../../../../test/render';
 import { appNavigator } from '../../../state/navigation';
-import { colors } from '../../../components/tokens/palette';
+import { colors } from '../../../tokens/palette';
 import { ApiService } from '../../../services/api_service';
 import { AppException } from '../../../services/app_error';
 import { type JsonValue, parseJson } from '../../../lib/json';
@@ -54,7 +55,7 @@ async function show(options: { arabic?: boolean; dark?: boolean; stored?: Record
   return view;
 }
 
-const texts = (testID: string) => screen.getAllByTestId(testID).map((node) => node.props.children as string);
+const texts = (testID: string) => screen.getAllByTestId(testID).map((node) => marked(node.props.children as string));
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -98,7 +99,7 @@ describe('the sales analysis screen', () => {
     expect([frame.direction, frame.backgroundColor]).toEqual(['rtl', '#0F172A']);
     // 30 days by default.
     expect(screen.getAllByTestId('chart-group')).toHaveLength(30);
-    expect(screen.getAllByTestId('chart-group')[29]!.props.accessibilityLabel).toBe('14/05/2026: 10 متصل بهم، 4 مؤكدون، 3 مشحونون');
+    expect(marked(screen.getAllByTestId('chart-group')[29]!.props.accessibilityLabel)).toBe('⟨14/05/2026⟩: ⟨10⟩ متصل بهم، ⟨4⟩ مؤكدون، ⟨3⟩ مشحونون');
     expect(within(screen.getByTestId('analysis-products')).getByText('حسب المنتج')).toBeTruthy();
     expect(within(screen.getByTestId('analysis-products')).getByText('منتج غير معروف')).toBeTruthy();
     expect(texts('category-label')).toEqual(['الإشهار', 'اللوجستيك', 'أخرى']);
@@ -184,14 +185,14 @@ describe('the delivery partners, the decisions and the report', () => {
     expect(within(screen.getByTestId('figure-cost_per_parcel')).getByText('التكلفة لكل طرد مُسلَّم')).toBeTruthy();
     expect(within(screen.getByTestId('figure-ads_per_parcel')).getByText('الإعلان لكل طرد مُسلَّم')).toBeTruthy();
     expect(within(screen.getByTestId('analysis-partners')).getByText('شركات التوصيل')).toBeTruthy();
-    expect(texts('partner-name')).toEqual(['Rif Colis', 'بدون شركة توصيل', 'Atlas Express']);
+    expect(texts('partner-name')).toEqual(['⟪Rif Colis⟩', 'بدون شركة توصيل', '⟪Atlas Express⟩']);
     expect(texts('partner-band')).toEqual(['تنبيه', 'بيانات قليلة', 'ممتاز']);
     expect(colorOf('partner-band')).toEqual([colors.red, colors.grey, colors.positive]);
-    expect(texts('partner-parcels')).toEqual(['10 طرد', '4 طرد', '10 طرد']);
+    expect(texts('partner-parcels')).toEqual(['⟨10⟩ طرد', '⟨4⟩ طرد', '⟨10⟩ طرد']);
     expect(within(screen.getByTestId('analysis-partners')).getAllByText('لكل طرد مُسلَّم')).toHaveLength(3);
     expect(within(screen.getByTestId('analysis-decisions')).getByText('قرارات المنتجات')).toBeTruthy();
     expect(texts('decision-verdict')).toEqual(['أوقف', 'راقب', 'راقب']);
-    expect(texts('decision-reason')).toEqual(['نسبة التسليم 60.0 %، النتيجة -60.00 DH', 'بيانات قليلة', 'نفاد خلال 4 أيام']);
+    expect(texts('decision-reason')).toEqual(['نسبة التسليم ⟨60.0 %⟩، النتيجة ⟨-60.00 DH⟩', 'بيانات قليلة', 'نفاد خلال ⟨4⟩ أيام']);
     expect(screen.getByTestId('analysis-share').props.accessibilityLabel).toBe('مشاركة');
   });
 
@@ -251,7 +252,7 @@ describe('the delivery partners, the decisions and the report', () => {
   test('in Arabic the line reads as the group label does', async () => {
     await show({ arabic: true, stored: { analysis_period: '7_days' } });
     fireEvent.press(screen.getAllByTestId('chart-group')[6]!);
-    expect(screen.getByTestId('chart-day-values').props.children).toBe('14/05/2026: 10 متصل بهم، 4 مؤكدون، 3 مشحونون');
+    expect(marked(screen.getByTestId('chart-day-values').props.children)).toBe('⟨14/05/2026⟩: ⟨10⟩ متصل بهم، ⟨4⟩ مؤكدون، ⟨3⟩ مشحونون');
   });
 });
 

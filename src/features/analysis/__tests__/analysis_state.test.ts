@@ -1,3 +1,4 @@
+import { marked } from '../../../../test/bidi';
 import { heldAnswer, json, listAnswer, listDeps, SESSION } from '../../../../test/list_screens';
 import { startHttpServer, type TestServer } from '../../../../test/http_server';
 import { platform } from '../../../platform';
@@ -142,29 +143,29 @@ describe('the delivery figures and the report of the analysis state', () => {
       'Réapprovisionner : Savon (Stock : épuisé)',
     ]);
     state._setPeriod('all');
-    expect(state._reportLines(ar)).toEqual([
-      'تحليل المبيعات — الكل (01/05/2026 – 14/05/2026)',
+    expect(state._reportLines(ar).map(marked)).toEqual([
+      '◂تحليل المبيعات — الكل (01/05/2026 – 14/05/2026)',
       '',
-      'الطلبات: 3',
-      'نسبة التأكيد: 59%',
-      'نسبة الشحن: 90%',
-      'نتيجة الأنشطة: -75.50 DH',
-      'التكلفة لكل طرد مُسلَّم: 15.56 DH',
-      'الإعلان لكل طرد مُسلَّم: 0.00 DH',
+      '◂الطلبات: ⟨3⟩',
+      '◂نسبة التأكيد: ⟨59%⟩',
+      '◂نسبة الشحن: ⟨90%⟩',
+      '◂نتيجة الأنشطة: ⟨-75.50 DH⟩',
+      '◂التكلفة لكل طرد مُسلَّم: ⟨15.56 DH⟩',
+      '◂الإعلان لكل طرد مُسلَّم: ⟨0.00 DH⟩',
       '',
-      'شركات التوصيل',
-      'Atlas: 90.0 % · ممتاز · 10 طرد',
+      '◂شركات التوصيل',
+      '◂⟪Atlas⟩: ⟨90.0 %⟩ · ممتاز · ⟨10⟩ طرد',
       '',
-      'قرارات المنتجات',
-      'أوقف: Savon (النتيجة -75.50 DH)',
-      'أعد التموين: Savon (المخزون: نفد)',
+      '◂قرارات المنتجات',
+      '◂أوقف: ⟪Savon⟩ (النتيجة ⟨-75.50 DH⟩)',
+      '◂أعد التموين: ⟪Savon⟩ (المخزون: نفد)',
     ]);
     state.detach();
   });
 
   test.each([
     ['French', fr, 'Données du 13/05/2026 18:30', 'Analyse des ventes — 7 jours (08/05/2026 – 14/05/2026)'],
-    ['Arabic', ar, 'بيانات 13/05/2026 18:30', 'تحليل المبيعات — 7 أيام (08/05/2026 – 14/05/2026)'],
+    ['Arabic', ar, '◂بيانات ⟨13/05/2026 18:30⟩', '◂تحليل المبيعات — 7 أيام (08/05/2026 – 14/05/2026)'],
   ])('over kept answers the report in %s says the time of the oldest one used', async (_, t, dataLine, title) => {
     const keptAt = new Date(2026, 4, 13, 18, 30);
     const later = new Date(2026, 4, 14, 8, 0);
@@ -173,8 +174,8 @@ describe('the delivery figures and the report of the analysis state', () => {
     await loaded(state);
     await settle();
     expect(state._activities._keptAt).toEqual(keptAt);
-    expect(state._reportLines(t).slice(0, 2)).toEqual([title, dataLine]);
-    expect(state._reportLines(t)).toContain(t('Atlas : 90.0 % · Excellent · 10 colis', 'Atlas: 90.0 % · ممتاز · 10 طرد'));
+    expect(state._reportLines(t).slice(0, 2).map(marked)).toEqual([title, dataLine]);
+    expect(state._reportLines(t).map(marked)).toContain(t('Atlas : 90.0 % · Excellent · 10 colis', '◂⟪Atlas⟩: ⟨90.0 %⟩ · ممتاز · ⟨10⟩ طرد'));
     state.detach();
   });
 

@@ -1,10 +1,11 @@
+import { marked } from '../../../../test/bidi';
 import { type JsonValue, parseJson } from '../../../lib/json';
 import { dayOfText } from '../../../lib/calendar_days';
 import { type AnalysisPeriod, ordersAnalysis } from '../analysis_figures';
 import { bandOf, deliveryAnalysis, deliveryTenths, rateText } from '../delivery_figures';
 import { reportHtml } from '../analysis_report';
 import { coverText, perParcelText, reasonsText } from '../delivery_words';
-import { indexActivities, indexExpenses, indexOrders } from '../../../state/record_index';
+import { indexActivities, indexExpenses, indexOrders } from '../../../records/record_index';
 import { indexCatalogue } from '../catalogue_stock';
 
 const TODAY = dayOfText('2026-05-14')!;
@@ -115,10 +116,10 @@ describe('the decisions per product', () => {
   });
 
   test.each([
-    ['7 days of cover: running out', 56, 'watch', 'Rupture dans 7 jours', 'نفاد خلال 7 أيام'],
-    ['8 days of cover', 64, 'speed', 'Stock : 8 jours', 'المخزون: 8 أيام'],
-    ['1 day', 8, 'watch', 'Rupture dans 1 jour', 'نفاد خلال 1 يوم'],
-    ['45 days', 360, 'speed', 'Stock : 45 jours', 'المخزون: 45 يوم'],
+    ['7 days of cover: running out', 56, 'watch', 'Rupture dans 7 jours', 'نفاد خلال ⟨7⟩ أيام'],
+    ['8 days of cover', 64, 'speed', 'Stock : 8 jours', 'المخزون: ⟨8⟩ أيام'],
+    ['1 day', 8, 'watch', 'Rupture dans 1 jour', 'نفاد خلال ⟨1⟩ يوم'],
+    ['45 days', 360, 'speed', 'Stock : 45 jours', 'المخزون: ⟨45⟩ يوم'],
     ['stock 0', 0, 'watch', 'Stock : épuisé', 'المخزون: نفد'],
     ['stock below 0', -2, 'watch', 'Stock : épuisé', 'المخزون: نفد'],
   ])('a cover of %s at 8 shipped a day', (_, stock, verdict, french, arabic) => {
@@ -128,7 +129,7 @@ describe('the decisions per product', () => {
       catalogue: [{ name: 'savon', current_stock: stock }],
     });
     const [row] = decisions;
-    expect([row!.verdict, coverText(fr, row!.cover!), coverText(ar, row!.cover!)]).toEqual([verdict, french, arabic]);
+    expect([row!.verdict, coverText(fr, row!.cover!), marked(coverText(ar, row!.cover!))]).toEqual([verdict, french, arabic]);
   });
 
   test.each([

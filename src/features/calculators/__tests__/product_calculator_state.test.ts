@@ -290,6 +290,23 @@ describe('cost estimate', () => {
     expect([state._controllers.ads, state._aiExplanation]).toEqual(['3', null]);
   });
 
+  test.each([
+    ['-1e400', '1e400', ['prixAchat', 'transport']],
+    ['1e400', '7', ['prixAchat']],
+  ])('a value that is no finite number (%s, %s) leaves its field as it was and is named', async (buy, transport, skipped) => {
+    const { state } = await calculator();
+    typeAll(state, WORKED);
+    const before = { ...state._controllers };
+    state._setAiProduct('Montre');
+    server.handle(json(`{"buy_price":${buy},"transport_cost":${transport},"ads_cost_per_order":4,"explanation":"x"}`));
+    await state._predictWithAi();
+    expect(state._aiSkipped).toEqual(skipped);
+    for (const key of ['prixAchat', 'transport'] as const) {
+      expect(state._controllers[key]).toBe(skipped.includes(key) ? before[key] : transport);
+    }
+    expect([state._controllers.ads, state._isPredicting]).toEqual(['4', false]);
+  });
+
   test('a name of only spaces sends nothing', async () => {
     const { state } = await calculator();
     state._setAiProduct('   ');
@@ -333,7 +350,7 @@ describe('cost estimate', () => {
 
   test('no connection shows the failure and frees the button', async () => {
     const { state, snackBars } = await calculator();
-    installMemoryPlatform({ credentials: { mobile_token: 't' } }, { backendBaseUrl: 'http://127.0.0.1:9' });
+    installMemoryPlatform({ credentials: { mobile_token: 'tok-1' } }, { backendBaseUrl: 'http://127.0.0.1:9' });
     state._setAiProduct('Sac');
     await state._predictWithAi();
     expect(snackBars.shown[0]?.kind).toBe('failure');

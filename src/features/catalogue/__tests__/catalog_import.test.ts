@@ -21,7 +21,7 @@ function mountedCatalogue() {
 const answer = (body: string, status = 200) => ({ status, headers: { 'Content-Type': 'application/json' }, body });
 
 test('each successful catalogue load adds its new products to the local list', async () => {
-  const phone = installMemoryPlatform({ credentials: { mobile_token: 't' } }, { backendBaseUrl: server.url });
+  const phone = installMemoryPlatform({ credentials: { mobile_token: 'tok-1' } }, { backendBaseUrl: server.url });
   server.reset();
   server.queue(
     answer('{"data":[{"id":1,"name":"Savon","current_stock":140}]}'),
@@ -39,7 +39,7 @@ test('each successful catalogue load adds its new products to the local list', a
 });
 
 test('a failed catalogue load leaves the local list alone', async () => {
-  const phone = installMemoryPlatform({ credentials: { mobile_token: 't' } }, { backendBaseUrl: server.url });
+  const phone = installMemoryPlatform({ credentials: { mobile_token: 'tok-1' } }, { backendBaseUrl: server.url });
   server.reset();
   server.handle(answer('{"data":"nope"}', 500));
   const state = mountedCatalogue();

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithHolders } from '../../../../test/render';
-import { snackBars } from '../../../components/snack_bars';
-import { colors } from '../../../components/tokens/palette';
+import { snackBars } from '../../../state/snack_bars';
+import { colors } from '../../../tokens/palette';
 import type { JsonObject } from '../../../lib/json';
 import { ApiService } from '../../../services/api_service';
 import { AppException } from '../../../services/app_error';

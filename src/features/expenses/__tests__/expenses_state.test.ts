@@ -1,6 +1,6 @@
 import { listAnswer, listDeps } from '../../../../test/list_screens';
 import { startHttpServer, type TestServer } from '../../../../test/http_server';
-import { colors } from '../../../components/tokens/palette';
+import { colors } from '../../../tokens/palette';
 import { _categoryColor, _categoryIcon, type ExpenseFigures, _ExpensesPageState, readExpense } from '../expenses_state';
 
 let server: TestServer;
@@ -95,5 +95,5 @@ test.each<[string, string, Partial<ExpenseFigures>]>([
   ['texts of other kinds', '{"name":12,"category":["Transport"],"date":{}}', { name: '12' }],
 ])('%s', async (_, record, expected) => {
   const state = await loaded(record);
-  expect(state._expenses.map(readExpense)).toEqual([{ ...EMPTY, ...expected }]);
+  expect(state._expenses.map((expense) => readExpense(expense, state._mask))).toEqual([{ ...EMPTY, ...expected }]);
 });

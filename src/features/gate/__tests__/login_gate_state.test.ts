@@ -43,12 +43,12 @@ describe('stored markers decide the first stage', () => {
     ['an empty key', { credentials: { active_key: '' }, preferences: { is_logged_in: true } }, 'KEY', []],
     [
       'an open session',
-      { credentials: { active_key: 'abc', mobile_token: 't' }, preferences: { is_logged_in: true } },
+      { credentials: { active_key: 'abc', mobile_token: 'tok-1' }, preferences: { is_logged_in: true } },
       'CHECKING',
       ['replaceAll Dashboard'],
     ],
     ['a logged-in marker with an empty token', { credentials: { active_key: 'abc', mobile_token: '' }, preferences: { is_logged_in: true } }, 'PIN', []],
-    ['a token after logout', { credentials: { active_key: 'abc', mobile_token: 't' }, preferences: { is_logged_in: false } }, 'PIN', []],
+    ['a token after logout', { credentials: { active_key: 'abc', mobile_token: 'tok-1' }, preferences: { is_logged_in: false } }, 'PIN', []],
   ])('%s', async (_name, stored, stage, steps) => {
     const { state, navigator } = gate(stored);
     await settle();
@@ -77,7 +77,7 @@ describe('stored markers decide the first stage', () => {
 
 describe('markers read while the splash showed', () => {
   const verifiedKey = { credentials: { active_key: 'abc' } };
-  const openSession = { credentials: { active_key: 'abc', mobile_token: 't' }, preferences: { is_logged_in: true } };
+  const openSession = { credentials: { active_key: 'abc', mobile_token: 'tok-1' }, preferences: { is_logged_in: true } };
 
   function gateAfterSplash(stored: Parameters<typeof installMemoryPlatform>[0]) {
     const services = installMemoryPlatform(stored, { backendBaseUrl: server.url });

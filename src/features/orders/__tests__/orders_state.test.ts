@@ -1,6 +1,6 @@
 import { listAnswer, listDeps } from '../../../../test/list_screens';
 import { startHttpServer, type TestServer } from '../../../../test/http_server';
-import { confirmationRate } from '../../../state/record_index';
+import { confirmationRate } from '../../../records/record_index';
 import { type OrderFigures, _OrdersPageState, readOrder } from '../orders_state';
 
 let server: TestServer;
@@ -17,7 +17,7 @@ async function figuresOf(...records: string[]): Promise<OrderFigures[]> {
   state.mounted = true;
   server.handle(listAnswer(...records));
   await state._load();
-  return state._orders.map(readOrder);
+  return state._orders.map((order) => readOrder(order, state._mask));
 }
 
 const EMPTY: OrderFigures = {
