@@ -6,6 +6,7 @@ import path from 'node:path';
 import { REPO_ROOT } from '../tools/repository';
 
 import { checkCuts } from './cuts';
+import { runBreakages } from './breakages';
 import { runFeatures } from './feature_runs';
 import { exportBundle, exportPhoneBundle, phoneBuildEnv, PHONE_DIR, runHost, type HostOptions, type HostRun } from './host';
 
@@ -35,16 +36,22 @@ export async function checkPhone(): Promise<string[]> {
     ['boot --dark', { mode: 'boot', dark: true }],
     ['journey', { mode: 'journey' }],
   ];
-  const [results, wrongRun, cuts, features] = await Promise.all([
+  const [results, wrongRun, cuts, features, breakages] = await Promise.all([
     Promise.all(runs.map(([name, options]) => runHost(bundle, options, path.join(PHONE_DIR, `check-${name.replace(/\W+/g, '-')}`)))),
     runHost(wrong, { mode: 'journey' }, path.join(PHONE_DIR, 'check-wrong-cut')),
     checkCuts(),
     runFeatures(bundle),
+    runBreakages(),
   ]);
   const found: string[] = [];
   for (const feature of features) {
     console.log(`feature run ${feature.name}: ${feature.problems.length ? 'FAILED' : 'passed'}, ${Math.round(feature.run.elapsedMs)} ms real`);
     found.push(...feature.problems.map((problem) => `feature run ${feature.name}: ${problem}`));
+  }
+  for (const { breakage, outcome } of breakages) {
+    const caught = outcome.problems[0]?.split('\n')[0];
+    console.log(`feature run ${outcome.name} with ${breakage.name}: ${caught ? `failed as it must (${caught.slice(0, 200)})` : 'passed'}`);
+    if (!caught) found.push(`The feature run ${outcome.name} passed with ${breakage.name}: it does not catch that breakage`);
   }
   results.forEach((run, i) => {
     const [name] = runs[i]!;

@@ -17,7 +17,7 @@ const PACKAGE_PATH = 'file:///data/user/0/host.app/cache/korval-update.apk';
 
 export type Seen = Record<string, unknown>;
 
-interface FeatureRun {
+export interface FeatureRun {
   name: string;
   extras: () => Promise<RunExtras>;
   /** What the run must have shown: each problem found, as a sentence. */
@@ -115,7 +115,50 @@ function checkReport(seen: Seen): string[] {
   return found;
 }
 
+const calculation = (id: string, product: string) => ({
+  id,
+  type: 'CALCULATOR',
+  date: '2026-05-10T09:05:03.123456',
+  details: {
+    product,
+    inputs: { prixAchat: '100', transport: '20', contenue: '5', fraisStockage: '3', confirmation: '7', ads: '30', risque: '10', margeValue: '50', livraison: '25' },
+    results: { charges: 200.0, prixDeVente: 250 },
+  },
+});
+const activity = (id: string, product: string) => ({
+  id,
+  type: 'ACTIVITY',
+  date: '2026-05-11T18:30:00.000',
+  details: {
+    product,
+    inputs: { uniteVendu: '10', adsSpend: '500', retour: '2', coutParRetour: '30', autresPertes: '' },
+    results: { prixAchat: '1000.00', charge: '2000.00', coutParVente: '50.00', budgetAds: '500.00', facteurRetours: '60.00', resultatVentes: '2500.00', resultatNet: '-12.50', tauxRetour: '16.67' },
+  },
+});
+// Written as the app writes it: `charges` keeps its ".0".
+const SEEDED_HISTORY = JSON.stringify([calculation('1', 'Produit Ancien'), activity('2', 'Produit Actif'), calculation('3', 'Produit Récent')]).replace('"charges":200', '"charges":200.0');
+
+function checkHistory(seen: Seen): string[] {
+  const found: string[] = [];
+  const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+  if (!same(seen.calculator_cards, ['Produit Récent', 'Produit Ancien'])) found.push(`the calculator tab shows ${JSON.stringify(seen.calculator_cards)}`);
+  if (!same(seen.activity_cards, ['Produit Actif'])) found.push(`the activity tab shows ${JSON.stringify(seen.activity_cards)}`);
+  const calc = (seen.calculator_details as string[]) ?? [];
+  const act = (seen.activity_details as string[]) ?? [];
+  if (!calc.some((t) => t.includes('250'))) found.push("the calculation's details do not show its price");
+  if (!act.some((t) => t.includes('-12.50'))) found.push("the activity's details do not show its net result");
+  if (seen.stored_before_confirm !== 3) found.push('an entry went before its deletion was confirmed');
+  if (!same(seen.stored_after, ['1', '2'])) found.push(`after the deletion the history holds ${JSON.stringify(seen.stored_after)}`);
+  if (!same(seen.calculator_cards_after, ['Produit Ancien'])) found.push(`after the deletion the calculator tab shows ${JSON.stringify(seen.calculator_cards_after)}`);
+  return found;
+}
+
 export const FEATURE_RUNS: FeatureRun[] = [
+  {
+    name: 'history',
+    extras: async () => ({ feature: 'history', preferences: { history: storedForm.text(SEEDED_HISTORY) } }),
+    check: checkHistory,
+  },
   {
     name: 'analysis shared',
     extras: async () => ({ feature: 'analysis', adjustAnswers: markNames }),
@@ -225,23 +268,24 @@ export interface FeatureOutcome {
   problems: string[];
 }
 
+/** One feature run on `bundle`, with what it saw and the problems found. */
+export async function runFeature(bundle: ExportedBundle, feature: FeatureRun, folderName = `feature-${feature.name.replace(/\W+/g, '-')}`): Promise<FeatureOutcome> {
+  const extras = await feature.extras();
+  const run = await runHost(bundle, { mode: 'feature', extras }, path.join(PHONE_DIR, folderName));
+  const line = run.lines.find((l) => l.startsWith('FEATURE '));
+  const seen = line ? (JSON.parse(line.slice('FEATURE '.length)) as Seen) : null;
+  const problems: string[] = [];
+  if (!run.result) problems.push(`the VM stopped without a result (status ${run.status}) ${run.stderr.slice(0, 500)}`);
+  else if (!run.result.booted) problems.push(`not booted: ${run.result.error?.message ?? 'no error'}\n${run.result.error?.stack ?? ''}`);
+  if (run.result?.unknown_modules.length) problems.push(`unknown native modules ${run.result.unknown_modules.join(', ')}`);
+  if (seen) problems.push(...feature.check(seen));
+  else problems.push('no FEATURE line');
+  return { name: feature.name, run, seen, problems };
+}
+
 /** Runs the feature runs (every one, or those named) on `bundle` side by side. */
 export function runFeatures(bundle: ExportedBundle, names?: string[]): Promise<FeatureOutcome[]> {
   const chosen = names ? FEATURE_RUNS.filter((f) => names.includes(f.name)) : FEATURE_RUNS;
   if (names && chosen.length !== names.length) throw new Error(`No feature run named ${names.filter((n) => !FEATURE_RUNS.some((f) => f.name === n)).join(', ')}`);
-  return Promise.all(
-    chosen.map(async (feature) => {
-      const extras = await feature.extras();
-      const run = await runHost(bundle, { mode: 'feature', extras }, path.join(PHONE_DIR, `feature-${feature.name.replace(/\W+/g, '-')}`));
-      const line = run.lines.find((l) => l.startsWith('FEATURE '));
-      const seen = line ? (JSON.parse(line.slice('FEATURE '.length)) as Seen) : null;
-      const problems: string[] = [];
-      if (!run.result) problems.push(`the VM stopped without a result (status ${run.status}) ${run.stderr.slice(0, 500)}`);
-      else if (!run.result.booted) problems.push(`not booted: ${run.result.error?.message ?? 'no error'}\n${run.result.error?.stack ?? ''}`);
-      if (run.result?.unknown_modules.length) problems.push(`unknown native modules ${run.result.unknown_modules.join(', ')}`);
-      if (seen) problems.push(...feature.check(seen));
-      else problems.push('no FEATURE line');
-      return { name: feature.name, run, seen, problems };
-    }),
-  );
+  return Promise.all(chosen.map((feature) => runFeature(bundle, feature)));
 }

@@ -80,17 +80,39 @@
   };
   var TEXT = { RCTText: true, RCTParagraph: true };
   var INPUT = { AndroidTextInput: true, RCTSinglelineTextInputView: true, RCTMultilineTextInputView: true };
+  // A committed node never changes (a change clones it under a new id), so its layout from the last
+  // pass holds while its own animated values and its subtree's stay as they were.
+  host.uiVersions = {};
+  host.touchUiProps = function (tag) {
+    host.uiVersions[tag] = (host.uiVersions[tag] || 0) + 1;
+    host.layoutDirty = true;
+  };
+  var lastPass = {};
+  var thisPass = {};
   function prepare(node, parentDir) {
-    var p = host.propsOf(node);
+    var version = host.uiVersions[node.tag] || 0;
+    var children = [];
+    var reused = true;
+    var prior = lastPass[node.id];
+    var p = prior && prior.version === version ? prior.raw : host.propsOf(node);
     var dir = p.direction === 'rtl' || p.direction === 'ltr' ? p.direction : parentDir;
     var kind = TEXT[node.viewName] ? 'text' : INPUT[node.viewName] ? 'input' : node.viewName;
-    var info = { node: node, p: p, dir: dir, kind: kind, children: [], left: 0, top: 0, width: 0, height: 0, cache: {} };
+    if (kind !== 'text' && kind !== 'input') {
+      for (var i = 0; i < node.children.length; i++) {
+        var child = prepare(node.children[i], dir);
+        children.push(child);
+        if (!prior || prior.children[i] !== child) reused = false;
+      }
+    }
+    if (prior && reused && prior.version === version && prior.dir === dir && prior.children.length === children.length && prior.insets === host.safeAreaInsets) {
+      thisPass[node.id] = prior;
+      return prior;
+    }
+    var info = { node: node, raw: p, p: p, dir: dir, kind: kind, children: children, left: 0, top: 0, width: 0, height: 0, cache: {}, laidKey: null, version: version, insets: host.safeAreaInsets };
     if (kind === 'RNCSafeAreaView') info.p = safeAreaPadding(p);
     if (kind === 'RNSScreenStackHeaderConfig') info.p = merge(p, { display: 'none' });
     if (kind === 'RNSScreen') info.p = merge(p, { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 });
-    if (kind !== 'text' && kind !== 'input') {
-      for (var i = 0; i < node.children.length; i++) info.children.push(prepare(node.children[i], dir));
-    }
+    thisPass[node.id] = info;
     return info;
   }
   function merge(a, b) {
@@ -236,11 +258,12 @@
   function size(info, availW, availH, modeW, modeH, ownerW, ownerH, lay) {
     var key = availW + ',' + availH + ',' + modeW + ',' + modeH + ',' + ownerW + ',' + ownerH;
     var cached = info.cache[key];
-    if (cached && (!lay || cached.laid)) return cached;
+    // Children stay placed by the last layout of this node: another one under other constraints moves them.
+    if (cached && (!lay || info.laidKey === key)) return cached;
     var result = compute(info, availW, availH, modeW, modeH, ownerW, ownerH, lay);
-    result.laid = lay;
     info.cache[key] = result;
     if (lay) {
+      info.laidKey = key;
       info.width = result.w;
       info.height = result.h;
     }
@@ -672,7 +695,9 @@
   host.contentSizes = {};
   host.layoutTree = function (tree) {
     var w = host.config.window;
+    thisPass = {};
     var root = prepare(tree, 'ltr');
+    lastPass = thisPass;
     root.isRoot = true;
     size(root, w.width, w.height, EXACT, EXACT, w.width, w.height, true);
     root.left = 0;
@@ -697,6 +722,7 @@
   };
   // The exported engine, for the check against Yoga in Node.
   host.flexLayout = function (info, width, height) {
+    info.laidKey = null;
     info.isRoot = true;
     size(info, width, height, width === undefined ? UNDEF : EXACT, height === undefined ? UNDEF : EXACT, width, height, true);
     return info;

@@ -23,6 +23,30 @@
       await host.sleep(50);
     }
   }
+  // A tap at a point of the screen, on whatever a finger meets there.
+  var tapId = 5000;
+  host.tapAt = async function (x, y) {
+    var target = host.hitTest(x, y);
+    function event(node, active) {
+      var b = host.box(node);
+      var touch = { identifier: tapId, pageX: x, pageY: y, locationX: x - b.x, locationY: y - b.y, target: node.tag, timestamp: host.now, force: 1 };
+      return { touches: active ? [touch] : [], changedTouches: [touch], target: node.tag, identifier: tapId, pageX: x, pageY: y, locationX: touch.locationX, locationY: touch.locationY, timestamp: host.now };
+    }
+    host.dispatch(target, 'topTouchStart', event(target, true));
+    await host.sleep(90);
+    var current = host.committedNode(target) || target;
+    host.dispatch(current, 'topTouchEnd', event(current, false));
+    tapId++;
+    await host.sleep(50);
+    return target;
+  };
+  // A tap on the part of `label` (a sheet's backdrop) that shows above what covers its middle.
+  host.tapTopOf = async function (label) {
+    var nodes = host.findAll(host.lastTree, label);
+    if (!nodes.length) throw new Error('Nothing shows "' + label + '"');
+    var box = host.box(nodes[nodes.length - 1]);
+    return host.tapAt(box.x + box.width / 2, box.y + Math.min(60, box.height / 4));
+  };
   // The demo's key and PIN through the gate, to the dashboard.
   host.signIn = async function () {
     await host.type("Clé d'accès", config.journey.key);
@@ -112,6 +136,48 @@
       host.eachNode(top(), function (node) { if (node.props.direction === 'rtl') rtl = true; });
       return rtl;
     })();
+  };
+
+  // The history seeded with saved calculations of both kinds: each kind's card opened in its
+  // details sheet, then one deleted after its confirmation.
+  function storedHistory() {
+    var raw = host.mmkv[config.preferencesId].values.history;
+    return raw === undefined ? null : JSON.parse(raw.replace(/^s:/, ''));
+  }
+  async function openDetails(what) {
+    await host.press('Voir Détails', top());
+    await host.anywhere('the details sheet of ' + what, ['DÉTAILS', 'ENTRÉES', 'RÉSULTATS'], 5000);
+    await host.sleep(400);
+    var texts = host.textsOf(host.lastTree);
+    texts = texts.slice(texts.lastIndexOf('DÉTAILS'));
+    await host.back();
+    await host.gone('the details sheet of ' + what, ['DÉTAILS'], 5000);
+    await host.sleep(300);
+    return texts;
+  }
+  host.features.history = async function () {
+    await host.signIn();
+    await host.press('Menu', top());
+    await host.sleep(400);
+    await host.press('Historique Local', top());
+    await host.onTop('the history', ['HISTORIQUE'], 10000);
+    await host.sleep(800);
+    host.seen.calculator_cards = host.textsOf(top()).filter(function (t) { return /^Produit /.test(t); });
+    host.seen.calculator_details = await openDetails('a calculation');
+    await host.press('Activité', top());
+    await host.sleep(600);
+    host.seen.activity_cards = host.textsOf(top()).filter(function (t) { return /^Produit /.test(t); });
+    host.seen.activity_details = await openDetails('an activity');
+    await host.press('Calculateur', top());
+    await host.sleep(600);
+    await host.press('Supprimer', top());
+    await host.anywhere('the delete confirmation', ['CONFIRMATION', 'Voulez-vous vraiment supprimer cet enregistrement ?'], 5000);
+    host.seen.stored_before_confirm = storedHistory().length;
+    await host.press('Supprimer');
+    await host.gone('the delete confirmation', ['CONFIRMATION'], 5000);
+    await host.sleep(600);
+    host.seen.calculator_cards_after = host.textsOf(top()).filter(function (t) { return /^Produit /.test(t); });
+    host.seen.stored_after = storedHistory().map(function (entry) { return entry.id; });
   };
 
   // Every progress text the dialog drew, in order.

@@ -25,6 +25,14 @@
     host.log(JSON.stringify(result));
   });
   host.addTimer(function () {
+    // The host's own fixed cost: the prelude with an empty script behind it, ended at once.
+    if (config.mode === 'empty') {
+      host.booted = true;
+      host.bootMs = host.now;
+      host.log('FIRST-FRAME');
+      host.done = true;
+      return;
+    }
     host.runApplication();
     host.run();
   }, 0, [], false);
