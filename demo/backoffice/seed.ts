@@ -241,18 +241,7 @@ export function createShopData(now: Date, seed = 20260514): ShopData {
   }
 
   // Today's newest line, not called yet and with no courier: a rate of 0% and no delivery line.
-  const waiting = products[2]!;
-  orders.push({
-    id: 0,
-    product_id: waiting.id,
-    product_name: waiting.name,
-    order_date: new Date(now.getTime() - (now.getTime() % 60_000)).toISOString(),
-    total_called: 0,
-    confirmed_count: 0,
-    shipped_count: 0,
-    delivery_partner: '',
-    notes: 'Nouvelle commande, pas encore appelée',
-  });
+  orders.push(uncalledOrder(0, products[2]!, now));
   orders.forEach((order, index) => (order.id = 1000 + index));
 
   const expenses: Expense[] = [];
@@ -312,15 +301,10 @@ export function createShopData(now: Date, seed = 20260514): ShopData {
   return { products, orders, expenses, activities };
 }
 
-/**
- * An order that has just come in, not called yet: the demo's new orders over time. The products
- * take turns, so a run is the same every time.
- */
-export function newOrder(data: ShopData, now: Date): Order {
-  const ids = data.orders.map((o) => o.id);
-  const product = data.products[data.orders.length % Math.max(1, data.products.length)];
+/** An order that has just come in, to the minute: not called yet and with no courier. */
+function uncalledOrder(id: number, product: Product | undefined, now: Date): Order {
   return {
-    id: Math.max(999, ...ids) + 1,
+    id,
     product_id: product?.id ?? 0,
     product_name: product?.name ?? '',
     order_date: new Date(now.getTime() - (now.getTime() % 60_000)).toISOString(),
@@ -330,4 +314,10 @@ export function newOrder(data: ShopData, now: Date): Order {
     delivery_partner: '',
     notes: 'Nouvelle commande, pas encore appelée',
   };
+}
+
+/** The demo's new orders over time; the products take turns, so a run is the same every time. */
+export function newOrder(data: ShopData, now: Date): Order {
+  const id = Math.max(999, ...data.orders.map((o) => o.id)) + 1;
+  return uncalledOrder(id, data.products[data.orders.length % Math.max(1, data.products.length)], now);
 }
