@@ -26,6 +26,8 @@ export const GOALS: Record<string, Goal> = {
   hermes_escaped_ratio: { max: 1.4 },
   hermes_history_save_ratio: { max: 0.5 },
   apk_verify_ratio: { max: 1.3 },
+  apk_worst_ms: { max: 1000 },
+  apk_worst_mb: { max: 64 },
   analysis_ratio: { max: 1.0 },
   search_keystroke_ms_ratio: { max: 20 },
   keep_answer_ratio: { max: 1.0 },

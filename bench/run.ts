@@ -12,6 +12,7 @@ import { launchChromium } from '../tools/chromium';
 import { analysisBenchmark } from './analysis';
 import { androidBenchmark } from './android';
 import { apkVerifyBenchmark } from './apk_verify';
+import { apkWorstBenchmark } from './apk_worst';
 import { downloadBenchmark } from './download';
 import { engineBenchmark } from './engine';
 import { round } from './figures';
@@ -37,6 +38,7 @@ const BENCHMARKS: Benchmark[] = [
   keepAnswerBenchmark,
   downloadBenchmark,
   apkVerifyBenchmark,
+  apkWorstBenchmark,
   androidBenchmark,
   phoneBootBenchmark,
 ];

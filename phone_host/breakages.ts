@@ -16,9 +16,11 @@ const COPIED = ['src', 'modules', 'metro', 'assets', 'index.ts', 'app.config.ts'
 export interface Breakage {
   name: string;
   /** The file changed, from the project's root, and the text replaced in it (which must be there). */
-  file: string;
-  from: string;
-  to: string;
+  file?: string;
+  from?: string;
+  to?: string;
+  /** Or a library file cut from the bundle as metro/native_cuts.js cuts (AKC_EXTRA_NATIVE_CUT). */
+  cut?: string;
   /** The feature run that must fail on the broken bundle. */
   feature: string;
 }
@@ -31,6 +33,12 @@ export const BREAKAGES: Breakage[] = [
     to: "export function HistoryEntryCard({ entry, index, onDelete, onDetails }: HistoryCardProps) {\n  if (index >= 0) throw new Error('A broken history card');\n",
     feature: 'history',
   },
+  {
+    // What picks the snap point a drag ends on.
+    name: "the bottom sheet's snapPoint cut",
+    cut: '@gorhom/bottom-sheet/src/utilities/snapPoint.ts',
+    feature: 'gestures',
+  },
 ];
 
 /** A scratch copy of the project with `breakage` made in it, outside the checkout (whose tools would find a second project). */
@@ -39,10 +47,12 @@ async function brokenCopy(breakage: Breakage, folder: string): Promise<string> {
   await fs.mkdir(project, { recursive: true });
   for (const entry of COPIED) await fs.cp(path.join(REPO_ROOT, entry), path.join(project, entry), { recursive: true });
   await fs.symlink(path.join(REPO_ROOT, 'node_modules'), path.join(project, 'node_modules'));
-  const file = path.join(project, breakage.file);
-  const text = await fs.readFile(file, 'utf8');
-  if (!text.includes(breakage.from)) throw new Error(`${breakage.file} no longer holds the text the breakage "${breakage.name}" changes`);
-  await fs.writeFile(file, text.replace(breakage.from, breakage.to));
+  if (breakage.file !== undefined && breakage.from !== undefined && breakage.to !== undefined) {
+    const file = path.join(project, breakage.file);
+    const text = await fs.readFile(file, 'utf8');
+    if (!text.includes(breakage.from)) throw new Error(`${breakage.file} no longer holds the text the breakage "${breakage.name}" changes`);
+    await fs.writeFile(file, text.replace(breakage.from, breakage.to));
+  }
   return project;
 }
 
@@ -60,7 +70,8 @@ export function runBreakages(): Promise<BreakageOutcome[]> {
       const folder = await fs.mkdtemp(path.join(os.tmpdir(), 'akc-breakage-'));
       try {
         const projectDir = await brokenCopy(breakage, folder);
-        const bundle = await exportBundle({ projectDir, outputDir: path.join(folder, 'export'), env: phoneBuildEnv(), force: true });
+        const env = { ...phoneBuildEnv(), ...(breakage.cut ? { AKC_EXTRA_NATIVE_CUT: breakage.cut } : {}) };
+        const bundle = await exportBundle({ projectDir, outputDir: path.join(folder, 'export'), env, force: true });
         return { breakage, outcome: await runFeature(bundle, feature, `breakage-${breakage.name.replace(/\W+/g, '-')}`) };
       } finally {
         await fs.rm(folder, { recursive: true, force: true });

@@ -5,6 +5,7 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
 import { apkFixture, CERTS } from '../test/apk_fixtures';
+import { productBody, type ProductInputs } from '../src/features/catalogue/new_product_sheet_state';
 import { storedForm } from '../src/storage/typed_store';
 
 import { requestKey, type AnswerTable } from './answers';
@@ -153,7 +154,49 @@ function checkHistory(seen: Seen): string[] {
   return found;
 }
 
+// The new product as typed in its sheet, and the body the sheet sends for it.
+const NEW_PRODUCT: ProductInputs = { name: 'Tajine en argile', buyPrice: '45.5', sellPrice: '120', currentStock: '30', minStockAlert: '6' };
+
+function checkNewProduct(seen: Seen): string[] {
+  const found: string[] = [];
+  const keyboard = (seen.keyboard_events as string[]) ?? [];
+  // Up once for the five fields in turn, down when the sheet (and its focused field) went.
+  if (JSON.stringify(keyboard) !== '["keyboardDidShow","keyboardDidHide"]') found.push(`the keyboard's events: ${keyboard.join(', ') || 'none'}`);
+  if (seen.keyboard_up_while_typing !== true) found.push('the keyboard was not up while the first field was typed into');
+  if (JSON.stringify(seen.keyboard_hidden_because) !== '["gone"]') found.push(`the keyboard went down because of ${JSON.stringify(seen.keyboard_hidden_because)}`);
+  if (!((seen.requests as string[]) ?? []).includes('POST http://127.0.0.1:8787/admin/api/mobile/products')) found.push('the product was not sent');
+  if (seen.added_bar !== true) found.push('no "Produit ajouté" after the submission');
+  return found;
+}
+
+// The sheet's two snap points are 70 % and 90 % of the window (components/bottom_sheet_shared.ts).
+const RAISED_BY = (0.9 - 0.7) * 914;
+
 export const FEATURE_RUNS: FeatureRun[] = [
+  {
+    name: 'new product',
+    extras: async () => ({
+      feature: 'new_product',
+      data: { product: NEW_PRODUCT },
+      exchanges: [{ method: 'POST', path: '/admin/api/mobile/products', body: productBody(NEW_PRODUCT), token: true }],
+    }),
+    check: checkNewProduct,
+  },
+  {
+    name: 'gestures',
+    extras: async () => ({ feature: 'gestures', preferences: { history: storedForm.text(SEEDED_HISTORY) } }),
+    check(seen) {
+      const found: string[] = [];
+      if (seen.closed_drawer_reach === 'reachable') found.push("the closed drawer's entries can be pressed");
+      if (seen.open_drawer_reach !== 'reachable') found.push(`after the swipe the drawer's entries cannot be pressed: ${seen.open_drawer_reach}`);
+      if (seen.history_from_swipe !== true) found.push('the drawer opened by the swipe does not lead to its screen');
+      const before = seen.sheet_top_before as number;
+      const after = seen.sheet_top_after as number;
+      // From the first snap point to the second: the sheet's top rises by their difference of the window.
+      if (!(Math.abs(before - after - RAISED_BY) < 20)) found.push(`the dragged sheet did not rise to its second snap point (its title from y ${before} to ${after})`);
+      return found;
+    },
+  },
   {
     name: 'history',
     extras: async () => ({ feature: 'history', preferences: { history: storedForm.text(SEEDED_HISTORY) } }),

@@ -16,7 +16,7 @@ import { findHermes, HERMESC } from '../tools/hermes';
 import { REPO_ROOT } from '../tools/repository';
 import { runTool } from '../tools/run_tool';
 
-import { DEMO_KEY, DEMO_PIN, recordAnswers, type AnswerTable } from './answers';
+import { DEMO_KEY, DEMO_PIN, recordAnswers, type AnswerTable, type Exchange } from './answers';
 
 // The native core's version, which Nitro's JavaScript compares with its own.
 const NITRO_VERSION = (JSON.parse(readFileSync(path.join(REPO_ROOT, 'node_modules', 'react-native-nitro-modules', 'package.json'), 'utf8')) as { version: string }).version;
@@ -149,6 +149,8 @@ export function exportPhoneBundle(force = false): Promise<ExportedBundle> {
 export interface RunExtras {
   /** The feature journey to run (a key of `host.features` in phone_host/prelude/86_features.js). */
   feature: string;
+  /** What the journey types and looks for, handed to it as it is. */
+  data?: Record<string, unknown>;
   faults?: { secureStoreDecrypt?: boolean; diskBytes?: number; installerRefused?: boolean };
   /** Values the secure store holds when the app starts. */
   secureSeed?: Record<string, string>;
@@ -157,6 +159,8 @@ export interface RunExtras {
   /** Files served by full address (an update's package): status, headers, the body in base64. */
   downloads?: Record<string, { status: number; headers: [string, string][]; base64: string; pieceBytes?: number }>;
   signingDigests?: string[];
+  /** Requests of the run's own to record the demo back office's answers to, after the journey's. */
+  exchanges?: Exchange[];
   /** Changes to the recorded answers (a newer build offered, more orders). */
   adjustAnswers?: (table: AnswerTable) => void | Promise<void>;
 }
@@ -211,6 +215,7 @@ export interface HostConfig {
   recordModules: boolean;
   watchModules: number[];
   feature: string | null;
+  featureData: Record<string, unknown>;
   faults: NonNullable<RunExtras['faults']>;
   secureSeed: Record<string, string>;
   downloads: NonNullable<RunExtras['downloads']>;
@@ -372,6 +377,7 @@ export function hostConfig(options: HostOptions, manifest: string, answers: Answ
     recordModules: options.recordModules ?? false,
     watchModules: options.watchModules ?? [],
     feature: options.extras?.feature ?? null,
+    featureData: options.extras?.data ?? {},
     faults: options.extras?.faults ?? {},
     secureSeed: options.extras?.secureSeed ?? {},
     downloads: options.extras?.downloads ?? {},
@@ -388,7 +394,7 @@ export interface HostRun extends VmRun {
 
 /** One run of `bundle` on the host: answers recorded, prelude put in front, compiled, run. */
 export async function runHost(bundle: ExportedBundle, options: HostOptions, folder: string): Promise<HostRun> {
-  const answers = await recordAnswers(EPOCH_MS);
+  const answers = await recordAnswers(EPOCH_MS, options.extras?.exchanges);
   await options.extras?.adjustAnswers?.(answers);
   const config = hostConfig(options, bundle.manifest, answers);
   const compiled = await compile(await prelude(config), bundle.js, folder);

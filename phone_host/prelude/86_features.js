@@ -67,7 +67,7 @@
   async function update(expectError) {
     await host.signIn();
     await host.anywhere('the update dialog', ['Mise à jour', 'Mettre à jour'], 15000);
-    host.seen.notes = host.shows(host.lastTree, [config.features && config.features.notes ? config.features.notes : 'Mise à jour']);
+    host.seen.notes = host.shows(host.lastTree, ['Nouvelle version']);
     await host.press('Mettre à jour');
     if (expectError) {
       await host.anywhere('the download to fail', ['Erreur de téléchargement'], 60000);
@@ -178,6 +178,70 @@
     await host.sleep(600);
     host.seen.calculator_cards_after = host.textsOf(top()).filter(function (t) { return /^Produit /.test(t); });
     host.seen.stored_after = storedHistory().map(function (entry) { return entry.id; });
+  };
+
+  // Gestures: the drawer opened by a swipe from the start edge, then closed by a swipe back.
+  function drawerEntryReach() {
+    var all = host.findAll(host.lastTree, 'Historique Local');
+    return all.length ? host.reach(all[all.length - 1]) : { why: 'not drawn' };
+  }
+  host.features.gestures = async function () {
+    await host.signIn();
+    host.seen.closed_drawer_reach = drawerEntryReach().why || 'reachable';
+    var w = config.window;
+    await host.drag('open the drawer', 4, w.height / 2, w.width * 0.7, 0, 12);
+    await host.sleep(600);
+    host.seen.open_drawer_reach = drawerEntryReach().why || 'reachable';
+    host.seen.gesture_log = host.gestureLog.slice();
+    await host.press('Historique Local', top());
+    await host.onTop('the history', ['HISTORIQUE'], 10000);
+    host.seen.history_from_swipe = true;
+    await host.sleep(600);
+    // The details sheet dragged by its top from its first snap point up to its second.
+    await host.press('Voir Détails', top());
+    await host.anywhere('the details sheet', ['DÉTAILS'], 5000);
+    await host.sleep(800);
+    var title = sheetTitle();
+    host.seen.sheet_top_before = Math.round(host.box(title).y);
+    await host.drag('raise the details sheet', w.width / 2, host.box(title).y - 24, 0, -w.height * 0.3, 10);
+    await host.sleep(1200);
+    host.seen.sheet_top_after = Math.round(host.box(sheetTitle()).y);
+    host.seen.sheet_gesture_log = host.gestureLog.slice(host.seen.gesture_log.length);
+    await host.back();
+    await host.gone('the details sheet', ['DÉTAILS'], 5000);
+  };
+  function sheetTitle() {
+    var all = host.findAll(host.lastTree, 'DÉTAILS');
+    if (!all.length) throw new Error('The details sheet is not drawn');
+    return all[all.length - 1];
+  }
+
+  // The new product sheet: each field typed (the keyboard up once, the sheet above it), then sent.
+  host.features.new_product = async function () {
+    var product = config.featureData.product;
+    await host.signIn();
+    await host.press('Menu', top());
+    await host.sleep(400);
+    await host.press('Catalogue Produits', top());
+    await host.onTop('the catalogue', ['Catalogue Produits'], 10000);
+    await host.sleep(600);
+    await host.press('Ajouter', top());
+    await host.anywhere('the new product sheet', ['Nouveau Produit'], 5000);
+    await host.sleep(800);
+    var keyboardBefore = host.keyboard.events.length;
+    var hiddenBefore = host.keyboard.hiddenBecause.length;
+    var fields = [['Nom du produit *', product.name], ['Prix achat (DH)', product.buyPrice], ['Prix vente (DH)', product.sellPrice], ['Stock initial', product.currentStock], ['Alerte min stock', product.minStockAlert]];
+    for (var i = 0; i < fields.length; i++) {
+      await host.type(fields[i][0], fields[i][1]);
+      await host.sleep(400);
+      if (i === 0) host.seen.keyboard_up_while_typing = host.keyboard.events[host.keyboard.events.length - 1] === 'keyboardDidShow';
+    }
+    await host.press('Ajouter le Produit');
+    await host.gone('the new product sheet', ['Nouveau Produit'], 10000);
+    host.seen.added_bar = await host.anywhere('the success bar', ['Produit ajouté'], 3000).then(function () { return true; }, function () { return false; });
+    await host.sleep(500);
+    host.seen.keyboard_events = host.keyboard.events.slice(keyboardBefore);
+    host.seen.keyboard_hidden_because = host.keyboard.hiddenBecause.slice(hiddenBefore);
   };
 
   // Every progress text the dialog drew, in order.
