@@ -10,6 +10,8 @@ import type * as Fonts from '../src/app/fonts';
 import type * as FontsWeb from '../src/app/fonts.web';
 import type * as GestureRoot from '../src/app/gesture_root';
 import type * as GestureRootWeb from '../src/app/gesture_root.web';
+import type * as OrderAlertsStart from '../src/app/order_alerts_start';
+import type * as OrderAlertsStartWeb from '../src/app/order_alerts_start.web';
 import type * as Routes from '../src/app/routes';
 import type * as RoutesWeb from '../src/app/routes.web';
 import type * as SafeAreaRoot from '../src/app/safe_area_root';
@@ -49,6 +51,7 @@ type Stands<Sibling extends Native, Native> = Sibling;
 
 export type FontsWebStands = Stands<typeof FontsWeb, typeof Fonts>;
 export type GestureRootWebStands = Stands<typeof GestureRootWeb, typeof GestureRoot>;
+export type OrderAlertsStartWebStands = Stands<typeof OrderAlertsStartWeb, typeof OrderAlertsStart>;
 export type RoutesWebStands = Stands<typeof RoutesWeb, typeof Routes>;
 export type SafeAreaRootWebStands = Stands<typeof SafeAreaRootWeb, typeof SafeAreaRoot>;
 export type AnimationDriverWebStands = Stands<typeof AnimationDriverWeb, typeof AnimationDriver>;
