@@ -8,9 +8,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 
 import type { RangedFile } from '../src/platform';
 
-import { nodeDigests, openRangedFile } from '../src/platform/node/node_services';
-import { verifyApkSigners } from '../src/services/apk_verify';
-import { apkFixture } from '../test/apk_fixtures';
+import { apkFixture, verdictOf } from '../test/apk_fixtures';
 
 declare const gc: () => void;
 
@@ -24,16 +22,7 @@ function heldFile(bytes: Uint8Array): RangedFile {
   };
 }
 
-async function verdict(file: string | Uint8Array, level: number): Promise<string> {
-  const opened = typeof file === 'string' ? await openRangedFile(file) : heldFile(file);
-  try {
-    return `verified ${(await verifyApkSigners(opened, nodeDigests, level)).join(',')}`;
-  } catch (error) {
-    return `refused ${(error as Error).message}`;
-  } finally {
-    await opened.close();
-  }
-}
+const verdict = (file: string | Uint8Array, level: number) => verdictOf(typeof file === 'string' ? file : heldFile(file), level);
 
 async function main() {
   const [mode, file, level, runs] = process.argv.slice(2);

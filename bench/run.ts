@@ -15,6 +15,7 @@ import { apkVerifyBenchmark } from './apk_verify';
 import { apkWorstBenchmark } from './apk_worst';
 import { downloadBenchmark } from './download';
 import { engineBenchmark } from './engine';
+import { engine50kBenchmark } from './engine_50k';
 import { round } from './figures';
 import { GOALS, goalLine, isMet } from './goals';
 import { historyBenchmark } from './history';
@@ -31,6 +32,7 @@ import { type BenchContext, type Benchmark, type Figures } from './types';
 const BENCHMARKS: Benchmark[] = [
   startupBenchmark,
   engineBenchmark,
+  engine50kBenchmark,
   analysisBenchmark,
   listBenchmark,
   historyBenchmark,

@@ -20,6 +20,8 @@ function problems(name: string, run: HostRun): string[] {
   if (!result.booted) found.push(`${name}: not booted: ${result.error?.message ?? 'no error'}\n${result.error?.stack ?? ''}`);
   if (result.unknown_modules.length) found.push(`${name}: unknown native modules ${result.unknown_modules.join(', ')}`);
   if (result.unanswered.length) found.push(`${name}: unanswered requests ${result.unanswered.join(', ')}`);
+  const cleartext = (result.cleartext_refused as string[] | undefined) ?? [];
+  if (cleartext.length) found.push(`${name}: plain http refused by the manifest's network security policy: ${cleartext.join(', ')}`);
   const missing = Object.entries(result.screens).filter(([, drawn]) => !drawn);
   if (missing.length) found.push(`${name}: screens not drawn ${missing.map(([screen]) => screen).join(', ')}`);
   return found;
@@ -49,9 +51,10 @@ export async function checkPhone(): Promise<string[]> {
     found.push(...feature.problems.map((problem) => `feature run ${feature.name}: ${problem}`));
   }
   for (const { breakage, outcome } of breakages) {
-    const caught = outcome.problems[0]?.split('\n')[0];
+    const first = outcome.problems[0]?.split('\n')[0];
+    const caught = first !== undefined && (!breakage.expect || first.includes(breakage.expect)) ? first : undefined;
     console.log(`feature run ${outcome.name} with ${breakage.name}: ${caught ? `failed as it must (${caught.slice(0, 200)})` : 'passed'}`);
-    if (!caught) found.push(`The feature run ${outcome.name} passed with ${breakage.name}: it does not catch that breakage`);
+    if (!caught) found.push(`The ${outcome.name} run ${first ? `failed otherwise (${first.slice(0, 200)})` : 'passed'} with ${breakage.name}: it does not catch that breakage${breakage.expect ? ` by "${breakage.expect}"` : ''}`);
   }
   results.forEach((run, i) => {
     const [name] = runs[i]!;

@@ -9,7 +9,7 @@ import { productBody, type ProductInputs } from '../src/features/catalogue/new_p
 import { storedForm } from '../src/storage/typed_store';
 
 import { requestKey, type AnswerTable } from './answers';
-import { PHONE_DIR, runHost, type ExportedBundle, type HostRun, type RunExtras } from './host';
+import { BUILT_BACKEND, EPOCH_MS, PHONE_DIR, runHost, type ExportedBundle, type HostRun, type RunExtras } from './host';
 
 /** Where the offered build is served from (over https, as the update requires). */
 export const PACKAGE_URL = 'https://downloads.korval.example/korval-2.apk';
@@ -164,8 +164,40 @@ function checkNewProduct(seen: Seen): string[] {
   if (JSON.stringify(keyboard) !== '["keyboardDidShow","keyboardDidHide"]') found.push(`the keyboard's events: ${keyboard.join(', ') || 'none'}`);
   if (seen.keyboard_up_while_typing !== true) found.push('the keyboard was not up while the first field was typed into');
   if (JSON.stringify(seen.keyboard_hidden_because) !== '["gone"]') found.push(`the keyboard went down because of ${JSON.stringify(seen.keyboard_hidden_because)}`);
-  if (!((seen.requests as string[]) ?? []).includes('POST http://127.0.0.1:8787/admin/api/mobile/products')) found.push('the product was not sent');
+  if (!((seen.requests as string[]) ?? []).includes(`POST ${BUILT_BACKEND}/admin/api/mobile/products`)) found.push('the product was not sent');
   if (seen.added_bar !== true) found.push('no "Produit ajouté" after the submission');
+  return found;
+}
+
+// 5,000 orders, five minutes apart back from the run's start, each named by its place.
+const MANY_ORDERS = 5000;
+function manyOrders(table: AnswerTable): void {
+  const key = Object.keys(table).find((k) => k.startsWith('GET\n/admin/api/mobile/orders\n'));
+  if (!key) throw new Error('The recorded answers hold no orders answer');
+  const recorded = JSON.parse(table[key]!.body) as { data: Record<string, unknown>[] };
+  const data = Array.from({ length: MANY_ORDERS }, (_, i) => ({
+    ...recorded.data[i % recorded.data.length],
+    id: 100000 + i,
+    product_name: `Commande n°${i + 1}`,
+    order_date: new Date(EPOCH_MS - i * 5 * 60_000).toISOString(),
+  }));
+  table[key] = { ...table[key]!, body: JSON.stringify({ ...recorded, data }) };
+}
+
+function checkOrders(seen: Seen): string[] {
+  const found: string[] = [];
+  const first = (seen.first_screen as string[]) ?? [];
+  if (first[0] !== 'Commande n°1' || first.length < 4) found.push(`the first screen shows ${JSON.stringify(first)}`);
+  if (first.length > 60) found.push(`the list drew ${first.length} rows at once: it is not virtualised`);
+  const end = (seen.end_screen as string[]) ?? [];
+  if (!end.includes(`Commande n°${MANY_ORDERS}`) || end.includes('Commande n°1')) found.push(`the end of the list shows ${JSON.stringify(end)}`);
+  if (((seen.refresh_requests as string[]) ?? []).filter((r) => r.endsWith('/admin/api/mobile/orders')).length !== 1) found.push(`the pull to refresh asked for ${JSON.stringify(seen.refresh_requests)}`);
+  if (seen.search_count !== 1 || JSON.stringify(seen.search_rows) !== '["Commande n°4999"]') found.push(`the search for 4999 found ${seen.search_count}: ${JSON.stringify(seen.search_rows)}`);
+  const counts = (seen.counts as Record<string, number>) ?? {};
+  const today = counts["Aujourd'hui"]!;
+  const week = counts['7 jours']!;
+  if (!(today > 0 && today < week && week < MANY_ORDERS)) found.push(`the periods count ${JSON.stringify(counts)}`);
+  if (counts['30 jours'] !== MANY_ORDERS || counts.Tout !== MANY_ORDERS) found.push(`30 days and all count ${counts['30 jours']} and ${counts.Tout}, not ${MANY_ORDERS}`);
   return found;
 }
 
@@ -173,6 +205,11 @@ function checkNewProduct(seen: Seen): string[] {
 const RAISED_BY = (0.9 - 0.7) * 914;
 
 export const FEATURE_RUNS: FeatureRun[] = [
+  {
+    name: 'orders, 5000 of them',
+    extras: async () => ({ feature: 'orders', adjustAnswers: manyOrders }),
+    check: checkOrders,
+  },
   {
     name: 'new product',
     extras: async () => ({
@@ -312,9 +349,14 @@ export interface FeatureOutcome {
 }
 
 /** One feature run on `bundle`, with what it saw and the problems found. */
-export async function runFeature(bundle: ExportedBundle, feature: FeatureRun, folderName = `feature-${feature.name.replace(/\W+/g, '-')}`): Promise<FeatureOutcome> {
+export async function runFeature(
+  bundle: ExportedBundle,
+  feature: FeatureRun,
+  folderName = `feature-${feature.name.replace(/\W+/g, '-')}`,
+  preludeDir?: string,
+): Promise<FeatureOutcome> {
   const extras = await feature.extras();
-  const run = await runHost(bundle, { mode: 'feature', extras }, path.join(PHONE_DIR, folderName));
+  const run = await runHost(bundle, { mode: 'feature', extras, preludeDir }, path.join(PHONE_DIR, folderName));
   const line = run.lines.find((l) => l.startsWith('FEATURE '));
   const seen = line ? (JSON.parse(line.slice('FEATURE '.length)) as Seen) : null;
   const problems: string[] = [];

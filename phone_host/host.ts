@@ -17,6 +17,7 @@ import { REPO_ROOT } from '../tools/repository';
 import { runTool } from '../tools/run_tool';
 
 import { DEMO_KEY, DEMO_PIN, recordAnswers, type AnswerTable, type Exchange } from './answers';
+import { typeSpecs, type TypeSpecs } from './type_specs';
 
 // The native core's version, which Nitro's JavaScript compares with its own.
 const NITRO_VERSION = (JSON.parse(readFileSync(path.join(REPO_ROOT, 'node_modules', 'react-native-nitro-modules', 'package.json'), 'utf8')) as { version: string }).version;
@@ -26,8 +27,8 @@ const run = promisify(execFile);
 export const PHONE_DIR = path.join(REPO_ROOT, 'dist', 'phone');
 const PRELUDE_DIR = path.join(__dirname, 'prelude');
 
-/** The address the phone's bundle is built for: the demo back office's own. The host answers it. */
-export const BUILT_BACKEND = 'http://127.0.0.1:8787';
+/** The address the phone's bundle is built for, over https as the release manifest requires. The host answers it with the demo back office's answers. */
+export const BUILT_BACKEND = 'https://backoffice.phone-host.example';
 
 /** The release settings of the bundle the host runs. */
 export function phoneBuildEnv(): Record<string, string> {
@@ -179,6 +180,8 @@ export interface HostOptions {
   untilText?: string;
   /** Print each FRAME line as it comes. */
   echo?: boolean;
+  /** Another copy of phone_host/prelude/ (a stand-in broken on purpose). */
+  preludeDir?: string;
 }
 
 /** The fixed moment the run's clock starts at (and the demo back office's clock stands at). */
@@ -202,6 +205,8 @@ export interface HostConfig {
   documentsDir: string;
   backendOrigin: string;
   chatOrigin: string;
+  /** Whether the release manifest lets the app send plain http (expo-build-properties' usesCleartextTraffic; Android's default forbids it). */
+  cleartextPermitted: boolean;
   manifest: string;
   answers: AnswerTable;
   maxVirtualMs: number;
@@ -213,6 +218,8 @@ export interface HostConfig {
   workletsStaticFlags: Record<string, boolean>;
   reanimatedStaticFlags: Record<string, boolean>;
   recordModules: boolean;
+  /** The argument and return types of the modules the host stands in for, from the libraries' definitions. */
+  typeSpecs: TypeSpecs;
   watchModules: number[];
   feature: string | null;
   featureData: Record<string, unknown>;
@@ -238,10 +245,10 @@ function hostLibrary(): Promise<string> {
 }
 
 /** The prelude: the run's settings, the digests library, then phone_host/prelude/*.js in order. */
-export async function prelude(config: HostConfig): Promise<string> {
-  const names = (await fs.readdir(PRELUDE_DIR)).filter((name) => name.endsWith('.js')).sort();
+export async function prelude(config: HostConfig, dir = PRELUDE_DIR): Promise<string> {
+  const names = (await fs.readdir(dir)).filter((name) => name.endsWith('.js')).sort();
   const parts = [`var __phoneConfig = ${JSON.stringify(config)};`, await hostLibrary()];
-  for (const name of names) parts.push(await fs.readFile(path.join(PRELUDE_DIR, name), 'utf8'));
+  for (const name of names) parts.push(await fs.readFile(path.join(dir, name), 'utf8'));
   return parts.join('\n');
 }
 
@@ -344,8 +351,18 @@ export function workletsUnpackers(): string[] {
   });
 }
 
+/** The release manifest's cleartext rule, from the build properties the app config hands the prebuild. */
+export function cleartextPermitted(app: { plugins?: unknown[] }): boolean {
+  for (const plugin of app.plugins ?? []) {
+    if (!Array.isArray(plugin) || plugin[0] !== 'expo-build-properties') continue;
+    const android = (plugin[1] as { android?: { usesCleartextTraffic?: boolean } } | undefined)?.android;
+    if (android?.usesCleartextTraffic !== undefined) return android.usesCleartextTraffic;
+  }
+  return false;
+}
+
 export function hostConfig(options: HostOptions, manifest: string, answers: AnswerTable): HostConfig {
-  const app = JSON.parse(manifest) as { name?: string; version?: string; android?: { package?: string; versionCode?: number } };
+  const app = JSON.parse(manifest) as { name?: string; version?: string; android?: { package?: string; versionCode?: number }; plugins?: unknown[] };
   return {
     mode: options.mode,
     language: options.language ?? null,
@@ -364,6 +381,7 @@ export function hostConfig(options: HostOptions, manifest: string, answers: Answ
     documentsDir: 'file:///data/user/0/host.app/files/',
     backendOrigin: BUILT_BACKEND,
     chatOrigin: BUILT_BACKEND,
+    cleartextPermitted: cleartextPermitted(app),
     manifest,
     answers,
     maxVirtualMs: options.mode === 'journey' || options.mode === 'feature' ? 600_000 : 60_000,
@@ -375,6 +393,7 @@ export function hostConfig(options: HostOptions, manifest: string, answers: Answ
     workletsStaticFlags: jsonFile('react-native-worklets/src/featureFlags/staticFlags.json'),
     reanimatedStaticFlags: jsonFile('react-native-reanimated/src/featureFlags/staticFlags.json'),
     recordModules: options.recordModules ?? false,
+    typeSpecs: typeSpecs(),
     watchModules: options.watchModules ?? [],
     feature: options.extras?.feature ?? null,
     featureData: options.extras?.data ?? {},
@@ -397,7 +416,7 @@ export async function runHost(bundle: ExportedBundle, options: HostOptions, fold
   const answers = await recordAnswers(EPOCH_MS, options.extras?.exchanges);
   await options.extras?.adjustAnswers?.(answers);
   const config = hostConfig(options, bundle.manifest, answers);
-  const compiled = await compile(await prelude(config), bundle.js, folder);
+  const compiled = await compile(await prelude(config, options.preludeDir), bundle.js, folder);
   const echo = options.echo ? (line: string) => {
     if (!line.startsWith('MODULES ') && !line.startsWith('READ ')) console.log(line);
   } : undefined;

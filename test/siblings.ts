@@ -6,6 +6,8 @@
 
 // Lint's resolver prefers the `.web` file, so it reads each pair as one file imported twice.
 /* eslint-disable import/no-duplicates */
+import type * as BrowserBack from '../src/app/browser_back';
+import type * as BrowserBackWeb from '../src/app/browser_back.web';
 import type * as Fonts from '../src/app/fonts';
 import type * as FontsWeb from '../src/app/fonts.web';
 import type * as GestureRoot from '../src/app/gesture_root';
@@ -49,6 +51,7 @@ import type * as PackageCheckWeb from '../src/services/package_check.web';
 /** `Sibling`, once the type checker has seen that it can stand wherever `Native` is used. */
 type Stands<Sibling extends Native, Native> = Sibling;
 
+export type BrowserBackWebStands = Stands<typeof BrowserBackWeb, typeof BrowserBack>;
 export type FontsWebStands = Stands<typeof FontsWeb, typeof Fonts>;
 export type GestureRootWebStands = Stands<typeof GestureRootWeb, typeof GestureRoot>;
 export type OrderAlertsStartWebStands = Stands<typeof OrderAlertsStartWeb, typeof OrderAlertsStart>;

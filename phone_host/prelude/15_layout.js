@@ -510,7 +510,12 @@
         var crossStartSide = row ? 't' : reversedCross ? 'r' : 'l';
         var crossFree = line.cross - crossSize - item.mCross;
         var crossOffset = item.m[crossStartSide];
-        if (align === 'center') crossOffset += crossFree / 2;
+        var crossAutoStart = autoMargin(child, { l: 'left', r: 'right', t: 'top', b: 'bottom' }[crossStartSide]);
+        var crossAutoEnd = autoMargin(child, { l: 'left', r: 'right', t: 'top', b: 'bottom' }[row ? 'b' : reversedCross ? 'l' : 'r']);
+        if (crossAutoStart && crossAutoEnd) crossOffset += Math.max(0, crossFree) / 2;
+        else if (crossAutoStart) crossOffset += Math.max(0, crossFree);
+        else if (crossAutoEnd) crossOffset += 0;
+        else if (align === 'center') crossOffset += crossFree / 2;
         else if (align === 'flex-end') crossOffset += crossFree;
         var cw = row ? item.size : crossSize;
         var chh = row ? crossSize : item.size;
@@ -546,13 +551,16 @@
       var bb = edge(info, 'border', 'bottom', W);
       var cbW = W - bl - br;
       var cbH = H - bt - bb;
-      var m = margins(child, cbW);
-      var l = inset(child, 'left', info.dir, cbW);
-      var r = inset(child, 'right', info.dir, cbW);
-      var t = inset(child, 'top', info.dir, cbH);
-      var b = inset(child, 'bottom', info.dir, cbH);
-      var cw = dims(child, true, cbW, cbH);
-      var ch = dims(child, false, cbW, cbH);
+      // React Native's Yoga resolves an absolute child's percentages against the content box.
+      var pctW = W - ph;
+      var pctH = H - pv;
+      var m = margins(child, pctW);
+      var l = inset(child, 'left', info.dir, pctW);
+      var r = inset(child, 'right', info.dir, pctW);
+      var t = inset(child, 'top', info.dir, pctH);
+      var b = inset(child, 'bottom', info.dir, pctH);
+      var cw = dims(child, true, pctW, pctH);
+      var ch = dims(child, false, pctW, pctH);
       var w = cw.size;
       var h = ch.size;
       if (w === undefined && l !== undefined && r !== undefined) w = Math.max(0, cbW - l - r - m.l - m.r);
@@ -721,11 +729,17 @@
     return root;
   };
   // The exported engine, for the check against Yoga in Node.
+  // The root as Yoga's calculateLayout sizes it: its own width and height where set, else the space given.
   host.flexLayout = function (info, width, height) {
     info.laidKey = null;
     info.isRoot = true;
-    size(info, width, height, width === undefined ? UNDEF : EXACT, height === undefined ? UNDEF : EXACT, width, height, true);
+    var w = len(info.p.width, width);
+    var h = len(info.p.height, height);
+    w = w === undefined ? width : w;
+    h = h === undefined ? height : h;
+    size(info, w, h, w === undefined ? UNDEF : EXACT, h === undefined ? UNDEF : EXACT, width, height, true);
     return info;
   };
   host.prepareLayout = prepare;
+  host.measureTextFor = measureText;
 })();

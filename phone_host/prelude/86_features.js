@@ -244,6 +244,77 @@
     host.seen.keyboard_hidden_because = host.keyboard.hiddenBecause.slice(hiddenBefore);
   };
 
+  // The orders list of 5,000 orders: a screenful, a fling to the end, pull to refresh, a search,
+  // each period.
+  function orderNames(scope) {
+    return host.textsOf(scope).filter(function (t) { return /^Commande n°\d+$/.test(t); });
+  }
+  function ordersCount() {
+    var line = host.textsOf(top()).filter(function (t) { return /^Commandes : \d+$/.test(t); })[0];
+    return line === undefined ? null : Number(line.replace(/\D+/g, ''));
+  }
+  function listScroller() {
+    var found = null;
+    host.eachNode(top(), function (node) {
+      if (!found && /ScrollView$/.test(node.viewName) && node.viewName !== 'AndroidHorizontalScrollView' && orderNames(node).length > 0) found = node;
+    });
+    if (!found) throw new Error('No scroll view holds the orders');
+    return found;
+  }
+  // Select all, delete: the field's text gone in one change.
+  var clearCount = 1000000;
+  async function clearField(label) {
+    var node = (await host.waitReachable(label, null, 'clear')).node;
+    host.dispatch(node, 'topChange', { text: '', eventCount: clearCount++, target: node.tag });
+    await host.sleep(30);
+  }
+  host.features.orders = async function () {
+    await host.signIn();
+    await host.press('Menu', top());
+    await host.sleep(400);
+    await host.press('Commandes', top());
+    await host.onTop('the orders', ['Commandes : 5000'], 20000);
+    await host.sleep(1500);
+    host.seen.first_screen = orderNames(top());
+    var scroller = listScroller();
+    for (var flings = 0; flings < 200; flings++) {
+      var before = (host.scrollOffsets[scroller.tag] || { y: 0 }).y;
+      await host.scroll(host.committedNode(scroller) || scroller, { dy: 60000 });
+      await host.sleep(100);
+      var after = (host.scrollOffsets[scroller.tag] || { y: 0 }).y;
+      if (after === before) break;
+    }
+    host.seen.flings = flings;
+    await host.sleep(500);
+    host.seen.end_screen = orderNames(top());
+    host.seen.rows_drawn_at_end = host.seen.end_screen.length;
+    // Back to the top, then the pull that refreshes.
+    host.setScroll(host.committedNode(scroller) || scroller, { x: 0, y: 0 });
+    await host.sleep(300);
+    var requestsBefore = host.requests.length;
+    var refresher = null;
+    host.eachNode(top(), function (node) { if (!refresher && node.viewName === 'AndroidSwipeRefreshLayout') refresher = node; });
+    if (!refresher) throw new Error('No pull-to-refresh layout around the orders');
+    var reach = host.reach(refresher);
+    if (reach.why) throw new Error('The pull to refresh cannot be reached: ' + reach.why);
+    host.dispatch(refresher, 'topRefresh', {});
+    await host.sleep(1500);
+    host.seen.refresh_requests = host.requests.slice(requestsBefore);
+    await host.type('Rechercher un produit', '4999');
+    await host.sleep(600);
+    host.seen.search_count = ordersCount();
+    host.seen.search_rows = orderNames(top());
+    await clearField('Rechercher un produit');
+    await host.sleep(600);
+    host.seen.counts = {};
+    var periods = ["Aujourd'hui", '7 jours', '30 jours', 'Tout'];
+    for (var i = 0; i < periods.length; i++) {
+      await host.press(periods[i], top());
+      await host.sleep(600);
+      host.seen.counts[periods[i]] = ordersCount();
+    }
+  };
+
   // Every progress text the dialog drew, in order.
   host.progressTexts = [];
   var plainCommit = host.afterCommit;

@@ -13,6 +13,7 @@
       boot_ms: host.bootMs === undefined ? null : host.bootMs,
       virtual_ms: host.now,
       back_exits: host.backExits,
+      cleartext_refused: host.cleartextRefused || [],
       gate: host.gateLook || null,
       asked_modules: host.asked,
       worklets_evaluated: Object.keys(host.workletsEvaluated).length,

@@ -8,10 +8,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ALG, proofOfRotation, SCHEME_ID, schemeBlock, signedPackage, type SignerSpec, testKey, unsignedZip, withSigningBlock, zipLayout } from '../../../test/apk_builder';
-import { apkFixture } from '../../../test/apk_fixtures';
+import { apkFixture, verdictOf } from '../../../test/apk_fixtures';
 import { costliestSigners, der, WORST } from '../../../test/apk_worst';
-import { nodeDigests, openRangedFile } from '../../platform/node/node_services';
-import { verifyApkSigners } from '../apk_verify';
 
 // Each verdict must come within this; building the packages is done before.
 const LIMIT_MS = 2000;
@@ -120,24 +118,14 @@ beforeAll(async () => {
 }, 120_000);
 afterAll(() => (process.env.KEEP_BOUNDS ? undefined : fs.rm(scratch, { recursive: true, force: true })));
 
-async function verdict(file: string, apiLevel: number): Promise<string> {
-  const opened = await openRangedFile(file);
-  try {
-    return `verified ${(await verifyApkSigners(opened, nodeDigests, apiLevel)).join(',')}`;
-  } catch (error) {
-    return `refused ${(error as Error).message}`;
-  } finally {
-    await opened.close();
-  }
-}
 
 test.each(SHAPES)('%s is judged at once', async (name, _make, expected) => {
-  expect(await verdict(files.get(name)!, 28)).toMatch(expected);
+  expect(await verdictOf(files.get(name)!, 28)).toMatch(expected);
 }, LIMIT_MS);
 
 test.each([
   ['four signers whose 3,072-bit keys have exponents of as many bits verify', () => costliest.four, () => `verified ${costliest.digest}`],
   ['ten of them ask for more work than a package is allowed', () => costliest.ten, () => 'refused the package asks for more signature work than a package is allowed'],
 ])('%s', async (_name, file, expected) => {
-  expect(await verdict(file(), 28)).toBe(expected());
+  expect(await verdictOf(file(), 28)).toBe(expected());
 }, LIMIT_MS);

@@ -7,9 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { mutations } from '../../../test/apk_mutations';
+import { verdictOf } from '../../../test/apk_fixtures';
 import { apksignerVerdicts } from '../../../test/apksigner_batch';
-import { nodeDigests, openRangedFile } from '../../platform/node/node_services';
-import { verifyApkSigners } from '../apk_verify';
 
 const COUNT = Number(process.env.APK_MUTATIONS ?? 600);
 const SEED = Number(process.env.APK_MUTATION_SEED ?? 20261231);
@@ -29,16 +28,6 @@ const STRICTER: [RegExp, string][] = [
   ],
 ];
 
-async function ourVerdict(file: string, apiLevel: number): Promise<string> {
-  const opened = await openRangedFile(file);
-  try {
-    return `verified ${(await verifyApkSigners(opened, nodeDigests, apiLevel)).join(',')}`;
-  } catch (error) {
-    return `refused ${(error as Error).message}`;
-  } finally {
-    await opened.close();
-  }
-}
 
 let scratch: string;
 beforeAll(async () => {
@@ -52,7 +41,7 @@ test(`every region flipped and ${COUNT} damaged packages more: no verdict laxer 
   for (const mutation of mutations(SEED, COUNT)) {
     const file = path.join(scratch, `mutation-${index++}.apk`);
     await fs.writeFile(file, mutation.bytes);
-    for (const apiLevel of LEVELS) cases.push({ name: mutation.name, file, apiLevel, ours: await ourVerdict(file, apiLevel) });
+    for (const apiLevel of LEVELS) cases.push({ name: mutation.name, file, apiLevel, ours: await verdictOf(file, apiLevel) });
   }
   const theirs = await apksignerVerdicts(cases);
 
