@@ -202,6 +202,26 @@
     throw new Error('Cannot ' + (what || 'press') + ' ' + named(label) + ', which no finger can reach: ' + reasons.join('; ') + '. The screen shows: ' + describeTexts(host.lastTree));
   };
   // As a person waits for what they want to press to appear: a few moments, then the reason it cannot.
+  async function scrollTowards(label, scope) {
+    var all = scope ? host.findAll(scope, label) : [];
+    if (!all.length) return false;
+    var node = host.committedNode(all[all.length - 1]);
+    var list = node && host.parentOf(node);
+    while (list && list.viewName !== 'RCTScrollView') list = host.parentOf(list);
+    if (!list || host.reach(list).why) return false;
+    var own = host.box(node);
+    var frame = host.box(list);
+    var window = host.config.window;
+    var visibleTop = Math.max(frame.y, 0);
+    var visibleBottom = Math.min(frame.y + frame.height, window.height);
+    var dy = 0;
+    if (own.y + own.height > visibleBottom) dy = own.y + own.height - visibleBottom + 16;
+    else if (own.y < visibleTop) dy = own.y - visibleTop - 16;
+    if (dy === 0) return false;
+    var before = host.scrollOffsets[list.tag] ? host.scrollOffsets[list.tag].y : 0;
+    var after = await host.scroll(list, { dy: dy });
+    return after.y !== before;
+  }
   host.waitReachable = async function (label, scope, what, timeoutMs) {
     var until = host.now + (timeoutMs === undefined ? 3000 : timeoutMs);
     for (;;) {
@@ -212,7 +232,8 @@
       } catch (error) {
         if (host.now >= until) throw error;
       }
-      await host.sleep(50);
+      // What lies past the end of a list a finger can drag is scrolled to, as a person scrolls to it.
+      if (!(await scrollTowards(label, within))) await host.sleep(50);
     }
   };
   var touchId = 0;
