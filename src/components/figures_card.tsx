@@ -7,6 +7,7 @@ import { useLanguage, useTheme } from '../state/holders';
 import { colors, palette, textShade, withOpacity } from './tokens/palette';
 import { spacing } from './tokens/spacing';
 import { cairo, fontSizes } from './tokens/typography';
+import { figureIn } from '../lib/written_text';
 
 export interface Stat {
   label: string;
@@ -29,12 +30,12 @@ export interface FiguresCardProps {
 }
 
 /** One column of a card's figures: a small grey label over its value. */
-function _stat({ label, value, testID, color }: Stat, dark: boolean) {
+function _stat({ label, value, testID, color }: Stat, dark: boolean, t: (fr: string, ar: string) => string) {
   return (
     <View key={testID} style={styles.stat}>
       <Text style={[styles.statLabel, cairo()]}>{label}</Text>
       <Text testID={testID} style={[styles.statValue, cairo(700), { color: color === undefined ? palette(dark).text : textShade(color, dark) }]}>
-        {value}
+        {figureIn(t, value)}
       </Text>
     </View>
   );
@@ -42,7 +43,9 @@ function _stat({ label, value, testID, color }: Stat, dark: boolean) {
 
 /** The card of an order or an activity: name and badge, date, a row of figures, the courier. */
 export function FiguresCard({ testID, name, badge, date, stats, deliveryPartner, children }: FiguresCardProps) {
-  const { isAr } = useLanguage();
+  const language = useLanguage();
+  const { isAr } = language;
+  const t = (fr: string, ar: string) => language.translate(fr, ar);
   const dark = useTheme().isDarkTheme;
   // Latin names keep to the start side of an Arabic screen on the web as well.
   const startAligned = { textAlign: isAr ? 'right' : 'left' } as const;
@@ -54,7 +57,7 @@ export function FiguresCard({ testID, name, badge, date, stats, deliveryPartner,
         </Text>
         <View style={[styles.badge, { backgroundColor: withOpacity(badge.color, 0.15) }]}>
           <Text testID={badge.testID} style={[cairo(700), { color: textShade(badge.color, dark), fontSize: badge.fontSize }]}>
-            {badge.text}
+            {figureIn(t, badge.text)}
           </Text>
         </View>
       </View>
@@ -62,7 +65,7 @@ export function FiguresCard({ testID, name, badge, date, stats, deliveryPartner,
         {date}
       </Text>
       <View style={styles.divider} />
-      <View style={styles.stats}>{stats.map((stat) => _stat(stat, dark))}</View>
+      <View style={styles.stats}>{stats.map((stat) => _stat(stat, dark, t))}</View>
       {deliveryPartner !== '' && (
         <View testID={`${testID}-delivery`} style={styles.line}>
           <MaterialIcons name="local-shipping" size={14} color={colors.grey} />

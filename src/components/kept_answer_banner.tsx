@@ -9,6 +9,7 @@ import { failureSummary } from './states';
 import { colors, palette, withOpacity } from './tokens/palette';
 import { spacing } from './tokens/spacing';
 import { cairo, fontSizes } from './tokens/typography';
+import { isolatedFigure } from '../lib/written_text';
 
 export interface KeptAnswerBannerProps {
   /** The failure's text form. */
@@ -48,7 +49,7 @@ export function KeptAnswerBanner({ error, kind, receivedAt, onRetry, style }: Ke
           {error}
         </Text>
         <Text testID="kept-banner-time" style={[styles.time, cairo(), startAligned, { color: palette(isDark).secondaryText }]}>
-          {language.translate(`Données du ${time}`, `بيانات ${time}`)}
+          {language.translate(`Données du ${time}`, `بيانات ${isolatedFigure(time)}`)}
         </Text>
       </View>
       <Pressable

@@ -20,6 +20,7 @@ import { useScreenState } from '../../state/use_screen_state';
 
 import { _CatalogPageState, isLowStock, marginOf, marginText, priceText, readProduct } from './catalog_state';
 import { NewProductSheet } from './new_product_sheet';
+import { figureIn } from '../../lib/written_text';
 
 // Room below the last card, so it can be scrolled clear of the add button.
 const LIST_BOTTOM = 90;
@@ -37,7 +38,7 @@ export function CatalogPage() {
       <View testID={testID} style={[styles.priceBox, { backgroundColor: withOpacity(color, 0.08) }]}>
         <Text style={[styles.priceLabel, cairo()]}>{label}</Text>
         <Text testID={`${testID}-value`} numberOfLines={1} adjustsFontSizeToFit style={[styles.priceValue, cairo(700), { color: textShade(color, isDark) }]}>
-          {value}
+          {figureIn(t, value)}
         </Text>
       </View>
     );
@@ -61,7 +62,7 @@ export function CatalogPage() {
           <View testID={low ? 'stock-badge-low' : 'stock-badge'} style={[styles.badge, { backgroundColor: withOpacity(badge, 0.15) }]}>
             {low && <MaterialIcons testID="stock-warning" name="warning" size={12} color={colors.red} />}
             <Text style={[styles.badgeText, cairo(700), { color: textShade(badge, dark) }]}>
-              {`${lang.translate('Stock', 'المخزون')}: ${product.currentStock}`}
+              {`${lang.translate('Stock', 'المخزون')}: ${figureIn(t, String(product.currentStock))}`}
             </Text>
           </View>
         </View>

@@ -14,6 +14,7 @@ import { useScreenState } from '../../state/use_screen_state';
 
 import { ListPageFrame } from '../../components/list_page_frame';
 import { _categoryColor, _categoryIcon, _ExpensesPageState, readExpense } from './expenses_state';
+import { figureIn } from '../../lib/written_text';
 
 /** The back office's expenses, each marked by its category, with their total above the list. */
 export function ExpensesPage() {
@@ -21,6 +22,7 @@ export function ExpensesPage() {
   const isDark = useTheme().isDarkTheme;
   const state = useScreenState(() => new _ExpensesPageState({ navigator: appNavigator }));
   const startAligned = { textAlign: language.isAr ? 'right' : 'left' } as const;
+  const t = (fr: string, ar: string) => language.translate(fr, ar);
 
   function _buildTotal(lang: LanguageProvider) {
     return (
@@ -28,7 +30,7 @@ export function ExpensesPage() {
         <View style={styles.totalRow}>
           <Text style={[styles.totalLabel, cairo()]}>{lang.translate('Total', 'الإجمالي')}</Text>
           <Text testID="expenses-total-amount" style={[styles.totalAmount, cairo(700), { color: palette(isDark).accentText.red }]}>
-            {state._totalText()}
+            {figureIn(t, state._totalText())}
           </Text>
         </View>
       </GlassCard>
@@ -50,7 +52,7 @@ export function ExpensesPage() {
                 {figures.name}
               </Text>
               <Text testID="expense-amount" style={[styles.amount, cairo(700), { color: palette(dark).accentText.red }]}>
-                {figures.amount}
+                {figureIn(t, figures.amount)}
               </Text>
             </View>
             <View style={[styles.line, styles.details]}>
