@@ -7,16 +7,17 @@ const globals = require('globals');
 // The floors of src/, lowest first: each may import only the floors listed with it (and itself).
 const FLOORS = [
   ['lib', [], 'src/lib is the ground floor: it imports nothing of the app'],
-  ['components/tokens', ['lib'], 'the tokens are plain data: they import only src/lib'],
+  ['tokens', ['lib'], 'the tokens are plain data under everything that draws: they import only src/lib'],
+  ['records', ['lib'], 'the record columns and the expense categories are data logic: they import only src/lib'],
   ['platform', ['lib'], 'src/platform imports only itself and src/lib'],
   ['storage', ['platform', 'lib'], 'src/storage imports only itself, src/platform and src/lib'],
   ['services', ['storage', 'platform', 'lib'], 'src/services imports only itself, src/storage, src/platform and src/lib'],
+  ['state', ['records', 'services', 'storage', 'platform', 'lib'], 'src/state imports only itself and the floors below it, never what draws'],
   [
-    'state',
-    ['services', 'storage', 'platform', 'lib', 'components/tokens'],
-    'src/state imports only itself, the floors below it and the tokens',
+    'components',
+    ['tokens', 'state', 'records', 'services', 'storage', 'platform', 'lib'],
+    'src/components imports only itself, the tokens, src/state and the floors below',
   ],
-  ['components', ['state', 'services', 'storage', 'platform', 'lib'], 'src/components imports only itself, src/state and the floors below'],
 ];
 const floorZones = FLOORS.map(([floor, below, message]) => ({
   target: `./src/${floor}`,

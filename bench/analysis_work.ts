@@ -5,7 +5,7 @@
 import { activityResult, expenseSummary, ordersAnalysis } from '../src/features/analysis/analysis_figures';
 import { deliveryAnalysis } from '../src/features/analysis/delivery_figures';
 import { OrderFilter } from '../src/features/orders/orders_filters';
-import { indexActivities, indexExpenses, indexOrders } from '../src/state/record_index';
+import { indexActivities, indexExpenses, indexOrders } from '../src/records/record_index';
 import { indexCatalogue } from '../src/features/analysis/catalogue_stock';
 import { type JsonValue, parseJson } from '../src/lib/json';
 import { dayNumber } from '../src/lib/calendar_days';

@@ -291,14 +291,6 @@ export async function loginWithNewKey(page: Page): Promise<string> {
 /** What the field with `testId` holds now. */
 export const fieldValue = (page: Page, testId: string) => page.getByTestId(testId).inputValue();
 
-/** Waits until the focused field shows its whole text selected, as a finger sees it before typing. */
-export async function wholeTextSelected(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const field = document.activeElement;
-    return field instanceof HTMLInputElement && field.value !== '' && field.selectionStart === 0 && field.selectionEnd === field.value.length;
-  });
-}
-
 export async function openDrawer(page: Page): Promise<void> {
   await page.getByTestId('dashboard-menu').click();
   await page.getByTestId('dashboard-drawer').waitFor();

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { animationsDone, fieldValue, journey, loginWithNewKey, newApp, openDrawer, wholeTextSelected } from './harness';
-import { tap } from './touch';
+import { animationsDone, fieldValue, journey, loginWithNewKey, newApp, openDrawer } from './harness';
+import { tap, tapAcross } from './touch';
 
 async function openTool(page: Page, entry: string, testId: string) {
   await openDrawer(page);
@@ -18,17 +18,14 @@ journey('calculators: a tapped 0 is replaced by what is typed, a comma typed or 
 
   assert.equal(await fieldValue(page, 'field-prixAchat'), '0');
   await tap(page, page.getByTestId('field-prixAchat'));
-  await wholeTextSelected(page);
   await page.keyboard.type('12');
   assert.equal(await fieldValue(page, 'field-prixAchat'), '12');
 
   await tap(page, page.getByTestId('field-transport'));
-  await wholeTextSelected(page);
   await page.keyboard.type('12,5');
   assert.equal(await fieldValue(page, 'field-transport'), '12.5');
 
   await tap(page, page.getByTestId('field-contenue'));
-  await wholeTextSelected(page);
   await page.keyboard.insertText('7,25');
   assert.equal(await fieldValue(page, 'field-contenue'), '7.25');
   assert.equal(await page.getByTestId('result-charges').innerText(), '31.75');
@@ -40,6 +37,67 @@ journey('calculators: a tapped 0 is replaced by what is typed, a comma typed or 
   assert.equal(await fieldValue(page, 'field-adsSpend'), '150.5');
   assert.equal(await page.getByTestId('result-budgetAds').innerText(), '150.50');
 });
+
+/** Where the caret of the focused field stands: [start, end]. */
+const caret = (page: Page) =>
+  page.evaluate(() => {
+    const field = document.activeElement;
+    return field instanceof HTMLInputElement ? [field.selectionStart, field.selectionEnd] : null;
+  });
+
+for (const arabic of [false, true]) {
+  journey(`${arabic ? 'Arabic' : 'French'} calculator: "45" typed over the shown 0 reads "45" after one tap, two taps, or a tap before the 0`, async () => {
+    const page = await newApp({ touch: true });
+    await loginWithNewKey(page);
+    if (arabic) {
+      await openDrawer(page);
+      await page.getByText('CHANGER EN ARABE', { exact: true }).click();
+      await page.getByText('لوحة القيادة').first().waitFor();
+    }
+    await openTool(page, arabic ? 'الحاسبة الذكية' : 'Calculateur IA', 'product-calculator');
+    // Where a finger lands to put the caret before the 0: on the 0's own start-side half, as the field lays it out.
+    const beforeTheZero = (field: string) =>
+      page.getByTestId(field).evaluate((input: HTMLInputElement) => {
+        const style = getComputedStyle(input);
+        const context = document.createElement('canvas').getContext('2d')!;
+        context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const width = context.measureText(input.value).width;
+        const box = input.getBoundingClientRect();
+        const left = box.left + parseFloat(style.paddingLeft);
+        const right = box.right - parseFloat(style.paddingRight);
+        const alignedRight = style.textAlign === 'right' || (style.textAlign === 'start' && style.direction === 'rtl') || (style.textAlign === 'end' && style.direction === 'ltr');
+        const textLeft = alignedRight ? right - width : left;
+        const x = style.direction === 'rtl' ? textLeft + width * 0.8 : textLeft + width * 0.2;
+        return (x - box.left) / box.width;
+      });
+    const ways: [string, (field: string) => Promise<void>][] = [
+      ['one tap', (field) => tap(page, page.getByTestId(field))],
+      [
+        'two taps',
+        async (field) => {
+          await tap(page, page.getByTestId(field));
+          await tap(page, page.getByTestId(field));
+        },
+      ],
+      [
+        'a tap before the 0',
+        async (field) => {
+          await tap(page, page.getByTestId('field-ads'));
+          await tapAcross(page, page.getByTestId(field), await beforeTheZero(field));
+          assert.deepEqual(await caret(page), [0, 0], 'the tap leaves the caret before the 0');
+        },
+      ],
+    ];
+    for (const [index, [way, reach]] of ways.entries()) {
+      const field = ['field-prixAchat', 'field-transport', 'field-contenue'][index]!;
+      assert.equal(await fieldValue(page, field), '0');
+      await reach(field);
+      await page.keyboard.type('45');
+      assert.equal(await fieldValue(page, field), '45', way);
+    }
+    assert.equal(await page.getByTestId('result-charges').innerText(), '135.00');
+  });
+}
 
 for (const arabic of [false, true]) {
   journey(

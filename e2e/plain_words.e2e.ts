@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { activateKey, dashboardTitle, DEMO_PIN, fieldValue, journey, loginWithNewKey, newAccessKey, newApp, setFault, wholeTextSelected } from './harness';
+import { activateKey, dashboardTitle, DEMO_PIN, fieldValue, journey, loginWithNewKey, newAccessKey, newApp, setFault } from './harness';
 import { tap } from './touch';
 
 const DROP = { kind: 'drop' } as const;
@@ -142,10 +142,8 @@ journey('Arabic keyboard digits, typed and pasted, become 0 to 9 and the point i
   // The calculators: one field typed, one pasted, in both of the Arabic digit sets.
   await openTool(page, 'ProductCalculator', 'product-calculator');
   await tap(page, page.getByTestId('field-prixAchat'));
-  await wholeTextSelected(page);
   await page.keyboard.type('١٢٫٥');
   await tap(page, page.getByTestId('field-transport'));
-  await wholeTextSelected(page);
   await page.keyboard.insertText('۴۲');
   assert.deepEqual([await fieldValue(page, 'field-prixAchat'), await fieldValue(page, 'field-transport')], ['12.5', '42']);
   assert.equal(await page.getByTestId('result-charges').innerText(), '54.50');
@@ -193,18 +191,14 @@ for (const lang of ['fr', 'ar'] as const) {
 
     for (const round of [1, 2]) {
       await tap(page, page.getByTestId('field-contenue'));
-      await wholeTextSelected(page);
       await tap(page, page.getByTestId('field-fraisStockage'));
-      await wholeTextSelected(page);
       assert.equal(await fieldValue(page, 'field-contenue'), '0', `round ${round}`);
     }
     await tap(page, page.getByTestId('field-contenue'));
-    await wholeTextSelected(page);
     await page.keyboard.type('5');
     assert.equal(await fieldValue(page, 'field-contenue'), '5');
 
     await tap(page, page.getByTestId('field-margeValue'));
-    await wholeTextSelected(page);
     await page.keyboard.type('50');
     // The empty field lays its hint out in the language's direction: the trailing dots end it on its end side.
     assert.equal(await page.getByTestId('ai-product').evaluate((node) => getComputedStyle(node).direction), lang === 'ar' ? 'rtl' : 'ltr');

@@ -68,7 +68,59 @@ function refusedDownload(seen: Seen, fault: string | null): string[] {
   return found;
 }
 
+// Back-office names with markup in them: the report must carry them as text.
+const MARKED_PARTNER = '<b>Atlas</b> Express';
+const MARKED_PRODUCT = '<i>Ceinture</i> de sudation';
+
+function markNames(table: AnswerTable): void {
+  for (const answer of Object.values(table)) {
+    answer.body = answer.body.replaceAll('"Atlas Express"', JSON.stringify(MARKED_PARTNER)).replaceAll('"Ceinture de sudation"', JSON.stringify(MARKED_PRODUCT));
+  }
+}
+
+interface Shared {
+  via: string;
+  content?: { title?: string; message?: string };
+  html?: string;
+  uri?: string;
+  url?: string;
+  params?: { mimeType?: string; dialogTitle?: string };
+}
+
+// The report's sections in Arabic: its title, the figures, the partners, the products' decisions.
+const REPORT_SECTIONS_AR = ['تحليل المبيعات', 'الكل', 'شركات التوصيل', 'قرارات المنتجات'];
+
+function checkReport(seen: Seen): string[] {
+  const found: string[] = [];
+  const shared = (seen.shared as Shared[]) ?? [];
+  const vias = shared.map((s) => s.via);
+  const expected = ['ShareModule.share', 'ExpoPrint.printToFileAsync', 'ExpoSharing.shareAsync'];
+  if (JSON.stringify(vias) !== JSON.stringify(expected)) return [`the report went out through ${vias.join(', ') || 'nothing'}, not ${expected.join(', ')}`];
+  const [text, print, sheet] = shared as [Shared, Shared, Shared];
+  const message = text.content?.message ?? '';
+  const html = print.html ?? '';
+  for (const section of REPORT_SECTIONS_AR) {
+    if (!message.includes(section)) found.push(`the shared text lacks "${section}"`);
+    if (!html.includes(section)) found.push(`the PDF's HTML lacks "${section}"`);
+  }
+  for (const name of ['Atlas', 'Ceinture']) if (!message.includes(name) || !html.includes(name)) found.push(`the report does not name ${name}`);
+  if (!/<html[^>]*\blang="ar"[^>]*\bdir="rtl"/.test(html)) found.push('the PDF\'s HTML is not Arabic right to left');
+  if (/<b>|<i>/.test(html)) found.push('the PDF\'s HTML carries markup from the back office\'s names');
+  if (!html.includes('&lt;b&gt;Atlas&lt;/b&gt;') || !html.includes('&lt;i&gt;Ceinture&lt;/i&gt;')) found.push('the names with markup are not written as text in the HTML');
+  if (!message.includes(MARKED_PARTNER)) found.push('the shared text does not keep the partner\'s name as written');
+  if (text.content?.title !== message.split('\n')[0]) found.push('the text is not shared under the report\'s title');
+  if (sheet.url !== print.uri) found.push(`the file shared (${sheet.url}) is not the one printed (${print.uri})`);
+  if (sheet.params?.mimeType !== 'application/pdf') found.push(`the PDF is shared as ${sheet.params?.mimeType}`);
+  if (seen.analysis_rtl !== true) found.push('the analysis is not laid out right to left');
+  return found;
+}
+
 export const FEATURE_RUNS: FeatureRun[] = [
+  {
+    name: 'analysis shared',
+    extras: async () => ({ feature: 'analysis', adjustAnswers: markNames }),
+    check: checkReport,
+  },
   {
     name: 'update',
     extras: () => updateExtras('update', false),

@@ -30,7 +30,6 @@ export function listDeps(server: TestServer, stored: Parameters<typeof installMe
     push: () => undefined,
     pop: () => popped.push(1),
     replaceAll: (route) => replaced.push(route),
-    has: () => true,
   };
   const deps: ListPageDeps = { navigator };
   return { deps, popped, replaced };

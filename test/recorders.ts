@@ -1,5 +1,5 @@
 import type { Navigator, RouteName } from '../src/state/navigation';
-import type { SnackBarKind, SnackBars } from '../src/components/snack_bars';
+import type { SnackBarKind, SnackBars } from '../src/state/snack_bars';
 import type { FailureKind } from '../src/services/app_error';
 
 /** A navigator that records each stack step instead of moving screens. */
@@ -13,9 +13,6 @@ export class RecordingNavigator implements Navigator {
   }
   replaceAll(route: RouteName): void {
     this.steps.push(`replaceAll ${route}`);
-  }
-  has(): boolean {
-    return true;
   }
 }
 

@@ -110,6 +110,7 @@ const TURBO_MODULES: [string, string][] = [
   ['ImageLoader', `${RN}/NativeImageLoaderAndroid.js`],
   ['SoundManager', `${RN}/NativeSoundManager.js`],
   ['DialogManagerAndroid', `${RN}/NativeDialogManagerAndroid.js`],
+  ['ShareModule', `${RN}/NativeShareModule.js`],
   ['NativeAnimatedModule', `${RN}/NativeAnimatedModule.js`],
   ['NativeDOMCxx', 'react-native/src/private/webapis/dom/nodes/specs/NativeDOM.js'],
   ['NativeMicrotasksCxx', 'react-native/src/private/webapis/microtasks/specs/NativeMicrotasks.js'],
@@ -248,6 +249,8 @@ const EXPO_MODULES: [string, string][] = [
   ['ExpoFontUtils', 'expo-font'],
   ['FileSystem', 'expo-file-system'],
   ['ExpoFetchModule', 'expo'],
+  ['ExpoPrint', 'expo-print'],
+  ['ExpoSharing', 'expo-sharing'],
   ['AppSignature', path.join('..', 'modules', 'app-signature')],
 ];
 

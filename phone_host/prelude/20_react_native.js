@@ -155,7 +155,7 @@
     };
   });
   host.define('DeviceEventManager', function () {
-    return { invokeDefaultBackPressHandler: function () { host.backExits = (host.backExits || 0) + 1; } };
+    return { invokeDefaultBackPressHandler: function () { host.backExits++; } };
   });
   host.define('KeyboardObserver', function () {
     return { addListener: function () {}, removeListeners: function () {} };

@@ -51,7 +51,9 @@
     var texts = host.textsOf(scope);
     return wanted.every(function (w) { return contains(texts, w); });
   };
+  // `label` is a text or accessibility label, or { testID } for what shows neither in a fixed form.
   function matches(node, label) {
+    if (label && typeof label === 'object') return node.props.testID === label.testID;
     if (node.props.accessibilityLabel === label) return true;
     if (node.viewName === 'RCTText') return host.textsOf(node).join('') === label;
     return node.viewName === 'AndroidTextInput' && node.props.placeholder === label;
@@ -183,18 +185,21 @@
     var y = Math.max(a.y, b.y);
     return { x: x, y: y, width: Math.max(0, Math.min(a.x + a.width, b.x + b.width) - x), height: Math.max(0, Math.min(a.y + a.height, b.y + b.height) - y) };
   }
+  function named(label) {
+    return label && typeof label === 'object' ? 'the view "' + label.testID + '"' : '"' + label + '"';
+  }
   // The node showing `label` that a finger can reach (the one drawn over the others), or an error
   // naming each such node and why it cannot be reached.
   host.reachable = function (label, scope, what) {
     var all = host.findAll(scope || host.lastTree, label);
-    if (!all.length) throw new Error('Nothing shows "' + label + '"; the screen shows: ' + describeTexts(host.lastTree));
+    if (!all.length) throw new Error('Nothing shows ' + named(label) + '; the screen shows: ' + describeTexts(host.lastTree));
     var reasons = [];
     for (var i = all.length - 1; i >= 0; i--) {
       var reach = host.reach(all[i]);
       if (!reach.why) return { node: all[i], point: reach };
       reasons.push(describe(all[i]) + ': ' + reach.why);
     }
-    throw new Error('Cannot ' + (what || 'press') + ' "' + label + '", which no finger can reach: ' + reasons.join('; ') + '. The screen shows: ' + describeTexts(host.lastTree));
+    throw new Error('Cannot ' + (what || 'press') + ' ' + named(label) + ', which no finger can reach: ' + reasons.join('; ') + '. The screen shows: ' + describeTexts(host.lastTree));
   };
   // As a person waits for what they want to press to appear: a few moments, then the reason it cannot.
   host.waitReachable = async function (label, scope, what, timeoutMs) {
@@ -297,11 +302,26 @@
     if (command === 'scrollTo') host.addTimer(function () { host.setScroll(current, { x: args[0], y: args[1] }); }, 0, [], false);
     else if (command === 'scrollToEnd') host.addTimer(function () { host.setScroll(current, { x: Infinity, y: Infinity }); }, 0, [], false);
   };
+  // The back button as Android hands it out: to the topmost open modal's window first (its
+  // onRequestClose), otherwise to the activity, where React Native offers it to the BackHandler
+  // listeners, last added first (React Navigation's pops the stack), and leaves the app when none
+  // takes it. Answers whether the app left.
+  host.backExits = 0;
   host.back = async function () {
-    var emitter = host.callable('RCTDeviceEventEmitter');
-    emitter.emit('hardwareBackPress');
+    var before = host.backExits;
+    var modal = windows(host.lastTree)[0];
+    if (modal.viewName === 'RCTModalHostView') host.dispatch(modal, 'topRequestClose', {});
+    else host.callable('RCTDeviceEventEmitter').emit('hardwareBackPress');
     await host.sleep(50);
+    return host.backExits > before;
   };
+  host.backStays = async function (where) {
+    if (await host.back()) throw new Error('The back button left the app from ' + where + '; the screen shows: ' + describeTexts(host.lastTree));
+  };
+  host.backLeaves = async function (where) {
+    if (!(await host.back())) throw new Error('The back button did not leave the app from ' + where + '; the screen shows: ' + describeTexts(host.lastTree));
+  };
+
 
   // ---- boot: the splash, then the gate's key stage ----
   var GATE_FR = ['Portail Sécurisé', 'Déverrouiller le Portail'];

@@ -16,6 +16,13 @@
   host.gone = function (what, texts, timeoutMs) {
     return host.waitFor(what + ' to close', function (tree) { return !host.shows(tree, texts); }, timeoutMs || 10000);
   };
+  // Waits for what the stand-ins record (no commit need follow it), looking every 50 ms.
+  async function until(what, check, timeoutMs) {
+    for (var waited = 0; !check(); waited += 50) {
+      if (waited >= timeoutMs) throw new Error('Waited ' + timeoutMs + ' ms for ' + what + '; the screen shows: ' + host.textsOf(host.lastTree).join(' | ').slice(0, 600));
+      await host.sleep(50);
+    }
+  }
   // The demo's key and PIN through the gate, to the dashboard.
   host.signIn = async function () {
     await host.type("Clé d'accès", config.journey.key);
@@ -24,6 +31,7 @@
     await host.type('Code PIN', config.journey.pin);
     await host.press("Autoriser l'Accès", top());
     await host.onTop('the dashboard', ['TABLEAU DE BORD'], 15000);
+    await host.sleep(1000);
   };
   function packageFiles() {
     return Object.keys(host.files)
@@ -43,7 +51,7 @@
       // The dialog offers the download again.
       host.seen.offered_again = host.find(host.lastTree, 'Mettre à jour') !== null;
     } else {
-      await host.waitFor('the installer', function () { return host.installerIntents.length > 0; }, 60000);
+      await until('the installer', function () { return host.installerIntents.length > 0; }, 60000);
       await host.sleep(500);
       host.seen.error_shown = host.shows(host.lastTree, ['Erreur de téléchargement']);
     }
@@ -67,6 +75,43 @@
     await host.press('Déverrouiller le Portail', top());
     await host.onTop('the PIN stage', ["Vérifier l'Identité"], 10000);
     host.seen.pin_stage_after = true;
+  };
+
+  // The analysis in Arabic: each period, then the report shared as text and as a PDF.
+  var PERIODS_AR = ['7 أيام', '30 يومًا', 'هذا الشهر', 'الكل'];
+  host.features.analysis = async function () {
+    await host.signIn();
+    await host.press('Menu', top());
+    await host.sleep(400);
+    await host.press('CHANGER EN ARABE', top());
+    await host.onTop('the dashboard in Arabic', ['لوحة التحكم'], 5000).catch(function () {});
+    await host.sleep(500);
+    await host.press('القائمة', top());
+    await host.sleep(400);
+    await host.press('تحليل المبيعات', top());
+    await host.onTop('the analysis in Arabic', ['التحليل'], 10000);
+    await host.sleep(1500);
+    host.seen.periods = [];
+    for (var i = 0; i < PERIODS_AR.length; i++) {
+      await host.press(PERIODS_AR[i], top());
+      await host.sleep(600);
+      host.seen.periods.push(PERIODS_AR[i]);
+    }
+    var kinds = ['نص', 'PDF'];
+    for (var k = 0; k < kinds.length; k++) {
+      var before = host.shared.length;
+      await host.press('مشاركة', top());
+      await host.anywhere('the share choice', ['نص', 'PDF'], 5000);
+      await host.press(kinds[k]);
+      await until('the report shared as ' + kinds[k], function () { return host.shared.length > before; }, 10000);
+      await host.sleep(800);
+    }
+    host.seen.shared = host.shared;
+    host.seen.analysis_rtl = (function () {
+      var rtl = false;
+      host.eachNode(top(), function (node) { if (node.props.direction === 'rtl') rtl = true; });
+      return rtl;
+    })();
   };
 
   // Every progress text the dialog drew, in order.

@@ -12,6 +12,7 @@
       unanswered: host.unanswered,
       boot_ms: host.bootMs === undefined ? null : host.bootMs,
       virtual_ms: host.now,
+      back_exits: host.backExits,
       gate: host.gateLook || null,
       asked_modules: host.asked,
       worklets_evaluated: Object.keys(host.workletsEvaluated).length,

@@ -1,22 +1,22 @@
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 
-import { appTheme } from '../components/tokens/themes';
-import { fontFamily } from '../components/tokens/typography';
+import { colors, palette } from '../tokens/palette';
+import { fontFamily } from '../tokens/typography';
 
 /** The navigation library's theme, built from ours. */
 export function navigationTheme(isDark: boolean): Theme {
   const base = isDark ? DarkTheme : DefaultTheme;
-  const theme = appTheme(isDark);
+  const theme = palette(isDark);
   return {
     ...base,
     dark: isDark,
     colors: {
       ...base.colors,
-      primary: theme.primary,
+      primary: colors.indigo,
       background: theme.pageBackground,
       card: theme.pageBackground,
       text: theme.text,
-      notification: theme.secondary,
+      notification: colors.violet,
     },
     fonts: {
       regular: { fontFamily: fontFamily(400), fontWeight: 'normal' },

@@ -2,8 +2,8 @@ import type { ReactNode, RefObject } from 'react';
 import { Modal, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useLanguage } from '../state/holders';
-import { palette } from './tokens/palette';
-import { spacing } from './tokens/spacing';
+import { palette } from '../tokens/palette';
+import { spacing } from '../tokens/spacing';
 
 import { boxFrost, DIALOG_FILL, DialogBackdrop, useFocusReturn } from './dialog_surface';
 import { SnackBarHost } from './snack_bar_host';

@@ -5,8 +5,8 @@ import { Text, TextInput, type TextInputProps, type TextProps, type TextStyle } 
 
 import type { LanguageProvider } from '../state/language_provider';
 import { useLanguage, useTheme } from '../state/holders';
-import { colors, type Accent, palette } from './tokens/palette';
-import { cairo, fontSizes, type Weight } from './tokens/typography';
+import { colors, type Accent, palette } from '../tokens/palette';
+import { cairo, fontSizes, type Weight } from '../tokens/typography';
 
 export type TextSize = keyof typeof fontSizes;
 /** A role of the palette: the theme's text, its secondary text, its captions, an accent's text shade, or white or black on a strong fill. */

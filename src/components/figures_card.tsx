@@ -4,9 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { GlassCard } from './glass_card';
 import { useLanguage, useTheme } from '../state/holders';
-import { colors, palette, textShade, withOpacity } from './tokens/palette';
-import { spacing } from './tokens/spacing';
-import { cairo, fontSizes } from './tokens/typography';
+import { colors, palette, textShade, withOpacity } from '../tokens/palette';
+import { spacing } from '../tokens/spacing';
+import { cairo, fontSizes } from '../tokens/typography';
 import { figureIn } from '../lib/written_text';
 
 export interface Stat {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useTheme } from '../state/holders';
-import { palette } from './tokens/palette';
+import { palette } from '../tokens/palette';
 
 import { GlassBackdrop } from './glass_backdrop';
 

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { colors } from './tokens/palette';
+import { colors } from '../tokens/palette';
 
 import { radialFill } from './radial_fill';
 

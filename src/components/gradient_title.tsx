@@ -3,8 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../state/holders';
-import { colors, palette } from './tokens/palette';
-import { cairo } from './tokens/typography';
+import { colors, palette } from '../tokens/palette';
+import { cairo } from '../tokens/typography';
 
 import { GRADIENT_SPAN, type GradientTitleProps } from './gradient_title_shared';
 

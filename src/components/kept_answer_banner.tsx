@@ -6,9 +6,9 @@ import type { FailureKind } from '../services/app_error';
 
 import { useLanguage, useTheme } from '../state/holders';
 import { failureSummary } from './states';
-import { colors, palette, withOpacity } from './tokens/palette';
-import { spacing } from './tokens/spacing';
-import { cairo, fontSizes } from './tokens/typography';
+import { colors, palette, withOpacity } from '../tokens/palette';
+import { spacing } from '../tokens/spacing';
+import { cairo, fontSizes } from '../tokens/typography';
 import { isolatedFigure } from '../lib/written_text';
 
 export interface KeptAnswerBannerProps {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLanguage, useTheme } from '../state/holders';
-import { palette } from './tokens/palette';
+import { palette } from '../tokens/palette';
 
 import { BlurTargetContext } from './blur_target';
 import { Glow, type GlowProps } from './glow';

@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type RefreshControlProps, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../state/holders';
-import { colors } from './tokens/palette';
+import { colors } from '../tokens/palette';
 
 /** How far the list must be pulled before letting go reloads it. */
 export const PULL_THRESHOLD = 70;

@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
-import { withOpacity } from './tokens/palette';
+import { withOpacity } from '../tokens/palette';
 
 /** A circle's fill fading from `color` at `opacity` in its centre to nothing at its rim. */
 export function radialFill(color: string, opacity: number): ViewStyle {

@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors } from './tokens/palette';
+import { colors } from '../tokens/palette';
 
 import { listEntrance } from './entrance';
 import { EntranceView } from './entrance_view';

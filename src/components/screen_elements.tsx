@@ -3,9 +3,9 @@ import type { Ref } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, type View, type ViewStyle } from 'react-native';
 
 import { useLanguage, useTheme } from '../state/holders';
-import { colors, palette } from './tokens/palette';
-import { spacing } from './tokens/spacing';
-import { cairo, fontSizes } from './tokens/typography';
+import { colors, palette } from '../tokens/palette';
+import { spacing } from '../tokens/spacing';
+import { cairo, fontSizes } from '../tokens/typography';
 
 export type IconName = keyof typeof MaterialIcons.glyphMap;
 

@@ -5,13 +5,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useLanguage } from '../state/holders';
 import { failureSummary } from './states';
 import { useStartAligned } from './start_aligned';
-import { colors } from './tokens/palette';
-import { spacing } from './tokens/spacing';
-import { cairo, fontSizes } from './tokens/typography';
+import { colors } from '../tokens/palette';
+import { spacing } from '../tokens/spacing';
+import { cairo, fontSizes } from '../tokens/typography';
 
 import { rise } from './entrance';
 import { EntranceView } from './entrance_view';
-import { type SnackBarKind, type SnackBarLayer, type SnackBarMessage, snackBars } from './snack_bars';
+import { type SnackBarKind, type SnackBarLayer, type SnackBarMessage, snackBars } from '../state/snack_bars';
 
 const LOOK: Record<SnackBarKind, { background: string; text: string; bold: boolean }> = {
   failure: { background: colors.red, text: colors.white, bold: true },

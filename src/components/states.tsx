@@ -5,9 +5,9 @@ import { type FailureKind, failureKind } from '../services/app_error';
 import type { LanguageProvider } from '../state/language_provider';
 
 import { useLanguage, useTheme } from '../state/holders';
-import { colors, palette } from './tokens/palette';
-import { spacing } from './tokens/spacing';
-import { cairo, fontSizes } from './tokens/typography';
+import { colors, palette } from '../tokens/palette';
+import { spacing } from '../tokens/spacing';
+import { cairo, fontSizes } from '../tokens/typography';
 
 import type { IconName } from './screen_elements';
 
@@ -29,6 +29,8 @@ export function failureSummary(kind: FailureKind, language: LanguageProvider): s
       return language.translate('Votre session a expiré.', 'انتهت صلاحية جلستك.');
     case 'server':
       return language.translate("Le serveur n'a pas pu répondre.", 'تعذر على الخادم الرد.');
+    case 'aiTimeout':
+      return language.translate("L'IA n'a pas répondu à temps. Réessayez.", 'لم يستجب الذكاء الاصطناعي في الوقت المناسب. أعد المحاولة.');
   }
 }
 

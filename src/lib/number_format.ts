@@ -67,3 +67,16 @@ export function latinDigits(text: string): string {
 export function withDecimalPoint(text: string): string {
   return latinDigits(text).replace(/,/g, '.');
 }
+
+/**
+ * What an amount field keeps when its text changes. A field that read exactly "0" keeps only what
+ * was typed beside that 0: after it ("0" then digits, as when a second tap left the caret after
+ * the 0), or before it when the caret stood at the start. "0." still starts a decimal.
+ */
+export function typedAmount(previous: string, typed: string, caretAtStart = false): string {
+  const next = withDecimalPoint(typed);
+  if (previous !== '0') return next;
+  if (/^0\d/.test(next)) return next.slice(1);
+  if (caretAtStart && /^\d.*0$/.test(next)) return next.slice(0, -1);
+  return next;
+}

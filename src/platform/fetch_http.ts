@@ -107,15 +107,22 @@ async function followHttpsRedirects(fetchFn: FetchLike, url: string): Promise<Re
 /** HTTP over a fetch function: the browser's, Node's, or the phone's streaming one. */
 export function createFetchHttp(fetchFn: FetchLike, { nativeUtf8Text = false }: FetchHttpOptions = {}): Http {
   return {
-    async request({ method, url, headers, body, deadlineMs }: HttpRequest): Promise<HttpResponse> {
-      const controller = deadlineMs === undefined ? undefined : new AbortController();
+    async request({ method, url, headers, body, deadlineMs, signal }: HttpRequest): Promise<HttpResponse> {
+      // The phone's AbortSignal (an older polyfill) has no throwIfAborted and may carry no reason.
+      if (signal?.aborted) throw signal.reason ?? new Error('Aborted');
+      const controller = deadlineMs === undefined && signal === undefined ? undefined : new AbortController();
       const timer =
-        controller && setTimeout(() => controller.abort(new Error(`Deadline of ${deadlineMs} ms exceeded`)), deadlineMs);
+        deadlineMs === undefined
+          ? undefined
+          : setTimeout(() => controller?.abort(new Error(`Deadline of ${deadlineMs} ms exceeded`)), deadlineMs);
+      const forward = () => controller?.abort(signal?.reason);
+      signal?.addEventListener('abort', forward);
       try {
         const response = await fetchFn(url, { method, headers, body, signal: controller?.signal });
         return await readResponse(response, nativeUtf8Text);
       } finally {
         if (timer) clearTimeout(timer);
+        signal?.removeEventListener('abort', forward);
       }
     },
     async streamGet(url: string): Promise<HttpStream> {

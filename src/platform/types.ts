@@ -18,6 +18,8 @@ export interface HttpRequest {
   body?: string;
   /** Deadline for the whole exchange, body included. */
   deadlineMs?: number;
+  /** Ends the exchange when it aborts: the request fails with the signal's reason. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {

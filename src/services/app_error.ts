@@ -1,5 +1,8 @@
-/** What a failure means to the user: no answer came, the session is over, or the server failed. */
-export type FailureKind = 'noAnswer' | 'expired' | 'server';
+/**
+ * What a failure means to the user: no answer came, the session is over, the server failed, or
+ * the AI kept the request open past its time limit.
+ */
+export type FailureKind = 'noAnswer' | 'expired' | 'server' | 'aiTimeout';
 
 /**
  * The app's own failure: screens show `String(error)`, which reads "Exception: " and the message.

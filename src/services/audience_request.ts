@@ -70,7 +70,7 @@ function contentOf(answer: JsonValue): string {
  * Sends one chat request for the prompt and returns the proposals the model wrote, or null when
  * its object has no "suggestions".
  */
-export async function requestAudience(prompt: string): Promise<JsonValue[] | null> {
+export async function requestAudience(prompt: string, signal?: AbortSignal): Promise<JsonValue[] | null> {
   const { openAiBaseUrl, openAiApiKey } = settings();
   const secrets = await echoedSecrets();
   return withSecretMasked(secrets, async () => {
@@ -80,6 +80,7 @@ export async function requestAudience(prompt: string): Promise<JsonValue[] | nul
         url: openAiBaseUrl + COMPLETIONS_PATH,
         headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: `Bearer ${openAiApiKey}` },
         body: chatRequestBody(prompt),
+        signal,
       }),
     );
     if (response.status !== 200) throw new AppException(`API Error: ${response.status}`);

@@ -16,7 +16,7 @@ export interface PredictionAnswer {
 
 /** The back office's cost estimate for a product; the caller reads the answer, whatever its status. */
 export class CostPrediction {
-  static async request(productName: string, lang: 'fr' | 'ar'): Promise<PredictionAnswer> {
+  static async request(productName: string, lang: 'fr' | 'ar', signal?: AbortSignal): Promise<PredictionAnswer> {
     const token = (await SecureStore.getString('mobile_token')) ?? '';
     const secrets = [token, settings().openAiApiKey];
     const response = await withSecretMasked(secrets, () =>
@@ -25,6 +25,7 @@ export class CostPrediction {
         url: `${settings().backendBaseUrl}/admin/api/mobile/predict`,
         headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
         body: stringifyJson({ productName, lang }),
+        signal,
       }),
     );
     return { status: response.status, text: responseText(response), secrets };

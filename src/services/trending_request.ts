@@ -15,7 +15,7 @@ export type TrendingAnswer = { products: JsonValue[] } | { refusal: string };
  * Asks the back office for the trending products of a niche. A refusal is an answer, not a
  * failure; an answer that cannot be read throws (a login page, for one, is not JSON).
  */
-export async function requestTrending(niche: string, lang: 'fr' | 'ar'): Promise<TrendingAnswer> {
+export async function requestTrending(niche: string, lang: 'fr' | 'ar', signal?: AbortSignal): Promise<TrendingAnswer> {
   // With no token stored the header is "Bearer " alone, and the back office refuses it.
   const token = (await ApiService._getToken()) ?? '';
   const secrets = [token, settings().openAiApiKey];
@@ -26,6 +26,7 @@ export async function requestTrending(niche: string, lang: 'fr' | 'ar'): Promise
         url: settings().backendBaseUrl + TRENDING_PATH,
         headers: ApiService._authHeaders(token),
         body: stringifyJson({ niche, lang }),
+        signal,
       }),
     ),
   );

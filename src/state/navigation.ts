@@ -27,8 +27,6 @@ export interface Navigator {
   pop(): void;
   /** Removes every screen and shows this one alone. */
   replaceAll(route: RouteName): void;
-  /** Whether a screen has been built yet (later screens join the stack as they are written). */
-  has(route: RouteName): boolean;
 }
 
 export const navigationRef = createNavigationContainerRef<RootStackParams>();
@@ -48,8 +46,5 @@ export const appNavigator: Navigator = {
   },
   replaceAll(route) {
     if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: route }] });
-  },
-  has(route) {
-    return availableRoutes.has(route);
   },
 };

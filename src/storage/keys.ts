@@ -25,24 +25,3 @@ export interface SecureSchema {
   mobile_token: string;
   app_pin: string;
 }
-
-export const PreferenceKeys = {
-  isLoggedIn: 'is_logged_in',
-  userName: 'user_name',
-  pinChanged: 'pin_changed',
-  deviceId: 'device_id',
-  history: 'history',
-  products: 'products',
-  isDarkTheme: 'isDarkTheme',
-  historyUnreadable: 'history_unreadable',
-  productsUnreadable: 'products_unreadable',
-  ordersPeriod: 'orders_period',
-  ordersSort: 'orders_sort',
-  analysisPeriod: 'analysis_period',
-} as const satisfies Record<string, keyof PreferenceSchema>;
-
-export const SecureKeys = {
-  activeKey: 'active_key',
-  mobileToken: 'mobile_token',
-  appPin: 'app_pin',
-} as const satisfies Record<string, keyof SecureSchema>;

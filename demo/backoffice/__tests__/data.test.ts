@@ -1,7 +1,7 @@
 import { ordersAnalysis } from '../../../src/features/analysis/analysis_figures';
 import { deliveryAnalysis } from '../../../src/features/analysis/delivery_figures';
 import { indexCatalogue } from '../../../src/features/analysis/catalogue_stock';
-import { indexActivities, indexExpenses, indexOrders } from '../../../src/state/record_index';
+import { indexActivities, indexExpenses, indexOrders } from '../../../src/records/record_index';
 import { localDay } from '../../../src/lib/calendar_days';
 import { type JsonValue, parseJson } from '../../../src/lib/json';
 import { createShopData } from '../seed';

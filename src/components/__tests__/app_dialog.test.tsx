@@ -5,7 +5,7 @@ import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 import { AppDialog, BARRIER_COLOR, dialogFill } from '../app_dialog';
 import type * as Surface from '../dialog_surface';
 import { SnackBarHost } from '../snack_bar_host';
-import { snackBars } from '../snack_bars';
+import { snackBars } from '../../state/snack_bars';
 
 import { renderWithHolders } from '../../../test/render';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppText, AppTextInput, type Alignment, type Tone } from '../app_text';
 import { BusyButton } from '../busy_button';
 import { LabelledField } from '../labelled_field';
-import { colors } from '../tokens/palette';
+import { colors } from '../../tokens/palette';
 
 import { renderWithHolders, styleOf } from '../../../test/render';
 
@@ -118,6 +118,24 @@ describe('BusyButton', () => {
     expect(screen.getByTestId('go').props.accessibilityState).toMatchObject({ disabled: true, busy: true });
     fireEvent.press(screen.getByTestId('go'));
     expect(presses).toBe(1);
+  });
+
+  test.each([
+    [false, 'Annuler'],
+    [true, 'إلغاء'],
+  ])('with a cancel action (Arabic %p) the busy button stays pressable, says %p and cancels', async (arabic, said) => {
+    const pressed: string[] = [];
+    await renderWithHolders(
+      <BusyButton testID="go" busyTestID="go-busy" label="Prédir" busyLabel="IA en cours..." busy onPress={() => pressed.push('run')} onCancel={() => pressed.push('cancel')} />,
+      { arabic },
+    );
+    expect(screen.getByTestId('go-busy')).toBeTruthy();
+    expect(screen.getByText(said)).toBeTruthy();
+    expect(screen.queryByText('IA en cours...')).toBeNull();
+    expect(screen.getByTestId('go').props.accessibilityState).toMatchObject({ disabled: false, busy: true });
+    expect(screen.getByTestId('go').props.accessibilityLabel).toBe(said);
+    fireEvent.press(screen.getByTestId('go'));
+    expect(pressed).toEqual(['cancel']);
   });
 
   test('a waiting label stays beside the spinner', async () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { colors } from '../tokens/palette';
+import { colors } from '../../tokens/palette';
 import { GlassCard } from '../glass_card';
 import { glowPresets } from '../glow';
 import { GradientTitle } from '../gradient_title';

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 
 import { SnackBarHost } from '../snack_bar_host';
-import { showFailure, snackBars } from '../snack_bars';
+import { showFailure, snackBars } from '../../state/snack_bars';
 import { AppException, noAnswer } from '../../services/app_error';
 
 import { renderWithHolders, styleOf } from '../../../test/render';

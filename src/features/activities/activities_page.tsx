@@ -1,8 +1,8 @@
 import { appNavigator } from '../../state/navigation';
 import { glowPresets } from '../../components/glow';
 import { useLanguage } from '../../state/holders';
-import { colors } from '../../components/tokens/palette';
-import { fontSizes } from '../../components/tokens/typography';
+import { colors } from '../../tokens/palette';
+import { fontSizes } from '../../tokens/typography';
 import type { JsonValue } from '../../lib/json';
 import type { LanguageProvider } from '../../state/language_provider';
 import { useScreenState } from '../../state/use_screen_state';

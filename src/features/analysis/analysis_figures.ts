@@ -6,8 +6,8 @@ import { addExact, beyondExact, type ExactDecimal, exactDecimal, fixedExact, ZER
 import { type JsonValue, member, textForm } from '../../lib/json';
 import { fixedHalfAway, roundHalfAway } from '../../lib/number_format';
 
-import type { Category } from '../../state/expense_categories';
-import { type ActivityColumns, confirmationRate, type ExpenseColumns, NO_DAY, type OrderColumns } from '../../state/record_index';
+import type { ExpenseCategory } from '../../records/expense_categories';
+import { type ActivityColumns, confirmationRate, type ExpenseColumns, NO_DAY, type OrderColumns } from '../../records/record_index';
 
 export type AnalysisPeriod = '7_days' | '30_days' | 'this_month' | 'all';
 
@@ -276,7 +276,7 @@ export function productRows(columns: OrderColumns, period: AnalysisPeriod, today
 }
 
 export interface CategoryRow {
-  category: Category;
+  category: ExpenseCategory;
   total: number;
   /** "980.50 DH". */
   amount: string;

@@ -10,9 +10,9 @@ import { PageFrame } from '../../components/page_frame';
 import { PullRefresh } from '../../components/pull_refresh';
 import { ErrorPanel, LoadingIndicator } from '../../components/states';
 import { useLanguage, useTheme } from '../../state/holders';
-import { colors, palette } from '../../components/tokens/palette';
-import { spacing } from '../../components/tokens/spacing';
-import { cairo } from '../../components/tokens/typography';
+import { colors, palette } from '../../tokens/palette';
+import { spacing } from '../../tokens/spacing';
+import { cairo } from '../../tokens/typography';
 import { useScreenState } from '../../state/use_screen_state';
 
 import type { AnalysisPeriod } from './analysis_figures';

@@ -2,9 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GlassCard } from '../../components/glass_card';
-import { colors, palette, withOpacity } from '../../components/tokens/palette';
-import { spacing } from '../../components/tokens/spacing';
-import { cairo, fontSizes } from '../../components/tokens/typography';
+import { CATEGORY_LOOKS } from '../../tokens/category_looks';
+import { colors, palette, withOpacity } from '../../tokens/palette';
+import { spacing } from '../../tokens/spacing';
+import { cairo, fontSizes } from '../../tokens/typography';
 
 import {
   type ActivityResult,
@@ -21,7 +22,7 @@ import {
 import { isKeyboardFocus, LatestFirstScroll } from './chart_scroll';
 import { changeWords, figureLabel, productName } from './delivery_words';
 import { figureIn, isolatedFigure as ltr } from '../../lib/written_text';
-import type { Category } from '../../state/expense_categories';
+import type { ExpenseCategory } from '../../records/expense_categories';
 
 export type Translate = (fr: string, ar: string) => string;
 
@@ -36,11 +37,12 @@ const CHART_HEIGHT = 120;
 const BAR_WIDTH = 7;
 
 // The keyword group's first word names its row; the last row of the table is the rest.
-const CATEGORY_LABELS: Record<string, [string, string]> = {
-  logistique: ['Logistique', 'اللوجستيك'],
-  publicité: ['Publicité', 'الإشهار'],
-  stockage: ['Stockage', 'التخزين'],
-  personnel: ['Personnel', 'الموظفون'],
+const CATEGORY_LABELS: Record<ExpenseCategory, [string, string]> = {
+  logistics: ['Logistique', 'اللوجستيك'],
+  advertising: ['Publicité', 'الإشهار'],
+  storage: ['Stockage', 'التخزين'],
+  staff: ['Personnel', 'الموظفون'],
+  other: ['Autres', 'أخرى'],
 };
 
 export function trendColor(trend: Trend, dark: boolean): string {
@@ -209,11 +211,6 @@ export function _orders(look: Look, view: OrdersAnalysis, costs: readonly Figure
   );
 }
 
-function _categoryLabel(look: Look, category: Category): string {
-  const names = category.keywords[0] === undefined ? undefined : CATEGORY_LABELS[category.keywords[0]];
-  return names ? look.t(...names) : look.t('Autres', 'أخرى');
-}
-
 export function _expenses(look: Look, summary: ExpenseSummary) {
   const { t, dark } = look;
   return (
@@ -222,24 +219,27 @@ export function _expenses(look: Look, summary: ExpenseSummary) {
       {summary.rows.length === 0 && (
         <Text style={[styles.small, cairo(), startAligned(look), { color: palette(dark).caption }]}>{t('Aucune dépense.', 'لا توجد مصروفات.')}</Text>
       )}
-      {summary.rows.map(({ category, amount, share }) => (
-        <View key={category.icon} testID="category-row" style={styles.categoryRow}>
-          <View style={styles.categoryLine}>
-            <View style={[styles.categoryBadge, { backgroundColor: withOpacity(category.color, 0.15) }]}>
-              <MaterialIcons name={category.icon} size={18} color={category.color} />
+      {summary.rows.map(({ category, amount, share }) => {
+        const { icon, color } = CATEGORY_LOOKS[category];
+        return (
+          <View key={category} testID="category-row" style={styles.categoryRow}>
+            <View style={styles.categoryLine}>
+              <View style={[styles.categoryBadge, { backgroundColor: withOpacity(color, 0.15) }]}>
+                <MaterialIcons name={icon} size={18} color={color} />
+              </View>
+              <Text testID="category-label" numberOfLines={1} style={[styles.productName, cairo(700), startAligned(look), { color: palette(dark).text }]}>
+                {look.t(...CATEGORY_LABELS[category])}
+              </Text>
+              <Text testID="category-amount" style={[cairo(700), styles.amount, { color: palette(dark).text }]}>
+                {figureIn(t, amount)}
+              </Text>
             </View>
-            <Text testID="category-label" numberOfLines={1} style={[styles.productName, cairo(700), startAligned(look), { color: palette(dark).text }]}>
-              {_categoryLabel(look, category)}
-            </Text>
-            <Text testID="category-amount" style={[cairo(700), styles.amount, { color: palette(dark).text }]}>
-              {figureIn(t, amount)}
-            </Text>
+            <View style={[styles.track, { backgroundColor: withOpacity(color, 0.12) }]}>
+              <View testID="category-bar" style={[styles.fill, { width: `${share * 100}%`, backgroundColor: color }]} />
+            </View>
           </View>
-          <View style={[styles.track, { backgroundColor: withOpacity(category.color, 0.12) }]}>
-            <View testID="category-bar" style={[styles.fill, { width: `${share * 100}%`, backgroundColor: category.color }]} />
-          </View>
-        </View>
-      ))}
+        );
+      })}
       <View style={[styles.categoryLine, styles.totalLine]}>
         <Text style={[styles.productName, cairo(600), startAligned(look), { color: palette(dark).caption }]}>{t('Total', 'الإجمالي')}</Text>
         <Text testID="categories-total" style={[cairo(800), styles.total, { color: colors.red }]}>

@@ -1,4 +1,4 @@
-import { snackBars as appSnackBars, type SnackBars } from '../../components/snack_bars';
+import { snackBars as appSnackBars, type SnackBars } from '../../state/snack_bars';
 import { platform } from '../../platform';
 import { ApiService, type BackOfficeList } from '../../services/api_service';
 import type { JsonValue } from '../../lib/json';
@@ -33,7 +33,7 @@ import {
   indexOrders,
   NO_DAY,
   type OrderColumns,
-} from '../../state/record_index';
+} from '../../records/record_index';
 
 export type AnalysisSectionName = 'orders' | 'expenses' | 'activities' | 'catalogue';
 

@@ -5,7 +5,7 @@ import { roundHalfAway } from '../../lib/number_format';
 
 import { type AnalysisPeriod, type Change, dirhamText, type Figure, type ProductRow, periodRanges } from './analysis_figures';
 import { foldText } from '../../lib/fold_text';
-import type { ActivityColumns, ExpenseColumns } from '../../state/record_index';
+import type { ActivityColumns, ExpenseColumns } from '../../records/record_index';
 
 import type { CatalogueStock } from './catalogue_stock';
 
@@ -142,7 +142,7 @@ function costChange(now: number | null, before: number | null): Change | null {
 }
 
 function costFigures(expenses: ExpenseColumns, delivered: [number, number], ranges: ReturnType<typeof periodRanges>): Figure[] {
-  const isAdvertising = expenses.categories.map((category) => category.keywords[0] === 'publicité');
+  const isAdvertising = expenses.categories.map((category) => category === 'advertising');
   const { days, amounts, categoryIds } = expenses;
   const from = ranges?.current.from ?? 0;
   const to = ranges?.current.to ?? 0;

@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppDialog } from '../../components/app_dialog';
 import { GlassCard } from '../../components/glass_card';
 import { IconButton } from '../../components/screen_elements';
-import { colors, palette, textShade, withOpacity } from '../../components/tokens/palette';
-import { spacing } from '../../components/tokens/spacing';
-import { cairo, fontSizes } from '../../components/tokens/typography';
 import { figureIn } from '../../lib/written_text';
+import { colors, palette, textShade, withOpacity } from '../../tokens/palette';
+import { spacing } from '../../tokens/spacing';
+import { cairo, fontSizes } from '../../tokens/typography';
 
 import { _title, type Look, startAligned } from './analysis_parts';
 import type { ReportKind } from './analysis_state';

@@ -2,7 +2,7 @@
 // office: an echoed secret masked, one line. Done on the distinct names, not per record.
 import { oneLine } from '../../lib/written_text';
 import type { TextMask } from '../../services/secret_mask';
-import type { ActivityColumns, OrderColumns } from '../../state/record_index';
+import type { ActivityColumns, OrderColumns } from '../../records/record_index';
 
 const shownOf = (mask: TextMask) => (name: string | null) => (name === null ? null : oneLine(mask(name)));
 

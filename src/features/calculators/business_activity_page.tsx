@@ -2,10 +2,10 @@ import { StyleSheet } from 'react-native';
 
 import { appNavigator } from '../../state/navigation';
 import { PrimaryButton } from '../../components/screen_elements';
-import { snackBars } from '../../components/snack_bars';
+import { snackBars } from '../../state/snack_bars';
 import { useHolders, useLanguage } from '../../state/holders';
-import { colors } from '../../components/tokens/palette';
-import { spacing } from '../../components/tokens/spacing';
+import { colors } from '../../tokens/palette';
+import { spacing } from '../../tokens/spacing';
 import { useScreenState } from '../../state/use_screen_state';
 import type { ActivityInput, ActivityResult } from '../../storage/history_store';
 
@@ -23,7 +23,7 @@ export function BusinessActivityPage() {
   const results = state._calculateResults();
 
   function _buildInput(label: string, key: ActivityInput) {
-    return <AmountInput key={key} label={label} value={state._controllers[key]} onChange={(text) => state._setField(key, text)} testID={`field-${key}`} />;
+    return <AmountInput key={key} label={label} value={state._controllers[key]} onChange={(text, caretAtStart) => state._setField(key, text, caretAtStart)} testID={`field-${key}`} />;
   }
 
   function _buildResult(label: string, key: ActivityResult, color?: string, testID = `result-${key}`) {

@@ -8,7 +8,7 @@ import {
 } from '../../storage/history_store';
 import { fixed2, parseAmount, parseCount, valueText } from '../../storage/local_numbers';
 import { ProductList, productName } from '../../storage/product_list';
-import { withDecimalPoint } from '../../lib/number_format';
+import { typedAmount } from '../../lib/number_format';
 
 import { LocalProductsState } from './local_products_state';
 
@@ -27,9 +27,9 @@ export class _BusinessActivityPageState extends LocalProductsState {
   _unitRisque = 0;
   _unitCharges = 0;
 
-  _setField(key: ActivityInput, text: string): void {
+  _setField(key: ActivityInput, text: string, caretAtStart = false): void {
     this.setState(() => {
-      this._controllers = { ...this._controllers, [key]: withDecimalPoint(text) };
+      this._controllers = { ...this._controllers, [key]: typedAmount(this._controllers[key], text, caretAtStart) };
     });
   }
 

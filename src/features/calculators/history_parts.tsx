@@ -7,9 +7,9 @@ import { ScrollSheet } from '../../components/bottom_sheet';
 import { rise } from '../../components/entrance';
 import { EntranceView } from '../../components/entrance_view';
 import { GlassCard } from '../../components/glass_card';
-import { colors, palette, textShade, withOpacity } from '../../components/tokens/palette';
-import { spacing } from '../../components/tokens/spacing';
-import { cairo, fontSizes } from '../../components/tokens/typography';
+import { colors, palette, textShade, withOpacity } from '../../tokens/palette';
+import { spacing } from '../../tokens/spacing';
+import { cairo, fontSizes } from '../../tokens/typography';
 import { isJsonObject, type JsonObject, member } from '../../lib/json';
 import { useLanguage, useTheme } from '../../state/holders';
 

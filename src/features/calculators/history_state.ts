@@ -1,5 +1,5 @@
 import type { Navigator } from '../../state/navigation';
-import { colors } from '../../components/tokens/palette';
+import { colors } from '../../tokens/palette';
 import { isJsonObject, type JsonObject, type JsonValue, member, textForm } from '../../lib/json';
 import type { LanguageProvider } from '../../state/language_provider';
 import { ScreenState } from '../../state/screen_state';

@@ -1,6 +1,6 @@
 import type { Navigator } from '../../state/navigation';
 import type { DropdownEntry } from '../../components/dropdown_picker';
-import { type SnackBars, showFailure } from '../../components/snack_bars';
+import { type SnackBars, showFailure } from '../../state/snack_bars';
 import { CatalogueImport } from '../../services/catalogue_import';
 import type { JsonValue } from '../../lib/json';
 import type { LanguageProvider } from '../../state/language_provider';

@@ -9,12 +9,11 @@ import { GlassCard } from '../../components/glass_card';
 import { glowPresets } from '../../components/glow';
 import { GradientTitle } from '../../components/gradient_title';
 import { PageFrame } from '../../components/page_frame';
-import { selectOnFocus } from '../../components/select_on_focus';
 import { BackButton } from '../../components/screen_elements';
 import { useLanguage, useTheme } from '../../state/holders';
-import { colors, palette, textShade, withOpacity } from '../../components/tokens/palette';
-import { spacing } from '../../components/tokens/spacing';
-import { cairo, fontSizes } from '../../components/tokens/typography';
+import { colors, palette, textShade, withOpacity } from '../../tokens/palette';
+import { spacing } from '../../tokens/spacing';
+import { cairo, fontSizes } from '../../tokens/typography';
 
 const TITLE_ENTRANCE = descend({ duration: 800 });
 
@@ -99,25 +98,32 @@ export function Grid({ children }: { children: ReactNode[] }) {
   );
 }
 
+export interface AmountInputProps {
+  label: string;
+  value: string;
+  /** The new text, and whether the caret stood at the field's start before it changed. */
+  onChange: (text: string, caretAtStart: boolean) => void;
+  testID: string;
+}
+
 /** An amount field: the label above the large value, numeric keyboard, no border. */
-export function AmountInput({ label, value, onChange, testID }: { label: string; value: string; onChange: (text: string) => void; testID: string }) {
+export function AmountInput({ label, value, onChange, testID }: AmountInputProps) {
   const { isAr } = useLanguage();
   const isDark = useTheme().isDarkTheme;
-  const input = useRef<TextInput>(null);
-  const initial = value === '0';
+  // The selection is reported after each change, so at a change this is where the caret stood before it.
+  const caret = useRef({ start: -1, end: -1 });
   return (
     <GlassCard padding={spacing.lg}>
       <Text style={[styles.label, cairo(600), { textAlign: isAr ? 'right' : 'left' }]}>{label}</Text>
       <TextInput
-        ref={input}
         testID={testID}
+        onSelectionChange={(event) => {
+          caret.current = event.nativeEvent.selection;
+        }}
         accessibilityLabel={label}
         value={value}
-        onChangeText={onChange}
+        onChangeText={(text) => onChange(text, caret.current.start === 0 && caret.current.end === 0)}
         keyboardType="decimal-pad"
-        // The initial "0" is replaced by what is typed, not written after, on every focus.
-        selectTextOnFocus={initial}
-        onFocus={() => initial && selectOnFocus(input.current, value.length)}
         style={[styles.input, cairo(800), { color: palette(isDark).text, textAlign: isAr ? 'right' : 'left' }]}
       />
     </GlassCard>

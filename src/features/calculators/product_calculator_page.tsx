@@ -1,13 +1,14 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { appNavigator } from '../../state/navigation';
+import { BusyButton } from '../../components/busy_button';
 import { GlassCard } from '../../components/glass_card';
 import { PrimaryButton } from '../../components/screen_elements';
-import { snackBars } from '../../components/snack_bars';
+import { snackBars } from '../../state/snack_bars';
 import { useHolders, useLanguage, useTheme } from '../../state/holders';
-import { colors, palette } from '../../components/tokens/palette';
-import { spacing } from '../../components/tokens/spacing';
-import { cairo, fontSizes } from '../../components/tokens/typography';
+import { colors, palette } from '../../tokens/palette';
+import { spacing } from '../../tokens/spacing';
+import { cairo, fontSizes } from '../../tokens/typography';
 import { useScreenState } from '../../state/use_screen_state';
 import type { CalculatorInput } from '../../storage/history_store';
 import { fixed2 } from '../../storage/local_numbers';
@@ -46,21 +47,16 @@ export function ProductCalculatorPage() {
             // The writing direction of the language, so the hint's trailing dots end it on its end side.
             style={[styles.aiInput, cairo(), startAligned, { color: colorsNow.text, borderColor: colorsNow.hairline, writingDirection: language.isAr ? 'rtl' : 'ltr' }]}
           />
-          <Pressable
+          <BusyButton
             testID="ai-predict"
-            accessibilityRole="button"
+            busyTestID="ai-progress"
+            label={t('Prédir', 'توقع')}
             accessibilityLabel={t('Prédir', 'توقع')}
-            accessibilityState={{ disabled: state._isPredicting, busy: state._isPredicting }}
-            disabled={state._isPredicting}
+            busy={state._isPredicting}
             onPress={() => void state._predictWithAi()}
-            style={({ pressed }) => [styles.aiButton, pressed && styles.pressed]}
-          >
-            {state._isPredicting ? (
-              <ActivityIndicator testID="ai-progress" size="small" color={colors.white} />
-            ) : (
-              <Text style={[styles.aiButtonText, cairo(700)]}>{t('Prédir', 'توقع')}</Text>
-            )}
-          </Pressable>
+            onCancel={() => state._cancelPrediction()}
+            style={styles.aiButton}
+          />
         </View>
         {(state._aiExplanation !== null || state._aiSkipped.length > 0) && (
           <View testID="ai-explanation">
@@ -91,7 +87,7 @@ export function ProductCalculatorPage() {
   function _buildInput(key: CalculatorInput) {
     const [fr, ar] = KEY_LABELS[key];
     return (
-      <AmountInput key={key} label={t(fr, ar)} value={state._controllers[key]} onChange={(text) => state._setField(key, text)} testID={`field-${key}`} />
+      <AmountInput key={key} label={t(fr, ar)} value={state._controllers[key]} onChange={(text, caretAtStart) => state._setField(key, text, caretAtStart)} testID={`field-${key}`} />
     );
   }
 
@@ -136,8 +132,17 @@ const styles = StyleSheet.create({
   aiTitle: { fontSize: fontSizes.subtitle },
   aiRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.smPlus },
   aiInput: { flex: 1, minHeight: 46, borderWidth: 1, borderRadius: 14, paddingHorizontal: spacing.md, fontSize: fontSizes.body },
-  aiButton: { minWidth: 84, minHeight: 46, paddingHorizontal: spacing.lg, borderRadius: 14, backgroundColor: colors.indigo, alignItems: 'center', justifyContent: 'center' },
-  aiButtonText: { color: colors.white, fontSize: fontSizes.bodyLarge },
+  aiButton: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    minWidth: 84,
+    minHeight: 46,
+    paddingHorizontal: spacing.lg,
+    borderRadius: 14,
+    backgroundColor: colors.indigo,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   explanation: { marginTop: spacing.md, fontSize: fontSizes.footnote, fontStyle: 'italic' },
   filled: { marginTop: spacing.xs, fontSize: fontSizes.small },
   pressed: { opacity: 0.7 },

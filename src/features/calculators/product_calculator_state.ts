@@ -10,9 +10,11 @@ import {
 } from '../../storage/history_store';
 import { fixed0, parseAmount, valueText } from '../../storage/local_numbers';
 import { productName } from '../../storage/product_list';
-import { withDecimalPoint } from '../../lib/number_format';
+import { typedAmount } from '../../lib/number_format';
 
-import { showFailure } from '../../components/snack_bars';
+import { showFailure } from '../../state/snack_bars';
+import { failureKind } from '../../services/app_error';
+import { AiCall } from '../../state/ai_call';
 
 import { LocalProductsState } from './local_products_state';
 
@@ -70,11 +72,12 @@ export class _ProductCalculatorPageState extends LocalProductsState {
   _aiSkipped: CalculatorInput[] = [];
   // What the person types, or an estimate filling the fields, supersedes a saved calculation still being read.
   private readonly fills = new Generation();
+  private readonly prediction = new AiCall();
 
-  _setField(key: CalculatorInput, text: string): void {
+  _setField(key: CalculatorInput, text: string, caretAtStart = false): void {
     this.fills.supersede();
     this.setState(() => {
-      this._controllers = { ...this._controllers, [key]: withDecimalPoint(text) };
+      this._controllers = { ...this._controllers, [key]: typedAmount(this._controllers[key], text, caretAtStart) };
     });
   }
 
@@ -155,25 +158,47 @@ export class _ProductCalculatorPageState extends LocalProductsState {
     const productName = this._aiProductController.trim();
     if (productName === '' || this._isPredicting) return;
     const { language, snackBars } = this.deps;
+    const before = this._aiExplanation;
+    const { result, ticket } = this.prediction.begin(
+      (signal) => CostPrediction.request(productName, language.isAr ? 'ar' : 'fr', signal),
+      () =>
+        this.setState(() => {
+          this._aiExplanation = before;
+          this._isPredicting = false;
+        }),
+    );
     this.setState(() => {
       this._isPredicting = true;
       this._aiExplanation = null;
       this._aiSkipped = [];
     });
+    const applies = () => this.mounted && ticket.isLatest();
     try {
-      const answer = await CostPrediction.request(productName, language.isAr ? 'ar' : 'fr');
+      const answer = await result;
+      if (!applies()) return;
       if (answer.status === 200) {
         this._applyEstimate(maskTexts(parseJson(answer.text), answer.secrets));
         return;
       }
       const body = parseJson(answer.text);
       const error = member(body, 'error');
-      if (this.mounted) snackBars.show('failure', typeof error === 'string' ? maskSecrets(error, answer.secrets) : 'Erreur IA');
+      snackBars.show('failure', typeof error === 'string' ? maskSecrets(error, answer.secrets) : 'Erreur IA');
       this._stopPredicting();
     } catch (error) {
+      if (!applies()) return;
       this._stopPredicting();
-      if (this.mounted) showFailure(snackBars, error);
+      showFailure(snackBars, error, undefined, failureKind(error) === 'aiTimeout' ? '' : String(error));
     }
+  }
+
+  /** Ends the running estimate at once; the explanation shown before it comes back. */
+  _cancelPrediction(): void {
+    this.prediction.cancel();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.prediction.drop();
   }
 
   /** Fills the three fields in order; a member of the wrong kind stops the filling where it is. */

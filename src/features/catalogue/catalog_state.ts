@@ -1,4 +1,4 @@
-import type { SnackBars } from '../../components/snack_bars';
+import type { SnackBars } from '../../state/snack_bars';
 import { ApiService } from '../../services/api_service';
 import { CatalogueImport } from '../../services/catalogue_import';
 import { type JsonValue, member, readCount, readDecimal, readText } from '../../lib/json';

@@ -1,4 +1,4 @@
-import { type SnackBars, showFailure } from '../../components/snack_bars';
+import { type SnackBars, showFailure } from '../../state/snack_bars';
 import { ApiService } from '../../services/api_service';
 import type { JsonObject } from '../../lib/json';
 import type { LanguageProvider } from '../../state/language_provider';

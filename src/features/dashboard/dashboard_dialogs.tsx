@@ -2,9 +2,9 @@ import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppDialog } from '../../components/app_dialog';
-import { colors, palette, pinFieldLook, textShade } from '../../components/tokens/palette';
-import { spacing } from '../../components/tokens/spacing';
-import { cairo, fontSizes } from '../../components/tokens/typography';
+import { colors, palette, pinFieldLook, textShade } from '../../tokens/palette';
+import { spacing } from '../../tokens/spacing';
+import { cairo, fontSizes } from '../../tokens/typography';
 import type { LanguageProvider } from '../../state/language_provider';
 
 import { useStartAligned } from '../../components/start_aligned';

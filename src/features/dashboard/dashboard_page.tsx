@@ -1,12 +1,12 @@
-import { type RefObject, useRef } from 'react';
-import { I18nManager, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type RefObject, useEffect, useRef } from 'react';
+import { BackHandler, I18nManager, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useHolders, useLanguage, useTheme } from '../../state/holders';
 import { appNavigator } from '../../state/navigation';
-import { colors, palette } from '../../components/tokens/palette';
-import { spacing } from '../../components/tokens/spacing';
-import { cairo, fontSizes } from '../../components/tokens/typography';
+import { colors, palette } from '../../tokens/palette';
+import { spacing } from '../../tokens/spacing';
+import { cairo, fontSizes } from '../../tokens/typography';
 import { descend, rise } from '../../components/entrance';
 import { EntranceView } from '../../components/entrance_view';
 import { glowPresets } from '../../components/glow';
@@ -14,7 +14,7 @@ import { GradientTitle } from '../../components/gradient_title';
 import { KeptAnswerBanner } from '../../components/kept_answer_banner';
 import { PageFrame } from '../../components/page_frame';
 import { type IconName, IconButton, RefreshButton, ThemeToggleButton } from '../../components/screen_elements';
-import { snackBars } from '../../components/snack_bars';
+import { snackBars } from '../../state/snack_bars';
 import { ErrorPanel, LoadingIndicator } from '../../components/states';
 import type { LanguageProvider } from '../../state/language_provider';
 import { UpdateDialogHost } from '../update';
@@ -25,7 +25,7 @@ import { Caption, KpiCard, QuickLink } from './dashboard_cards';
 import { LogoutConfirmationDialog, PinChangeDialog } from './dashboard_dialogs';
 import { DashboardDrawerContent, DRAWER_WIDTH, drawerFill } from './dashboard_drawer';
 import { _DashboardPageState } from './dashboard_state';
-import { drawerFrameStyle, drawerVisibility, useEscapeClosesDrawer } from './dashboard_web_parts';
+import { type DrawerKeys, drawerFrameStyle, drawerVisibility, useEscapeClosesDrawer } from './dashboard_web_parts';
 
 // All rows start together; the longer durations make them arrive one after another.
 const TITLE_ENTRANCE = descend({ duration: 600 });
@@ -58,6 +58,7 @@ export function DashboardPage() {
   const menuButton = useRef<View>(null);
   const drawerPosition = language.isAr ? 'right' : 'left';
   useEscapeClosesDrawer(state);
+  useBackClosesDrawer(state);
   const parts: PartProps = { state, lang: language, dark: isDark, menuButton };
 
   return (
@@ -89,6 +90,19 @@ export function DashboardPage() {
       <UpdateDialogHost />
     </View>
   );
+}
+
+// The back button closes the open drawer; listening only while it is open, it is heard before the
+// navigation's own listener, and with the drawer closed back leaves the app as on any bottom screen.
+function useBackClosesDrawer(drawer: DrawerKeys): void {
+  useEffect(() => {
+    if (!drawer._drawerOpen) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      drawer.closeDrawer();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [drawer, drawer._drawerOpen]);
 }
 
 function DashboardTopRow({ state, lang, dark, menuButton }: PartProps) {

@@ -1,5 +1,5 @@
 import type { Navigator, RouteName } from '../../state/navigation';
-import { type SnackBars, showFailure } from '../../components/snack_bars';
+import { type SnackBars, showFailure } from '../../state/snack_bars';
 import { ApiService } from '../../services/api_service';
 import { beyondExact, exactDecimal, fixedExact, shiftExact, signOf } from '../../lib/exact_decimal';
 import { type JsonObject, member, readCount, readDecimal, textForm } from '../../lib/json';

@@ -5,15 +5,16 @@ import { formatDate } from '../../lib/date_format';
 import { fixedAmount, fixedSum, sumAmounts } from '../../lib/exact_decimal';
 import { fixedHalfAway } from '../../lib/number_format';
 import { oneLine } from '../../lib/written_text';
+import { categoryOf } from '../../records/expense_categories';
 import { NO_MASK, type TextMask } from '../../services/secret_mask';
-import { categoryOf, type CategoryIcon } from '../../state/expense_categories';
+import { CATEGORY_LOOKS, type CategoryIcon } from '../../tokens/category_looks';
 
 export function _categoryIcon(category: string): CategoryIcon {
-  return categoryOf(category).icon;
+  return CATEGORY_LOOKS[categoryOf(category)].icon;
 }
 
 export function _categoryColor(category: string): string {
-  return categoryOf(category).color;
+  return CATEGORY_LOOKS[categoryOf(category)].color;
 }
 
 export interface ExpenseFigures {

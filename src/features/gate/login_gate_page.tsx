@@ -4,16 +4,16 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, TouchableOp
 import { AppDialog } from '../../components/app_dialog';
 import { useLanguage, useTheme } from '../../state/holders';
 import { appNavigator } from '../../state/navigation';
-import { colors, palette, pinFieldLook, textShade, withOpacity } from '../../components/tokens/palette';
-import { spacing } from '../../components/tokens/spacing';
-import { cairo, fontSizes } from '../../components/tokens/typography';
+import { colors, palette, pinFieldLook, textShade, withOpacity } from '../../tokens/palette';
+import { spacing } from '../../tokens/spacing';
+import { cairo, fontSizes } from '../../tokens/typography';
 import { zoomIn } from '../../components/entrance';
 import { EntranceView } from '../../components/entrance_view';
 import { GlassCard } from '../../components/glass_card';
 import { glowPresets } from '../../components/glow';
 import { PageFrame } from '../../components/page_frame';
 import { PrimaryButton, ThemeToggleButton } from '../../components/screen_elements';
-import { snackBars } from '../../components/snack_bars';
+import { snackBars } from '../../state/snack_bars';
 import { useScreenState } from '../../state/use_screen_state';
 import { settings } from '../../storage/settings';
 

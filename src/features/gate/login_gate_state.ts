@@ -1,5 +1,5 @@
 import type { Navigator } from '../../state/navigation';
-import { DEFAULT_SNACK_BAR_MS, type SnackBars, showFailure } from '../../components/snack_bars';
+import { DEFAULT_SNACK_BAR_MS, type SnackBars, showFailure } from '../../state/snack_bars';
 import { ApiService, KeyRefusal } from '../../services/api_service';
 import { AppException } from '../../services/app_error';
 import { type JsonObject } from '../../lib/json';

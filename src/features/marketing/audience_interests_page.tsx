@@ -1,19 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { appNavigator } from '../../state/navigation';
 import { descend, rise } from '../../components/entrance';
+import { BusyButton } from '../../components/busy_button';
 import { EntranceList } from '../../components/entrance_list';
 import { EntranceView } from '../../components/entrance_view';
 import { glowPresets } from '../../components/glow';
 import { GradientTitle } from '../../components/gradient_title';
 import { PageFrame } from '../../components/page_frame';
 import { BackButton } from '../../components/screen_elements';
-import { snackBars } from '../../components/snack_bars';
+import { snackBars } from '../../state/snack_bars';
 import { useHolders, useLanguage, useTheme } from '../../state/holders';
-import { colors, palette } from '../../components/tokens/palette';
-import { spacing } from '../../components/tokens/spacing';
-import { cairo, fontSizes } from '../../components/tokens/typography';
+import { colors, palette } from '../../tokens/palette';
+import { spacing } from '../../tokens/spacing';
+import { cairo, fontSizes } from '../../tokens/typography';
 import type { JsonValue } from '../../lib/json';
 import { useScreenState } from '../../state/use_screen_state';
 
@@ -91,24 +92,20 @@ export function AudienceInterestsPage() {
             testID="dropdown-country"
           />
         </View>
-        <Pressable
+        <BusyButton
           testID="generate-button"
-          accessibilityRole="button"
+          busyTestID="generate-busy"
+          label={t('GÉNÉRER LES INTÉRÊTS', 'اقتراح')}
           accessibilityLabel={t('GÉNÉRER LES INTÉRÊTS', 'اقتراح')}
-          accessibilityState={{ disabled: state._isLoading, busy: state._isLoading }}
-          disabled={state._isLoading}
+          icon={<MaterialIcons name="auto-awesome" size={20} color="#0F172A" />}
+          busy={state._isLoading}
           onPress={() => void state._generateAudience()}
-          style={({ pressed }) => [styles.generate, (pressed || state._isLoading) && styles.pressed]}
-        >
-          {state._isLoading ? (
-            <ActivityIndicator testID="generate-busy" size="small" color={colors.black} />
-          ) : (
-            <>
-              <MaterialIcons name="auto-awesome" size={20} color="#0F172A" />
-              <Text style={[styles.generateLabel, cairo(800)]}>{t('GÉNÉRER LES INTÉRÊTS', 'اقتراح')}</Text>
-            </>
-          )}
-        </Pressable>
+          onCancel={() => state._cancelGeneration()}
+          tone="black"
+          weight={800}
+          style={styles.generate}
+          labelStyle={styles.generateLabel}
+        />
         {state._suggestions !== null || state._isLoading ? (
           <SectionHeader title={t('RÉSULTATS', 'النتائج')} color={colors.green} testID="section-results" />
         ) : (
@@ -156,7 +153,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xxlPlus,
     backgroundColor: colors.green,
   },
-  generateLabel: { color: '#0F172A', fontSize: fontSizes.bodyLarge, letterSpacing: 1 },
+  generateLabel: { color: '#0F172A', letterSpacing: 1 },
   hint: { fontSize: fontSizes.body, textAlign: 'center', marginTop: spacing.md, marginBottom: spacing.xxl },
   cell: { paddingBottom: spacing.lg },
 });

@@ -1,8 +1,9 @@
-import { type SnackBars, showFailure } from '../../components/snack_bars';
+import { type SnackBars, showFailure } from '../../state/snack_bars';
 import { platform } from '../../platform';
+import { failureKind } from '../../services/app_error';
 import { type JsonValue, member, textForm } from '../../lib/json';
-import { Generation } from '../../lib/latest';
 import type { LanguageProvider } from '../../state/language_provider';
+import { AiCall } from '../../state/ai_call';
 import { ScreenState } from '../../state/screen_state';
 
 import { buildAudiencePrompt, generationFailure, requestAudience } from '../../services/audience_request';
@@ -85,7 +86,7 @@ export class _AudienceInterestsPageState extends ScreenState {
   readonly _descriptionController: TextController = { text: '' };
   _isLoading = false;
   _suggestions: JsonValue[] | null = null;
-  private readonly requests = new Generation();
+  private readonly request = new AiCall();
 
   constructor(readonly deps: AudienceDeps) {
     super();
@@ -129,29 +130,40 @@ export class _AudienceInterestsPageState extends ScreenState {
       this.deps.snackBars.show('failure', 'Veuillez entrer le nom du produit', 4000);
       return;
     }
-    const request = this.requests.begin();
-    const applies = () => this.mounted && request.isLatest();
+    const before = this._suggestions;
+    const { result, ticket } = this.request.begin(
+      (signal) =>
+        requestAudience(
+          buildAudiencePrompt({
+            product,
+            description: this._descriptionController.text,
+            country: this._targetCountry,
+            count: this._suggestionCount,
+            language: this._outputLanguage,
+          }),
+          signal,
+        ),
+      () =>
+        this.setState(() => {
+          this._suggestions = before;
+          this._isLoading = false;
+        }),
+    );
+    const applies = () => this.mounted && ticket.isLatest();
     this.setState(() => {
       this._isLoading = true;
       this._suggestions = null;
     });
     this.deps.dismissKeyboard();
     try {
-      const prompt = buildAudiencePrompt({
-        product,
-        description: this._descriptionController.text,
-        country: this._targetCountry,
-        count: this._suggestionCount,
-        language: this._outputLanguage,
-      });
-      const suggestions = await requestAudience(prompt);
+      const suggestions = await result;
       if (applies()) {
         this.setState(() => {
           this._suggestions = suggestions;
         });
       }
     } catch (error) {
-      if (applies()) showFailure(this.deps.snackBars, error, 4000, generationFailure(error));
+      if (applies()) showFailure(this.deps.snackBars, error, 4000, failureKind(error) === 'aiTimeout' ? '' : generationFailure(error));
     } finally {
       if (applies()) {
         this.setState(() => {
@@ -159,6 +171,15 @@ export class _AudienceInterestsPageState extends ScreenState {
         });
       }
     }
+  }
+
+  /** Ends the running request at once; the results shown before it come back. */
+  _cancelGeneration(): void {
+    this.request.cancel();
+  }
+
+  override dispose(): void {
+    this.request.drop();
   }
 
   async _copyToClipboard(suggestion: JsonValue): Promise<void> {

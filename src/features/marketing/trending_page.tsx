@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { appNavigator } from '../../state/navigation';
 import { rise } from '../../components/entrance';
+import { BusyButton } from '../../components/busy_button';
 import { EntranceList } from '../../components/entrance_list';
 import { GlassCard } from '../../components/glass_card';
 import { glowPresets } from '../../components/glow';
@@ -10,9 +11,9 @@ import { PageFrame } from '../../components/page_frame';
 import { BackButton } from '../../components/screen_elements';
 import { failureSummary } from '../../components/states';
 import { useHolders, useLanguage, useTheme } from '../../state/holders';
-import { colors, palette } from '../../components/tokens/palette';
-import { spacing } from '../../components/tokens/spacing';
-import { cairo, fontSizes } from '../../components/tokens/typography';
+import { colors, palette } from '../../tokens/palette';
+import { spacing } from '../../tokens/spacing';
+import { cairo, fontSizes } from '../../tokens/typography';
 import type { LanguageProvider } from '../../state/language_provider';
 import { useScreenState } from '../../state/use_screen_state';
 
@@ -53,21 +54,15 @@ export function TrendingPage() {
       <View>
         <NicheGrid label={(niche) => state._label(niche)} isChosen={(niche) => state._isChosen(niche)} onSelect={(niche) => state._selectNiche(niche)} />
         {state._selectedNiche !== null && (
-          <Pressable
+          <BusyButton
             testID="analyse-button"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: state._isLoading, busy: state._isLoading }}
-            disabled={state._isLoading}
+            busyTestID="analyse-busy"
+            label={`✨ ${language.translate('Analyser avec IA', 'تحليل بالذكاء الاصطناعي')}`}
+            busy={state._isLoading}
             onPress={() => void state._fetchTrending()}
-            style={({ pressed }) => [styles.analyse, (pressed || state._isLoading) && styles.pressed]}
-          >
-            {state._isLoading && <ActivityIndicator testID="analyse-busy" size="small" color={colors.white} />}
-            <Text style={[styles.analyseLabel, cairo(700)]}>
-              {state._isLoading
-                ? language.translate('IA en cours...', 'ذكاء اصطناعي جارٍ...')
-                : `✨ ${language.translate('Analyser avec IA', 'تحليل بالذكاء الاصطناعي')}`}
-            </Text>
-          </Pressable>
+            onCancel={() => state._cancelFetch()}
+            style={styles.analyse}
+          />
         )}
         {state._error !== null && (
           <GlassCard testID="trending-error" padding={spacing.lg} style={styles.errorCard}>
@@ -131,7 +126,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.lg,
     backgroundColor: colors.purple,
   },
-  analyseLabel: { color: colors.white, fontSize: fontSizes.bodyLarge },
   errorCard: { marginBottom: spacing.lg },
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.smPlus },
   errorSummary: { fontSize: fontSizes.footnote },

@@ -7,9 +7,9 @@ import { FadeLayer } from '../../components/fade_layer';
 import { GlassCard } from '../../components/glass_card';
 import { useStartAligned } from '../../components/start_aligned';
 import type { IconName } from '../../components/screen_elements';
-import { colors, palette, textShade, withOpacity } from '../../components/tokens/palette';
-import { spacing } from '../../components/tokens/spacing';
-import { cairo, fontSizes } from '../../components/tokens/typography';
+import { colors, palette, textShade, withOpacity } from '../../tokens/palette';
+import { spacing } from '../../tokens/spacing';
+import { cairo, fontSizes } from '../../tokens/typography';
 import type { JsonValue } from '../../lib/json';
 import { useLanguage, useTheme } from '../../state/holders';
 

@@ -1,7 +1,7 @@
 import type { Navigator } from '../../state/navigation';
 import { type JsonValue, member, textForm } from '../../lib/json';
-import { Generation } from '../../lib/latest';
 import type { LanguageProvider } from '../../state/language_provider';
+import { AiCall } from '../../state/ai_call';
 import { ScreenState } from '../../state/screen_state';
 import { type FailureKind, failureKind } from '../../services/app_error';
 
@@ -58,7 +58,7 @@ export class _TrendingPageState extends ScreenState {
   _error: string | null = null;
   /** Set when no answer came or the session is over: the card then leads with the plain line of it. */
   _errorKind: FailureKind | null = null;
-  private readonly requests = new Generation();
+  private readonly request = new AiCall();
 
   constructor(readonly deps: TrendingDeps) {
     super();
@@ -76,7 +76,7 @@ export class _TrendingPageState extends ScreenState {
 
   /** A new niche drops the request for the one before: its answer would show under the wrong tile. */
   _selectNiche(niche: Niche): void {
-    this.requests.supersede();
+    this.request.drop();
     this.setState(() => {
       this._selectedNiche = this._label(niche);
       this._products = [];
@@ -87,31 +87,51 @@ export class _TrendingPageState extends ScreenState {
   async _fetchTrending(): Promise<void> {
     const niche = this._selectedNiche;
     if (niche === null || this._isLoading) return;
-    const request = this.requests.begin();
+    const before = { products: this._products, error: this._error, kind: this._errorKind };
+    const lang = this.deps.language.isAr ? 'ar' : 'fr';
+    const { result, ticket } = this.request.begin(
+      (signal) => requestTrending(niche, lang, signal),
+      () =>
+        this.setState(() => {
+          this._products = before.products;
+          this._error = before.error;
+          this._errorKind = before.kind;
+          this._isLoading = false;
+        }),
+    );
     this.setState(() => {
       this._isLoading = true;
       this._error = null;
       this._products = [];
     });
-    const lang = this.deps.language.isAr ? 'ar' : 'fr';
     let products: JsonValue[] = [];
     let error: string | null = null;
     let kind: FailureKind | null = null;
     try {
-      const answer = await requestTrending(niche, lang);
+      const answer = await result;
       if ('products' in answer) products = answer.products;
       else error = answer.refusal;
     } catch (caught) {
-      error = String(caught);
       kind = failureKind(caught) === 'server' ? null : failureKind(caught);
+      // Past the time limit the plain line says it all.
+      error = kind === 'aiTimeout' ? '' : String(caught);
     }
-    if (!this.mounted || !request.isLatest()) return;
+    if (!this.mounted || !ticket.isLatest()) return;
     this.setState(() => {
       this._products = products;
       this._error = error;
       this._errorKind = kind;
       this._isLoading = false;
     });
+  }
+
+  /** Ends the running request at once; the screen shows again what it showed before it. */
+  _cancelFetch(): void {
+    this.request.cancel();
+  }
+
+  override dispose(): void {
+    this.request.drop();
   }
 
   _back(): void {

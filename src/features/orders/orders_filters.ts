@@ -4,7 +4,7 @@
 import { foldText } from '../../lib/fold_text';
 import type { JsonValue } from '../../lib/json';
 
-import type { OrderColumns } from '../../state/record_index';
+import type { OrderColumns } from '../../records/record_index';
 
 export type OrdersPeriod = 'all' | 'today' | '7_days' | '30_days';
 export type OrdersSort = 'received' | 'newest' | 'lowest_rate';

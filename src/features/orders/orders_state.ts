@@ -10,7 +10,7 @@ import { oneLine } from '../../lib/written_text';
 import { NO_MASK, type TextMask } from '../../services/secret_mask';
 
 import { OrderFilter, ORDERS_PERIODS, ORDERS_SORTS, type OrdersPeriod, type OrdersSort } from './orders_filters';
-import { confirmationRate, indexOrders } from '../../state/record_index';
+import { confirmationRate, indexOrders } from '../../records/record_index';
 
 /** What an order's card shows, read from its record; `productName` null stands for the placeholder. */
 export interface OrderFigures {

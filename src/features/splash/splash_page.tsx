@@ -2,9 +2,9 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../state/holders';
 import { appNavigator, type Navigator } from '../../state/navigation';
-import { colors, palette, withOpacity } from '../../components/tokens/palette';
-import { spacing } from '../../components/tokens/spacing';
-import { cairo, fontSizes } from '../../components/tokens/typography';
+import { colors, palette, withOpacity } from '../../tokens/palette';
+import { spacing } from '../../tokens/spacing';
+import { cairo, fontSizes } from '../../tokens/typography';
 import { fadeIn, rise, zoomIn } from '../../components/entrance';
 import { EntranceView } from '../../components/entrance_view';
 import { Glow, glowPresets } from '../../components/glow';

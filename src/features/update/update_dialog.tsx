@@ -6,9 +6,9 @@ import { USE_NATIVE_DRIVER } from '../../components/animation_driver';
 import { AppDialog } from '../../components/app_dialog';
 
 import { useTheme } from '../../state/holders';
-import { colors, palette, withOpacity } from '../../components/tokens/palette';
-import { spacing } from '../../components/tokens/spacing';
-import { cairo, fontSizes } from '../../components/tokens/typography';
+import { colors, palette, withOpacity } from '../../tokens/palette';
+import { spacing } from '../../tokens/spacing';
+import { cairo, fontSizes } from '../../tokens/typography';
 import { useScreenState } from '../../state/use_screen_state';
 
 import { _UpdateDialogState } from './update_dialog_state';

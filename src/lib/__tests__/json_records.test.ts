@@ -3,7 +3,7 @@
 // first, through every reader, and the answer must write back the same.
 import { describe, expect, test } from '@jest/globals';
 
-import { indexActivities, indexExpenses, indexOrders } from '../../state/record_index';
+import { indexActivities, indexExpenses, indexOrders } from '../../records/record_index';
 import { readOrder } from '../../features/orders/orders_state';
 import { type JsonValue, member, parseJson, readCount, readDecimal, readFlag, readText, shownText, stringifyJson, textForm } from '../json';
 import { isUnsettled, parseKeepingNumbers } from '../json_text';

@@ -1,6 +1,6 @@
 import { describe, expect, test } from '@jest/globals';
 
-import { fixedHalfAway, latinDigits, roundHalfAway, withDecimalPoint } from '../number_format';
+import { fixedHalfAway, latinDigits, roundHalfAway, typedAmount, withDecimalPoint } from '../number_format';
 
 describe('roundHalfAway', () => {
   test.each([
@@ -80,5 +80,33 @@ describe('numbers as an Arabic keyboard types them', () => {
 
   test('other scripts\' digits and Arabic letters are left alone', () => {
     expect(latinDigits('१२ سعر ١')).toBe('१२ سعر 1');
+  });
+});
+
+describe('typing into a field that shows its 0', () => {
+  test.each([
+    ['the 0 selected, "4" typed', '0', '4', false, '4'],
+    ['caret after the 0 (a second tap), "4" typed', '0', '04', false, '4'],
+    ['caret before the 0, "4" typed', '0', '40', true, '4'],
+    ['caret before the 0, "45" pasted', '0', '450', true, '45'],
+    ['caret after the 0, "45" pasted', '0', '045', false, '45'],
+    ['caret after the 0, "7,25" pasted', '0', '07,25', false, '7.25'],
+    ['caret before the 0, "7,25" pasted', '0', '7,250', true, '7.25'],
+    ['caret before the 0, "." typed', '0', '.0', true, '.0'],
+    ['caret after the 0, an Arabic "٤" typed', '0', '0٤', false, '4'],
+    ['a second 0 typed', '0', '00', false, '0'],
+    ['a decimal point after the 0', '0', '0.', false, '0.'],
+    ['a decimal comma after the 0', '0', '0,', false, '0.'],
+    ['"40" pasted over the whole 0', '0', '40', false, '40'],
+    ['the 0 erased', '0', '', true, ''],
+    ['a field holding "4", then "40"', '4', '40', false, '40'],
+    ['a field holding "4", caret at its start, then "04"', '4', '04', true, '04'],
+    ['a field holding "0.", then "0.5"', '0.', '0.5', false, '0.5'],
+  ])('%s: %p then %p (caret at the start: %p) keeps %p', (_case, previous, typed, caretAtStart, kept) => {
+    expect(typedAmount(previous, typed, caretAtStart)).toBe(kept);
+  });
+
+  test('"45" typed key by key after the 0 reads "45"', () => {
+    expect(['04', '45'].reduce((shown, typed) => typedAmount(shown, typed), '0')).toBe('45');
   });
 });

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { until } from '../../../test/until';
 import { responseText } from '../../lib/charset';
 import { createFetchHttp } from '../fetch_http';
+import { nodeHttp } from '../node/node_services';
 
 // The last piece is written only once the test has received the first ones, so a client that
 // waited for the whole body would never finish.
@@ -103,5 +104,37 @@ describe('bodies the platform decodes itself', () => {
     expect(responseText(decoded)).toBe(responseText(here));
     expect(Buffer.from(decoded.bytes).toString('hex')).toBe(body);
     expect({ ...decoded, text: undefined, bytes: undefined }).toEqual({ ...here, text: undefined, bytes: undefined });
+  });
+});
+
+describe.each([
+  ['fetch', http],
+  ['node', nodeHttp()],
+])('a request whose signal aborts (%s)', (_name, client) => {
+  test('fails at once and closes its connection while the server still holds it', async () => {
+    let arrived = false;
+    let closed = false;
+    const holding = createServer((request) => {
+      arrived = true;
+      request.socket.on('close', () => (closed = true));
+    });
+    await new Promise<void>((resolve) => holding.listen(0, '127.0.0.1', resolve));
+    try {
+      const controller = new AbortController();
+      const sent = client.request({ method: 'POST', url: `http://127.0.0.1:${(holding.address() as AddressInfo).port}/`, body: '{}', signal: controller.signal });
+      await until('the request at the server', () => expect(arrived).toBe(true));
+      controller.abort(new Error('cancelled'));
+      await expect(sent).rejects.toThrow();
+      await until('the connection closed', () => expect(closed).toBe(true));
+    } finally {
+      holding.closeAllConnections();
+      await new Promise((resolve) => holding.close(resolve));
+    }
+  });
+
+  test('already aborted: nothing is sent', async () => {
+    const controller = new AbortController();
+    controller.abort(new Error('cancelled'));
+    await expect(client.request({ method: 'GET', url: 'http://127.0.0.1:9/', signal: controller.signal })).rejects.toThrow('cancelled');
   });
 });

@@ -144,10 +144,14 @@ function sender(url: string): Send {
 /** HTTP over node:http and node:https; `ca` adds trusted certificates (a test's own). */
 export function nodeHttp(options: { ca?: string | Buffer } = {}): Http {
   return {
-    request({ method, url, headers, body, deadlineMs }) {
+    request({ method, url, headers, body, deadlineMs, signal }) {
       return new Promise((resolve, reject) => {
+        if (signal?.aborted) {
+          reject(signal.reason);
+          return;
+        }
         let timer: ReturnType<typeof setTimeout> | undefined;
-        const outgoing = sender(url)(url, { method, headers, ca: options.ca }, (message) => {
+        const outgoing = sender(url)(url, { method, headers, ca: options.ca, signal }, (message) => {
           const chunks: Buffer[] = [];
           message.on('data', (chunk: Buffer) => chunks.push(chunk));
           message.on('error', reject);

@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
 import { afterNextFrame, renderWithHolders, styleOf } from '../../../test/render';
 import { ApiService } from '../../services/api_service';
 import { AppException, noAnswer } from '../../services/app_error';
-import { colors } from '../../components/tokens/palette';
+import { colors } from '../../tokens/palette';
 import { type JsonObject, type JsonValue, parseJson } from '../../lib/json';
 import { UpdateService } from '../../services/update_service';
 import { AnalysisPage } from '../../features/analysis/analysis_page';

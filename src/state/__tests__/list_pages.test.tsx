@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { afterNextFrame, renderWithHolders } from '../../../test/render';
 import { appNavigator } from '../navigation';
-import { colors, palette, textShade } from '../../components/tokens/palette';
+import { colors, palette, textShade } from '../../tokens/palette';
 import { ApiService } from '../../services/api_service';
 import { AppException } from '../../services/app_error';
 import { type JsonValue, parseJson } from '../../lib/json';

@@ -10,7 +10,7 @@ import {
   periodRanges,
   productRows,
 } from '../analysis_figures';
-import { indexActivities, indexExpenses, indexOrders, NO_DAY } from '../../../state/record_index';
+import { indexActivities, indexExpenses, indexOrders, NO_DAY } from '../../../records/record_index';
 
 const day = (iso: string) => dayOfText(iso)!;
 const TODAY = day('2026-05-14');
@@ -270,13 +270,12 @@ describe('expenses and activities', () => {
 
   test('the period sums per row of the category table, largest first, with bars by share and the total', () => {
     const summary = expenseSummary(expenses, '7_days', TODAY);
-    expect(summary.rows.map(({ category, amount, share }) => [category.keywords[0] ?? 'autres', amount, share.toFixed(3)])).toEqual([
-      ['publicité', '300.00 DH', '0.625'],
-      ['logistique', '149.50 DH', '0.312'],
-      ['autres', '30.25 DH', '0.063'],
+    expect(summary.rows.map(({ category, amount, share }) => [category, amount, share.toFixed(3)])).toEqual([
+      ['advertising', '300.00 DH', '0.625'],
+      ['logistics', '149.50 DH', '0.312'],
+      ['other', '30.25 DH', '0.063'],
     ]);
     expect(summary.amount).toBe('479.75 DH');
-    expect(summary.rows[0]!.category.color).toBe('#F59E0B');
     expect(expenseSummary(expenses, 'all', TODAY).amount).toBe('1484.75 DH');
     expect(expenses.undated).toBe(1);
   });

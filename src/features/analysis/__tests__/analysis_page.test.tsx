@@ -4,7 +4,7 @@ import { Share, StyleSheet } from 'react-native';
 
 import { afterNextFrame, renderWithHolders } from '../../../../test/render';
 import { appNavigator } from '../../../state/navigation';
-import { colors } from '../../../components/tokens/palette';
+import { colors } from '../../../tokens/palette';
 import { ApiService } from '../../../services/api_service';
 import { AppException } from '../../../services/app_error';
 import { type JsonValue, parseJson } from '../../../lib/json';

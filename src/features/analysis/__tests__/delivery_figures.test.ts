@@ -5,7 +5,7 @@ import { type AnalysisPeriod, ordersAnalysis } from '../analysis_figures';
 import { bandOf, deliveryAnalysis, deliveryTenths, rateText } from '../delivery_figures';
 import { reportHtml } from '../analysis_report';
 import { coverText, perParcelText, reasonsText } from '../delivery_words';
-import { indexActivities, indexExpenses, indexOrders } from '../../../state/record_index';
+import { indexActivities, indexExpenses, indexOrders } from '../../../records/record_index';
 import { indexCatalogue } from '../catalogue_stock';
 
 const TODAY = dayOfText('2026-05-14')!;

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithHolders, styleOf } from '../../../../test/render';
-import { snackBars } from '../../../components/snack_bars';
-import { palette } from '../../../components/tokens/palette';
+import { snackBars } from '../../../state/snack_bars';
+import { palette } from '../../../tokens/palette';
 import { BusinessActivityPage } from '../business_activity_page';
 
 jest.mock('../../../services/catalogue_import', () => ({ CatalogueImport: { fetchAndAdd: jest.fn(), add: jest.fn() } }));

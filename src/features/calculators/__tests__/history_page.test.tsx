@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithHolders, styleOf } from '../../../../test/render';
-import { palette } from '../../../components/tokens/palette';
+import { palette } from '../../../tokens/palette';
 import { HistoryPage } from '../history_page';
 
 const calc = (id: string, product: string) =>

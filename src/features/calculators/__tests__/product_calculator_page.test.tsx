@@ -2,16 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithHolders, styleOf } from '../../../../test/render';
-import { palette } from '../../../components/tokens/palette';
-import { snackBars } from '../../../components/snack_bars';
+import { palette } from '../../../tokens/palette';
+import { snackBars } from '../../../state/snack_bars';
 import { CatalogueImport } from '../../../services/catalogue_import';
 import { CostPrediction, type PredictionAnswer } from '../../../services/cost_prediction';
 import { parseJson } from '../../../lib/json';
-import { selectOnFocus } from '../../../components/select_on_focus';
 import { ProductCalculatorPage } from '../product_calculator_page';
 
 jest.mock('../../../services/cost_prediction', () => ({ CostPrediction: { request: jest.fn() } }));
-jest.mock('../../../components/select_on_focus', () => ({ selectOnFocus: jest.fn() }));
 jest.mock('../../../services/catalogue_import', () => ({ CatalogueImport: { fetchAndAdd: jest.fn(), add: jest.fn() } }));
 
 const request = jest.mocked(CostPrediction.request);
@@ -121,15 +119,16 @@ test('the Arabic import button and its failure', async () => {
 test.each([
   [false, 'Ex: Montre connectée, Ceinture minceur...', 'Prédir', 'Prix achat, transport & pub remplis automatiquement ✓'],
   [true, 'مثال: ساعة ذكية...', 'توقع', 'تم ملء سعر الشراء والنقل والإعلانات تلقائياً ✓'],
-])('the estimate shows a ring while it runs, then fills the fields and explains (Arabic %p)', async (arabic, hint, button, filled) => {
+])('the estimate shows a ring and offers to cancel while it runs, then fills the fields and explains (Arabic %p)', async (arabic, hint, button, filled) => {
   let answer!: (value: PredictionAnswer) => void;
   request.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
   await shown({ arabic });
   fireEvent.changeText(screen.getByPlaceholderText(hint), 'Montre');
   fireEvent.press(screen.getByText(button));
   expect(screen.getByTestId('ai-progress')).toBeTruthy();
-  expect(screen.getByTestId('ai-predict').props.accessibilityState.disabled).toBe(true);
-  expect(request).toHaveBeenCalledWith('Montre', arabic ? 'ar' : 'fr');
+  expect(screen.getByTestId('ai-predict').props.accessibilityState).toMatchObject({ disabled: false, busy: true });
+  expect(within(screen.getByTestId('ai-predict')).getByText(arabic ? 'إلغاء' : 'Annuler')).toBeTruthy();
+  expect(request).toHaveBeenCalledWith('Montre', arabic ? 'ar' : 'fr', expect.anything());
   await act(async () => answer({ status: 200, text: '{"buy_price":89.5,"transport_cost":12,"ads_cost_per_order":null,"explanation":"Prix moyen"}', secrets: [] }));
   expect([field('prixAchat').props.value, field('transport').props.value, field('ads').props.value]).toEqual(['90', '12', '0']);
   expect(result('charges')).toBe('102.00');
@@ -156,29 +155,18 @@ test.each([
 test.each([
   ['French', false],
   ['Arabic', true],
-])('in %s a field showing its initial 0 selects it on focus, so typing replaces it; a comma typed becomes a point', async (_, arabic) => {
+])('in %s a digit typed after the initial 0, or before it with the caret at the start, replaces it; a paste over it stays whole; a comma typed becomes a point', async (_, arabic) => {
   await shown({ arabic });
-  expect(field('prixAchat').props.selectTextOnFocus).toBe(true);
-  fireEvent.changeText(field('prixAchat'), '12,5');
-  expect(field('prixAchat').props.value).toBe('12.5');
-  expect(field('prixAchat').props.selectTextOnFocus).toBe(false);
-  expect(result('charges')).toBe('12.50');
-});
-
-test('a field still showing its initial 0 is selected on every focus, so what is typed replaces it', async () => {
-  await shown();
-  const select = jest.mocked(selectOnFocus);
-  for (const round of [1, 2, 3]) {
-    fireEvent(field('prixAchat'), 'focus');
-    fireEvent(field('prixAchat'), 'blur');
-    expect(select).toHaveBeenCalledTimes(round);
-    expect(select).toHaveBeenLastCalledWith(expect.anything(), 1);
-  }
-  expect(field('prixAchat').props.selectTextOnFocus).toBe(true);
-  fireEvent.changeText(field('prixAchat'), '12');
-  fireEvent(field('prixAchat'), 'focus');
-  expect(select).toHaveBeenCalledTimes(3);
-  expect(field('prixAchat').props.selectTextOnFocus).toBe(false);
+  fireEvent.changeText(field('prixAchat'), '04');
+  fireEvent.changeText(field('prixAchat'), '45');
+  fireEvent(field('transport'), 'selectionChange', { nativeEvent: { selection: { start: 0, end: 0 } } });
+  fireEvent.changeText(field('transport'), '50');
+  fireEvent(field('ads'), 'selectionChange', { nativeEvent: { selection: { start: 0, end: 1 } } });
+  fireEvent.changeText(field('ads'), '10');
+  fireEvent.changeText(field('contenue'), '0,');
+  fireEvent.changeText(field('contenue'), '0,5');
+  expect([field('prixAchat'), field('transport'), field('ads'), field('contenue')].map((input) => input.props.value)).toEqual(['45', '5', '10', '0.5']);
+  expect(result('charges')).toBe('60.50');
 });
 
 test.each([

@@ -5,8 +5,8 @@ import { BackHandler, StyleSheet } from 'react-native';
 
 import { renderWithHolders, styleOf } from '../../../../test/render';
 import { appNavigator } from '../../../state/navigation';
-import { snackBars } from '../../../components/snack_bars';
-import { colors, palette, textShade } from '../../../components/tokens/palette';
+import { snackBars } from '../../../state/snack_bars';
+import { colors, palette, textShade } from '../../../tokens/palette';
 import { ApiService } from '../../../services/api_service';
 import { AppException } from '../../../services/app_error';
 import { type JsonObject, type JsonValue, parseJson } from '../../../lib/json';

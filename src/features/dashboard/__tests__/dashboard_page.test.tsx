@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { I18nManager, StyleSheet } from 'react-native';
+import { BackHandler, I18nManager, StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { renderWithHolders } from '../../../../test/render';
 import { appNavigator } from '../../../state/navigation';
-import { snackBars } from '../../../components/snack_bars';
-import { colors, palette, pinFieldLook, textShade } from '../../../components/tokens/palette';
+import { snackBars } from '../../../state/snack_bars';
+import { colors, palette, pinFieldLook, textShade } from '../../../tokens/palette';
 import { ApiService } from '../../../services/api_service';
 import { AppException } from '../../../services/app_error';
 import { type JsonObject, parseJson } from '../../../lib/json';
@@ -167,6 +167,34 @@ describe('error panel', () => {
     expect(push).toHaveBeenCalledWith('ProductCalculator');
     expect(drawerOpen()).toBe(false);
     push.mockRestore();
+  });
+});
+
+describe('back button', () => {
+  // What the phone does with a back press: the listeners, last added first, until one takes it.
+  function pressBack(listen: jest.SpyInstance): boolean {
+    const listeners = listen.mock.calls.map(([, onBack]) => onBack as () => boolean | null | undefined);
+    const live = listeners.filter((_, i) => !(listen.mock.results[i]!.value as { removed?: boolean }).removed);
+    let handled = false;
+    act(() => {
+      handled = live.reverse().some((onBack) => onBack() === true);
+    });
+    return handled;
+  }
+
+  test('closes the open drawer and is left to the navigation once it is closed', async () => {
+    const listen = jest.spyOn(BackHandler, 'addEventListener').mockImplementation(() => {
+      const subscription = { removed: false, remove: () => (subscription.removed = true) };
+      return subscription;
+    });
+    await shown();
+    expect(pressBack(listen)).toBe(false);
+    fireEvent.press(screen.getByLabelText('Menu'));
+    expect(drawerOpen()).toBe(true);
+    expect(pressBack(listen)).toBe(true);
+    expect(drawerOpen()).toBe(false);
+    expect(pressBack(listen)).toBe(false);
+    listen.mockRestore();
   });
 });
 

@@ -2,7 +2,7 @@ import { installMemoryPlatform } from '../../../../test/memory';
 import { type ScriptedResponse, startHttpServer, type TestServer } from '../../../../test/http_server';
 import { ENTRIES, enterText } from '../../../../test/typing';
 import type { Navigator, RouteName } from '../../../state/navigation';
-import type { SnackBarKind, SnackBars } from '../../../components/snack_bars';
+import type { SnackBarKind, SnackBars } from '../../../state/snack_bars';
 import { LanguageProvider } from '../../../state/language_provider';
 import { UpdateService } from '../../../services/update_service';
 import type { MemoryPlatform } from '../../../platform/node/memory_platform';
@@ -43,7 +43,6 @@ function harness(stored: Parameters<typeof installMemoryPlatform>[0] = SESSION):
     push: (route) => routes.push.push(route),
     pop: () => undefined,
     replaceAll: (route) => routes.replaceAll.push(route),
-    has: () => true,
   };
   const snacks: Harness['snacks'] = [];
   const snackBars: SnackBars = { show: (kind, text) => snacks.push({ kind, text }) };

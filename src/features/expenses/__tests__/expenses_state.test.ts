@@ -1,6 +1,6 @@
 import { listAnswer, listDeps } from '../../../../test/list_screens';
 import { startHttpServer, type TestServer } from '../../../../test/http_server';
-import { colors } from '../../../components/tokens/palette';
+import { colors } from '../../../tokens/palette';
 import { _categoryColor, _categoryIcon, type ExpenseFigures, _ExpensesPageState, readExpense } from '../expenses_state';
 
 let server: TestServer;

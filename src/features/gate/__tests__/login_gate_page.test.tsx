@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithHolders } from '../../../../test/render';
-import { pinFieldLook } from '../../../components/tokens/palette';
+import { pinFieldLook } from '../../../tokens/palette';
 import { LoginGatePage } from '../login_gate_page';
 
 const withKey = { credentials: { active_key: 'demo' } };

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithHolders } from '../../../../test/render';
-import { snackBars } from '../../../components/snack_bars';
+import { snackBars } from '../../../state/snack_bars';
 import { AppException } from '../../../services/app_error';
 import { parseJson, type JsonValue } from '../../../lib/json';
 import { AudienceInterestsPage } from '../audience_interests_page';
@@ -103,14 +103,15 @@ describe('generating', () => {
     expect(request).not.toHaveBeenCalled();
   });
 
-  test('while waiting the button is disabled, shows a spinner instead of its text, and the heading alone', async () => {
+  test('while waiting the button shows a spinner and "Annuler" instead of its text, and the heading alone', async () => {
     let finish: (value: JsonValue[] | null) => void = () => undefined;
     request.mockReturnValue(new Promise((resolve) => (finish = resolve)));
     await shown();
     await generate();
     const button = screen.getByTestId('generate-button');
-    expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+    expect(button.props.accessibilityState).toMatchObject({ disabled: false, busy: true });
     expect(within(button).getByTestId('generate-busy')).toBeTruthy();
+    expect(within(button).getByText('Annuler')).toBeTruthy();
     expect(within(button).queryByText('GÉNÉRER LES INTÉRÊTS')).toBeNull();
     expect(screen.getByTestId('section-results')).toBeTruthy();
     expect(screen.queryByTestId('audience-hint')).toBeNull();

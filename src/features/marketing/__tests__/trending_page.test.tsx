@@ -6,7 +6,7 @@ import { parseJson, type JsonValue } from '../../../lib/json';
 import { productDelay, TrendingPage } from '../trending_page';
 import { requestTrending, type TrendingAnswer } from '../../../services/trending_request';
 import { AppException, noAnswer } from '../../../services/app_error';
-import { colors } from '../../../components/tokens/palette';
+import { colors } from '../../../tokens/palette';
 
 jest.mock('../../../services/trending_request', () => ({ requestTrending: jest.fn() }));
 
@@ -76,19 +76,19 @@ test('a niche chosen in French stays chosen but unmarked in Arabic, and is sent 
   expect(chosen()).toBe(0);
   expect(screen.getByTestId('analyse-button')).toBeTruthy();
   await analyse();
-  expect(request).toHaveBeenCalledWith('Mode & Beauté', 'ar');
+  expect(request).toHaveBeenCalledWith('Mode & Beauté', 'ar', expect.anything());
 });
 
-test('while analysing the button is disabled with its spinner; the answer lands as ranked cards', async () => {
+test('while analysing the button shows its spinner and "Annuler"; the answer lands as ranked cards', async () => {
   let finish: (answer: TrendingAnswer) => void = () => undefined;
   request.mockReturnValue(new Promise((resolve) => (finish = resolve)));
   await shown();
   fireEvent.press(screen.getByTestId('niche-Électronique'));
   await analyse();
   const button = screen.getByTestId('analyse-button');
-  expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+  expect(button.props.accessibilityState).toMatchObject({ disabled: false, busy: true });
   expect(within(button).getByTestId('analyse-busy')).toBeTruthy();
-  expect(within(button).getByText('IA en cours...')).toBeTruthy();
+  expect(within(button).getByText('Annuler')).toBeTruthy();
   await act(async () =>
     finish(
       products(

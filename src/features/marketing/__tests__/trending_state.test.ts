@@ -4,7 +4,6 @@ import { RecordingNavigator } from '../../../../test/recorders';
 import { LanguageProvider } from '../../../state/language_provider';
 import { parseJson } from '../../../lib/json';
 import { _TrendingPageState, NICHES, readProduct } from '../trending_state';
-import { until } from '../../../../test/until';
 
 let server: TestServer;
 
@@ -131,7 +130,7 @@ describe('the answer', () => {
     expect([state._error, state._errorKind, state._isLoading]).toEqual(['TypeError: fetch failed', 'noAnswer', false]);
   });
 
-  test('loading clears the error and the products; a tile chosen meanwhile drops the answer for the niche before', async () => {
+  test('loading clears the error and the products; a tile chosen meanwhile drops the request for the niche before', async () => {
     const { state } = harness();
     server.queue(json('{"error":"Erreur serveur"}', 500));
     state._selectNiche(fashion);
@@ -143,10 +142,9 @@ describe('the answer', () => {
     await state._fetchTrending();
     state._selectNiche(tech);
     expect([state._products, state._isLoading]).toEqual([[], false]);
-    await until('both requests at the back office', () => expect(server.requests).toHaveLength(2));
+    // The request may or may not have reached the back office before it was let go.
     release();
     await running;
-    expect(server.requests).toHaveLength(2);
     expect([state._selectedNiche, state._products, state._isLoading, state._error]).toEqual(['Électronique', [], false, null]);
   });
 

@@ -1,7 +1,7 @@
 import { type JsonValue, member, parseJson, readText } from '../../../lib/json';
 import { dayOfText } from '../../../lib/calendar_days';
 import { foldText, OrderFilter, type OrdersPeriod, type OrdersSort } from '../orders_filters';
-import { indexOrders } from '../../../state/record_index';
+import { indexOrders } from '../../../records/record_index';
 
 const TODAY = dayOfText('2026-05-14')!;
 

@@ -1,6 +1,6 @@
 import { listAnswer, listDeps } from '../../../../test/list_screens';
 import { startHttpServer, type TestServer } from '../../../../test/http_server';
-import { confirmationRate } from '../../../state/record_index';
+import { confirmationRate } from '../../../records/record_index';
 import { type OrderFigures, _OrdersPageState, readOrder } from '../orders_state';
 
 let server: TestServer;

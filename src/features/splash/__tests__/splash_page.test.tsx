@@ -15,7 +15,6 @@ function recorder() {
     push: (route: RouteName) => calls.push(`push ${route}`),
     pop: () => calls.push('pop'),
     replaceAll: (route: RouteName) => calls.push(`replaceAll ${route}`),
-    has: () => true,
   };
   return { navigator, calls };
 }

@@ -8,7 +8,7 @@ import { type JsonValue, readCount, readDecimal, readText, settleRecords } from 
 import { dayNumber, dayOfText, daysInMonth } from '../lib/calendar_days';
 import { fixedHalfAway } from '../lib/number_format';
 
-import { type Category, categoryOf } from './expense_categories';
+import { categoryOf, type ExpenseCategory } from './expense_categories';
 
 // Past this, a double may have lost digits of the amount it was read from.
 const LARGE = 2 ** 53;
@@ -204,7 +204,7 @@ export interface ExpenseColumns {
   /** Each expense's position in `categories`. */
   readonly categoryIds: Uint8Array;
   /** The rows of the category table met, in order of first appearance. */
-  readonly categories: readonly Category[];
+  readonly categories: readonly ExpenseCategory[];
   readonly undated: number;
 }
 
@@ -214,7 +214,7 @@ export function indexExpenses(records: readonly JsonValue[]): ExpenseColumns {
   const dates: string[] = new Array<string>(n);
   const amounts = new Float64Array(n);
   const categoryIds = new Uint8Array(n);
-  const categories: Category[] = [];
+  const categories: ExpenseCategory[] = [];
   let large = false;
   // Few distinct texts: each is lower-cased and matched once.
   const known = new Map<string, number>();

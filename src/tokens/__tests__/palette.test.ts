@@ -1,4 +1,4 @@
-import { ACCENTS, colors, palette, pinFieldLook, textShade, withOpacity } from '../tokens/palette';
+import { ACCENTS, colors, palette, pinFieldLook, textShade, withOpacity } from '../palette';
 
 function channels(hex: string): [number, number, number] {
   const value = parseInt(hex.slice(1, 7), 16);
