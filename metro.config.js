@@ -4,6 +4,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { writeIconSubset, withIconSubset } = require('./metro/icon_subset');
+const { withInlineRequires } = require('./metro/inline_requires');
 const { withListSource } = require('./metro/list_source');
 const { withLosslessNumber } = require('./metro/lossless_number');
 const { withNativeCuts } = require('./metro/native_cuts');
@@ -31,13 +32,6 @@ if (release) {
 }
 config.resolver.resolveRequest = resolveRequest;
 
-// The phone loads a module when the code first uses what it imports, not when its importer loads:
-// start-up runs only what the first screens need (measured on the phone's engine by the phone host).
-const expoTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
-  const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
-  if (options.platform === 'web') return base;
-  return { ...base, transform: { ...base.transform, inlineRequires: true } };
-};
+withInlineRequires(config);
 
 module.exports = config;

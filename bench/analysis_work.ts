@@ -2,7 +2,7 @@
 // fallback: answers of the back office as it writes them, everything the analysis screen shows
 // for them, and one keystroke of the orders' search. No Node APIs here: Hermes runs it too.
 
-import { activityResult, expenseSummary, ordersAnalysis } from '../src/features/analysis/analysis_figures';
+import { activityResult, type AnalysisPeriod, expenseSummary, ordersAnalysis } from '../src/features/analysis/analysis_figures';
 import { deliveryAnalysis } from '../src/features/analysis/delivery_figures';
 import { OrderFilter } from '../src/features/orders/orders_filters';
 import { indexActivities, indexExpenses, indexOrders } from '../src/records/record_index';
@@ -41,9 +41,9 @@ export interface SalesAnswers {
   products: string;
 }
 
-/** Orders, expenses and activities over 90 days and the catalogue, as the back office writes its answers. */
-export function salesAnswers(orders: number, expenses: number, activities: number, products = 60): SalesAnswers {
-  const stamp = (i: number, count: number) => new Date(START - Math.floor((i * 90 * DAY_MS) / count)).toISOString();
+/** Orders, expenses and activities over `days` days and the catalogue, as the back office writes its answers. */
+export function salesAnswers(orders: number, expenses: number, activities: number, products = 60, days = 90): SalesAnswers {
+  const stamp = (i: number, count: number) => new Date(START - Math.floor((i * days * DAY_MS) / count)).toISOString();
   const day = (i: number, count: number) => stamp(i, count).slice(0, 10);
   const answer = (data: unknown[]) => JSON.stringify({ success: true, data });
   return {
@@ -114,18 +114,18 @@ export function parseOnly(answers: SalesAnswers): unknown[] {
   return [JSON.parse(answers.orders), JSON.parse(answers.expenses), JSON.parse(answers.activities), JSON.parse(answers.products)];
 }
 
-/** Everything the analysis screen shows for "30 jours", from the decoded lists: partners, decisions and costs included. */
-export function analyse(lists: ReturnType<typeof decodedAnswers>): unknown {
+/** Everything the analysis screen shows for `period` ("30 jours" unless set), from the decoded lists: partners, decisions and costs included. */
+export function analyse(lists: ReturnType<typeof decodedAnswers>, period: AnalysisPeriod = '30_days'): unknown {
   const orders = indexOrders(lists.orders);
   const expenses = indexExpenses(lists.expenses);
   const activities = indexActivities(lists.activities);
   const catalogue = indexCatalogue(lists.products);
-  const ordersView = ordersAnalysis(orders, '30_days', TODAY);
+  const ordersView = ordersAnalysis(orders, period, TODAY);
   return {
     orders: ordersView,
-    expenses: expenseSummary(expenses, '30_days', TODAY),
-    activities: activityResult(activities, '30_days', TODAY),
-    delivery: deliveryAnalysis({ activities, products: ordersView.products, firstOrderDay: null, expenses, catalogue }, '30_days', TODAY),
+    expenses: expenseSummary(expenses, period, TODAY),
+    activities: activityResult(activities, period, TODAY),
+    delivery: deliveryAnalysis({ activities, products: ordersView.products, firstOrderDay: null, expenses, catalogue }, period, TODAY),
     undated: orders.undated + expenses.undated + activities.undated,
   };
 }

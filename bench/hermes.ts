@@ -11,7 +11,7 @@
 // cannot run here, `runOnHermes` says why on the terminal and resolves to null.
 
 import { execFile } from 'node:child_process';
-import { promises as fs } from 'node:fs';
+import { existsSync, promises as fs } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
@@ -27,6 +27,8 @@ export interface HermesRun {
   timings: Record<string, number[]>;
   /** Every other line the script printed. */
   output: string[];
+  /** The VM's peak resident memory in KiB, when asked for and measurable here. */
+  peakKb?: number;
 }
 
 export interface HermesJob {
@@ -36,7 +38,12 @@ export interface HermesJob {
   inputs?: Record<string, string | Uint8Array>;
   /** A folder for the script and its bytecode. */
   scratch: string;
+  /** Also measure the VM's peak resident memory (through /usr/bin/time). */
+  peak?: boolean;
 }
+
+// GNU time reports the peak resident set of what it runs, which Node cannot ask of a child.
+const TIME = '/usr/bin/time';
 
 function embeddedInputs(inputs: Record<string, string | Uint8Array>): string {
   const texts: Record<string, string> = {};
@@ -49,7 +56,7 @@ function embeddedInputs(inputs: Record<string, string | Uint8Array>): string {
 }
 
 /** Bundles, compiles and runs `entry` on Hermes; null (with the reason printed) when the VM cannot run. */
-export async function runOnHermes({ entry, inputs = {}, scratch }: HermesJob): Promise<HermesRun | null> {
+export async function runOnHermes({ entry, inputs = {}, scratch, peak = false }: HermesJob): Promise<HermesRun | null> {
   const found = await findHermes();
   if ('reason' in found) {
     console.log(`Hermes: not measured, ${found.reason}`);
@@ -78,7 +85,10 @@ export async function runOnHermes({ entry, inputs = {}, scratch }: HermesJob): P
     logLevel: 'error',
   });
   await run(HERMESC, ['-emit-binary', '-O', '-out', bytecode, script], { maxBuffer: 16 * 1024 * 1024 });
-  const { stdout } = await run(found.path, ['-Xmicrotask-queue', bytecode], { maxBuffer: 64 * 1024 * 1024 });
+  const vm = [found.path, '-Xmicrotask-queue', bytecode];
+  const timed = peak && existsSync(TIME);
+  const { stdout, stderr } = await run(timed ? TIME : vm[0]!, timed ? ['-f', '@@peak_kb %M', ...vm] : vm.slice(1), { maxBuffer: 64 * 1024 * 1024 });
+  const peakKb = timed ? Number(/@@peak_kb (\d+)/.exec(stderr)?.[1]) : undefined;
 
   const timings: Record<string, number[]> = {};
   const output: string[] = [];
@@ -90,5 +100,5 @@ export async function runOnHermes({ entry, inputs = {}, scratch }: HermesJob): P
   if (output.some((line) => line.startsWith('@@error'))) {
     throw new Error(`${entry} failed on Hermes: ${output.join('\n')}`);
   }
-  return { timings, output };
+  return { timings, output, ...(peakKb ? { peakKb } : {}) };
 }

@@ -1,6 +1,7 @@
 // Start-up on the phone's engine: the app's release bundle on the phone host (phone_host/), from the VM's
 // start to the gate's first frame, against the hello-world app of bench/hello to its first frame, the
-// same host and the same run, in turns.
+// same host and the same run, in turns. The host's own fixed cost (its prelude with an empty script
+// behind it), measured in each turn, is taken from both sides of the net figure.
 
 import path from 'node:path';
 
@@ -16,8 +17,9 @@ import { type Benchmark, type Figures } from './types';
 const HELLO_DIR = path.join(REPO_ROOT, 'bench', 'hello');
 const RUNS = 15;
 
-async function compiled(folder: string, bundle: { js: string; manifest: string }, untilText: string): Promise<string> {
-  const config = hostConfig({ mode: 'first-frame', untilText }, bundle.manifest, await recordAnswers(EPOCH_MS));
+async function compiled(folder: string, bundle: { js: string; manifest: string }, untilText: string | null): Promise<string> {
+  const options = untilText === null ? { mode: 'empty' as const } : { mode: 'first-frame' as const, untilText };
+  const config = hostConfig(options, bundle.manifest, await recordAnswers(EPOCH_MS));
   return (await compile(await prelude(config), bundle.js, folder)).bytecode;
 }
 
@@ -44,13 +46,30 @@ export const phoneBootBenchmark: Benchmark = {
     ]);
     const appCode = await compiled(path.join(scratch, 'phone-app'), app, 'Déverrouiller le Portail');
     const helloCode = await compiled(path.join(scratch, 'phone-hello'), hello, 'Hello');
-    const times = await inTurns(RUNS, () => timeToFirstFrame(appCode), () => timeToFirstFrame(helloCode));
-    const ratios = runRatios(times.a, times.b);
-    const ratio = round(median(ratios), 3);
+    const emptyCode = await compiled(path.join(scratch, 'phone-empty'), { js: '', manifest: hello.manifest }, null);
+    const fixed: number[] = [];
+    const times = await inTurns(
+      RUNS,
+      () => timeToFirstFrame(appCode),
+      async () => {
+        fixed.push(await timeToFirstFrame(emptyCode));
+        return timeToFirstFrame(helloCode);
+      },
+    );
+    const gross = runRatios(times.a, times.b);
+    const net = runRatios(
+      times.a.map((a, i) => a - fixed[i]!),
+      times.b.map((b, i) => b - fixed[i]!),
+    );
+    const ratio = round(median(net), 3);
+    const grossRatio = round(median(gross), 3);
     const appMs = round(median(times.a), 1);
     const helloMs = round(median(times.b), 1);
-    console.log(`  app to the gate ${appMs} ms, hello to its first frame ${helloMs} ms (medians of ${RUNS} runs each, in turns)`);
-    console.log(`  hermes_boot_ratio ${ratio} (middle half ${round(quantile(ratios, 0.25), 3)}–${round(quantile(ratios, 0.75), 3)}; ${goal(ratio, GOALS.hermes_boot_ratio!.max!)})`);
-    return { hermes_boot_ratio: ratio, hermes_boot_app_ms: appMs, hermes_boot_hello_ms: helloMs };
+    const fixedMs = round(median(fixed), 1);
+    console.log(`  app to the gate ${appMs} ms, hello to its first frame ${helloMs} ms, the host alone ${fixedMs} ms (medians of ${RUNS} runs each, in turns)`);
+    console.log(
+      `  hermes_boot_ratio ${ratio} net of the host, ${grossRatio} gross (net middle half ${round(quantile(net, 0.25), 3)}–${round(quantile(net, 0.75), 3)}; ${goal(ratio, GOALS.hermes_boot_ratio!.max!)})`,
+    );
+    return { hermes_boot_ratio: ratio, hermes_boot_ratio_gross: grossRatio, hermes_boot_app_ms: appMs, hermes_boot_hello_ms: helloMs, hermes_boot_host_ms: fixedMs };
   },
 };

@@ -12,8 +12,10 @@ import { launchChromium } from '../tools/chromium';
 import { analysisBenchmark } from './analysis';
 import { androidBenchmark } from './android';
 import { apkVerifyBenchmark } from './apk_verify';
+import { apkWorstBenchmark } from './apk_worst';
 import { downloadBenchmark } from './download';
 import { engineBenchmark } from './engine';
+import { engine50kBenchmark } from './engine_50k';
 import { round } from './figures';
 import { GOALS, goalLine, isMet } from './goals';
 import { historyBenchmark } from './history';
@@ -30,6 +32,7 @@ import { type BenchContext, type Benchmark, type Figures } from './types';
 const BENCHMARKS: Benchmark[] = [
   startupBenchmark,
   engineBenchmark,
+  engine50kBenchmark,
   analysisBenchmark,
   listBenchmark,
   historyBenchmark,
@@ -37,6 +40,7 @@ const BENCHMARKS: Benchmark[] = [
   keepAnswerBenchmark,
   downloadBenchmark,
   apkVerifyBenchmark,
+  apkWorstBenchmark,
   androidBenchmark,
   phoneBootBenchmark,
 ];

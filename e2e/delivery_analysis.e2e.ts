@@ -65,7 +65,10 @@ const MARKS = /[\u200f\u2066-\u2069]/g;
 const unmarked = (text: string) => text.replace(MARKS, '');
 const textsOf = async (page: Page, testId: string) => (await page.getByTestId(testId).allTextContents()).map(unmarked);
 
-async function expectPartnersAndDecisions(page: Page, words: { none: string; bands: string[]; parcels: RegExp; verdicts: string[]; runsOut: RegExp }) {
+async function expectPartnersAndDecisions(
+  page: Page,
+  words: { none: string; bands: string[]; parcels: RegExp; verdicts: string[]; runsOut: RegExp; perParcel: string; restock: string; soldOut: string },
+) {
   const names = await textsOf(page, 'partner-name');
   assert.ok(names.length >= 4 && names.includes(words.none), names.join(' | '));
   const rates = (await textsOf(page, 'partner-rate')).map((rate) => {
@@ -90,6 +93,22 @@ async function expectPartnersAndDecisions(page: Page, words: { none: string; ban
   const reasons = await textsOf(page, 'decision-reason');
   assert.ok(reasons.some((reason) => words.runsOut.test(reason)), reasons.join(' | '));
   for (const id of ['partner-row', 'decision-row', 'partner-band', 'decision-verdict']) await expectInWindow(page, id);
+
+  // A partner's result per delivered parcel: red below zero, in the alert's red, green from zero up.
+  assert.equal(await page.getByTestId('analysis-partners').getByText(words.perParcel, { exact: true }).count(), names.length);
+  const results = (await page.getByTestId('partner-per-parcel').evaluateAll((nodes) => nodes.map((node) => ({ text: node.textContent ?? '', color: getComputedStyle(node).color })))).map(({ text, color }) => ({ text: unmarked(text), color }));
+  const alertRed = await page.getByTestId('partner-band').first().evaluate((node) => getComputedStyle(node).color);
+  const shades = new Set(results.filter(({ text }) => !text.includes('-')).map(({ color }) => color));
+  assert.equal(shades.size, 1, JSON.stringify(results));
+  assert.ok(!shades.has(alertRed), JSON.stringify(results));
+  for (const { text, color } of results.filter(({ text }) => text.includes('-'))) assert.equal(color, alertRed, text);
+  // The products to restock under the decisions, as the report lists them.
+  const restock = page.getByTestId('analysis-restock');
+  await restock.getByText(words.restock, { exact: true }).waitFor();
+  const restocked = (await restock.getByTestId('restock-row').allInnerTexts()).map(unmarked);
+  assert.ok(restocked.some((row) => row.includes('Ceinture de sudation') && row.includes(words.soldOut)), restocked.join(' | '));
+  assert.ok(restocked.some((row) => row.includes('Caftan brodé')), restocked.join(' | '));
+  await expectInWindow(page, 'restock-row');
 
   const figures = (await page.getByTestId('analysis-figures').getByTestId('figure-value').allTextContents()).map(unmarked);
   assert.equal(figures.length, 8);
@@ -127,6 +146,34 @@ async function expectTapShowsDay(page: Page, elsewhere: string): Promise<void> {
   await page.waitForFunction(() => document.querySelector('[data-testid="chart-day-values"]')?.textContent === '');
 }
 
+/** A day chosen on older bars stays chosen, and the chart where it was, through the share choice. */
+async function expectShareKeepsDay(page: Page, rightToLeft: boolean): Promise<void> {
+  const days = page.getByTestId('analysis-chart-days');
+  await days.evaluate((node, back) => node.scrollBy({ left: back }), rightToLeft ? 240 : -240);
+  const index = await days.evaluate((node) => {
+    const frame = node.getBoundingClientRect();
+    const groups = Array.from(node.querySelectorAll('[data-testid="chart-group"]'));
+    const middle = frame.x + frame.width / 2;
+    return groups.findIndex((group) => {
+      const box = group.getBoundingClientRect();
+      return box.x <= middle && box.x + box.width >= middle;
+    });
+  });
+  assert.ok(index >= 0);
+  const group = page.getByTestId('chart-group').nth(index);
+  await tap(page, group);
+  const label = (await group.getAttribute('aria-label')) ?? '';
+  await page.getByTestId('chart-day-values').getByText(label, { exact: true }).waitFor();
+  const scrolled = await days.evaluate((node) => node.scrollLeft);
+  await tap(page, page.getByTestId('analysis-share'));
+  await page.getByTestId('analysis-share-dialog').waitFor();
+  // A tap on the barrier, beside the box.
+  await page.touchscreen.tap(WIDTH / 2, 12);
+  await page.getByTestId('analysis-share-dialog').waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('chart-day-values').textContent(), label);
+  assert.equal(await days.evaluate((node) => node.scrollLeft), scrolled);
+}
+
 journey('delivery partners, decisions and costs in French and the light theme, with touch in a phone-sized window; the chart answers a tap', async () => {
   const page = await newApp({ touch: true });
   await loginWithNewKey(page);
@@ -142,11 +189,23 @@ journey('delivery partners, decisions and costs in French and the light theme, w
     parcels: /^\d+ colis$/,
     verdicts: ['Arrêter', 'Surveiller', 'Accélérer'],
     runsOut: /Rupture dans [0-7] jours?$/,
+    perParcel: 'Résultat par colis livré',
+    restock: 'À réapprovisionner',
+    soldOut: 'Stock : épuisé',
   });
   // The alert's red in its darker text shade on the light theme.
   assert.equal(await page.getByTestId('partner-band').first().evaluate((node) => getComputedStyle(node).color), 'rgb(196, 17, 17)');
   await expectLatestInView(page, false);
   await expectTapShowsDay(page, 'Livreurs');
+  await expectShareKeepsDay(page, false);
+  // A long product name takes a second line rather than being cut.
+  const names = await page.getByTestId('product-name').evaluateAll((nodes) =>
+    nodes.map((node) => ({ text: node.textContent ?? '', height: node.getBoundingClientRect().height, clipped: node.scrollHeight > node.clientHeight + 1 })),
+  );
+  const oneLine = Math.min(...names.map((name) => name.height));
+  const long = names.find((name) => name.text === 'Tapis de prière mémoire de forme');
+  assert.ok(long && long.height > 1.5 * oneLine, JSON.stringify(names));
+  assert.deepEqual(names.filter((name) => name.clipped), []);
 });
 
 journey('delivery partners and decisions in Arabic and the dark theme, right to left with touch; the latest day at the left', async () => {
@@ -163,6 +222,9 @@ journey('delivery partners and decisions in Arabic and the dark theme, right to 
     parcels: /^\d+ طرد$/,
     verdicts: ['أوقف', 'راقب', 'سرّع'],
     runsOut: /نفاد خلال [0-7] (يوم|أيام)$/,
+    perParcel: 'النتيجة لكل طرد مُسلَّم',
+    restock: 'يجب إعادة التموين',
+    soldOut: 'المخزون: نفد',
   });
   assert.equal(await page.getByTestId('partner-band').first().evaluate((node) => getComputedStyle(node).color), 'rgb(239, 68, 68)');
   // Right to left: the partner's name at the right, its band at the left.
@@ -171,6 +233,7 @@ journey('delivery partners and decisions in Arabic and the dark theme, right to 
   assert.equal(await page.getByTestId('analysis-share').getAttribute('aria-label'), 'مشاركة');
   await expectLatestInView(page, true);
   await expectTapShowsDay(page, 'شركات التوصيل');
+  await expectShareKeepsDay(page, true);
 });
 
 journey('keyboard focus on a day of the chart shows its values', async () => {

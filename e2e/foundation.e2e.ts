@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { type Page } from 'playwright-core';
 
-import { backOfficeUrl, journey, newAccessKey, newApp } from './harness';
+import { backOfficeUrl, dashboardTitle, journey, loginWithNewKey, newAccessKey, newApp, openDrawer } from './harness';
 
 const LIGHT_PAGE = 'rgb(241, 245, 249)';
 const DARK_PAGE = 'rgb(15, 23, 42)';
@@ -78,4 +78,30 @@ journey('the app reaches the gate, and its back office answers it from the page'
   );
   assert.equal(answer.status, 200);
   assert.equal(answer.body.success, true);
+});
+
+journey("the browser's Back goes back one screen, as the app's back arrow does, and never leaves the app", async () => {
+  const page = await newApp();
+  await loginWithNewKey(page);
+  const address = page.url();
+  await openDrawer(page);
+  await page.getByTestId('drawer-item-Orders').click();
+  await page.getByTestId('orders-analysis').click();
+  await page.getByTestId('analysis').waitFor();
+  await page.goBack();
+  await page.getByTestId('orders-search').waitFor();
+  assert.equal(await page.getByTestId('analysis').count(), 0);
+  await page.goBack();
+  await dashboardTitle(page).waitFor();
+  assert.equal(await page.getByTestId('orders-search').count(), 0);
+  // On the first screen there is nothing to go back to: the app stays.
+  for (let step = 0; step < 2; step += 1) {
+    await page.goBack();
+    assert.equal(page.url(), address);
+    await dashboardTitle(page).waitFor();
+  }
+  await page.getByTestId('quick-link-storefront').click();
+  await page.getByTestId('product-card').first().waitFor();
+  await page.goBack();
+  await dashboardTitle(page).waitFor();
 });

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { activateKey, dashboardTitle, DEMO_PIN, fieldValue, journey, loginWithNewKey, newAccessKey, newApp, setFault } from './harness';
+import { activateKey, DEMO_PIN, fieldValue, journey, loginWithNewKey, newAccessKey, newApp, setFault } from './harness';
 import { tap } from './touch';
 
 const DROP = { kind: 'drop' } as const;
@@ -302,10 +302,18 @@ for (const lang of ['fr', 'ar'] as const) {
     await page.getByTestId('gate-key-missing').waitFor({ state: 'detached' });
     await tap(page, page.getByText('Déverrouiller le Portail', { exact: true }));
     await page.getByText('Activation Réussie !', { exact: true }).waitFor();
+    await page.getByTestId('gate-success-dialog').waitFor({ state: 'detached' });
+    if (lang === 'ar') await tap(page, page.getByTestId('gate-language'));
+    await tap(page, page.getByText(t("Autoriser l'Accès", 'تصريح الدخول'), { exact: true }));
+    const noPin = page.getByTestId('gate-pin-missing');
+    await noPin.getByText(t('Entrez votre PIN', 'أدخل رمز PIN'), { exact: true }).waitFor();
+    const pinField = await box(page.getByPlaceholder('••••'));
+    assert.ok((await box(noPin)).y >= pinField.y + pinField.height - 1, 'the message stands under the PIN field');
+    assert.equal(await page.getByTestId('gate-loading').count(), 0);
     await page.getByPlaceholder('••••').fill(DEMO_PIN);
-    await tap(page, page.getByText("Autoriser l'Accès", { exact: true }));
-    await dashboardTitle(page).waitFor();
-    if (lang === 'ar') await toArabic(page);
+    await page.getByTestId('gate-pin-missing').waitFor({ state: 'detached' });
+    await tap(page, page.getByText(t("Autoriser l'Accès", 'تصريح الدخول'), { exact: true }));
+    await page.getByRole('heading', { name: t('TABLEAU DE BORD', 'لوحة القيادة') }).waitFor();
 
     await page.getByTestId('dashboard-menu').tap();
     await page.getByTestId('drawer-item-pin').tap();

@@ -83,9 +83,26 @@ journey('the orders search ignores case and accents; each period and order appli
   await page.getByTestId('orders-sort-newest').click();
   await page.getByTestId('order-date').first().getByText(shownDay(0), { exact: true }).waitFor();
   await page.getByTestId('orders-sort-lowest_rate').click();
-  await page.getByTestId('order-rate').first().getByText('0%', { exact: true }).waitFor();
+  await untilInPage(page, 'the lowest rate first', () => document.querySelector('[data-testid="order-called"]')?.textContent !== '0', null);
   const rates = (await page.getByTestId('order-rate').allTextContents()).map((rate) => Number(rate.slice(0, -1)));
   assert.deepEqual(rates, [...rates].sort((a, b) => a - b));
+  // Today's order nobody has called yet has no rate: it comes after every one that has, at the list's end.
+  await page.getByTestId('orders-period-today').click();
+  await untilInPage(page, "today's lowest rate first", () => document.querySelector('[data-testid="order-called"]')?.textContent !== '0', null);
+  await untilInPage(
+    page,
+    'the order nobody called at the end of the list',
+    () => {
+      let list = document.querySelector('[data-testid="order-called"]')?.parentElement ?? null;
+      while (list && !(list.scrollHeight > list.clientHeight && /auto|scroll/.test(getComputedStyle(list).overflowY))) list = list.parentElement;
+      if (list) list.scrollTop = list.scrollHeight;
+      const called = Array.from(document.querySelectorAll('[data-testid="order-called"]'), (node) => node.textContent);
+      return called.at(-1) === '0' && called.indexOf('0') === called.length - 1;
+    },
+    null,
+  );
+  await page.getByTestId('orders-period-all').click();
+  await page.getByTestId('orders-count').getByText(`Commandes : ${all}`, { exact: true }).waitFor();
 
   await page.getByTestId('orders-period-7_days').click();
   await countAfter(page, all);

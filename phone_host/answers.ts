@@ -38,15 +38,18 @@ export function requestKey(method: string, pathAndQuery: string, authorization: 
   return [method.toUpperCase(), pathAndQuery, authorization ?? '', normalised].join('\n');
 }
 
-interface Exchange {
+export interface Exchange {
   method: 'GET' | 'POST';
   path: string;
   body?: Record<string, unknown>;
   token?: boolean;
 }
 
-/** Records the answers of the journey's requests from a fresh demo back office whose clock stands at `nowMs`. */
-export async function recordAnswers(nowMs: number): Promise<AnswerTable> {
+/**
+ * Records the answers of the journey's requests from a fresh demo back office whose clock stands
+ * at `nowMs`, then those of `more` (a run's own requests, in the order the run makes them).
+ */
+export async function recordAnswers(nowMs: number, more: Exchange[] = []): Promise<AnswerTable> {
   const office = await startBackOffice({ port: 0, now: () => new Date(nowMs) });
   const table: AnswerTable = {};
   try {
@@ -59,6 +62,7 @@ export async function recordAnswers(nowMs: number): Promise<AnswerTable> {
         (name): Exchange => ({ method: 'GET', path: `/admin/api/mobile/${name}`, token: true }),
       ),
       { method: 'GET', path: '/admin/api/mobile/version' },
+      ...more,
     ];
     for (const exchange of exchanges) {
       const headers: Record<string, string> = { 'Content-Type': 'application/json' };

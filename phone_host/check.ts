@@ -6,6 +6,7 @@ import path from 'node:path';
 import { REPO_ROOT } from '../tools/repository';
 
 import { checkCuts } from './cuts';
+import { runBreakages } from './breakages';
 import { runFeatures } from './feature_runs';
 import { exportBundle, exportPhoneBundle, phoneBuildEnv, PHONE_DIR, runHost, type HostOptions, type HostRun } from './host';
 
@@ -19,6 +20,8 @@ function problems(name: string, run: HostRun): string[] {
   if (!result.booted) found.push(`${name}: not booted: ${result.error?.message ?? 'no error'}\n${result.error?.stack ?? ''}`);
   if (result.unknown_modules.length) found.push(`${name}: unknown native modules ${result.unknown_modules.join(', ')}`);
   if (result.unanswered.length) found.push(`${name}: unanswered requests ${result.unanswered.join(', ')}`);
+  const cleartext = (result.cleartext_refused as string[] | undefined) ?? [];
+  if (cleartext.length) found.push(`${name}: plain http refused by the manifest's network security policy: ${cleartext.join(', ')}`);
   const missing = Object.entries(result.screens).filter(([, drawn]) => !drawn);
   if (missing.length) found.push(`${name}: screens not drawn ${missing.map(([screen]) => screen).join(', ')}`);
   return found;
@@ -35,16 +38,23 @@ export async function checkPhone(): Promise<string[]> {
     ['boot --dark', { mode: 'boot', dark: true }],
     ['journey', { mode: 'journey' }],
   ];
-  const [results, wrongRun, cuts, features] = await Promise.all([
+  const [results, wrongRun, cuts, features, breakages] = await Promise.all([
     Promise.all(runs.map(([name, options]) => runHost(bundle, options, path.join(PHONE_DIR, `check-${name.replace(/\W+/g, '-')}`)))),
     runHost(wrong, { mode: 'journey' }, path.join(PHONE_DIR, 'check-wrong-cut')),
     checkCuts(),
     runFeatures(bundle),
+    runBreakages(),
   ]);
   const found: string[] = [];
   for (const feature of features) {
     console.log(`feature run ${feature.name}: ${feature.problems.length ? 'FAILED' : 'passed'}, ${Math.round(feature.run.elapsedMs)} ms real`);
     found.push(...feature.problems.map((problem) => `feature run ${feature.name}: ${problem}`));
+  }
+  for (const { breakage, outcome } of breakages) {
+    const first = outcome.problems[0]?.split('\n')[0];
+    const caught = first !== undefined && (!breakage.expect || first.includes(breakage.expect)) ? first : undefined;
+    console.log(`feature run ${outcome.name} with ${breakage.name}: ${caught ? `failed as it must (${caught.slice(0, 200)})` : 'passed'}`);
+    if (!caught) found.push(`The ${outcome.name} run ${first ? `failed otherwise (${first.slice(0, 200)})` : 'passed'} with ${breakage.name}: it does not catch that breakage${breakage.expect ? ` by "${breakage.expect}"` : ''}`);
   }
   results.forEach((run, i) => {
     const [name] = runs[i]!;

@@ -1,9 +1,11 @@
 // npm run -s phone -- boot [--lang ar] [--dark]     the release bundle boots to the gate on Hermes
 // npm run -s phone -- journey                        …and every screen is opened through the drawer
 // npm run -s phone -- features [name…]               the feature runs (all, or those named), checked
+// npm run -s phone -- breakages                      each breakage made in a scratch copy must fail its run
 
 import path from 'node:path';
 
+import { runBreakages } from './breakages';
 import { FEATURE_RUNS, runFeatures } from './feature_runs';
 import { exportPhoneBundle, PHONE_DIR, runHost, type HostOptions } from './host';
 
@@ -14,6 +16,11 @@ function usage(): never {
 
 async function main(argv: string[]): Promise<number> {
   const [command, ...flags] = argv;
+  if (command === 'breakages') {
+    const outcomes = await runBreakages();
+    for (const { breakage, outcome } of outcomes) console.log(`${outcome.name} with ${breakage.name}: ${outcome.problems.length ? `failed as it must\n  ${outcome.problems.join('\n  ').slice(0, 600)}` : 'PASSED'}`);
+    return outcomes.every((o) => o.outcome.problems.length) ? 0 : 1;
+  }
   if (command === 'features') {
     const outcomes = await runFeatures(await exportPhoneBundle(), flags.length ? flags : undefined);
     for (const outcome of outcomes) {

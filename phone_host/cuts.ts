@@ -8,7 +8,7 @@ import path from 'node:path';
 import { REPO_ROOT } from '../tools/repository';
 
 import { exportBundle, phoneBuildEnv, PHONE_DIR, runHost } from './host';
-import { bundleModules } from './modules_run';
+import { bundleModules, moduleAtLine } from './modules_run';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { CUTS, RELEASE_CUTS, cutOf } = require('../metro/native_cuts') as {
@@ -41,13 +41,11 @@ export async function checkCuts(): Promise<CutsReport> {
     projectDir: REPO_ROOT,
     outputDir: path.join(PHONE_DIR, 'uncut'),
     env: { ...phoneBuildEnv(), AKC_NATIVE_CUTS: 'off' },
-    sourceMaps: true,
   });
   const modules = bundleModules(bundle.js, bundle.sourceMap!);
   const cutFile = (file: string) => cutOf(path.resolve(REPO_ROOT, file), true);
   const watched = modules.filter((m) => cutFile(m.file) !== null);
   const run = await runHost(bundle, { mode: 'journey', recordModules: true, watchModules: watched.map((m) => m.id) }, path.join(PHONE_DIR, 'run-uncut'));
-  const byLine = new Map(modules.map((m) => [m.line, m]));
   const ran = new Set(run.modulesRun);
   const records = new Map<string, CutRecord>([...CUTS, ...RELEASE_CUTS].map((cut) => [cut, { cut, bundled: 0, ran: 0, readFromOutside: [] }]));
   for (const module of watched) {
@@ -57,7 +55,7 @@ export async function checkCuts(): Promise<CutsReport> {
     if (ran.has(module.id)) record.ran++;
     for (const [name, lines] of Object.entries(run.modulesRead[String(module.id)] ?? {})) {
       for (const line of lines) {
-        const reader = byLine.get(line);
+        const reader = moduleAtLine(modules, line);
         if (reader && cutFile(reader.file) === cut) continue;
         record.readFromOutside.push(`${module.file}: ${name} read by ${reader ? reader.file : `line ${line}`}`);
       }

@@ -5,10 +5,11 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
 import { apkFixture, CERTS } from '../test/apk_fixtures';
+import { productBody, type ProductInputs } from '../src/features/catalogue/new_product_sheet_state';
 import { storedForm } from '../src/storage/typed_store';
 
 import { requestKey, type AnswerTable } from './answers';
-import { PHONE_DIR, runHost, type ExportedBundle, type HostRun, type RunExtras } from './host';
+import { BUILT_BACKEND, EPOCH_MS, PHONE_DIR, runHost, type ExportedBundle, type HostRun, type RunExtras } from './host';
 
 /** Where the offered build is served from (over https, as the update requires). */
 export const PACKAGE_URL = 'https://downloads.korval.example/korval-2.apk';
@@ -17,7 +18,7 @@ const PACKAGE_PATH = 'file:///data/user/0/host.app/cache/korval-update.apk';
 
 export type Seen = Record<string, unknown>;
 
-interface FeatureRun {
+export interface FeatureRun {
   name: string;
   extras: () => Promise<RunExtras>;
   /** What the run must have shown: each problem found, as a sentence. */
@@ -115,7 +116,129 @@ function checkReport(seen: Seen): string[] {
   return found;
 }
 
+const calculation = (id: string, product: string) => ({
+  id,
+  type: 'CALCULATOR',
+  date: '2026-05-10T09:05:03.123456',
+  details: {
+    product,
+    inputs: { prixAchat: '100', transport: '20', contenue: '5', fraisStockage: '3', confirmation: '7', ads: '30', risque: '10', margeValue: '50', livraison: '25' },
+    results: { charges: 200.0, prixDeVente: 250 },
+  },
+});
+const activity = (id: string, product: string) => ({
+  id,
+  type: 'ACTIVITY',
+  date: '2026-05-11T18:30:00.000',
+  details: {
+    product,
+    inputs: { uniteVendu: '10', adsSpend: '500', retour: '2', coutParRetour: '30', autresPertes: '' },
+    results: { prixAchat: '1000.00', charge: '2000.00', coutParVente: '50.00', budgetAds: '500.00', facteurRetours: '60.00', resultatVentes: '2500.00', resultatNet: '-12.50', tauxRetour: '16.67' },
+  },
+});
+// Written as the app writes it: `charges` keeps its ".0".
+const SEEDED_HISTORY = JSON.stringify([calculation('1', 'Produit Ancien'), activity('2', 'Produit Actif'), calculation('3', 'Produit Récent')]).replace('"charges":200', '"charges":200.0');
+
+function checkHistory(seen: Seen): string[] {
+  const found: string[] = [];
+  const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+  if (!same(seen.calculator_cards, ['Produit Récent', 'Produit Ancien'])) found.push(`the calculator tab shows ${JSON.stringify(seen.calculator_cards)}`);
+  if (!same(seen.activity_cards, ['Produit Actif'])) found.push(`the activity tab shows ${JSON.stringify(seen.activity_cards)}`);
+  const calc = (seen.calculator_details as string[]) ?? [];
+  const act = (seen.activity_details as string[]) ?? [];
+  if (!calc.some((t) => t.includes('250'))) found.push("the calculation's details do not show its price");
+  if (!act.some((t) => t.includes('-12.50'))) found.push("the activity's details do not show its net result");
+  if (seen.stored_before_confirm !== 3) found.push('an entry went before its deletion was confirmed');
+  if (!same(seen.stored_after, ['1', '2'])) found.push(`after the deletion the history holds ${JSON.stringify(seen.stored_after)}`);
+  if (!same(seen.calculator_cards_after, ['Produit Ancien'])) found.push(`after the deletion the calculator tab shows ${JSON.stringify(seen.calculator_cards_after)}`);
+  return found;
+}
+
+// The new product as typed in its sheet, and the body the sheet sends for it.
+const NEW_PRODUCT: ProductInputs = { name: 'Tajine en argile', buyPrice: '45.5', sellPrice: '120', currentStock: '30', minStockAlert: '6' };
+
+function checkNewProduct(seen: Seen): string[] {
+  const found: string[] = [];
+  const keyboard = (seen.keyboard_events as string[]) ?? [];
+  // Up once for the five fields in turn, down when the sheet (and its focused field) went.
+  if (JSON.stringify(keyboard) !== '["keyboardDidShow","keyboardDidHide"]') found.push(`the keyboard's events: ${keyboard.join(', ') || 'none'}`);
+  if (seen.keyboard_up_while_typing !== true) found.push('the keyboard was not up while the first field was typed into');
+  if (JSON.stringify(seen.keyboard_hidden_because) !== '["gone"]') found.push(`the keyboard went down because of ${JSON.stringify(seen.keyboard_hidden_because)}`);
+  if (!((seen.requests as string[]) ?? []).includes(`POST ${BUILT_BACKEND}/admin/api/mobile/products`)) found.push('the product was not sent');
+  if (seen.added_bar !== true) found.push('no "Produit ajouté" after the submission');
+  return found;
+}
+
+// 5,000 orders, five minutes apart back from the run's start, each named by its place.
+const MANY_ORDERS = 5000;
+function manyOrders(table: AnswerTable): void {
+  const key = Object.keys(table).find((k) => k.startsWith('GET\n/admin/api/mobile/orders\n'));
+  if (!key) throw new Error('The recorded answers hold no orders answer');
+  const recorded = JSON.parse(table[key]!.body) as { data: Record<string, unknown>[] };
+  const data = Array.from({ length: MANY_ORDERS }, (_, i) => ({
+    ...recorded.data[i % recorded.data.length],
+    id: 100000 + i,
+    product_name: `Commande n°${i + 1}`,
+    order_date: new Date(EPOCH_MS - i * 5 * 60_000).toISOString(),
+  }));
+  table[key] = { ...table[key]!, body: JSON.stringify({ ...recorded, data }) };
+}
+
+function checkOrders(seen: Seen): string[] {
+  const found: string[] = [];
+  const first = (seen.first_screen as string[]) ?? [];
+  if (first[0] !== 'Commande n°1' || first.length < 4) found.push(`the first screen shows ${JSON.stringify(first)}`);
+  if (first.length > 60) found.push(`the list drew ${first.length} rows at once: it is not virtualised`);
+  const end = (seen.end_screen as string[]) ?? [];
+  if (!end.includes(`Commande n°${MANY_ORDERS}`) || end.includes('Commande n°1')) found.push(`the end of the list shows ${JSON.stringify(end)}`);
+  if (((seen.refresh_requests as string[]) ?? []).filter((r) => r.endsWith('/admin/api/mobile/orders')).length !== 1) found.push(`the pull to refresh asked for ${JSON.stringify(seen.refresh_requests)}`);
+  if (seen.search_count !== 1 || JSON.stringify(seen.search_rows) !== '["Commande n°4999"]') found.push(`the search for 4999 found ${seen.search_count}: ${JSON.stringify(seen.search_rows)}`);
+  const counts = (seen.counts as Record<string, number>) ?? {};
+  const today = counts["Aujourd'hui"]!;
+  const week = counts['7 jours']!;
+  if (!(today > 0 && today < week && week < MANY_ORDERS)) found.push(`the periods count ${JSON.stringify(counts)}`);
+  if (counts['30 jours'] !== MANY_ORDERS || counts.Tout !== MANY_ORDERS) found.push(`30 days and all count ${counts['30 jours']} and ${counts.Tout}, not ${MANY_ORDERS}`);
+  return found;
+}
+
+// The sheet's two snap points are 70 % and 90 % of the window (components/bottom_sheet_shared.ts).
+const RAISED_BY = (0.9 - 0.7) * 914;
+
 export const FEATURE_RUNS: FeatureRun[] = [
+  {
+    name: 'orders, 5000 of them',
+    extras: async () => ({ feature: 'orders', adjustAnswers: manyOrders }),
+    check: checkOrders,
+  },
+  {
+    name: 'new product',
+    extras: async () => ({
+      feature: 'new_product',
+      data: { product: NEW_PRODUCT },
+      exchanges: [{ method: 'POST', path: '/admin/api/mobile/products', body: productBody(NEW_PRODUCT), token: true }],
+    }),
+    check: checkNewProduct,
+  },
+  {
+    name: 'gestures',
+    extras: async () => ({ feature: 'gestures', preferences: { history: storedForm.text(SEEDED_HISTORY) } }),
+    check(seen) {
+      const found: string[] = [];
+      if (seen.closed_drawer_reach === 'reachable') found.push("the closed drawer's entries can be pressed");
+      if (seen.open_drawer_reach !== 'reachable') found.push(`after the swipe the drawer's entries cannot be pressed: ${seen.open_drawer_reach}`);
+      if (seen.history_from_swipe !== true) found.push('the drawer opened by the swipe does not lead to its screen');
+      const before = seen.sheet_top_before as number;
+      const after = seen.sheet_top_after as number;
+      // From the first snap point to the second: the sheet's top rises by their difference of the window.
+      if (!(Math.abs(before - after - RAISED_BY) < 20)) found.push(`the dragged sheet did not rise to its second snap point (its title from y ${before} to ${after})`);
+      return found;
+    },
+  },
+  {
+    name: 'history',
+    extras: async () => ({ feature: 'history', preferences: { history: storedForm.text(SEEDED_HISTORY) } }),
+    check: checkHistory,
+  },
   {
     name: 'analysis shared',
     extras: async () => ({ feature: 'analysis', adjustAnswers: markNames }),
@@ -185,23 +308,29 @@ export interface FeatureOutcome {
   problems: string[];
 }
 
+/** One feature run on `bundle`, with what it saw and the problems found. */
+export async function runFeature(
+  bundle: ExportedBundle,
+  feature: FeatureRun,
+  folderName = `feature-${feature.name.replace(/\W+/g, '-')}`,
+  preludeDir?: string,
+): Promise<FeatureOutcome> {
+  const extras = await feature.extras();
+  const run = await runHost(bundle, { mode: 'feature', extras, preludeDir }, path.join(PHONE_DIR, folderName));
+  const line = run.lines.find((l) => l.startsWith('FEATURE '));
+  const seen = line ? (JSON.parse(line.slice('FEATURE '.length)) as Seen) : null;
+  const problems: string[] = [];
+  if (!run.result) problems.push(`the VM stopped without a result (status ${run.status}) ${run.stderr.slice(0, 500)}`);
+  else if (!run.result.booted) problems.push(`not booted: ${run.result.error?.message ?? 'no error'}\n${run.result.error?.stack ?? ''}`);
+  if (run.result?.unknown_modules.length) problems.push(`unknown native modules ${run.result.unknown_modules.join(', ')}`);
+  if (seen) problems.push(...feature.check(seen));
+  else problems.push('no FEATURE line');
+  return { name: feature.name, run, seen, problems };
+}
+
 /** Runs the feature runs (every one, or those named) on `bundle` side by side. */
 export function runFeatures(bundle: ExportedBundle, names?: string[]): Promise<FeatureOutcome[]> {
   const chosen = names ? FEATURE_RUNS.filter((f) => names.includes(f.name)) : FEATURE_RUNS;
   if (names && chosen.length !== names.length) throw new Error(`No feature run named ${names.filter((n) => !FEATURE_RUNS.some((f) => f.name === n)).join(', ')}`);
-  return Promise.all(
-    chosen.map(async (feature) => {
-      const extras = await feature.extras();
-      const run = await runHost(bundle, { mode: 'feature', extras }, path.join(PHONE_DIR, `feature-${feature.name.replace(/\W+/g, '-')}`));
-      const line = run.lines.find((l) => l.startsWith('FEATURE '));
-      const seen = line ? (JSON.parse(line.slice('FEATURE '.length)) as Seen) : null;
-      const problems: string[] = [];
-      if (!run.result) problems.push(`the VM stopped without a result (status ${run.status}) ${run.stderr.slice(0, 500)}`);
-      else if (!run.result.booted) problems.push(`not booted: ${run.result.error?.message ?? 'no error'}\n${run.result.error?.stack ?? ''}`);
-      if (run.result?.unknown_modules.length) problems.push(`unknown native modules ${run.result.unknown_modules.join(', ')}`);
-      if (seen) problems.push(...feature.check(seen));
-      else problems.push('no FEATURE line');
-      return { name: feature.name, run, seen, problems };
-    }),
-  );
+  return Promise.all(chosen.map((feature) => runFeature(bundle, feature)));
 }

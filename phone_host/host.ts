@@ -13,10 +13,11 @@ import { build } from 'esbuild';
 import { DEFAULT_OPENAI_API_KEY, DEFAULT_PIN } from '../demo/backoffice/server';
 import { storedForm } from '../src/storage/typed_store';
 import { findHermes, HERMESC } from '../tools/hermes';
-import { newestChange, REPO_ROOT } from '../tools/repository';
+import { REPO_ROOT } from '../tools/repository';
 import { runTool } from '../tools/run_tool';
 
-import { DEMO_KEY, DEMO_PIN, recordAnswers, type AnswerTable } from './answers';
+import { DEMO_KEY, DEMO_PIN, recordAnswers, type AnswerTable, type Exchange } from './answers';
+import { typeSpecs, type TypeSpecs } from './type_specs';
 
 // The native core's version, which Nitro's JavaScript compares with its own.
 const NITRO_VERSION = (JSON.parse(readFileSync(path.join(REPO_ROOT, 'node_modules', 'react-native-nitro-modules', 'package.json'), 'utf8')) as { version: string }).version;
@@ -26,23 +27,28 @@ const run = promisify(execFile);
 export const PHONE_DIR = path.join(REPO_ROOT, 'dist', 'phone');
 const PRELUDE_DIR = path.join(__dirname, 'prelude');
 
-/** The address the phone's bundle is built for: the demo back office's own. The host answers it. */
-export const BUILT_BACKEND = 'http://127.0.0.1:8787';
+/** The address the phone's bundle is built for, over https as the release manifest requires. The host answers it with the demo back office's answers. */
+export const BUILT_BACKEND = 'https://backoffice.phone-host.example';
 
 /** The release settings of the bundle the host runs. */
 export function phoneBuildEnv(): Record<string, string> {
-  return { BACKEND_BASE_URL: BUILT_BACKEND, OPENAI_BASE_URL: BUILT_BACKEND, OPENAI_API_KEY: DEFAULT_OPENAI_API_KEY, DEFAULT_PIN };
+  // The cuts' settings are named, so that none left in the shell changes the plain bundle.
+  return { BACKEND_BASE_URL: BUILT_BACKEND, OPENAI_BASE_URL: BUILT_BACKEND, OPENAI_API_KEY: DEFAULT_OPENAI_API_KEY, DEFAULT_PIN, AKC_NATIVE_CUTS: '', AKC_EXTRA_NATIVE_CUT: '' };
 }
 
-// What a release bundle is made from: a change in any of these calls for a new export.
+// What a release bundle is made from: the files' contents are part of the stamp.
 const SOURCES = ['src', 'modules', 'metro', 'assets', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package.json', 'package-lock.json'];
 
+// Every setting Metro's config, the app config and the export read from the environment, besides
+// any AKC_* variable (the cuts): a bundle built with other values is built again.
+export const BUILD_SETTINGS = ['BACKEND_BASE_URL', 'OPENAI_API_KEY', 'OPENAI_BASE_URL', 'DEFAULT_PIN', 'ANDROID_VERSION_CODE', 'EAS_BUILD_PROFILE', 'NODE_ENV'];
+
 export interface ExportedBundle {
-  /** The bundle's JavaScript, as `expo export --no-bytecode` wrote it. */
+  /** The bundle's JavaScript, as the release build's Metro call wrote it. */
   js: string;
   /** The public app config as the native side holds it (`expo config --type public --json`). */
   manifest: string;
-  /** The source map's text, when the export wrote one. */
+  /** The packager's source map, which the release build writes beside the bundle. */
   sourceMap: string | null;
 }
 
@@ -51,55 +57,88 @@ export interface ExportJob {
   projectDir: string;
   outputDir: string;
   env: Record<string, string>;
-  /** Export again even when the last one is newer than the sources. */
+  /** Export again even when the stamp fits. */
   force?: boolean;
   quiet?: boolean;
-  /** Write the bundle's source map too (the record of modules run names files with it). */
-  sourceMaps?: boolean;
 }
 
-async function bundleFile(outputDir: string): Promise<string | null> {
-  const jsDir = path.join(outputDir, '_expo', 'static', 'js', 'android');
-  const names = await fs.readdir(jsDir).catch(() => [] as string[]);
-  const bundles = names.filter((name) => name.endsWith('.js'));
-  return bundles.length === 1 ? path.join(jsDir, bundles[0]!) : null;
+const BUNDLE_NAME = 'index.android.bundle';
+
+/** The settings a build of `env` (over this process's environment) reads, by name. */
+export function buildSettings(env: Record<string, string>): Record<string, string> {
+  const merged: Record<string, string | undefined> = { ...process.env, ...env };
+  const names = new Set([...BUILD_SETTINGS, ...Object.keys(merged).filter((name) => name.startsWith('AKC_'))]);
+  const settings: Record<string, string> = {};
+  for (const name of [...names].sort()) settings[name] = merged[name] ?? '';
+  return settings;
 }
 
-function envStamp(env: Record<string, string>): string {
-  return createHash('sha256').update(JSON.stringify(Object.entries(env).sort())).digest('hex');
+async function sourceFiles(entry: string, into: string[]): Promise<void> {
+  const stat = await fs.stat(entry).catch(() => null);
+  if (!stat) return;
+  if (!stat.isDirectory()) {
+    into.push(entry);
+    return;
+  }
+  const children = (await fs.readdir(entry)).filter((c) => c !== '__tests__' && c !== 'node_modules').sort();
+  for (const child of children) await sourceFiles(path.join(entry, child), into);
 }
 
-/** The release Android bundle of `projectDir` in `outputDir`, exported when missing, built with other settings, or older than the sources. */
+/** One digest of what a bundle is built from: the settings, the arguments and every source file's path and contents. */
+export async function buildStamp(job: ExportJob, args: string[]): Promise<string> {
+  const entries = job.projectDir === REPO_ROOT ? SOURCES.map((s) => path.join(REPO_ROOT, s)) : [job.projectDir];
+  const files: string[] = [];
+  for (const entry of entries) await sourceFiles(entry, files);
+  const hash = createHash('sha256').update(JSON.stringify({ settings: buildSettings(job.env), args }));
+  for (const file of files) hash.update(`\0${path.relative(job.projectDir, file)}\0`).update(await fs.readFile(file));
+  return hash.digest('hex');
+}
+
+/**
+ * The Android bundle of `projectDir` in `outputDir`, made as Gradle's release task makes it (the
+ * Expo CLI's export:embed with the arguments React Native's Gradle plugin passes), built again
+ * whenever the stamp of its settings and sources differs.
+ */
 export async function exportBundle(job: ExportJob): Promise<ExportedBundle> {
   const stampFile = path.join(job.outputDir, 'phone-host.json');
-  const stamp = envStamp({ ...job.env, sourceMaps: String(job.sourceMaps ?? false) });
-  const sources = job.projectDir === REPO_ROOT ? SOURCES.map((s) => path.join(REPO_ROOT, s)) : [job.projectDir];
+  const bundle = path.join(job.outputDir, BUNDLE_NAME);
+  const sourceMap = `${bundle}.packager.map`;
+  // createBundleReleaseJsAndAssets: --dev false, and --minify false because Hermes compiles it after.
+  // Its --reset-cache is left out: Metro's cache key holds every build setting (metro.config.js), and
+  // the host's exports run side by side on one cache.
+  const args = [
+    'export:embed',
+    '--platform', 'android',
+    '--dev', 'false',
+    '--entry-file', path.join(job.projectDir, 'index.ts'),
+    '--bundle-output', bundle,
+    '--assets-dest', path.join(job.outputDir, 'res'),
+    '--sourcemap-output', sourceMap,
+    '--minify', 'false',
+  ];
+  const stamp = await buildStamp(job, args);
   let fits = !job.force;
   if (fits) {
-    const kept = await fs.readFile(stampFile, 'utf8').then((t) => JSON.parse(t) as { env: string; builtAt: number }, () => null);
-    fits = kept !== null && kept.env === stamp && (await bundleFile(job.outputDir)) !== null && kept.builtAt >= (await newestChange(sources));
+    const kept = await fs.readFile(stampFile, 'utf8').then((t) => (JSON.parse(t) as { stamp?: string }).stamp, () => null);
+    fits = kept === stamp && (await fs.stat(bundle).catch(() => null)) !== null;
   }
   if (!fits) {
-    const builtAt = Date.now();
     await fs.rm(job.outputDir, { recursive: true, force: true });
-    const args = ['export', '--platform', 'android', '--no-bytecode', '--output-dir', job.outputDir, ...(job.sourceMaps ? ['--source-maps'] : [])];
-    await runTool('expo', args, {
-      cwd: job.projectDir,
-      env: job.env,
-      quiet: job.quiet ?? true,
-    });
+    await fs.mkdir(path.join(job.outputDir, 'res'), { recursive: true });
+    await runTool('expo', args, { cwd: job.projectDir, env: job.env, quiet: job.quiet ?? true });
     const { stdout } = await run(path.join(REPO_ROOT, 'node_modules', '.bin', 'expo'), ['config', '--type', 'public', '--json'], {
       cwd: job.projectDir,
       env: { ...process.env, ...job.env, NODE_ENV: 'production', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
       maxBuffer: 16 * 1024 * 1024,
     });
     await fs.writeFile(path.join(job.outputDir, 'app-config.json'), JSON.stringify(JSON.parse(stdout)));
-    await fs.writeFile(stampFile, JSON.stringify({ env: stamp, builtAt }));
+    await fs.writeFile(stampFile, JSON.stringify({ stamp, settings: buildSettings(job.env) }));
   }
-  const file = await bundleFile(job.outputDir);
-  if (!file) throw new Error(`The Android export in ${job.outputDir} holds no single JavaScript bundle`);
-  const sourceMap = job.sourceMaps ? await fs.readFile(`${file}.map`, 'utf8').catch(() => null) : null;
-  return { js: await fs.readFile(file, 'utf8'), manifest: await fs.readFile(path.join(job.outputDir, 'app-config.json'), 'utf8'), sourceMap };
+  return {
+    js: await fs.readFile(bundle, 'utf8'),
+    manifest: await fs.readFile(path.join(job.outputDir, 'app-config.json'), 'utf8'),
+    sourceMap: await fs.readFile(sourceMap, 'utf8').catch(() => null),
+  };
 }
 
 /** The app's own release bundle for the host. */
@@ -111,6 +150,8 @@ export function exportPhoneBundle(force = false): Promise<ExportedBundle> {
 export interface RunExtras {
   /** The feature journey to run (a key of `host.features` in phone_host/prelude/86_features.js). */
   feature: string;
+  /** What the journey types and looks for, handed to it as it is. */
+  data?: Record<string, unknown>;
   faults?: { secureStoreDecrypt?: boolean; diskBytes?: number; installerRefused?: boolean };
   /** Values the secure store holds when the app starts. */
   secureSeed?: Record<string, string>;
@@ -119,12 +160,14 @@ export interface RunExtras {
   /** Files served by full address (an update's package): status, headers, the body in base64. */
   downloads?: Record<string, { status: number; headers: [string, string][]; base64: string; pieceBytes?: number }>;
   signingDigests?: string[];
+  /** Requests of the run's own to record the demo back office's answers to, after the journey's. */
+  exchanges?: Exchange[];
   /** Changes to the recorded answers (a newer build offered, more orders). */
   adjustAnswers?: (table: AnswerTable) => void | Promise<void>;
 }
 
 export interface HostOptions {
-  mode: 'boot' | 'journey' | 'first-frame' | 'feature';
+  mode: 'boot' | 'journey' | 'first-frame' | 'feature' | 'empty';
   /** For feature runs: what the run sets up and which journey it takes. */
   extras?: RunExtras;
   /** Print the ids of the bundle's modules that ran (a MODULES line before the result). */
@@ -137,6 +180,8 @@ export interface HostOptions {
   untilText?: string;
   /** Print each FRAME line as it comes. */
   echo?: boolean;
+  /** Another copy of phone_host/prelude/ (a stand-in broken on purpose). */
+  preludeDir?: string;
 }
 
 /** The fixed moment the run's clock starts at (and the demo back office's clock stands at). */
@@ -160,6 +205,8 @@ export interface HostConfig {
   documentsDir: string;
   backendOrigin: string;
   chatOrigin: string;
+  /** Whether the release manifest lets the app send plain http (expo-build-properties' usesCleartextTraffic; Android's default forbids it). */
+  cleartextPermitted: boolean;
   manifest: string;
   answers: AnswerTable;
   maxVirtualMs: number;
@@ -171,8 +218,11 @@ export interface HostConfig {
   workletsStaticFlags: Record<string, boolean>;
   reanimatedStaticFlags: Record<string, boolean>;
   recordModules: boolean;
+  /** The argument and return types of the modules the host stands in for, from the libraries' definitions. */
+  typeSpecs: TypeSpecs;
   watchModules: number[];
   feature: string | null;
+  featureData: Record<string, unknown>;
   faults: NonNullable<RunExtras['faults']>;
   secureSeed: Record<string, string>;
   downloads: NonNullable<RunExtras['downloads']>;
@@ -195,10 +245,10 @@ function hostLibrary(): Promise<string> {
 }
 
 /** The prelude: the run's settings, the digests library, then phone_host/prelude/*.js in order. */
-export async function prelude(config: HostConfig): Promise<string> {
-  const names = (await fs.readdir(PRELUDE_DIR)).filter((name) => name.endsWith('.js')).sort();
+export async function prelude(config: HostConfig, dir = PRELUDE_DIR): Promise<string> {
+  const names = (await fs.readdir(dir)).filter((name) => name.endsWith('.js')).sort();
   const parts = [`var __phoneConfig = ${JSON.stringify(config)};`, await hostLibrary()];
-  for (const name of names) parts.push(await fs.readFile(path.join(PRELUDE_DIR, name), 'utf8'));
+  for (const name of names) parts.push(await fs.readFile(path.join(dir, name), 'utf8'));
   return parts.join('\n');
 }
 
@@ -218,15 +268,20 @@ export interface CompiledRun {
   folder: string;
 }
 
-/** Compiles prelude + bundle as one script, with the export's own hermesc flags. */
+/** BundleHermesCTask's hermesc command line, with its default flags `-O -output-source-map`. */
+export function hermescArgs(bytecode: string, script: string): string[] {
+  return ['-w', '-emit-binary', '-max-diagnostic-width=80', '-out', bytecode, script, '-O', '-output-source-map'];
+}
+
+/** Compiles prelude + bundle as one script, as the release build compiles the bundle. */
 export async function compile(preludeText: string, bundle: string, folder: string): Promise<CompiledRun> {
   await fs.mkdir(folder, { recursive: true });
   const script = path.join(folder, 'phone.js');
   const bytecode = path.join(folder, 'phone.hbc');
   // The bundle starts on a line of its own, right after the prelude's last.
   await fs.writeFile(script, preludeText.endsWith('\n') ? preludeText + bundle : `${preludeText}\n${bundle}`);
-  // -emit-binary -O: what @expo/metro-config's exportHermes passes for a release (minified) export.
-  await run(HERMESC, ['-emit-binary', '-O', '-out', bytecode, script], { maxBuffer: 64 * 1024 * 1024 });
+  // The command React Native's Gradle plugin runs on the bundle, with its default hermesFlags.
+  await run(HERMESC, hermescArgs(bytecode, script), { maxBuffer: 64 * 1024 * 1024 });
   return { bytecode, folder };
 }
 
@@ -296,8 +351,18 @@ export function workletsUnpackers(): string[] {
   });
 }
 
+/** The release manifest's cleartext rule, from the build properties the app config hands the prebuild. */
+export function cleartextPermitted(app: { plugins?: unknown[] }): boolean {
+  for (const plugin of app.plugins ?? []) {
+    if (!Array.isArray(plugin) || plugin[0] !== 'expo-build-properties') continue;
+    const android = (plugin[1] as { android?: { usesCleartextTraffic?: boolean } } | undefined)?.android;
+    if (android?.usesCleartextTraffic !== undefined) return android.usesCleartextTraffic;
+  }
+  return false;
+}
+
 export function hostConfig(options: HostOptions, manifest: string, answers: AnswerTable): HostConfig {
-  const app = JSON.parse(manifest) as { name?: string; version?: string; android?: { package?: string; versionCode?: number } };
+  const app = JSON.parse(manifest) as { name?: string; version?: string; android?: { package?: string; versionCode?: number }; plugins?: unknown[] };
   return {
     mode: options.mode,
     language: options.language ?? null,
@@ -316,6 +381,7 @@ export function hostConfig(options: HostOptions, manifest: string, answers: Answ
     documentsDir: 'file:///data/user/0/host.app/files/',
     backendOrigin: BUILT_BACKEND,
     chatOrigin: BUILT_BACKEND,
+    cleartextPermitted: cleartextPermitted(app),
     manifest,
     answers,
     maxVirtualMs: options.mode === 'journey' || options.mode === 'feature' ? 600_000 : 60_000,
@@ -327,8 +393,10 @@ export function hostConfig(options: HostOptions, manifest: string, answers: Answ
     workletsStaticFlags: jsonFile('react-native-worklets/src/featureFlags/staticFlags.json'),
     reanimatedStaticFlags: jsonFile('react-native-reanimated/src/featureFlags/staticFlags.json'),
     recordModules: options.recordModules ?? false,
+    typeSpecs: typeSpecs(),
     watchModules: options.watchModules ?? [],
     feature: options.extras?.feature ?? null,
+    featureData: options.extras?.data ?? {},
     faults: options.extras?.faults ?? {},
     secureSeed: options.extras?.secureSeed ?? {},
     downloads: options.extras?.downloads ?? {},
@@ -345,10 +413,10 @@ export interface HostRun extends VmRun {
 
 /** One run of `bundle` on the host: answers recorded, prelude put in front, compiled, run. */
 export async function runHost(bundle: ExportedBundle, options: HostOptions, folder: string): Promise<HostRun> {
-  const answers = await recordAnswers(EPOCH_MS);
+  const answers = await recordAnswers(EPOCH_MS, options.extras?.exchanges);
   await options.extras?.adjustAnswers?.(answers);
   const config = hostConfig(options, bundle.manifest, answers);
-  const compiled = await compile(await prelude(config), bundle.js, folder);
+  const compiled = await compile(await prelude(config, options.preludeDir), bundle.js, folder);
   const echo = options.echo ? (line: string) => {
     if (!line.startsWith('MODULES ') && !line.startsWith('READ ')) console.log(line);
   } : undefined;

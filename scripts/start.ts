@@ -32,27 +32,27 @@ function onSignal(signal: NodeJS.Signals): void {
   void stopAll(0);
 }
 
-// The screens that keep their last answer; "o" cuts their connections to show it.
-const OFFLINE_ENDPOINTS = ['mobile/dashboard', 'mobile/orders', 'mobile/expenses', 'mobile/activities', 'mobile/products'];
-
-/** Each line "o" typed in the terminal drops (or restores) the back office's answers to those screens. */
+/** Each line "o" typed in the terminal drops (or restores) the back office's answers to the dashboard and the lists. */
 function offlineSwitch(office: RunningBackOffice): void {
-  if (!process.stdin.isTTY) return;
+  const page = `${office.url}/__admin/offline`;
+  if (!process.stdin.isTTY) {
+    console.log(`To cut the dashboard and the lists off the back office (a weak connection), open ${page} in a browser.`);
+    return;
+  }
   const lines = createInterface({ input: process.stdin, output: process.stdout, terminal: true });
   lines.on('SIGINT', () => onSignal('SIGINT'));
   stops.push(async () => lines.close());
-  let offline = false;
   lines.on('line', (line) => {
     if (line.trim().toLowerCase() !== 'o') return;
-    offline = !offline;
-    for (const endpoint of OFFLINE_ENDPOINTS) office.setFault(endpoint, offline ? { kind: 'drop' } : null);
+    office.setOffline(!office.isOffline());
     console.log(
-      offline
+      office.isOffline()
         ? 'The back office now drops the dashboard and the lists: refresh a screen to see its kept answer. Type o again to restore.'
         : 'The back office answers again.',
     );
   });
-  console.log('Type o and Enter to cut the dashboard and the lists off the back office (a weak connection), and again to restore them.');
+  console.log('Type o and Enter to cut the dashboard and the lists off the back office (a weak connection), and again to restore them;');
+  console.log(`or open ${page} in a browser.`);
 }
 
 /** The demo keys and the PIN, with what a second browser needs to know. */

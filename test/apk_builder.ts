@@ -145,6 +145,10 @@ export interface SignerSpec {
   signedMinSdk?: number;
   signedMaxSdk?: number;
   attributes?: [number, Buffer][];
+  /** Changes the digest records (each an algorithm and its length-prefixed digest) before they are signed. */
+  editDigests?: (records: Buffer[]) => Buffer[];
+  /** Changes the signature records (each an algorithm and its length-prefixed signature) once they are made. */
+  editSignatures?: (records: Buffer[]) => Buffer[];
 }
 
 export type BuiltScheme = 'v2' | 'v3' | 'v3.1';
@@ -158,7 +162,11 @@ export function schemeBlock(scheme: BuiltScheme, zip: Buffer, signers: SignerSpe
       const maxSdk = planned.maxSdk ?? 0x7fffffff;
       const range = scheme === 'v2' ? [] : [u32(planned.signedMinSdk ?? minSdk), u32(planned.signedMaxSdk ?? maxSdk)];
       const signedData = Buffer.concat([
-        sequence((planned.digestAlgorithms ?? planned.algorithms).map((algorithm) => Buffer.concat([u32(algorithm), prefixed(contentDigest(zip, algorithm))]))),
+        sequence(
+          (planned.editDigests ?? ((records) => records))(
+            (planned.digestAlgorithms ?? planned.algorithms).map((algorithm) => Buffer.concat([u32(algorithm), prefixed(contentDigest(zip, algorithm))])),
+          ),
+        ),
         sequence(planned.certificates ?? [planned.key.certificate]),
         ...range,
         sequence((planned.attributes ?? []).map(([id, value]) => Buffer.concat([u32(id), value]))),
@@ -167,7 +175,8 @@ export function schemeBlock(scheme: BuiltScheme, zip: Buffer, signers: SignerSpe
         Buffer.concat([u32(algorithm), prefixed(signWith(algorithm, planned.signingKey ?? planned.key.privateKey, signedData))]),
       );
       const outer = scheme === 'v2' ? [] : [u32(minSdk), u32(maxSdk)];
-      return Buffer.concat([prefixed(signedData), ...outer, sequence(signatures), prefixed(planned.publicKey ?? planned.key.publicKey)]);
+      const records = (planned.editSignatures ?? ((list) => list))(signatures);
+      return Buffer.concat([prefixed(signedData), ...outer, sequence(records), prefixed(planned.publicKey ?? planned.key.publicKey)]);
     }),
   );
 }

@@ -2,8 +2,9 @@
 import { existsSync, promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import { openRangedFile } from '../src/platform/node/node_services';
+import { nodeDigests, openRangedFile } from '../src/platform/node/node_services';
 import type { RangedFile } from '../src/platform/types';
+import { verifyApkSigners } from '../src/services/apk_verify';
 import { sharedCandidates } from '../tools/shared_folder';
 
 export { REPO_ROOT } from '../tools/repository';
@@ -64,6 +65,18 @@ export async function readCounting<T>(file: string, reader: (opened: RangedFile)
   };
   try {
     return { result: await reader(counting), bytesRead, size: opened.size };
+  } finally {
+    await opened.close();
+  }
+}
+
+/** The verifier's verdict at `apiLevel` on a package's file or on the file given: "verified <digests>" or "refused <reason>". */
+export async function verdictOf(file: string | RangedFile, apiLevel: number): Promise<string> {
+  const opened = typeof file === 'string' ? await openRangedFile(file) : file;
+  try {
+    return `verified ${(await verifyApkSigners(opened, nodeDigests, apiLevel)).join(',')}`;
+  } catch (error) {
+    return `refused ${(error as Error).message}`;
   } finally {
     await opened.close();
   }

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 
 import { ALG, SCHEME_ID, signedPackage, type SignerSpec, signingPairs, testKey, unsignedZip, withSigningBlock, zipLayout } from './apk_builder';
 import { apkFixture } from './apk_fixtures';
+import { oddCertificates } from './certificate_shapes';
 
 /** A small, fast generator of 32-bit values (mulberry32), the same sequence for the same seed. */
 export function seededRandom(seed: number): () => number {
@@ -313,11 +314,123 @@ function signerOddity(random: () => number): Mutation {
   return { name, bytes: make() };
 }
 
+const u32 = (value: number) => {
+  const bytes = Buffer.alloc(4);
+  bytes.writeUInt32LE(value >>> 0);
+  return bytes;
+};
+const prefixed = (bytes: Buffer) => Buffer.concat([u32(bytes.length), bytes]);
+/** A digest or signature record: its algorithm and its length-prefixed bytes. */
+const record = (algorithm: number, bytes: Buffer) => Buffer.concat([u32(algorithm), prefixed(bytes)]);
+/** The record with its digest or signature bytes changed. */
+const wrongBytes = (entry: Buffer) => {
+  const copy = Buffer.from(entry);
+  copy[copy.length - 1]! ^= 0x01;
+  return copy;
+};
+
+/** A package signed afresh whose signer lists its digest or signature records oddly: repeated, malformed, or wrong where one may not look. */
+function recordOddity(random: () => number): Mutation {
+  const zip = unsignedZip(read('v2-only-with-rsa-pkcs1-sha256-2048.apk'));
+  const rsa = testKey('rsa');
+  const scheme = pick(random, ['v2', 'v3'] as const);
+  const sign = (spec: Partial<SignerSpec>) => signedPackage(zip, { [scheme]: [{ key: rsa, algorithms: [ALG.RSA_PKCS1_SHA256], ...spec }] });
+  const twice = [ALG.RSA_PKCS1_SHA256, ALG.RSA_PKCS1_SHA256];
+  const unknown = pick(random, [0x0999, 0x0105, 0x0421]);
+  const variants: [string, () => Buffer][] = [
+    ['an algorithm listed twice, the first digest wrong', () => sign({ algorithms: twice, editDigests: ([first, second]) => [wrongBytes(first!), second!] })],
+    ['an algorithm listed twice, the second digest wrong', () => sign({ algorithms: twice, editDigests: ([first, second]) => [first!, wrongBytes(second!)] })],
+    ['an algorithm listed twice, the first signature wrong', () => sign({ algorithms: twice, editSignatures: ([first, second]) => [wrongBytes(first!), second!] })],
+    ['an algorithm listed twice, the second signature wrong', () => sign({ algorithms: twice, editSignatures: ([first, second]) => [first!, wrongBytes(second!)] })],
+    ['SHA-256 and SHA-512, the SHA-256 digest wrong', () => sign({ algorithms: [ALG.RSA_PKCS1_SHA256, ALG.RSA_PKCS1_SHA512], editDigests: ([first, second]) => [wrongBytes(first!), second!] })],
+    ['SHA-256 and SHA-512, the SHA-512 digest wrong', () => sign({ algorithms: [ALG.RSA_PKCS1_SHA256, ALG.RSA_PKCS1_SHA512], editDigests: ([first, second]) => [first!, wrongBytes(second!)] })],
+    ['RSA and an ECDSA digest of the same contents, the ECDSA one wrong', () => sign({ algorithms: [ALG.RSA_PKCS1_SHA256], digestAlgorithms: [ALG.RSA_PKCS1_SHA256, ALG.ECDSA_SHA256], editDigests: ([first, second]) => [first!, wrongBytes(second!)], editSignatures: (list) => [...list, record(ALG.ECDSA_SHA256, Buffer.alloc(8))] })],
+    [`an unknown algorithm's signature record with no signature field`, () => sign({ digestAlgorithms: [unknown, ALG.RSA_PKCS1_SHA256], editSignatures: (list) => [u32(unknown), ...list] })],
+    [`an unknown algorithm's signature record cut in its length`, () => sign({ digestAlgorithms: [ALG.RSA_PKCS1_SHA256, unknown], editSignatures: (list) => [...list, Buffer.concat([u32(unknown), Buffer.from([8, 0])])] })],
+    [`an unknown algorithm's signature record longer than its signature`, () => sign({ digestAlgorithms: [ALG.RSA_PKCS1_SHA256, unknown], editSignatures: (list) => [...list, Buffer.concat([record(unknown, Buffer.alloc(4)), Buffer.alloc(3)])] })],
+    [`an unknown algorithm's signature record whose signature runs past it`, () => sign({ digestAlgorithms: [ALG.RSA_PKCS1_SHA256, unknown], editSignatures: (list) => [...list, Buffer.concat([u32(unknown), u32(64), Buffer.alloc(8)])] })],
+    [`an unknown algorithm's digest record with no digest field`, () => sign({ algorithms: [ALG.RSA_PKCS1_SHA256], digestAlgorithms: [ALG.RSA_PKCS1_SHA256, unknown], editDigests: ([first]) => [first!, u32(unknown)], editSignatures: (list) => [...list, record(unknown, Buffer.alloc(8))] })],
+    ['a signature record of three bytes', () => sign({ editSignatures: (list) => [...list, Buffer.alloc(3)] })],
+    ['a digest record of three bytes', () => sign({ editDigests: (list) => [...list, Buffer.alloc(3)] })],
+  ];
+  const [name, make] = pick(random, variants);
+  return { name: `a ${scheme} signer with ${name}`, bytes: make() };
+}
+
+/** A package signed afresh whose signer names a certificate that is DER but not X.509 in one field, first or after its own. */
+function certificateOddity(random: () => number): Mutation {
+  const zip = unsignedZip(read('v2-only-with-rsa-pkcs1-sha256-2048.apk'));
+  const rsa = testKey('rsa');
+  const [name, odd] = pick(random, oddCertificates(rsa.certificate));
+  const first = random() < 0.5;
+  const scheme = pick(random, ['v2', 'v3'] as const);
+  const certificates = first ? [odd, rsa.certificate] : [rsa.certificate, odd];
+  return { name: `a ${scheme} signer with ${name} ${first ? 'first' : 'second'}`, bytes: signedPackage(zip, { [scheme]: [{ key: rsa, algorithms: [ALG.RSA_PKCS1_SHA256], certificates }] }) };
+}
+
+/** The central directory entry of `name` in `zip`: its offset in the file. */
+function directoryEntry(zip: Buffer, name: string): number {
+  const { eocd, directory } = zipLayout(zip);
+  for (let at = directory; at < eocd; ) {
+    const nameLength = zip.readUInt16LE(at + 28);
+    if (zip.toString('latin1', at + 46, at + 46 + nameLength) === name) return at;
+    at += 46 + nameLength + zip.readUInt16LE(at + 30) + zip.readUInt16LE(at + 32);
+  }
+  throw new Error(`no entry ${name}`);
+}
+
+/** A ZIP whose manifest's local header and directory entry disagree in one field, signed afresh. */
+function manifestOddity(random: () => number): Mutation {
+  const zip = Buffer.from(unsignedZip(read('v2-only-with-rsa-pkcs1-sha256-2048.apk')));
+  const entry = directoryEntry(zip, 'AndroidManifest.xml');
+  const local = zip.readUInt32LE(entry + 42);
+  const variants: [string, () => void][] = [
+    ['its entry pointing past the end of the file', () => zip.writeUInt32LE(zip.length + pick(random, [0, 1, 1000]), entry + 42)],
+    ['its entry pointing into the central directory', () => zip.writeUInt32LE(zipLayout(zip).directory, entry + 42)],
+    ['its entry pointing at another entry', () => zip.writeUInt32LE(zip.readUInt32LE(directoryEntry(zip, 'classes.dex') + 42), entry + 42)],
+    ['its entry pointing one byte further', () => zip.writeUInt32LE(local + 1, entry + 42)],
+    ['its local header with a broken signature', () => (zip[local]! ^= 0x10)],
+    ['its local name in other letters', () => zip.write('androidmanifest.xml', local + 30, 'latin1')],
+    ['its local name shorter', () => zip.writeUInt16LE(18, local + 26)],
+    ['its local header without the data descriptor', () => zip.writeUInt16LE(zip.readUInt16LE(local + 6) & ~0x08, local + 6)],
+    ['its entry without the data descriptor', () => zip.writeUInt16LE(zip.readUInt16LE(entry + 8) & ~0x08, entry + 8)],
+    ['its compressed size past the entries', () => zip.writeUInt32LE(0x7fffffff, entry + 20)],
+    ['its local extra field past the entries', () => zip.writeUInt16LE(0xffff, local + 28)],
+    ['its method unknown', () => zip.writeUInt16LE(pick(random, [1, 12, 99]), entry + 10)],
+    ['its method stored, its size past the entries', () => {
+      zip.writeUInt16LE(0, entry + 10);
+      zip.writeUInt32LE(0x100000, entry + 24);
+    }],
+  ];
+  const [name, make] = pick(random, variants);
+  make();
+  const key = testKey('rsa');
+  const signer: SignerSpec = { key, algorithms: [ALG.RSA_PKCS1_SHA256] };
+  return { name: `AndroidManifest.xml with ${name}`, bytes: signedPackage(zip, random() < 0.5 ? { v2: [signer] } : { v2: [signer], v3: [signer] }) };
+}
+
+/** v3 signers, signed afresh, of which more than one targets some level. */
+function sharedLevels(random: () => number): Mutation {
+  const zip = unsignedZip(read('v2-only-with-rsa-pkcs1-sha256-2048.apk'));
+  const plain: SignerSpec = { key: testKey('rsa'), algorithms: [ALG.RSA_PKCS1_SHA256] };
+  const ec: SignerSpec = { key: testKey('ec-p256'), algorithms: [ALG.ECDSA_SHA256] };
+  const variants: [string, () => Buffer][] = [
+    ['the same v3 signer listed twice', () => signedPackage(zip, { v3: [plain, plain] })],
+    ['two v3 signers with the same range', () => signedPackage(zip, { v3: [plain, ec] })],
+    ['two v3 signers ending at the same level, the later one starting at 28', () => signedPackage(zip, { v3: [{ ...plain, minSdk: 24 }, { ...ec, minSdk: 28 }] })],
+    ['two v3 signers with overlapping ranges', () => signedPackage(zip, { v3: [{ ...plain, maxSdk: 28 }, { ...ec, minSdk: 28 }] })],
+  ];
+  const [name, make] = pick(random, variants);
+  return { name, bytes: make() };
+}
+
 /**
  * A flipped bit in every region of every base package, then `count` damaged packages more, drawn
- * from `seed`: flips, length fields at their limits, truncations, moved blocks and odd ZIPs and
- * signers signed afresh.
+ * from `seed`: flips, length fields at their limits, truncations, moved blocks, and odd ZIPs,
+ * signers, records, certificates, manifest headers and shared levels signed afresh.
  */
+const KINDS = 10;
+
 export function* mutations(seed: number, count: number): Generator<Mutation> {
   const random = seededRandom(seed);
   const bases = BASES.map((name) => ({ name, bytes: read(name) }));
@@ -329,7 +442,7 @@ export function* mutations(seed: number, count: number): Generator<Mutation> {
   for (let made = 0; made < count; made++) {
     const b = Math.floor(random() * bases.length);
     const base = bases[b]!;
-    switch (made % 6) {
+    switch (made % KINDS) {
       case 0:
         yield named(base, flip(random, base.bytes, pick(random, regions[b]!)));
         break;
@@ -345,8 +458,20 @@ export function* mutations(seed: number, count: number): Generator<Mutation> {
       case 4:
         yield zipOddity(random);
         break;
-      default:
+      case 5:
         yield signerOddity(random);
+        break;
+      case 6:
+        yield recordOddity(random);
+        break;
+      case 7:
+        yield certificateOddity(random);
+        break;
+      case 8:
+        yield manifestOddity(random);
+        break;
+      default:
+        yield sharedLevels(random);
     }
   }
 }

@@ -53,6 +53,12 @@ export function optionsFromEnv(env: Env): BackOfficeOptions & { port: number } {
     options.update = { build: build ?? 1, notes: notes ?? '', mandatory: mandatory ?? false };
   }
 
+  const orders = wholeNumber(env, 'DEMO_ORDERS', 1, 200_000);
+  if (orders !== undefined) options.orders = orders;
+
+  const offline = flag(env, 'DEMO_OFFLINE');
+  if (offline !== undefined) options.offline = offline;
+
   const faults = set(env, 'DEMO_FAULTS');
   if (faults !== undefined) {
     let parsed: unknown;

@@ -193,7 +193,17 @@ function intBetween(random: () => number, min: number, max: number): number {
   return Math.floor(between(random, min, max + 1));
 }
 
-export function createShopData(now: Date, seed = 20260514): ShopData {
+/** Counts as even as they go: `total` over `parts` slots, the first ones one more. */
+function evenly(total: number, parts: number): number[] {
+  return Array.from({ length: parts }, (_, index) => Math.floor(total / parts) + (index < total % parts ? 1 : 0));
+}
+
+/** A larger shop than the seed's: this many orders, with one activity and about one expense per five. */
+export interface ShopSize {
+  orders: number;
+}
+
+export function createShopData(now: Date, seed = 20260514, size?: ShopSize): ShopData {
   const random = seededRandom(seed);
   const today = startOfUtcDay(now);
   const sinceMidnight = now.getTime() - today.getTime();
@@ -234,9 +244,11 @@ export function createShopData(now: Date, seed = 20260514): ShopData {
       notes: random() < 0.3 ? pick(random, ORDER_NOTES) : null,
     });
   };
-  for (let i = 0; i < 6; i++) addOrder(pick(random, products), 0);
+  // A sized shop spreads its orders over the days evenly; the last one is today's waiting order.
+  const perDay = size ? evenly(Math.max(0, size.orders - 1), HISTORY_DAYS) : null;
+  for (let i = 0; i < (perDay?.[0] ?? 6); i++) addOrder(pick(random, products), 0);
   for (let dayOffset = 1; dayOffset < HISTORY_DAYS; dayOffset++) {
-    const lines = intBetween(random, 2, 5);
+    const lines = perDay?.[dayOffset] ?? intBetween(random, 2, 5);
     for (let i = 0; i < lines; i++) addOrder(pick(random, products), dayOffset);
   }
 
@@ -264,7 +276,8 @@ export function createShopData(now: Date, seed = 20260514): ShopData {
       expenses.push({ id: 0, name, amount, category, date: isoDay(start), is_recurring: true });
     }
   }
-  for (let round = 0; round < 3; round++) {
+  const rounds = size ? Math.max(3, Math.ceil(size.orders / 5 / ONE_OFF_EXPENSES.length)) : 3;
+  for (let round = 0; round < rounds; round++) {
     for (const [name, category, min, max] of ONE_OFF_EXPENSES) {
       // The first round puts half of them in the last ten days so the current month always has some.
       const dayOffset =
@@ -287,7 +300,9 @@ export function createShopData(now: Date, seed = 20260514): ShopData {
   // one in seven campaigns goes out with the shop's own driver and no courier, and one in six
   // overspends on ads: the shop does lose money sometimes.
   const activities: Activity[] = [];
-  for (let i = 0; i < HISTORY_DAYS; i++) {
+  const activityCount = size ? Math.max(1, Math.round(size.orders / 5)) : HISTORY_DAYS;
+  for (let i = 0; i < activityCount; i++) {
+    const dayOffset = Math.floor((i * HISTORY_DAYS) / activityCount);
     const product = pick(random, products);
     const partner = i % 7 === 3 ? '' : DELIVERY_PARTNERS[i % DELIVERY_PARTNERS.length]!;
     const parcels = intBetween(random, 12, 60);
@@ -300,7 +315,7 @@ export function createShopData(now: Date, seed = 20260514): ShopData {
     activities.push({
       id: 300 + i,
       product_name: product.name,
-      activity_date: isoDay(new Date(today.getTime() - Math.min(HISTORY_DAYS - 1, i + intBetween(random, 0, 1)) * DAY_MS)),
+      activity_date: isoDay(new Date(today.getTime() - Math.min(HISTORY_DAYS - 1, dayOffset + intBetween(random, 0, 1)) * DAY_MS)),
       net_result: round2(gross - costs),
       gross_revenue: round2(gross),
       units_sold: units,

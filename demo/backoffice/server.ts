@@ -33,6 +33,10 @@ export interface BackOfficeOptions {
   accessKeys?: string[];
   update?: UpdateOffer;
   faults?: FaultTable;
+  /** Orders of the shop (with one activity and about one expense per five); the seed's shop unless set. */
+  orders?: number;
+  /** Start with the dashboard and the lists cut off, as `setOffline(true)` does. */
+  offline?: boolean;
   now?: () => Date;
 }
 
@@ -50,7 +54,13 @@ export interface RunningBackOffice {
   clearFaults(): void;
   /** Back to the seed state: key bindings, PINs, tokens, products, the update offer. Faults stay. */
   reset(): void;
+  /** Drops (or answers again) the connections of the dashboard and the lists, as a weak mobile network does. */
+  setOffline(offline: boolean): void;
+  isOffline(): boolean;
 }
+
+/** The screens that keep their last answer: what offline cuts off. */
+export const OFFLINE_ENDPOINTS: readonly string[] = ['mobile/dashboard', 'mobile/orders', 'mobile/expenses', 'mobile/activities', 'mobile/products'];
 
 export const APK_PATH = path.join(__dirname, 'assets', 'admin-key-center.apk');
 export const APK_ROUTE = '/downloads/admin-key-center.apk';
@@ -245,6 +255,22 @@ function hostForUrl(host: string): string {
 
 const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '[::]', '']);
 
+function isFormPost(req: IncomingMessage): boolean {
+  return req.method === 'POST' && (req.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded');
+}
+
+export function offlineHtml(offline: boolean): string {
+  const state = offline
+    ? 'Offline: the dashboard and the lists get no answer; refresh a screen of the preview to see its kept answer.'
+    : 'Online: the back office answers every screen.';
+  return (
+    '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
+    '<title>Demo back office: offline switch</title></head><body style="font-family:sans-serif;margin:2em">' +
+    `<p id="state">${state}</p><form method="post"><button type="submit" style="font-size:1.2em;padding:.5em 1em">` +
+    `${offline ? 'Answer again' : 'Cut the dashboard and the lists off'}</button></form></body></html>`
+  );
+}
+
 export async function startBackOffice(options: BackOfficeOptions = {}): Promise<RunningBackOffice> {
   const host = options.host ?? '127.0.0.1';
   const requestedPort = options.port ?? 0;
@@ -258,6 +284,7 @@ export async function startBackOffice(options: BackOfficeOptions = {}): Promise<
 
   const faults = new Map<string, Fault>();
   for (const [endpoint, fault] of Object.entries(options.faults ?? {})) setFault(endpoint, fault);
+  let offline = options.offline ?? false;
 
   let keys = new Map<string, KeyRecord>();
   let sessions = new Map<string, Session>();
@@ -273,7 +300,7 @@ export async function startBackOffice(options: BackOfficeOptions = {}): Promise<
     keys = new Map();
     for (const key of seedKeys) keys.set(key, { deviceId: null, pin: defaultPin, name: nameForNewKey() });
     sessions = new Map();
-    shop = createShopData(now());
+    shop = createShopData(now(), undefined, options.orders === undefined ? undefined : { orders: options.orders });
     nextProductId = Math.max(0, ...shop.products.map((p) => p.id)) + 1;
     update = { ...seedUpdate };
   }
@@ -585,6 +612,12 @@ export async function startBackOffice(options: BackOfficeOptions = {}): Promise<
         keys.set(key, record);
         return json(201, { success: true, key, pin: record.pin, name: record.name });
       }
+      case '/__admin/offline': {
+        const raw = ctx.body.length === 0 ? undefined : own(ctx.json(), 'offline');
+        if (raw !== undefined && typeof raw !== 'boolean') throw new Refusal(400, 'offline must be true or false');
+        offline = raw ?? !offline;
+        return json(200, { success: true, offline });
+      }
       case '/__admin/update': {
         const body = ctx.json();
         const build = own(body, 'build');
@@ -678,8 +711,20 @@ export async function startBackOffice(options: BackOfficeOptions = {}): Promise<
       return json(403, { error: 'Admin endpoints answer only on loopback' });
     }
     if (method === 'GET' && pathname === '/__admin/faults') return json(200, { faults: Object.fromEntries(faults) });
+    if (pathname === '/__admin/offline' && (method === 'GET' || isFormPost(req))) return offlinePage(req, method);
     if (method !== 'POST') return json(405, { error: 'Use POST' });
     return answer('open', () => admin(pathname, ctx));
+  }
+
+  /** The offline switch as a page with one button, for a browser beside the preview. */
+  function offlinePage(req: IncomingMessage, method: string): Reply {
+    if (method === 'POST') {
+      // Only this page's own button: another site's form cannot cut the demo off.
+      const site = req.headers['sec-fetch-site'];
+      if (site !== undefined && site !== 'same-origin') return json(403, { error: 'Use the button of this page' });
+      offline = !offline;
+    }
+    return { status: 200, html: offlineHtml(offline) };
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -718,6 +763,10 @@ export async function startBackOffice(options: BackOfficeOptions = {}): Promise<
       return;
     }
 
+    if (offline && OFFLINE_ENDPOINTS.includes(matched.fault)) {
+      req.socket.destroy();
+      return;
+    }
     const fault = faults.get(`${matched.method} ${matched.fault}`) ?? faults.get(matched.fault);
     if (fault?.kind === 'slow') {
       await sleep(fault.delayMs);
@@ -771,6 +820,10 @@ export async function startBackOffice(options: BackOfficeOptions = {}): Promise<
         setFault,
         clearFaults: () => faults.clear(),
         reset,
+        setOffline: (value) => {
+          offline = value;
+        },
+        isOffline: () => offline,
         close: () =>
           new Promise<void>((done, fail) => {
             for (const sleeper of sleepers) {

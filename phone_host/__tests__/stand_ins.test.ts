@@ -6,7 +6,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
 
-import { hostConfig } from '../host';
+import { cleartextPermitted, hostConfig } from '../host';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const NM = path.join(ROOT, 'node_modules');
@@ -277,5 +277,63 @@ describe('Expo modules: each stand-in declares what its Kotlin module defines', 
   ])('the views of %s take the props their Kotlin definition lists', (name, packageDir) => {
     const props = Object.entries(host.expoViews).filter(([key]) => key.startsWith(`${name}/`)).flatMap(([, p]) => p);
     expect(sorted(props)).toEqual(sorted(kotlinModule(path.join(NM, packageDir), name).props));
+  });
+});
+
+describe("calls checked against the libraries' types", () => {
+  type Checked = Record<string, (...args: unknown[]) => unknown>;
+  const errorOf = () => vm.runInContext('host.error', context) as { message: string } | null;
+  const clearError = () => vm.runInContext('host.error = null', context);
+  const checked = (name: string, object: Record<string, unknown>) =>
+    (vm.runInContext('host.checkCalls', context) as (n: string, o: object) => Checked)(name, object);
+
+  test.each([
+    ['an MMKV read answering a number where a string is due', 'MMKV', { getString: () => 4 }, 'getString', ['isDarkTheme'], /^What MMKV\.getString\("isDarkTheme"\) answered is 4, which is not undefined \| string$/],
+    ['an argument of a kind the spec rules out', 'MMKV', { set: () => undefined }, 'set', ['k', { nested: true }], /^MMKV\.set's argument value is \{"nested":true\}, which is not string \| number \| boolean \| arraybuffer$/],
+    ['an array of the wrong items', 'MMKV', { getAllKeys: () => ['a', 1] }, 'getAllKeys', [], /getAllKeys\(\) answered is \["a",1\], which is not string\[\]/],
+  ])('%s fails the call at once, naming module, method and value', (_, name, object, method, args, message) => {
+    clearError();
+    expect(() => checked(name, object)[method]!(...args)).toThrow(message);
+    expect(errorOf()?.message).toMatch(message);
+    clearError();
+  });
+
+  test('a promise resolving to the wrong type fails when it resolves; right types pass untouched', async () => {
+    clearError();
+    const clipboard = checked('ExpoClipboard', { getStringAsync: () => Promise.resolve(5), hasStringAsync: () => Promise.resolve(true) });
+    await expect(clipboard.hasStringAsync!()).resolves.toBe(true);
+    await expect(clipboard.getStringAsync!()).rejects.toThrow('What ExpoClipboard.getStringAsync() resolved to is 5, which is not string');
+    clearError();
+    const mmkv = checked('MMKV', { getString: () => undefined, contains: () => false });
+    expect(mmkv.getString!('absent')).toBeUndefined();
+    expect(mmkv.contains!('absent')).toBe(false);
+    expect(errorOf()).toBeNull();
+  });
+
+  test("every stand-in with a typed definition is checked: the MMKV instances' methods are wrapped", () => {
+    const factory = host.nitroDeclarations.MMKVFactory!() as { createMMKV(c: object): Record<string, unknown> };
+    const store = factory.createMMKV({ id: 'typed-check' }) as unknown as Checked;
+    clearError();
+    expect(() => store.set!(7, 'x')).toThrow("MMKV.set's argument key is 7, which is not string");
+    clearError();
+  });
+});
+
+describe("the network's cleartext rule", () => {
+  test.each([
+    [[['expo-build-properties', { android: { usesCleartextTraffic: false } }]], false],
+    [[['expo-build-properties', { android: { usesCleartextTraffic: true } }]], true],
+    [[['expo-font', {}]], false],
+  ])('the release manifest of plugins %j permits plain http: %p', (plugins, permitted) => {
+    expect(cleartextPermitted({ plugins })).toBe(permitted);
+  });
+
+  test('a plain http request is refused as the phone refuses it; https goes through to the answers', async () => {
+    const fetchModule = host.module('ExpoFetchModule') as unknown as Record<string, new (...args: unknown[]) => { start(url: string, init: object, body: null): Promise<unknown> }>;
+    const response = new fetchModule.NativeResponse!();
+    await expect(new fetchModule.NativeRequest!(response).start('http://backoffice.example/admin/api/x', { method: 'GET' }, null)).rejects.toThrow(
+      'CLEARTEXT communication to backoffice.example not permitted by network security policy',
+    );
+    expect(vm.runInContext('host.unanswered.length', context)).toBe(0);
   });
 });

@@ -220,6 +220,85 @@ var host = (function () {
     });
   }
 
+  // ---- calls checked against the libraries' types (phone_host/type_specs.ts) ----
+  function fits(value, shape) {
+    switch (shape.kind) {
+      case 'any': return true;
+      case 'string': return typeof value === 'string';
+      case 'number': return typeof value === 'number';
+      case 'boolean': return typeof value === 'boolean';
+      case 'void':
+      case 'undefined': return value === undefined;
+      case 'null': return value === null;
+      case 'literal': return value === shape.value;
+      case 'function': return typeof value === 'function';
+      case 'object': return value !== null && (typeof value === 'object' || typeof value === 'function');
+      case 'arraybuffer': return value instanceof ArrayBuffer;
+      case 'array': return Array.isArray(value) && value.every(function (item) { return fits(item, shape.of); });
+      case 'promise': return value !== null && typeof value === 'object' && typeof value.then === 'function';
+      case 'union': return shape.of.some(function (part) { return fits(value, part); });
+    }
+    return true;
+  }
+  function shapeText(shape) {
+    switch (shape.kind) {
+      case 'literal': return JSON.stringify(shape.value);
+      case 'array': return shapeText(shape.of) + '[]';
+      case 'promise': return 'Promise<' + shapeText(shape.of) + '>';
+      case 'union': return shape.of.map(shapeText).join(' | ').replace('false | true', 'boolean');
+    }
+    return shape.kind;
+  }
+  function valueText(value) {
+    if (typeof value === 'string') return JSON.stringify(value.length > 80 ? value.slice(0, 80) + '…' : value);
+    if (value instanceof ArrayBuffer) return 'an ArrayBuffer';
+    if (typeof value === 'function') return 'a function';
+    try {
+      var text = JSON.stringify(value);
+      return text === undefined ? String(value) : text.slice(0, 120);
+    } catch (_error) {
+      return String(value);
+    }
+  }
+  host.fits = fits;
+  // A wrong type ends the run at once: the phone's bridge would throw, or hand the app a value of a
+  // kind its types rule out.
+  function wrongType(where, value, shape) {
+    var error = new TypeError(where + ' is ' + valueText(value) + ', which is not ' + shapeText(shape));
+    host.fail(error.message, error.stack);
+    return error;
+  }
+  host.checkCalls = function (name, object) {
+    var spec = config.typeSpecs && config.typeSpecs[name];
+    if (!spec || !object) return object;
+    Object.keys(spec).forEach(function (method) {
+      var fn = object[method];
+      if (typeof fn !== 'function') return;
+      var signature = spec[method];
+      var checked = function () {
+        for (var i = 0; i < signature.params.length; i++) {
+          var param = signature.params[i];
+          var arg = arguments[i];
+          if (arg === undefined && param.optional) continue;
+          if (!fits(arg, param.shape)) throw wrongType(name + '.' + method + "'s argument " + param.name, arg, param.shape);
+        }
+        var result = fn.apply(this, arguments);
+        var call = name + '.' + method + '(' + Array.prototype.map.call(arguments, valueText).join(', ').slice(0, 120) + ')';
+        if (!fits(result, signature.returns)) throw wrongType('What ' + call + ' answered', result, signature.returns);
+        if (signature.returns.kind === 'promise') {
+          return result.then(function (resolved) {
+            if (!fits(resolved, signature.returns.of)) throw wrongType('What ' + call + ' resolved to', resolved, signature.returns.of);
+            return resolved;
+          });
+        }
+        return result;
+      };
+      var own = Object.getOwnPropertyDescriptor(object, method);
+      Object.defineProperty(object, method, { value: checked, writable: true, configurable: true, enumerable: own ? own.enumerable : false });
+    });
+    return object;
+  };
+
   // ---- native modules by name ----
   // A stand-in is registered with its name; `absent` names what the release app does not hold.
   host.define = function (name, factory) {
@@ -232,7 +311,7 @@ var host = (function () {
     if (host.asked.indexOf(name) < 0) host.asked.push(name);
     var entry = host.modules[name];
     if (entry) {
-      if (entry.instance === undefined) entry.instance = entry.factory();
+      if (entry.instance === undefined) entry.instance = host.checkCalls(name, entry.factory());
       return entry.instance;
     }
     if (!(name in host.absent) && host.unknown.indexOf(name) < 0) host.unknown.push(name);

@@ -80,17 +80,39 @@
   };
   var TEXT = { RCTText: true, RCTParagraph: true };
   var INPUT = { AndroidTextInput: true, RCTSinglelineTextInputView: true, RCTMultilineTextInputView: true };
+  // A committed node never changes (a change clones it under a new id), so its layout from the last
+  // pass holds while its own animated values and its subtree's stay as they were.
+  host.uiVersions = {};
+  host.touchUiProps = function (tag) {
+    host.uiVersions[tag] = (host.uiVersions[tag] || 0) + 1;
+    host.layoutDirty = true;
+  };
+  var lastPass = {};
+  var thisPass = {};
   function prepare(node, parentDir) {
-    var p = host.propsOf(node);
+    var version = host.uiVersions[node.tag] || 0;
+    var children = [];
+    var reused = true;
+    var prior = lastPass[node.id];
+    var p = prior && prior.version === version ? prior.raw : host.propsOf(node);
     var dir = p.direction === 'rtl' || p.direction === 'ltr' ? p.direction : parentDir;
     var kind = TEXT[node.viewName] ? 'text' : INPUT[node.viewName] ? 'input' : node.viewName;
-    var info = { node: node, p: p, dir: dir, kind: kind, children: [], left: 0, top: 0, width: 0, height: 0, cache: {} };
+    if (kind !== 'text' && kind !== 'input') {
+      for (var i = 0; i < node.children.length; i++) {
+        var child = prepare(node.children[i], dir);
+        children.push(child);
+        if (!prior || prior.children[i] !== child) reused = false;
+      }
+    }
+    if (prior && reused && prior.version === version && prior.dir === dir && prior.children.length === children.length && prior.insets === host.safeAreaInsets) {
+      thisPass[node.id] = prior;
+      return prior;
+    }
+    var info = { node: node, raw: p, p: p, dir: dir, kind: kind, children: children, left: 0, top: 0, width: 0, height: 0, cache: {}, laidKey: null, version: version, insets: host.safeAreaInsets };
     if (kind === 'RNCSafeAreaView') info.p = safeAreaPadding(p);
     if (kind === 'RNSScreenStackHeaderConfig') info.p = merge(p, { display: 'none' });
     if (kind === 'RNSScreen') info.p = merge(p, { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 });
-    if (kind !== 'text' && kind !== 'input') {
-      for (var i = 0; i < node.children.length; i++) info.children.push(prepare(node.children[i], dir));
-    }
+    thisPass[node.id] = info;
     return info;
   }
   function merge(a, b) {
@@ -236,11 +258,12 @@
   function size(info, availW, availH, modeW, modeH, ownerW, ownerH, lay) {
     var key = availW + ',' + availH + ',' + modeW + ',' + modeH + ',' + ownerW + ',' + ownerH;
     var cached = info.cache[key];
-    if (cached && (!lay || cached.laid)) return cached;
+    // Children stay placed by the last layout of this node: another one under other constraints moves them.
+    if (cached && (!lay || info.laidKey === key)) return cached;
     var result = compute(info, availW, availH, modeW, modeH, ownerW, ownerH, lay);
-    result.laid = lay;
     info.cache[key] = result;
     if (lay) {
+      info.laidKey = key;
       info.width = result.w;
       info.height = result.h;
     }
@@ -487,7 +510,12 @@
         var crossStartSide = row ? 't' : reversedCross ? 'r' : 'l';
         var crossFree = line.cross - crossSize - item.mCross;
         var crossOffset = item.m[crossStartSide];
-        if (align === 'center') crossOffset += crossFree / 2;
+        var crossAutoStart = autoMargin(child, { l: 'left', r: 'right', t: 'top', b: 'bottom' }[crossStartSide]);
+        var crossAutoEnd = autoMargin(child, { l: 'left', r: 'right', t: 'top', b: 'bottom' }[row ? 'b' : reversedCross ? 'l' : 'r']);
+        if (crossAutoStart && crossAutoEnd) crossOffset += Math.max(0, crossFree) / 2;
+        else if (crossAutoStart) crossOffset += Math.max(0, crossFree);
+        else if (crossAutoEnd) crossOffset += 0;
+        else if (align === 'center') crossOffset += crossFree / 2;
         else if (align === 'flex-end') crossOffset += crossFree;
         var cw = row ? item.size : crossSize;
         var chh = row ? crossSize : item.size;
@@ -523,13 +551,16 @@
       var bb = edge(info, 'border', 'bottom', W);
       var cbW = W - bl - br;
       var cbH = H - bt - bb;
-      var m = margins(child, cbW);
-      var l = inset(child, 'left', info.dir, cbW);
-      var r = inset(child, 'right', info.dir, cbW);
-      var t = inset(child, 'top', info.dir, cbH);
-      var b = inset(child, 'bottom', info.dir, cbH);
-      var cw = dims(child, true, cbW, cbH);
-      var ch = dims(child, false, cbW, cbH);
+      // React Native's Yoga resolves an absolute child's percentages against the content box.
+      var pctW = W - ph;
+      var pctH = H - pv;
+      var m = margins(child, pctW);
+      var l = inset(child, 'left', info.dir, pctW);
+      var r = inset(child, 'right', info.dir, pctW);
+      var t = inset(child, 'top', info.dir, pctH);
+      var b = inset(child, 'bottom', info.dir, pctH);
+      var cw = dims(child, true, pctW, pctH);
+      var ch = dims(child, false, pctW, pctH);
       var w = cw.size;
       var h = ch.size;
       if (w === undefined && l !== undefined && r !== undefined) w = Math.max(0, cbW - l - r - m.l - m.r);
@@ -672,7 +703,9 @@
   host.contentSizes = {};
   host.layoutTree = function (tree) {
     var w = host.config.window;
+    thisPass = {};
     var root = prepare(tree, 'ltr');
+    lastPass = thisPass;
     root.isRoot = true;
     size(root, w.width, w.height, EXACT, EXACT, w.width, w.height, true);
     root.left = 0;
@@ -696,10 +729,17 @@
     return root;
   };
   // The exported engine, for the check against Yoga in Node.
+  // The root as Yoga's calculateLayout sizes it: its own width and height where set, else the space given.
   host.flexLayout = function (info, width, height) {
+    info.laidKey = null;
     info.isRoot = true;
-    size(info, width, height, width === undefined ? UNDEF : EXACT, height === undefined ? UNDEF : EXACT, width, height, true);
+    var w = len(info.p.width, width);
+    var h = len(info.p.height, height);
+    w = w === undefined ? width : w;
+    h = h === undefined ? height : h;
+    size(info, w, h, w === undefined ? UNDEF : EXACT, h === undefined ? UNDEF : EXACT, width, height, true);
     return info;
   };
   host.prepareLayout = prepare;
+  host.measureTextFor = measureText;
 })();

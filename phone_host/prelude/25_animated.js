@@ -81,7 +81,7 @@
       var view = views[propsTag];
       var over = (host.uiProps[view] = host.uiProps[view] || {});
       for (var key in props) over[key] = props[key];
-      host.layoutDirty = true;
+      host.touchUiProps(view);
     }
   }
   function emit(tag) {

@@ -111,6 +111,12 @@
         },
         asyncFunctions: {
           start: function (url, init, body) {
+            // As OkHttp under the manifest's network security policy: plain http never leaves the phone.
+            if (/^http:/i.test(String(url)) && !config.cleartextPermitted) {
+              var refused = 'CLEARTEXT communication to ' + String(url).split('/')[2] + ' not permitted by network security policy';
+              host.cleartextRefused = (host.cleartextRefused || []).concat([String(url)]);
+              return Promise.reject(new Error(refused));
+            }
             var response = this.__response;
             var answer = answerFor(String(url), init || {}, body ? host.bytesOf(body) : null);
             host.requests.push(((init && init.method) || 'GET') + ' ' + url);

@@ -21,7 +21,7 @@
       var descriptor = Object.getOwnPropertyDescriptor(members, key);
       Object.defineProperty(object, key, descriptor);
     });
-    return object;
+    return host.checkCalls(name, object);
   }
   host.nitroDeclarations = {};
   function declare(name, factory) {

@@ -87,6 +87,10 @@
       if (!host.inUITask) host.settle();
     }
   };
+  // Calls a worklet handed to the native side (an event handler) on the UI runtime, as its events do.
+  host.callWorklet = function (worklet, args) {
+    return host.onUI(function () { return toJS(descriptorOf(worklet), UI).apply(undefined, args || []); });
+  };
   host.settle = function () {
     if (installed === null) return;
     var state = installed;

@@ -58,7 +58,7 @@
         var over = (host.uiProps[target.tag] = host.uiProps[target.tag] || {});
         var updates = operations[i].updates;
         for (var key in updates) over[key] = updates[key];
-        host.layoutDirty = true;
+        host.touchUiProps(target.tag);
       }
     };
     ui._dispatchCommand = function (node, command, args) { host.commands.push({ node: node, command: command, args: args }); };

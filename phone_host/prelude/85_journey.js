@@ -50,8 +50,10 @@
     await host.waitFor('the picker to close', function (tree) { return host.byTestID(tree, 'dropdown-count-list') === null; }, 5000);
     await onTop('the audience screen after its picker', ['INTÉRÊTS DU PUBLIC'], 5000);
   }
+  // The menu button opens the drawer: its entries come within reach, or the run says why not.
   async function openDrawer() {
     await host.press('Menu', top());
+    await host.waitReachable('Commandes', drawer(), 'press');
     await host.sleep(400);
   }
   // The drawer's own entries: the dashboard shows some of the same words in its quick links.

@@ -23,6 +23,30 @@
       await host.sleep(50);
     }
   }
+  // A tap at a point of the screen, on whatever a finger meets there.
+  var tapId = 5000;
+  host.tapAt = async function (x, y) {
+    var target = host.hitTest(x, y);
+    function event(node, active) {
+      var b = host.box(node);
+      var touch = { identifier: tapId, pageX: x, pageY: y, locationX: x - b.x, locationY: y - b.y, target: node.tag, timestamp: host.now, force: 1 };
+      return { touches: active ? [touch] : [], changedTouches: [touch], target: node.tag, identifier: tapId, pageX: x, pageY: y, locationX: touch.locationX, locationY: touch.locationY, timestamp: host.now };
+    }
+    host.dispatch(target, 'topTouchStart', event(target, true));
+    await host.sleep(90);
+    var current = host.committedNode(target) || target;
+    host.dispatch(current, 'topTouchEnd', event(current, false));
+    tapId++;
+    await host.sleep(50);
+    return target;
+  };
+  // A tap on the part of `label` (a sheet's backdrop) that shows above what covers its middle.
+  host.tapTopOf = async function (label) {
+    var nodes = host.findAll(host.lastTree, label);
+    if (!nodes.length) throw new Error('Nothing shows "' + label + '"');
+    var box = host.box(nodes[nodes.length - 1]);
+    return host.tapAt(box.x + box.width / 2, box.y + Math.min(60, box.height / 4));
+  };
   // The demo's key and PIN through the gate, to the dashboard.
   host.signIn = async function () {
     await host.type("Clé d'accès", config.journey.key);
@@ -43,7 +67,7 @@
   async function update(expectError) {
     await host.signIn();
     await host.anywhere('the update dialog', ['Mise à jour', 'Mettre à jour'], 15000);
-    host.seen.notes = host.shows(host.lastTree, [config.features && config.features.notes ? config.features.notes : 'Mise à jour']);
+    host.seen.notes = host.shows(host.lastTree, ['Nouvelle version']);
     await host.press('Mettre à jour');
     if (expectError) {
       await host.anywhere('the download to fail', ['Erreur de téléchargement'], 60000);
@@ -112,6 +136,183 @@
       host.eachNode(top(), function (node) { if (node.props.direction === 'rtl') rtl = true; });
       return rtl;
     })();
+  };
+
+  // The history seeded with saved calculations of both kinds: each kind's card opened in its
+  // details sheet, then one deleted after its confirmation.
+  function storedHistory() {
+    var raw = host.mmkv[config.preferencesId].values.history;
+    return raw === undefined ? null : JSON.parse(raw.replace(/^s:/, ''));
+  }
+  async function openDetails(what) {
+    await host.press('Voir Détails', top());
+    await host.anywhere('the details sheet of ' + what, ['DÉTAILS', 'ENTRÉES', 'RÉSULTATS'], 5000);
+    await host.sleep(400);
+    var texts = host.textsOf(host.lastTree);
+    texts = texts.slice(texts.lastIndexOf('DÉTAILS'));
+    await host.back();
+    await host.gone('the details sheet of ' + what, ['DÉTAILS'], 5000);
+    await host.sleep(300);
+    return texts;
+  }
+  host.features.history = async function () {
+    await host.signIn();
+    await host.press('Menu', top());
+    await host.sleep(400);
+    await host.press('Historique Local', top());
+    await host.onTop('the history', ['HISTORIQUE'], 10000);
+    await host.sleep(800);
+    host.seen.calculator_cards = host.textsOf(top()).filter(function (t) { return /^Produit /.test(t); });
+    host.seen.calculator_details = await openDetails('a calculation');
+    await host.press('Activité', top());
+    await host.sleep(600);
+    host.seen.activity_cards = host.textsOf(top()).filter(function (t) { return /^Produit /.test(t); });
+    host.seen.activity_details = await openDetails('an activity');
+    await host.press('Calculateur', top());
+    await host.sleep(600);
+    await host.press('Supprimer', top());
+    await host.anywhere('the delete confirmation', ['CONFIRMATION', 'Voulez-vous vraiment supprimer cet enregistrement ?'], 5000);
+    host.seen.stored_before_confirm = storedHistory().length;
+    await host.press('Supprimer');
+    await host.gone('the delete confirmation', ['CONFIRMATION'], 5000);
+    await host.sleep(600);
+    host.seen.calculator_cards_after = host.textsOf(top()).filter(function (t) { return /^Produit /.test(t); });
+    host.seen.stored_after = storedHistory().map(function (entry) { return entry.id; });
+  };
+
+  // Gestures: the drawer opened by a swipe from the start edge, then closed by a swipe back.
+  function drawerEntryReach() {
+    var all = host.findAll(host.lastTree, 'Historique Local');
+    return all.length ? host.reach(all[all.length - 1]) : { why: 'not drawn' };
+  }
+  host.features.gestures = async function () {
+    await host.signIn();
+    host.seen.closed_drawer_reach = drawerEntryReach().why || 'reachable';
+    var w = config.window;
+    await host.drag('open the drawer', 4, w.height / 2, w.width * 0.7, 0, 12);
+    await host.sleep(600);
+    host.seen.open_drawer_reach = drawerEntryReach().why || 'reachable';
+    host.seen.gesture_log = host.gestureLog.slice();
+    await host.press('Historique Local', top());
+    await host.onTop('the history', ['HISTORIQUE'], 10000);
+    host.seen.history_from_swipe = true;
+    await host.sleep(600);
+    // The details sheet dragged by its top from its first snap point up to its second.
+    await host.press('Voir Détails', top());
+    await host.anywhere('the details sheet', ['DÉTAILS'], 5000);
+    await host.sleep(800);
+    var title = sheetTitle();
+    host.seen.sheet_top_before = Math.round(host.box(title).y);
+    await host.drag('raise the details sheet', w.width / 2, host.box(title).y - 24, 0, -w.height * 0.3, 10);
+    await host.sleep(1200);
+    host.seen.sheet_top_after = Math.round(host.box(sheetTitle()).y);
+    host.seen.sheet_gesture_log = host.gestureLog.slice(host.seen.gesture_log.length);
+    await host.back();
+    await host.gone('the details sheet', ['DÉTAILS'], 5000);
+  };
+  function sheetTitle() {
+    var all = host.findAll(host.lastTree, 'DÉTAILS');
+    if (!all.length) throw new Error('The details sheet is not drawn');
+    return all[all.length - 1];
+  }
+
+  // The new product sheet: each field typed (the keyboard up once, the sheet above it), then sent.
+  host.features.new_product = async function () {
+    var product = config.featureData.product;
+    await host.signIn();
+    await host.press('Menu', top());
+    await host.sleep(400);
+    await host.press('Catalogue Produits', top());
+    await host.onTop('the catalogue', ['Catalogue Produits'], 10000);
+    await host.sleep(600);
+    await host.press('Ajouter', top());
+    await host.anywhere('the new product sheet', ['Nouveau Produit'], 5000);
+    await host.sleep(800);
+    var keyboardBefore = host.keyboard.events.length;
+    var hiddenBefore = host.keyboard.hiddenBecause.length;
+    var fields = [['Nom du produit *', product.name], ['Prix achat (DH)', product.buyPrice], ['Prix vente (DH)', product.sellPrice], ['Stock initial', product.currentStock], ['Alerte min stock', product.minStockAlert]];
+    for (var i = 0; i < fields.length; i++) {
+      await host.type(fields[i][0], fields[i][1]);
+      await host.sleep(400);
+      if (i === 0) host.seen.keyboard_up_while_typing = host.keyboard.events[host.keyboard.events.length - 1] === 'keyboardDidShow';
+    }
+    await host.press('Ajouter le Produit');
+    await host.gone('the new product sheet', ['Nouveau Produit'], 10000);
+    host.seen.added_bar = await host.anywhere('the success bar', ['Produit ajouté'], 3000).then(function () { return true; }, function () { return false; });
+    await host.sleep(500);
+    host.seen.keyboard_events = host.keyboard.events.slice(keyboardBefore);
+    host.seen.keyboard_hidden_because = host.keyboard.hiddenBecause.slice(hiddenBefore);
+  };
+
+  // The orders list of 5,000 orders: a screenful, a fling to the end, pull to refresh, a search,
+  // each period.
+  function orderNames(scope) {
+    return host.textsOf(scope).filter(function (t) { return /^Commande n°\d+$/.test(t); });
+  }
+  function ordersCount() {
+    var line = host.textsOf(top()).filter(function (t) { return /^Commandes : \d+$/.test(t); })[0];
+    return line === undefined ? null : Number(line.replace(/\D+/g, ''));
+  }
+  function listScroller() {
+    var found = null;
+    host.eachNode(top(), function (node) {
+      if (!found && /ScrollView$/.test(node.viewName) && node.viewName !== 'AndroidHorizontalScrollView' && orderNames(node).length > 0) found = node;
+    });
+    if (!found) throw new Error('No scroll view holds the orders');
+    return found;
+  }
+  // Select all, delete: the field's text gone in one change.
+  var clearCount = 1000000;
+  async function clearField(label) {
+    var node = (await host.waitReachable(label, null, 'clear')).node;
+    host.dispatch(node, 'topChange', { text: '', eventCount: clearCount++, target: node.tag });
+    await host.sleep(30);
+  }
+  host.features.orders = async function () {
+    await host.signIn();
+    await host.press('Menu', top());
+    await host.sleep(400);
+    await host.press('Commandes', top());
+    await host.onTop('the orders', ['Commandes : 5000'], 20000);
+    await host.sleep(1500);
+    host.seen.first_screen = orderNames(top());
+    var scroller = listScroller();
+    for (var flings = 0; flings < 200; flings++) {
+      var before = (host.scrollOffsets[scroller.tag] || { y: 0 }).y;
+      await host.scroll(host.committedNode(scroller) || scroller, { dy: 60000 });
+      await host.sleep(100);
+      var after = (host.scrollOffsets[scroller.tag] || { y: 0 }).y;
+      if (after === before) break;
+    }
+    host.seen.flings = flings;
+    await host.sleep(500);
+    host.seen.end_screen = orderNames(top());
+    host.seen.rows_drawn_at_end = host.seen.end_screen.length;
+    // Back to the top, then the pull that refreshes.
+    host.setScroll(host.committedNode(scroller) || scroller, { x: 0, y: 0 });
+    await host.sleep(300);
+    var requestsBefore = host.requests.length;
+    var refresher = null;
+    host.eachNode(top(), function (node) { if (!refresher && node.viewName === 'AndroidSwipeRefreshLayout') refresher = node; });
+    if (!refresher) throw new Error('No pull-to-refresh layout around the orders');
+    var reach = host.reach(refresher);
+    if (reach.why) throw new Error('The pull to refresh cannot be reached: ' + reach.why);
+    host.dispatch(refresher, 'topRefresh', {});
+    await host.sleep(1500);
+    host.seen.refresh_requests = host.requests.slice(requestsBefore);
+    await host.type('Rechercher un produit', '4999');
+    await host.sleep(600);
+    host.seen.search_count = ordersCount();
+    host.seen.search_rows = orderNames(top());
+    await clearField('Rechercher un produit');
+    await host.sleep(600);
+    host.seen.counts = {};
+    var periods = ["Aujourd'hui", '7 jours', '30 jours', 'Tout'];
+    for (var i = 0; i < periods.length; i++) {
+      await host.press(periods[i], top());
+      await host.sleep(600);
+      host.seen.counts[periods[i]] = ordersCount();
+    }
   };
 
   // Every progress text the dialog drew, in order.

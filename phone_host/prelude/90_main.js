@@ -13,6 +13,7 @@
       boot_ms: host.bootMs === undefined ? null : host.bootMs,
       virtual_ms: host.now,
       back_exits: host.backExits,
+      cleartext_refused: host.cleartextRefused || [],
       gate: host.gateLook || null,
       asked_modules: host.asked,
       worklets_evaluated: Object.keys(host.workletsEvaluated).length,
@@ -25,6 +26,14 @@
     host.log(JSON.stringify(result));
   });
   host.addTimer(function () {
+    // The host's own fixed cost: the prelude with an empty script behind it, ended at once.
+    if (config.mode === 'empty') {
+      host.booted = true;
+      host.bootMs = host.now;
+      host.log('FIRST-FRAME');
+      host.done = true;
+      return;
+    }
     host.runApplication();
     host.run();
   }, 0, [], false);

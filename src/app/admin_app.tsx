@@ -6,6 +6,7 @@ import { useEffect } from 'react';
 import { SnackBarHost } from '../components/snack_bar_host';
 import { type Holders, HoldersProvider, useTheme } from '../state/holders';
 
+import { keepBrowserBackInApp } from './browser_back';
 import { useAppFonts } from './fonts';
 import { GestureRoot } from './gesture_root';
 import { navigationRef, type RootStackParams, type RouteName, setAvailableRoutes } from '../state/navigation';
@@ -22,6 +23,7 @@ function Shell() {
   useAppFonts();
   // After the first screen is up, so fetching the others does not delay it.
   useEffect(preloadScreens, []);
+  useEffect(keepBrowserBackInApp, []);
   const isDark = theme.isDarkTheme;
   return (
     <NavigationContainer

@@ -1,2 +1,6 @@
 // The root of the touch gestures (the drawer's swipe); everything the app draws sits inside it.
-export { GestureHandlerRootView as GestureRoot } from 'react-native-gesture-handler';
+import type { ComponentType } from 'react';
+import type { ViewProps } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+export const GestureRoot: ComponentType<ViewProps> = GestureHandlerRootView;

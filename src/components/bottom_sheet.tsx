@@ -6,8 +6,8 @@ import BottomSheet, {
   BottomSheetTextInput,
   BottomSheetView,
 } from '@gorhom/bottom-sheet';
-import { type ReactNode, useCallback, useEffect } from 'react';
-import { BackHandler, StyleSheet } from 'react-native';
+import { type ComponentType, type ReactNode, useCallback, useEffect } from 'react';
+import { BackHandler, StyleSheet, type TextInputProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SHEET_OPEN, SHEET_RAISED, type SheetProps } from './bottom_sheet_shared';
@@ -15,7 +15,7 @@ import { SHEET_OPEN, SHEET_RAISED, type SheetProps } from './bottom_sheet_shared
 export { SHEET_OPEN, SHEET_RAISED, type SheetProps };
 
 /** Inputs inside a sheet: the sheet follows the keyboard they raise. */
-export const SheetTextInput = BottomSheetTextInput;
+export const SheetTextInput: ComponentType<TextInputProps> = BottomSheetTextInput;
 
 type BaseProps = Omit<SheetProps, 'testID'> & Omit<BottomSheetProps, 'children' | 'onClose'>;
 
@@ -53,7 +53,7 @@ function SheetBase({ onClose, backgroundColor, handleColor, closeLabel, children
  * A modal sheet that rises from the bottom over the screen, as tall as its content and raised
  * above the on-screen keyboard. It is shown while it is rendered.
  */
-export function ModalSheet({ children, testID, ...props }: SheetProps) {
+export function ModalSheet({ children, testID, ...props }: SheetProps): ReactNode {
   const insets = useSafeAreaInsets();
   return (
     <SheetBase

@@ -7,6 +7,8 @@ import { sha256, sha512 } from '@noble/hashes/sha2.js';
 import type { DigestAlgorithm } from '../platform';
 import { hex } from '../lib/hex';
 
+import { BIT_STRING, checkedOid, element, INTEGER, KeyFormatError, OBJECT_ID, readTlv, SEQUENCE, whole } from './apk_der';
+
 type ContentDigest = DigestAlgorithm;
 
 type KeyKind = 'RSA' | 'EC' | 'DSA';
@@ -58,17 +60,6 @@ export function compareAlgorithms(a: number, b: number): number {
   return rank(a) - rank(b);
 }
 
-/** A key or certificate that cannot be read; the message says which part. */
-export class KeyFormatError extends Error {
-  override name = 'KeyFormatError';
-}
-
-// DER tags and the encoded object identifiers, in hex.
-const SEQUENCE = 0x30;
-const INTEGER = 0x02;
-const BIT_STRING = 0x03;
-const OBJECT_ID = 0x06;
-const EXPLICIT_0 = 0xa0;
 const OID_RSA = '2a864886f70d010101';
 const OID_EC = '2a8648ce3d0201';
 const OID_DSA = '2a8648ce380401';
@@ -119,28 +110,6 @@ const P521 = curveOf(
 
 const CURVES: Record<string, Curve> = { '2a8648ce3d030107': P256, '2b81040022': P384, '2b81040023': P521 };
 
-// DER as strictly as the signing tools write it: definite, minimal lengths and minimal integers.
-function readTlv(tag: number, data: Uint8Array): { v: Uint8Array; l: Uint8Array } {
-  let at = 0;
-  if (data.byteLength < 2 || data[at++] !== tag) throw new Error('wrong tlv');
-  const first = data[at++]!;
-  let length = first;
-  if (first & 0x80) {
-    const lengthLength = first & 0x7f;
-    const lengthBytes = data.subarray(at, at + lengthLength);
-    if (lengthLength === 0 || lengthLength > 4 || lengthBytes.byteLength !== lengthLength || lengthBytes[0] === 0) {
-      throw new Error('wrong length');
-    }
-    length = 0;
-    for (const byte of lengthBytes) length = (length << 8) | byte;
-    at += lengthLength;
-    if (length < 128) throw new Error('length not minimal');
-  }
-  const v = data.subarray(at, at + length);
-  if (v.byteLength !== length) throw new Error('wrong value length');
-  return { v, l: data.subarray(at + length) };
-}
-
 function readInteger(data: Uint8Array): bigint {
   if (data.byteLength < 1 || data[0]! & 0x80 || (data.byteLength > 1 && data[0] === 0 && !(data[1]! & 0x80))) {
     throw new Error('integer not minimal or negative');
@@ -148,13 +117,20 @@ function readInteger(data: Uint8Array): bigint {
   return toBigInt(data);
 }
 
-/** The r and s of a DER ECDSA or DSA signature, or null when it is not one. */
-function readSignature(bytes: Uint8Array): { r: bigint; s: bigint } | null {
+/**
+ * The r and s of a DER ECDSA or DSA signature, or null when it is not one or when either is
+ * longer than `order`, the largest value they may take, allows: judged on the lengths before
+ * either is read as a number.
+ */
+function readSignature(bytes: Uint8Array, order: bigint): { r: bigint; s: bigint } | null {
+  // A minimal positive integer below the order takes its bytes and at most one leading zero.
+  const most = Math.ceil(bitLength(order) / 8) + 1;
   try {
-    const { v: sequence, l: after } = readTlv(SEQUENCE, bytes);
-    const r = readTlv(INTEGER, sequence);
-    const s = readTlv(INTEGER, r.l);
-    if (after.byteLength > 0 || s.l.byteLength > 0) return null;
+    const { v: sequence, l: after } = readTlv(bytes);
+    const r = readTlv(sequence);
+    const s = readTlv(r.l);
+    if (bytes[0] !== SEQUENCE || r.tag !== INTEGER || s.tag !== INTEGER || after.byteLength > 0 || s.l.byteLength > 0) return null;
+    if (r.v.byteLength > most || s.v.byteLength > most) return null;
     return { r: readInteger(r.v), s: readInteger(s.v) };
   } catch {
     return null;
@@ -168,44 +144,15 @@ function leftmostBits(digest: Uint8Array, order: bigint): bigint {
   return digest.byteLength * 8 > bits ? z >> BigInt(digest.byteLength * 8 - bits) : z;
 }
 
-/** One DER element of `tag` at the start of `data`: its value and what follows it. */
-function element(tag: number, data: Uint8Array, what: string): { value: Uint8Array; rest: Uint8Array } {
-  try {
-    const { v, l } = readTlv(tag, data);
-    return { value: v, rest: l };
-  } catch {
-    throw new KeyFormatError(`${what} is malformed`);
-  }
-}
-
-/** The value of a DER element of `tag` that fills `data` whole. */
-function whole(tag: number, data: Uint8Array, what: string): Uint8Array {
-  const { value, rest } = element(tag, data, what);
-  if (rest.byteLength > 0) throw new KeyFormatError(`${what} is malformed`);
-  return value;
-}
-
 function integer(data: Uint8Array, what: string, maxBits?: number): { value: bigint; rest: Uint8Array } {
   const { value, rest } = element(INTEGER, data, what);
-  if (maxBits !== undefined && significantBits(value) > maxBits) throw new KeyFormatError(`${what} is longer than ${maxBits} bits`);
+  // A minimal integer has at most one leading zero, so a longer one is refused unread.
+  if (maxBits !== undefined && (value.byteLength > Math.ceil(maxBits / 8) + 1 || significantBits(value) > maxBits)) throw new KeyFormatError(`${what} is longer than ${maxBits} bits`);
   try {
     return { value: readInteger(value), rest };
   } catch {
     throw new KeyFormatError(`${what} is malformed`);
   }
-}
-
-/** The DER SubjectPublicKeyInfo of an X.509 certificate, as the certificate holds it. */
-export function certificatePublicKey(certificate: Uint8Array): Uint8Array {
-  const what = 'a certificate';
-  const { value: signed } = element(SEQUENCE, whole(SEQUENCE, certificate, what), what);
-  // An explicit [0] version first in v2 and v3 certificates, the serial number, then the
-  // signature algorithm, issuer, validity and subject before the key.
-  let rest = signed[0] === EXPLICIT_0 ? element(EXPLICIT_0, signed, what).rest : signed;
-  rest = element(INTEGER, rest, what).rest;
-  for (let i = 0; i < 4; i++) rest = element(SEQUENCE, rest, what).rest;
-  const after = element(SEQUENCE, rest, what).rest;
-  return rest.slice(0, rest.byteLength - after.byteLength);
 }
 
 // The key sizes phones accept: RSA up to 16384 bits, with an exponent below the modulus and of at
@@ -239,6 +186,8 @@ function parsePublicKey(spki: Uint8Array): PublicKey {
   const what = 'the public key';
   const { value: algorithm, rest: keyPart } = element(SEQUENCE, whole(SEQUENCE, spki, what), what);
   const { value: oid, rest: parameters } = element(OBJECT_ID, algorithm, what);
+  // Judged on its length before it is looked up: no identifier this app knows is longer.
+  checkedOid(oid, what);
   const bits = whole(BIT_STRING, keyPart, what);
   if (bits[0] !== 0) throw new KeyFormatError(`${what} is malformed`);
   const key = bits.subarray(1);
@@ -257,9 +206,9 @@ function parsePublicKey(spki: Uint8Array): PublicKey {
       return { kind: 'RSA', n: n.value, e: e.value, bits };
     }
     case OID_EC: {
-      const curve = CURVES[hex(whole(OBJECT_ID, parameters, 'the EC curve'))];
+      const curve = CURVES[hex(checkedOid(whole(OBJECT_ID, parameters, 'the EC curve'), 'the EC curve'))];
       if (!curve) throw new KeyFormatError('the EC key is on a curve that is not supported');
-      return { kind: 'EC', curve, point: key.slice() };
+      return { kind: 'EC', curve, point: key };
     }
     case OID_DSA: {
       const p = integer(whole(SEQUENCE, parameters, 'the DSA parameters'), 'the DSA p', DSA_MAX_P_BITS);
@@ -274,14 +223,29 @@ function parsePublicKey(spki: Uint8Array): PublicKey {
   }
 }
 
+// A sliding window of five bits: a fifth of the multiplications of bit-by-bit squaring and multiplying.
+const WINDOW = 5;
+
 function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint {
+  if (exponent === 0n) return 1n % modulus;
+  const b = base % modulus;
+  const square = (b * b) % modulus;
+  // The odd powers b, b³, b⁵ … b^(2^WINDOW - 1).
+  const odd = [b];
+  for (let i = 1; i < 1 << (WINDOW - 1); i++) odd.push((odd[i - 1]! * square) % modulus);
+  const bits = exponent.toString(2);
   let result = 1n;
-  let b = base % modulus;
-  let e = exponent;
-  while (e > 0n) {
-    if (e & 1n) result = (result * b) % modulus;
-    b = (b * b) % modulus;
-    e >>= 1n;
+  for (let at = 0; at < bits.length; ) {
+    if (bits.charCodeAt(at) === 0x30) {
+      result = (result * result) % modulus;
+      at++;
+      continue;
+    }
+    let end = Math.min(bits.length, at + WINDOW);
+    while (bits.charCodeAt(end - 1) === 0x30) end--;
+    for (let i = at; i < end; i++) result = (result * result) % modulus;
+    result = (result * odd[(parseInt(bits.slice(at, end), 2) - 1) >> 1]!) % modulus;
+    at = end;
   }
   return result;
 }
@@ -388,7 +352,7 @@ function pssVerify(key: { n: bigint; e: bigint; bits: number }, hash: ContentDig
 }
 
 function dsaVerify(key: { p: bigint; q: bigint; g: bigint; y: bigint }, hash: ContentDigest, message: Uint8Array, signature: Uint8Array): boolean {
-  const parts = readSignature(signature);
+  const parts = readSignature(signature, key.q);
   if (!parts) return false;
   const { r, s } = parts;
   const { p, q, g, y } = key;
@@ -474,7 +438,7 @@ function decodePoint(curve: Curve, bytes: Uint8Array): Jacobian | null {
 
 function ecdsaVerify(curve: Curve, point: Uint8Array, digest: Uint8Array, signature: Uint8Array): boolean {
   const { n, p } = curve;
-  const parts = readSignature(signature);
+  const parts = readSignature(signature, n);
   if (!parts) return false;
   const { r, s } = parts;
   if (r <= 0n || r >= n || s <= 0n || s >= n) return false;
@@ -488,16 +452,43 @@ function ecdsaVerify(curve: Curve, point: Uint8Array, digest: Uint8Array, signat
   return mod(x * inverse * inverse, p) % n === r;
 }
 
+/** The key of `publicKey` (DER SubjectPublicKeyInfo), checked to fit the signing block's algorithm `id`. */
+function keyFor(id: number, publicKey: Uint8Array): { info: AlgorithmInfo; key: PublicKey } {
+  const info = ALGORITHMS.get(VERITY_ALGORITHMS.get(id) ?? id);
+  if (!info) throw new KeyFormatError(`unknown signature algorithm 0x${id.toString(16)}`);
+  const key = parsePublicKey(publicKey);
+  if (key.kind !== info.key) throw new KeyFormatError(`a ${key.kind} key for a ${info.key} signature`);
+  return { info, key };
+}
+
+const limbs = (value: bigint) => Math.ceil(bitLength(value) / 64);
+// About what one check on the largest curve costs here, in the units below.
+const EC_WORK = 3_000_000;
+
+/**
+ * What checking a signature of algorithm `id` by `publicKey` costs, in products of 64-bit words
+ * (a modular power costs its exponent's bits times its modulus's words squared), judged from the
+ * key alone before any arithmetic. Throws `KeyFormatError` as `verifySignature` does.
+ */
+export function signatureWork(id: number, publicKey: Uint8Array): number {
+  const { key } = keyFor(id, publicKey);
+  switch (key.kind) {
+    case 'RSA':
+      return bitLength(key.e) * limbs(key.n) ** 2;
+    case 'DSA':
+      return 2 * bitLength(key.q) * limbs(key.p) ** 2;
+    case 'EC':
+      return EC_WORK;
+  }
+}
+
 /**
  * Whether `signature` by the key `publicKey` (DER SubjectPublicKeyInfo) over `message` verifies
  * with the signing block's algorithm `id`. Throws `KeyFormatError` for a key that cannot be read
  * or does not fit the algorithm.
  */
 export function verifySignature(id: number, publicKey: Uint8Array, message: Uint8Array, signature: Uint8Array): boolean {
-  const info = ALGORITHMS.get(VERITY_ALGORITHMS.get(id) ?? id);
-  if (!info) throw new KeyFormatError(`unknown signature algorithm 0x${id.toString(16)}`);
-  const key = parsePublicKey(publicKey);
-  if (key.kind !== info.key) throw new KeyFormatError(`a ${key.kind} key for a ${info.key} signature`);
+  const { info, key } = keyFor(id, publicKey);
   switch (key.kind) {
     case 'RSA':
       return info.padding === 'pss' ? pssVerify(key, info.hash, message, signature) : pkcs1Verify(key, info.hash, message, signature);

@@ -6,7 +6,8 @@
 // no package costs more than a bounded number of bounded checks.
 import type { DigestAlgorithm, Digests, RangedFile } from '../platform';
 
-import { certificatePublicKey, compareAlgorithms, contentDigestOf, isSupportedAlgorithm, isVerityAlgorithm, KeyFormatError, verifySignature } from './apk_crypto';
+import { compareAlgorithms, contentDigestOf, isSupportedAlgorithm, isVerityAlgorithm, signatureWork, verifySignature } from './apk_crypto';
+import { certificatePublicKey, KeyFormatError } from './apk_der';
 import { ApkSignatureError, Cursor, findSigningBlock, pairValue, type Scheme, type SigningBlock } from './apk_signers';
 
 const V2_ID = 0x7109871a;
@@ -21,10 +22,12 @@ const PROOF_OF_ROTATION = 0x3ba06f8c;
 const LINEAGE_VERSION = 1;
 // Real lineages hold a handful of keys.
 const MAX_LINEAGE = 16;
-// A real package asks for one to a few signature checks; with the key sizes allowed, each costs up to
-// some 70 ms here (a 3,072-bit key with as long an exponent), so this keeps the worst package near a
-// second.
+// A real package asks for one to a few signature checks; this bounds their count, the work below their cost.
 const MAX_SIGNATURE_CHECKS = 16;
+// In the units of `signatureWork`: some 150 ms here, four checks by 3,072-bit keys with exponents as
+// long, sixteen by 16,384-bit keys with the usual exponent. With the contents' digests, the costliest
+// package of 200 MB is judged well within a second.
+const MAX_SIGNATURE_WORK = 32_000_000;
 const SCHEMES_SINCE = 24;
 const VERITY_SINCE = 28;
 // A v3.1 signer's attribute: its minimum level is that of the next release's previews, not of a release.
@@ -37,10 +40,17 @@ const CHUNK = 1024 * 1024;
 // Reads of several chunks at a time, so a large package costs few round trips to the file.
 const READ_CHUNKS = 16;
 
+interface SignedDigest {
+  algorithm: DigestAlgorithm;
+  value: Uint8Array;
+}
+
 interface VerifiedSigner {
   certificate: Uint8Array;
+  /** The content digest its chosen signature signs. */
   digestAlgorithm: DigestAlgorithm;
-  digest: Uint8Array;
+  /** Every digest it lists of an algorithm this verifier knows. */
+  digests: SignedDigest[];
   declaresV3: boolean;
   /** The signer's API range (v3 and v3.1). */
   minSdk: number;
@@ -67,14 +77,17 @@ function keyOf(certificate: Uint8Array, name: string): Uint8Array {
   }
 }
 
-/** How many signature checks one package may still ask for. */
+/** How many signature checks one package may still ask for, and how much work in all. */
 interface Budget {
   checks: number;
+  work: number;
 }
 
 function verifies(budget: Budget, algorithm: number, publicKey: Uint8Array, data: Uint8Array, signature: Uint8Array, name: string): boolean {
   if (budget.checks-- === 0) throw new ApkSignatureError(`the package asks for more than ${MAX_SIGNATURE_CHECKS} signature checks`);
   try {
+    budget.work -= signatureWork(algorithm, publicKey);
+    if (budget.work < 0) throw new ApkSignatureError('the package asks for more signature work than a package is allowed');
     return verifySignature(algorithm, publicKey, data, signature);
   } catch (error) {
     if (error instanceof KeyFormatError) throw new ApkSignatureError(`${name}'s key: ${error.message}`);
@@ -140,40 +153,37 @@ function verifySigner(budget: Budget, scheme: Scheme, signer: Cursor, level: num
   const signatures = signer.prefixed(`${name}'s signatures`);
   const publicKey = signer.prefixedBytes();
 
-  const signatureAlgorithms: number[] = [];
-  let best = -1;
-  let bestSignature: Uint8Array | undefined;
-  let verity = false;
+  // Every record is read whole before one is chosen: a malformed one refuses the signer, whatever its algorithm.
+  const records: { algorithm: number; bytes: Uint8Array }[] = [];
   while (signatures.remaining > 0) {
     const signature = signatures.prefixed(`${name}'s signature`);
-    const algorithm = signature.uint32();
-    signatureAlgorithms.push(algorithm);
-    if (isVerityAlgorithm(algorithm)) verity ||= maxSdk >= VERITY_SINCE;
-    if (!isSupportedAlgorithm(algorithm)) continue;
-    const bytes = signature.prefixedBytes();
-    if (best === -1 || compareAlgorithms(algorithm, best) > 0) {
-      best = algorithm;
-      bestSignature = bytes;
-    }
+    records.push({ algorithm: signature.uint32(), bytes: signature.prefixedBytes() });
   }
-  if (signatureAlgorithms.length === 0) throw new ApkSignatureError(`${name} has no signature`);
-  if (best === -1 || !bestSignature) throw new ApkSignatureError(`${name} has no signature of a supported algorithm`);
+  if (records.length === 0) throw new ApkSignatureError(`${name} has no signature`);
+  let best: { algorithm: number; bytes: Uint8Array } | undefined;
+  let verity = false;
+  for (const record of records) {
+    if (isVerityAlgorithm(record.algorithm)) verity ||= maxSdk >= VERITY_SINCE;
+    if (isSupportedAlgorithm(record.algorithm) && (!best || compareAlgorithms(record.algorithm, best.algorithm) > 0)) best = record;
+  }
+  if (!best) throw new ApkSignatureError(`${name} has no signature of a supported algorithm`);
   // apksigner checks a verity signature wherever its level allows one; its tree is not rebuilt here.
   if (verity) throw new ApkSignatureError(`${name} signs a verity tree, which is not checked`);
-  if (!verifies(budget, best, publicKey, signedData, bestSignature, name)) throw new ApkSignatureError(`${name}'s signature does not verify`);
+  if (!verifies(budget, best.algorithm, publicKey, signedData, best.bytes, name)) throw new ApkSignatureError(`${name}'s signature does not verify`);
 
   const data = new Cursor(signedData, `${name}'s signed data`);
-  const digests = data.prefixed(`${name}'s digests`);
+  const digestList = data.prefixed(`${name}'s digests`);
+  const digests: SignedDigest[] = [];
   const digestAlgorithms: number[] = [];
-  let digest: Uint8Array | undefined;
-  while (digests.remaining > 0) {
-    const entry = digests.prefixed(`${name}'s digest`);
+  while (digestList.remaining > 0) {
+    const entry = digestList.prefixed(`${name}'s digest`);
     const algorithm = entry.uint32();
     digestAlgorithms.push(algorithm);
     const value = entry.prefixedBytes();
-    if (algorithm === best) digest = value;
+    // Each one is held to the contents, a repeated algorithm included, as apksigner holds them.
+    if (isSupportedAlgorithm(algorithm)) digests.push({ algorithm: contentDigestOf(algorithm), value });
   }
-  if (!sameList(signatureAlgorithms, digestAlgorithms) || !digest) {
+  if (!sameList(records.map(({ algorithm }) => algorithm), digestAlgorithms)) {
     throw new ApkSignatureError(`${name}'s signatures and digests name different algorithms`);
   }
   const certificates = data.prefixed(`${name}'s certificates`);
@@ -211,7 +221,7 @@ function verifySigner(budget: Budget, scheme: Scheme, signer: Cursor, level: num
   }
   // A release phone at that very level is not the preview the signer targets.
   if (scheme === 'v3.1' && targetsDevRelease && level === minSdk) return null;
-  return { certificate, digestAlgorithm: contentDigestOf(best), digest, declaresV3, minSdk, maxSdk, lineage: Math.max(lineage, 0) };
+  return { certificate, digestAlgorithm: contentDigestOf(best.algorithm), digests, declaresV3, minSdk, maxSdk, lineage: Math.max(lineage, 0) };
 }
 
 /** The length-prefixed signers of a block, split without reading any of them. */
@@ -270,7 +280,7 @@ function verifyBlock(budget: Budget, scheme: Scheme, value: Uint8Array, level: n
 
 /** The signers of the block a phone at `level` uses, verified; throws when that block does not verify. */
 function verifiedSigners(block: SigningBlock, level: number): BlockSigners {
-  const budget: Budget = { checks: MAX_SIGNATURE_CHECKS };
+  const budget: Budget = { checks: MAX_SIGNATURE_CHECKS, work: MAX_SIGNATURE_WORK };
   const v31 = pairValue(block, V31_ID);
   if (level >= 33 && v31.value) {
     // A rotated key for later levels only: below its range the phone uses the v3 block.
@@ -297,16 +307,32 @@ function verifiedSigners(block: SigningBlock, level: number): BlockSigners {
 
 const CENTRAL_MAGIC = 0x02014b50;
 const CENTRAL_HEADER = 46;
-// Far beyond the directory of any real package (65,535 entries take a few megabytes); it is held whole.
-const MAX_DIRECTORY = 64 * 1024 * 1024;
+// Far beyond the directory of any real package (65,535 entries take a few megabytes); it is held whole,
+// beside a signing block of as much, so a package costs a bounded memory whatever its size.
+const MAX_DIRECTORY = 16 * 1024 * 1024;
 const MANIFEST = 'AndroidManifest.xml';
 // From Android 8 the installer reads the manifest's sandbox version, so a package without one is refused.
 const MANIFEST_READ_FROM = 26;
 
+const LOCAL_MAGIC = 0x04034b50;
+const LOCAL_HEADER = 30;
+const DATA_DESCRIPTOR = 0x08;
+const STORED = 0;
+
+/** What the directory says of the manifest's entry. */
+interface ManifestEntry {
+  flags: number;
+  method: number;
+  crc: number;
+  compressedSize: number;
+  size: number;
+  offset: number;
+}
+
 /**
  * The central directory, read whole, with the entries the end record counts checked as the
  * installer reads them: each a complete record. Throws when one is not, or when a phone at `level`
- * would look for the manifest and find none.
+ * would look for the manifest and find none, or find a local header that is not its entry's.
  */
 async function checkedDirectory(file: RangedFile, block: SigningBlock, level: number): Promise<Uint8Array> {
   const { offset, size, record } = block.directory;
@@ -315,7 +341,7 @@ async function checkedDirectory(file: RangedFile, block: SigningBlock, level: nu
   if (bytes.byteLength !== size) throw new ApkSignatureError('the package is cut short');
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const count = new DataView(record.buffer, record.byteOffset, record.byteLength).getUint16(10, true);
-  let manifest = false;
+  let manifest: ManifestEntry | undefined;
   for (let i = 0, at = 0; i < count; i++) {
     if (size - at < CENTRAL_HEADER || view.getUint32(at, true) !== CENTRAL_MAGIC) {
       throw new ApkSignatureError(`central directory entry ${i + 1} is malformed`);
@@ -323,13 +349,51 @@ async function checkedDirectory(file: RangedFile, block: SigningBlock, level: nu
     const nameLength = view.getUint16(at + 28, true);
     const length = CENTRAL_HEADER + nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
     if (length > size - at) throw new ApkSignatureError(`central directory entry ${i + 1} is cut short`);
-    if (nameLength === MANIFEST.length && String.fromCharCode(...bytes.subarray(at + CENTRAL_HEADER, at + CENTRAL_HEADER + nameLength)) === MANIFEST) {
-      manifest = true;
+    if (!manifest && isManifestName(bytes.subarray(at + CENTRAL_HEADER, at + CENTRAL_HEADER + nameLength))) {
+      manifest = {
+        flags: view.getUint16(at + 8, true),
+        method: view.getUint16(at + 10, true),
+        crc: view.getUint32(at + 16, true),
+        compressedSize: view.getUint32(at + 20, true),
+        size: view.getUint32(at + 24, true),
+        offset: view.getUint32(at + 42, true),
+      };
     }
     at += length;
   }
-  if (level >= MANIFEST_READ_FROM && !manifest) throw new ApkSignatureError(`the package has no ${MANIFEST}`);
+  if (level >= MANIFEST_READ_FROM) {
+    if (!manifest) throw new ApkSignatureError(`the package has no ${MANIFEST}`);
+    await checkManifestHeader(file, block.offset, manifest);
+  }
   return bytes;
+}
+
+function isManifestName(name: Uint8Array): boolean {
+  if (name.byteLength !== MANIFEST.length) return false;
+  for (let i = 0; i < name.byteLength; i++) if (name[i] !== MANIFEST.charCodeAt(i)) return false;
+  return true;
+}
+
+/**
+ * The manifest's local header as the installer reads it before the manifest: where its entry says,
+ * with the same name, the same data descriptor flag and, without one, the same checksum and sizes,
+ * and its data within the entries, before the signing block.
+ */
+async function checkManifestHeader(file: RangedFile, entriesEnd: number, entry: ManifestEntry): Promise<void> {
+  const wrong = (why: string) => new ApkSignatureError(`${MANIFEST}'s local header ${why}`);
+  if (entry.offset + LOCAL_HEADER + MANIFEST.length > entriesEnd) throw wrong('lies outside the entries');
+  const header = await file.read(entry.offset, LOCAL_HEADER + MANIFEST.length);
+  if (header.byteLength !== LOCAL_HEADER + MANIFEST.length) throw wrong('lies past the end of the file');
+  const view = new DataView(header.buffer, header.byteOffset, header.byteLength);
+  if (view.getUint32(0, true) !== LOCAL_MAGIC) throw wrong('is not one');
+  const descriptor = (view.getUint16(6, true) & DATA_DESCRIPTOR) !== 0;
+  if (descriptor !== ((entry.flags & DATA_DESCRIPTOR) !== 0)) throw wrong('and its directory entry differ on the data descriptor');
+  if (!descriptor && (view.getUint32(14, true) !== entry.crc || view.getUint32(18, true) !== entry.compressedSize || view.getUint32(22, true) !== entry.size)) {
+    throw wrong('and its directory entry differ on its checksum or sizes');
+  }
+  if (view.getUint16(26, true) !== MANIFEST.length || !isManifestName(header.subarray(LOCAL_HEADER))) throw wrong('names another entry');
+  const dataEnd = entry.offset + LOCAL_HEADER + MANIFEST.length + view.getUint16(28, true) + (entry.method === STORED ? entry.size : entry.compressedSize);
+  if (dataEnd > entriesEnd) throw wrong('has its data past the entries');
 }
 
 /** The chunked content digests of the entries, the central directory and the end record. */
@@ -389,17 +453,15 @@ export async function verifyApkSigners(file: RangedFile, digests: Digests, apiLe
   const block = await findSigningBlock(file);
   const { signers, checked } = verifiedSigners(block, level);
 
-  const expected = new Map<DigestAlgorithm, Uint8Array>();
-  for (const { digestAlgorithm, digest } of checked) {
-    const earlier = expected.get(digestAlgorithm);
-    if (earlier && !equalBytes(earlier, digest)) throw new ApkSignatureError('two signers sign different contents');
-    expected.set(digestAlgorithm, digest);
-  }
+  // The contents are digested with every algorithm a checked signer's signature signs, and each
+  // digest a signer lists of those algorithms must be theirs.
+  const algorithms = [...new Set(checked.map(({ digestAlgorithm }) => digestAlgorithm))];
   const central = await checkedDirectory(file, block, level);
-  const computed = await contentDigests(file, block, central, [...expected.keys()], digests);
-  for (const [algorithm, digest] of expected) {
-    if (!equalBytes(computed.get(algorithm)!, digest)) {
-      throw new ApkSignatureError(`the package's ${algorithm} content digest does not match the signed one`);
+  const computed = await contentDigests(file, block, central, algorithms, digests);
+  for (const { digests: signed } of checked) {
+    for (const { algorithm, value } of signed) {
+      const actual = computed.get(algorithm);
+      if (actual && !equalBytes(actual, value)) throw new ApkSignatureError(`the package's ${algorithm} content digest does not match the signed one`);
     }
   }
   const certificates: string[] = [];

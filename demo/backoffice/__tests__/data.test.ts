@@ -5,6 +5,7 @@ import { indexActivities, indexExpenses, indexOrders } from '../../../src/record
 import { localDay } from '../../../src/lib/calendar_days';
 import { type JsonValue, parseJson } from '../../../src/lib/json';
 import { createShopData } from '../seed';
+import { startBackOffice } from '../server';
 import { get, login, post, officeForTests } from './client';
 
 const NOW = new Date('2026-05-14T15:30:00Z');
@@ -115,6 +116,39 @@ describe('business data', () => {
     const runningOut = decisions.filter((row) => row.cover?.kind === 'days' && row.cover.days <= 7);
     expect(runningOut.map((row) => row.name)).toEqual(['Caftan brodé']);
     expect(new Set(decisions.map((row) => row.verdict)).size).toBe(3);
+  });
+
+  test.each([1, 7, 5000])('a shop of %i orders has one activity and about one expense per five, over the 90 days', (count) => {
+    const shop = createShopData(NOW, undefined, { orders: count });
+    expect(shop.orders).toHaveLength(count);
+    expect(shop.activities).toHaveLength(Math.max(1, Math.round(count / 5)));
+    const oneOff = shop.expenses.filter((expense) => !expense.is_recurring);
+    expect(oneOff.length).toBeGreaterThanOrEqual(Math.max(36, count / 5));
+    expect(oneOff.length).toBeLessThan(Math.max(36, count / 5) + 12);
+    // Today's order nobody has called yet is still there, newest.
+    expect(shop.orders.at(-1)).toMatchObject({ total_called: 0, notes: 'Nouvelle commande, pas encore appelée' });
+    const ages = [...shop.orders.map((o) => o.order_date), ...shop.activities.map((a) => a.activity_date)].map((date) => (NOW.getTime() - Date.parse(date)) / 86_400_000);
+    expect(Math.max(...ages)).toBeLessThan(90);
+    expect(Math.min(...ages)).toBeGreaterThan(-1);
+    if (count === 5000) {
+      expect(Math.max(...ages)).toBeGreaterThan(85);
+      expect(new Set(shop.activities.map((a) => a.product_name)).size).toBe(shop.products.length);
+    }
+  });
+
+  test('the back office set to 5000 orders serves them all', async () => {
+    const large = await startBackOffice({ orders: 5000, now: () => NOW });
+    try {
+      const key = await login(large, 'DEMO-AKC1-2026');
+      const rows = async (name: string) => ((await get(large, `/admin/api/mobile/${name}`, key)).json() as { data: Row[] }).data;
+      expect((await rows('orders')).length).toBe(5000);
+      expect((await rows('activities')).length).toBe(1000);
+      expect((await rows('expenses')).length).toBeGreaterThan(1000);
+      const dashboard = (await get(large, '/admin/api/mobile/dashboard', key)).json() as { orders: { total: number } };
+      expect(dashboard.orders.total).toBe(5000);
+    } finally {
+      await large.close();
+    }
   });
 
   test('the same clock gives the same shop', () => {

@@ -173,6 +173,51 @@ describe('fault switches', () => {
     expect(() => office().setFault('mobile/ordres', { kind: 'empty' })).toThrow(/Unknown fault endpoint/);
   });
 
+  test('offline drops the dashboard and the lists, and nothing else, until switched back', async () => {
+    const lists = ['dashboard', 'orders', 'expenses', 'activities', 'products'];
+    office().setOffline(true);
+    for (const name of lists) await expect(get(office(), `/admin/api/mobile/${name}`, token)).rejects.toThrow('fetch failed');
+    expect((await get(office(), '/admin/api/mobile/version')).status).toBe(200);
+    expect((await post(office(), '/admin/api/keys/verify', { key_value: 'DEMO-AKC2-2026', device_id: DEVICE_A })).status).toBe(200);
+    office().setOffline(false);
+    for (const name of lists) expect((await get(office(), `/admin/api/mobile/${name}`, token)).status).toBe(200);
+  });
+
+  test('the offline switch by request: a toggle without a body, a state with one', async () => {
+    const switched = async (body?: unknown) => (await post(office(), '/__admin/offline', body)).json() as { offline: boolean };
+    expect(await switched()).toEqual({ success: true, offline: true });
+    expect(office().isOffline()).toBe(true);
+    expect(await switched({ offline: true })).toEqual({ success: true, offline: true });
+    expect(await switched()).toEqual({ success: true, offline: false });
+    expect((await post(office(), '/__admin/offline', { offline: 'yes' })).status).toBe(400);
+    expect(office().isOffline()).toBe(false);
+  });
+
+  test("the offline switch's page: its button toggles, another site's form does not", async () => {
+    const page = await get(office(), '/__admin/offline');
+    expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(page.text).toContain('Online: the back office answers every screen.');
+    const press = (site: string) =>
+      fetch(`${office().url}/__admin/offline`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Sec-Fetch-Site': site }, body: '' });
+    const pressed = await press('same-origin');
+    expect(await pressed.text()).toContain('Offline: the dashboard and the lists get no answer');
+    expect(office().isOffline()).toBe(true);
+    expect((await press('cross-site')).status).toBe(403);
+    expect(office().isOffline()).toBe(true);
+    await press('same-origin');
+    expect(office().isOffline()).toBe(false);
+  });
+
+  test('a back office started offline drops the lists from the first request', async () => {
+    const offline = await startBackOffice({ offline: true });
+    try {
+      const key = await login(offline, 'DEMO-AKC1-2026');
+      await expect(get(offline, '/admin/api/mobile/orders', key)).rejects.toThrow('fetch failed');
+    } finally {
+      await offline.close();
+    }
+  });
+
   test('faults given at start are on from the first request', async () => {
     const faulty = await startBackOffice({ faults: parseFaultTable({ 'mobile/version': { kind: 'html401' } }) });
     try {

@@ -113,6 +113,8 @@ describe('environment', () => {
         DEMO_UPDATE_BUILD: '3',
         DEMO_UPDATE_MANDATORY: 'true',
         DEMO_FAULTS: '{"mobile/orders":{"kind":"status","status":503}}',
+        DEMO_ORDERS: '5000',
+        DEMO_OFFLINE: 'oui',
       }),
     ).toEqual({
       host: '0.0.0.0',
@@ -122,6 +124,8 @@ describe('environment', () => {
       openAiApiKey: 'sk-test',
       update: { build: 3, notes: '', mandatory: true },
       faults: { 'mobile/orders': { kind: 'status', status: 503 } },
+      orders: 5000,
+      offline: true,
     });
   });
 
@@ -135,6 +139,10 @@ describe('environment', () => {
     ['DEMO_FAULTS', '{mobile/orders: empty}'],
     ['DEMO_FAULTS', '{"mobile/ordres":{"kind":"empty"}}'],
     ['DEMO_FAULTS', '{"mobile/orders":{"kind":"slow","delayMs":-1}}'],
+    ['DEMO_ORDERS', '0'],
+    ['DEMO_ORDERS', '5 000'],
+    ['DEMO_ORDERS', '300000'],
+    ['DEMO_OFFLINE', 'peut-être'],
   ])('%s=%s is refused with a message naming it', (name, value) => {
     expect(() => optionsFromEnv({ [name]: value })).toThrow(name);
   });

@@ -94,21 +94,24 @@ export function AnalysisPage() {
   ];
   return (
     <PageFrame glows={glowPresets.activities} testID="analysis">
-      <View
-        style={styles.screen}
-        onStartShouldSetResponderCapture={() => {
-          state._noteTouch();
-          return false;
-        }}
-      >
+      <View style={styles.screen}>
         <HeaderRow
           title={t('ANALYSE', 'التحليل')}
           onBack={() => state._back()}
           onRefresh={() => void state._load()}
           extra={_shareButton(look, () => state._openShare(), state._isSharing || state._sections().some((section) => section._isLoading))}
         />
-        <ChoiceChips testID="analysis-period" choices={periods} selected={state._period} onSelect={(period) => state._setPeriod(period)} />
-        <View style={[styles.content, { borderColor: palette(isDark).hairline }]}>{_buildBody(look, state)}</View>
+        {/* A touch below the header hides the day's values; the header's buttons (sharing among them) leave them. */}
+        <View
+          style={styles.screen}
+          onStartShouldSetResponderCapture={() => {
+            state._noteTouch();
+            return false;
+          }}
+        >
+          <ChoiceChips testID="analysis-period" choices={periods} selected={state._period} onSelect={(period) => state._setPeriod(period)} />
+          <View style={[styles.content, { borderColor: palette(isDark).hairline }]}>{_buildBody(look, state)}</View>
+        </View>
       </View>
       {_shareChoice(look, state._shareOpen, (kind) => void state._share(kind, look.t, look.isAr), () => state._closeShare())}
     </PageFrame>

@@ -168,7 +168,7 @@ export function _productRow(look: Look, row: ProductRow, index: number) {
   const { t, dark } = look;
   return (
     <View key={index} testID="product-row" style={styles.productRow}>
-      <Text testID="product-name" numberOfLines={1} style={[styles.productName, cairo(700), startAligned(look), { color: palette(dark).text }]}>
+      <Text testID="product-name" numberOfLines={2} style={[styles.productName, cairo(700), startAligned(look), { color: palette(dark).text }]}>
         {productName(t, row.name)}
       </Text>
       <Text testID="product-called" style={[styles.cell, cairo(600), { color: palette(dark).text }]}>

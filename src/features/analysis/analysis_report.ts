@@ -4,7 +4,7 @@ import { formatLocalDateTime } from '../../lib/date_format';
 import { figureIn, rightToLeftLine } from '../../lib/written_text';
 
 import { type ActivityResult, type AnalysisPeriod, type Figure } from './analysis_figures';
-import { type DeliveryAnalysis, isRunningOut } from './delivery_figures';
+import { type DeliveryAnalysis, restockRows } from './delivery_figures';
 import { bandText, changeWords, coverText, figureLabel, parcelsText, partnerName, productName, reasonsText, reportTitle, type Translate, verdictText } from './delivery_words';
 
 export interface ReportInputs {
@@ -55,8 +55,8 @@ export function reportLines(inputs: ReportInputs, t: Translate): string[] {
     for (const row of inputs.delivery.decisions) {
       if (row.verdict === 'stop') products.push(labelled(t, verdictText(t, 'stop'), `${productName(t, row.name)} (${reasonsText(t, row.reasons)})`));
     }
-    for (const row of inputs.delivery.decisions) {
-      if (isRunningOut(row.cover)) products.push(labelled(t, t('Réapprovisionner', 'أعد التموين'), `${productName(t, row.name)} (${coverText(t, row.cover!)})`));
+    for (const row of restockRows(inputs.delivery.decisions)) {
+      products.push(labelled(t, t('Réapprovisionner', 'أعد التموين'), `${productName(t, row.name)} (${coverText(t, row.cover!)})`));
     }
   }
   const parts = [head, figures, partners.length > 0 ? [t('Livreurs', 'شركات التوصيل'), ...partners] : [], products.length > 0 ? [t('Décisions produits', 'قرارات المنتجات'), ...products] : []];

@@ -5,7 +5,7 @@ import { roundHalfAway } from '../../lib/number_format';
 
 import { type AnalysisPeriod, type Change, dirhamText, type Figure, type ProductRow, periodRanges } from './analysis_figures';
 import { foldText } from '../../lib/fold_text';
-import type { ActivityColumns, ExpenseColumns } from '../../records/record_index';
+import { type ActivityColumns, confirmationRate, type ExpenseColumns } from '../../records/record_index';
 
 import type { CatalogueStock } from './catalogue_stock';
 
@@ -16,6 +16,8 @@ const EXCELLENT_TENTHS = 850;
 const USUAL_TENTHS = 700;
 /** A stock that lasts no longer than this many days is running out. */
 export const RUNNING_OUT_DAYS = 7;
+/** A product that confirms this many points or more below the shop is no product to push. */
+export const CONFIRMATION_GAP = 15;
 
 export type Band = 'excellent' | 'usual' | 'alert' | 'few';
 
@@ -62,7 +64,13 @@ export function isRunningOut(cover: Cover | null): boolean {
 export type Verdict = 'stop' | 'watch' | 'speed';
 
 /** A figure that decided a verdict. */
-export type Reason = { kind: 'rate'; tenths: number | null } | { kind: 'result'; total: number } | { kind: 'few' } | { kind: 'stock'; cover: Cover };
+export type Reason =
+  | { kind: 'rate'; tenths: number | null }
+  | { kind: 'result'; total: number }
+  | { kind: 'few' }
+  /** The product's confirmation rate as "Par produit" shows it, without "%". */
+  | { kind: 'confirmation'; percent: string }
+  | { kind: 'stock'; cover: Cover };
 
 export interface DecisionRow {
   /** Null for records without a product name. */
@@ -103,21 +111,26 @@ function shownSign(amount: number): number {
   return shown.startsWith('-') ? -1 : shown === '0.00 DH' ? 0 : 1;
 }
 
-function decide(parcels: number, tenths: number | null, total: number, cover: Cover | null): { verdict: Verdict; reasons: Reason[] } {
-  const rate = (): Reason => ({ kind: 'rate', tenths });
-  const amount = (): Reason => ({ kind: 'result', total });
+/**
+ * "Arrêter" only for a product that loses money over enough parcels: its net result already pays
+ * for the returns, so a weak rate alone asks for watching. "Accélérer" needs every figure good;
+ * the reasons name each figure that kept a product from a better verdict.
+ */
+function decide(parcels: number, tenths: number | null, total: number, cover: Cover | null, weakConfirmation: string | null): { verdict: Verdict; reasons: Reason[] } {
+  const rate: Reason = { kind: 'rate', tenths };
+  const amount: Reason = { kind: 'result', total };
   const result = shownSign(total);
-  const stock: Reason[] = cover !== null && isRunningOut(cover) ? [{ kind: 'stock', cover }] : [];
-  if (parcels < FEW_PARCELS) return { verdict: 'watch', reasons: [{ kind: 'few' }, ...stock] };
-  const band = bandOf(parcels, tenths);
-  if (band === 'alert' || result < 0) {
-    return { verdict: 'stop', reasons: [...(band === 'alert' ? [rate()] : []), ...(result < 0 ? [amount()] : [])] };
-  }
-  if (band === 'excellent' && result > 0 && stock.length === 0) return { verdict: 'speed', reasons: [rate(), amount()] };
-  const reasons: Reason[] = [];
-  if (band !== 'excellent') reasons.push(rate());
-  if (result === 0) reasons.push(amount());
-  return { verdict: 'watch', reasons: [...reasons, ...stock] };
+  const few = parcels < FEW_PARCELS;
+  const weak: Reason[] = [];
+  if (few) weak.push({ kind: 'few' });
+  else if (bandOf(parcels, tenths) !== 'excellent') weak.push(rate);
+  // With too few parcels a result of nothing says nothing; a loss still shows.
+  if (result < 0 || (result === 0 && !few)) weak.push(amount);
+  if (weakConfirmation !== null) weak.push({ kind: 'confirmation', percent: weakConfirmation });
+  if (cover !== null && isRunningOut(cover)) weak.push({ kind: 'stock', cover });
+  if (!few && result < 0) return { verdict: 'stop', reasons: [amount, ...weak.filter((reason) => reason !== amount)] };
+  if (weak.length === 0) return { verdict: 'speed', reasons: [rate, amount] };
+  return { verdict: 'watch', reasons: weak };
 }
 
 const VERDICT_ORDER: Record<Verdict, number> = { stop: 0, watch: 1, speed: 2 };
@@ -268,22 +281,37 @@ function partnerRows(activities: ActivityColumns, tallies: Tallies): PartnerRow[
 
 function decisionRows(inputs: DeliveryInputs, tallies: Tallies, days: number): DecisionRow[] {
   const { activities, catalogue } = inputs;
-  const rows = new Map<string | null, { delivered: number; returned: number; result: number; shipped: number }>();
-  for (const row of inputs.products ?? []) rows.set(row.name, { delivered: 0, returned: 0, result: 0, shipped: row.shipped });
+  const rows = new Map<string | null, { delivered: number; returned: number; result: number; shipped: number; called: number; confirmed: number }>();
+  // The shop's rate is that of every order of the period, as its figure shows it.
+  let called = 0;
+  let confirmed = 0;
+  for (const row of inputs.products ?? []) {
+    rows.set(row.name, { delivered: 0, returned: 0, result: 0, shipped: row.shipped, called: row.called, confirmed: row.confirmed });
+    called += row.called;
+    confirmed += row.confirmed;
+  }
+  const shopPercent = called > 0 ? Number(confirmationRate(called, confirmed)) : null;
   for (let id = 0; id < activities.products.length; id += 1) {
     if (!tallies.seen[id]) continue;
     const name = activities.products[id]!;
-    const row = rows.get(name) ?? { delivered: 0, returned: 0, result: 0, shipped: 0 };
+    const row = rows.get(name) ?? { delivered: 0, returned: 0, result: 0, shipped: 0, called: 0, confirmed: 0 };
     row.delivered += tallies.delivered[id]!;
     row.returned += tallies.returned[id]!;
     row.result += tallies.results[id]!;
     rows.set(name, row);
   }
-  const decisions = [...rows].map(([name, { delivered, returned, result, shipped }]): DecisionRow => {
-    const parcels = delivered + returned;
+  const decisions = [...rows].map(([name, row]): DecisionRow => {
+    const parcels = row.delivered + row.returned;
     const stock = name === null || catalogue === null ? undefined : catalogue.stocks.get(foldText(name));
-    const cover = coverOf(stock, shipped, days);
-    return { name, ...decide(parcels, deliveryTenths(delivered, returned), result, cover), cover, parcels, result };
+    const cover = coverOf(stock, row.shipped, days);
+    const percent = row.called > 0 ? confirmationRate(row.called, row.confirmed) : null;
+    const weakConfirmation = percent !== null && shopPercent !== null && Number(percent) <= shopPercent - CONFIRMATION_GAP ? percent : null;
+    return { name, ...decide(parcels, deliveryTenths(row.delivered, row.returned), row.result, cover, weakConfirmation), cover, parcels, result: row.result };
   });
   return decisions.sort((a, b) => VERDICT_ORDER[a.verdict] - VERDICT_ORDER[b.verdict] || a.result - b.result);
+}
+
+/** The products whose stock runs out at the period's pace, in the decisions' order. */
+export function restockRows(decisions: readonly DecisionRow[]): DecisionRow[] {
+  return decisions.filter((row) => isRunningOut(row.cover));
 }

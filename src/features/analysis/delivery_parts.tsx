@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppDialog } from '../../components/app_dialog';
+import { AppText } from '../../components/app_text';
 import { GlassCard } from '../../components/glass_card';
 import { IconButton } from '../../components/screen_elements';
 import { figureIn } from '../../lib/written_text';
@@ -11,7 +12,7 @@ import { cairo, fontSizes } from '../../tokens/typography';
 
 import { _title, type Look, startAligned } from './analysis_parts';
 import type { ReportKind } from './analysis_state';
-import { type Band, type DecisionRow, isRunningOut, type PartnerRow, type Verdict } from './delivery_figures';
+import { type Band, type DecisionRow, isRunningOut, type PartnerRow, restockRows, type Verdict } from './delivery_figures';
 import { bandText, coverText, parcelsText, partnerName, perParcelText, productName, reasonsText, verdictText } from './delivery_words';
 
 const BAND_COLORS: Record<Band, string | null> = { excellent: colors.positive, usual: colors.amber, alert: colors.red, few: null };
@@ -26,9 +27,16 @@ function _chip(look: Look, text: string, color: string | null, testID: string) {
   );
 }
 
+/** A result: green from zero up, red below, as its two decimals read. */
+function perParcelColor(shown: string, dark: boolean): string {
+  if (shown === '—') return palette(dark).text;
+  return textShade(shown.startsWith('-') ? colors.red : colors.positive, dark);
+}
+
 function _partnerRow(look: Look, row: PartnerRow, index: number) {
   const { t, dark } = look;
   const caption = { color: palette(dark).caption };
+  const perParcel = perParcelText(row.perParcel);
   return (
     <View key={index} testID="partner-row" style={styles.row}>
       <View style={styles.line}>
@@ -45,9 +53,9 @@ function _partnerRow(look: Look, row: PartnerRow, index: number) {
         <Text testID="partner-parcels" style={[styles.small, cairo(), startAligned(look), caption]}>
           {parcelsText(t, row.parcels)}
         </Text>
-        <Text style={[styles.small, styles.name, cairo(), { textAlign: look.isAr ? 'left' : 'right' }, caption]}>{t('Par colis livré', 'لكل طرد مُسلَّم')}</Text>
-        <Text testID="partner-per-parcel" style={[styles.small, cairo(700), { color: palette(dark).text }]}>
-          {figureIn(t, perParcelText(row.perParcel))}
+        <Text style={[styles.small, styles.name, cairo(), { textAlign: look.isAr ? 'left' : 'right' }, caption]}>{t('Résultat par colis livré', 'النتيجة لكل طرد مُسلَّم')}</Text>
+        <Text testID="partner-per-parcel" style={[styles.small, cairo(700), { color: perParcelColor(perParcel, dark) }]}>
+          {figureIn(t, perParcel)}
         </Text>
       </View>
     </View>
@@ -75,7 +83,7 @@ function _decisionRow(look: Look, row: DecisionRow, index: number) {
   return (
     <View key={index} testID="decision-row" style={styles.row}>
       <View style={styles.line}>
-        <Text testID="decision-name" numberOfLines={1} style={[styles.name, cairo(700), startAligned(look), { color: palette(dark).text }]}>
+        <Text testID="decision-name" numberOfLines={2} style={[styles.name, cairo(700), startAligned(look), { color: palette(dark).text }]}>
           {productName(t, row.name)}
         </Text>
         {_chip(look, verdictText(t, row.verdict), VERDICT_COLORS[row.verdict], 'decision-verdict')}
@@ -92,6 +100,30 @@ function _decisionRow(look: Look, row: DecisionRow, index: number) {
   );
 }
 
+/** The products to restock, as the report lists them. */
+function _restock(look: Look, rows: readonly DecisionRow[]) {
+  const { t, dark } = look;
+  if (rows.length === 0) return null;
+  return (
+    <View testID="analysis-restock" style={[styles.restock, { borderColor: palette(dark).hairline }]}>
+      <AppText weight={800} size="footnote">
+        {t('À réapprovisionner', 'يجب إعادة التموين')}
+      </AppText>
+      {rows.map((row, index) => (
+        <View key={index} testID="restock-row" style={styles.line}>
+          <MaterialIcons name="inventory-2" size={16} color={colors.amber} />
+          <AppText testID="restock-name" numberOfLines={2} weight={700} size="footnote" style={styles.grow}>
+            {productName(t, row.name)}
+          </AppText>
+          <AppText testID="restock-cover" weight={700} size="small" tone={row.cover?.kind === 'out' ? 'red' : 'amber'}>
+            {coverText(t, row.cover!)}
+          </AppText>
+        </View>
+      ))}
+    </View>
+  );
+}
+
 export function _decisions(look: Look, rows: readonly DecisionRow[]) {
   const { t, dark } = look;
   return (
@@ -102,6 +134,7 @@ export function _decisions(look: Look, rows: readonly DecisionRow[]) {
       ) : (
         rows.map((row, index) => _decisionRow(look, row, index))
       )}
+      {_restock(look, restockRows(rows))}
     </GlassCard>
   );
 }
@@ -142,6 +175,8 @@ const styles = StyleSheet.create({
   name: { flex: 1, fontSize: fontSizes.footnote },
   value: { fontSize: fontSizes.footnote },
   small: { fontSize: fontSizes.small },
+  restock: { gap: spacing.xs, marginTop: spacing.sm, paddingTop: spacing.sm, borderTopWidth: 1 },
+  grow: { flex: 1 },
   chip: { fontSize: fontSizes.tiny, paddingHorizontal: spacing.sm, paddingVertical: spacing.hairline, borderRadius: spacing.sm, overflow: 'hidden' },
   dialog: { gap: spacing.sm, minWidth: 260 },
   dialogTitle: { fontSize: fontSizes.subtitle, marginBottom: spacing.xs },

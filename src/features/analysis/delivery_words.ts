@@ -95,6 +95,8 @@ export function reasonText(t: Translate, reason: Reason): string {
       return t(`Résultat ${dirhamText(reason.total)}`, `النتيجة ${ltr(dirhamText(reason.total))}`);
     case 'few':
       return t('Peu de données', 'بيانات قليلة');
+    case 'confirmation':
+      return t(`Taux de confirmation ${reason.percent} %`, `نسبة التأكيد ${ltr(`${reason.percent} %`)}`);
     case 'stock':
       return coverText(t, reason.cover);
   }

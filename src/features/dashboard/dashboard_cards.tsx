@@ -50,7 +50,11 @@ export function QuickLink({ icon, label, onTap, dark }: { icon: IconName; label:
 
 export function Caption({ text, dark }: { text: string; dark: boolean }) {
   const startAligned = useStartAligned();
-  return <Text style={[styles.caption, cairo(600), startAligned, { color: palette(dark).caption }]}>{text}</Text>;
+  return (
+    <Text testID="dashboard-caption" style={[styles.caption, cairo(600), startAligned, { color: palette(dark).caption }]}>
+      {text}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({

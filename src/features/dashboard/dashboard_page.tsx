@@ -27,7 +27,9 @@ import { DashboardDrawerContent, DRAWER_WIDTH, drawerFill } from './dashboard_dr
 import { _DashboardPageState } from './dashboard_state';
 import { type DrawerKeys, drawerFrameStyle, drawerVisibility, useEscapeClosesDrawer } from './dashboard_web_parts';
 
-// All rows start together; the longer durations make them arrive one after another.
+// All rows start together; the longer durations make them arrive one after another. A row lower
+// down is never nearer its place than one above it, so the rows never cross; each caption travels
+// with the row under it, and the title descends inside its own box, clear of the top row.
 const TITLE_ENTRANCE = descend({ duration: 600 });
 const ROW_ENTRANCES = [
   rise({ duration: 400 }),
@@ -136,14 +138,16 @@ const quickLink = (icon: IconName, label: string, onTap: () => void, dark: boole
 function DashboardTitle({ state, lang }: BuildProps) {
   const startAligned = useStartAligned();
   return (
-    <EntranceView entrance={TITLE_ENTRANCE} style={styles.titleBlock}>
-      <GradientTitle text={lang.translate('TABLEAU DE BORD', 'لوحة القيادة')} fontSize={fontSizes.display} height={50} width={300} />
-      {state._userName !== '' && (
-        <Text testID="dashboard-user-name" style={[styles.userName, cairo(), startAligned]}>
-          {state._userName}
-        </Text>
-      )}
-    </EntranceView>
+    <View testID="dashboard-title" style={[styles.titleBlock, styles.clip]}>
+      <EntranceView entrance={TITLE_ENTRANCE}>
+        <GradientTitle text={lang.translate('TABLEAU DE BORD', 'لوحة القيادة')} fontSize={fontSizes.display} height={50} width={300} />
+        {state._userName !== '' && (
+          <Text testID="dashboard-user-name" style={[styles.userName, cairo(), startAligned]}>
+            {state._userName}
+          </Text>
+        )}
+      </EntranceView>
+    </View>
   );
 }
 
@@ -166,7 +170,9 @@ function _buildFigures({ state, lang, dark }: BuildProps) {
         {kpi(t('Dépenses', 'المصروفات'), amount('expenses', 'this_month'), 'receipt', colors.red, 'kpi-expenses')}
       </EntranceView>
       <View style={styles.gap20} />
-      <Caption text={t("Aujourd'hui", 'اليوم')} dark={dark} />
+      <EntranceView entrance={ROW_ENTRANCES[2]}>
+        <Caption text={t("Aujourd'hui", 'اليوم')} dark={dark} />
+      </EntranceView>
       <EntranceView entrance={ROW_ENTRANCES[2]} style={[styles.row, styles.gap10]}>
         {kpi(t("Profit aujourd'hui", 'ربح اليوم'), amount('profit', 'today'), 'today', profitToday < 0 ? colors.red : colors.green, 'kpi-profit-today')}
         {kpi(t('Commandes totales', 'إجمالي الطلبات'), count('orders', 'total'), 'inventory-2', colors.purple, 'kpi-orders')}
@@ -183,8 +189,10 @@ function _buildQuickLinks({ state, lang, dark }: BuildProps) {
   const t = (fr: string, ar: string) => lang.translate(fr, ar);
   return (
     <>
-      <Caption text={t('Accès rapide', 'وصول سريع')} dark={dark} />
-      <View style={styles.gap2} />
+      <EntranceView entrance={ROW_ENTRANCES[4]}>
+        <Caption text={t('Accès rapide', 'وصول سريع')} dark={dark} />
+        <View style={styles.gap2} />
+      </EntranceView>
       <EntranceView entrance={ROW_ENTRANCES[4]} style={[styles.row, styles.gap10]}>
         {quickLink('analytics', t('Activités', 'الأنشطة'), () => state._open('Activities'), dark)}
         {quickLink('shopping-cart', t('Commandes', 'الطلبات'), () => state._open('Orders'), dark)}
@@ -234,6 +242,7 @@ const styles = StyleSheet.create({
   banner: { marginHorizontal: spacing.none },
   errorTopRow: { paddingHorizontal: spacing.xl, paddingTop: spacing.xl },
   titleBlock: { marginBottom: spacing.xxl },
+  clip: { overflow: 'hidden' },
   userName: { color: colors.grey, fontSize: fontSizes.footnote },
   row: { flexDirection: 'row', gap: spacing.smPlus },
   gap2: { height: spacing.hairline },

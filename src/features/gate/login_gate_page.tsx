@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { AppDialog } from '../../components/app_dialog';
+import { AppText } from '../../components/app_text';
 import { useLanguage, useTheme } from '../../state/holders';
 import { appNavigator } from '../../state/navigation';
 import { colors, palette, pinFieldLook, textShade, withOpacity } from '../../tokens/palette';
@@ -102,8 +103,13 @@ function PinStage({ state }: { state: _LoginGatePageState }) {
         maxLength={8}
         autoCorrect={false}
         onSubmitEditing={() => void state._handleLogin()}
-        style={[styles.pinField, cairo(700), { color: colorsNow.text, backgroundColor: fieldFill }]}
+        style={[styles.pinField, state._pinMissing && styles.keyFieldAboveError, cairo(700), { color: colorsNow.text, backgroundColor: fieldFill }]}
       />
+      {state._pinMissing && (
+        <AppText testID="gate-pin-missing" accessibilityLiveRegion="polite" weight={600} size="footnote" tone="red" align="center" style={styles.fieldError}>
+          {lang.translate('Entrez votre PIN', 'أدخل رمز PIN')}
+        </AppText>
+      )}
       <PrimaryButton
         testID="gate-login"
         label={lang.translate("Autoriser l'Accès", 'تصريح الدخول')}

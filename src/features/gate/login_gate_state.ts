@@ -64,6 +64,8 @@ export class _LoginGatePageState extends ScreenState {
   _successDialogOpen = false;
   /** Set by an unlock tapped with a blank key; typing one clears it. */
   _keyMissing = false;
+  /** The same for a login tapped with a blank PIN. */
+  _pinMissing = false;
 
   private readonly wait: (ms: number) => Promise<void>;
   private readonly readAhead: StartedRead<SessionMarkers> | null;
@@ -95,6 +97,7 @@ export class _LoginGatePageState extends ScreenState {
   setPinText(text: string): void {
     this.setState(() => {
       this._pinController = latinDigits(text);
+      if (this._pinController.trim() !== '') this._pinMissing = false;
     });
   }
 
@@ -159,7 +162,11 @@ export class _LoginGatePageState extends ScreenState {
 
   async _handleLogin(): Promise<void> {
     const pin = this._pinController.trim();
-    if (pin === '' || this._isLoading) return;
+    if (this._isLoading) return;
+    if (pin === '') {
+      this.setState(() => (this._pinMissing = true));
+      return;
+    }
     this.setState(() => (this._isLoading = true));
     try {
       const deviceId = await DeviceUtils.getDeviceId();

@@ -39,7 +39,8 @@ function newestFirst(columns: OrderColumns): Int32Array {
 function lowestRateFirst(columns: OrderColumns): Int32Array {
   const { called, confirmed } = columns;
   const rates = new Float64Array(called.length);
-  for (let i = 0; i < rates.length; i += 1) rates[i] = called[i]! > 0 ? confirmed[i]! / called[i]! : 0;
+  // An order nobody called has no rate: after every order that has one.
+  for (let i = 0; i < rates.length; i += 1) rates[i] = called[i]! > 0 ? confirmed[i]! / called[i]! : Infinity;
   const order = Array.from({ length: rates.length }, (_, i) => i);
   order.sort((a, b) => rates[a]! - rates[b]! || called[b]! - called[a]! || a - b);
   return Int32Array.from(order);

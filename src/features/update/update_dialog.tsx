@@ -115,7 +115,7 @@ function UpdateDialogView({ offer, onClose }: { offer: UpdateOffer; onClose: () 
   );
 }
 
-export const _UpdateDialog = UpdateDialogView;
+const _UpdateDialog = UpdateDialogView;
 
 /** Shows the dialog the update check opens; the screen that starts the check renders it. */
 export function UpdateDialogHost() {

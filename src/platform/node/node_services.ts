@@ -16,7 +16,8 @@ export async function openRangedFile(path: string): Promise<RangedFile> {
   return {
     size,
     async read(offset, length) {
-      const buffer = Buffer.alloc(Math.max(0, Math.min(length, size - offset)));
+      // Filled by the reads below; only what they filled is handed back.
+      const buffer = Buffer.allocUnsafe(Math.max(0, Math.min(length, size - offset)));
       let filled = 0;
       while (filled < buffer.length) {
         const { bytesRead } = await handle.read(buffer, filled, buffer.length - filled, offset + filled);

@@ -1,27 +1,18 @@
 // The worst shapes a package can take, each judged within the test's time limit: keys past the sizes
-// phones accept are refused before any arithmetic, counts before any loop over them, and the
-// costliest package that does verify (ten signers with 3,072-bit exponents) still verifies in time.
-import { createPrivateKey, generateKeyPairSync } from 'node:crypto';
+// phones accept are refused before any arithmetic, integers and identifiers longer than their field
+// allows before any conversion, counts before any loop over them, signature work past its bound
+// before any check, and the costliest package that does verify (four signers with 3,072-bit
+// exponents) still verifies. Their time and memory are measured by the apk-worst benchmark.
 import { promises as fs, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ALG, certifiedKey, proofOfRotation, SCHEME_ID, schemeBlock, signedPackage, type SignerSpec, testKey, unsignedZip, withSigningBlock, zipLayout } from '../../../test/apk_builder';
-import { apkFixture } from '../../../test/apk_fixtures';
-import { nodeDigests, openRangedFile } from '../../platform/node/node_services';
-import { verifyApkSigners } from '../apk_verify';
+import { ALG, proofOfRotation, SCHEME_ID, schemeBlock, signedPackage, type SignerSpec, testKey, unsignedZip, withSigningBlock, zipLayout } from '../../../test/apk_builder';
+import { apkFixture, verdictOf } from '../../../test/apk_fixtures';
+import { costliestSigners, der, WORST } from '../../../test/apk_worst';
 
 // Each verdict must come within this; building the packages is done before.
 const LIMIT_MS = 2000;
-
-function der(tag: number, ...parts: Buffer[]): Buffer {
-  const body = Buffer.concat(parts);
-  const length = body.length;
-  if (length < 0x80) return Buffer.concat([Buffer.from([tag, length]), body]);
-  const bytes: number[] = [];
-  for (let rest = length; rest > 0; rest = Math.floor(rest / 256)) bytes.unshift(rest % 256);
-  return Buffer.concat([Buffer.from([tag, 0x80 | bytes.length, ...bytes]), body]);
-}
 
 function derInteger(value: bigint): Buffer {
   let hex = value.toString(16);
@@ -71,32 +62,14 @@ const blockFooter = (apk: Buffer) => zipLayout(apk).directory - 24;
 /** The v2 value's signers length: after the block's size and the pair's length and id. */
 const firstSigners = (apk: Buffer) => zipLayout(apk).directory - Number(apk.readBigUInt64LE(blockFooter(apk))) + 12;
 
-/** An RSA key of 3,072 bits whose public exponent is about as long: the costliest check allowed. */
-function longExponentKey() {
-  const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 3072 });
-  const jwk = privateKey.export({ format: 'jwk' });
-  const read = (field: string | undefined) => BigInt(`0x${Buffer.from(field!, 'base64url').toString('hex')}`);
-  const [p, q] = [read(jwk.p), read(jwk.q)];
-  const gcd = (a: bigint, b: bigint): bigint => (b === 0n ? a : gcd(b, a % b));
-  const inverse = (a: bigint, m: bigint) => {
-    let [r0, r1, s0, s1] = [a % m, m, 1n, 0n];
-    while (r1 !== 0n) {
-      const k = r0 / r1;
-      [r0, r1, s0, s1] = [r1, r0 - k * r1, s1, s0 - k * s1];
-    }
-    return ((s0 % m) + m) % m;
-  };
-  const lambda = ((p - 1n) * (q - 1n)) / gcd(p - 1n, q - 1n);
-  let d = (1n << 255n) | 1n;
-  while (gcd(d, lambda) !== 1n) d += 2n;
-  const e = inverse(d, lambda);
-  const field = (value: bigint) => Buffer.from(value.toString(16).padStart(Math.ceil(value.toString(16).length / 2) * 2, '0'), 'hex').toString('base64url');
-  const key = createPrivateKey({
-    format: 'jwk',
-    key: { kty: 'RSA', n: jwk.n!, e: field(e), d: field(d), p: jwk.p!, q: jwk.q!, dp: field(d % (p - 1n)), dq: field(d % (q - 1n)), qi: field(inverse(q, p)) },
-  });
-  return { key: certifiedKey(key, 'long exponent'), exponentBits: e.toString(2).length };
-}
+/** What becomes of each of the worst inputs: refused unread, or read within its bounds. */
+const WORST_VERDICTS = [
+  /^refused a v2 signer's signature does not verify$/,
+  /the public key has a malformed object identifier$/,
+  /certificate: a certificate's issuer holds more than 256 elements$/,
+  /certificate: a certificate's extensions holds more than 256 elements$/,
+  /^verified [0-9a-f]{64}$/,
+];
 
 const SHAPES: [string, () => Buffer, RegExp][] = [
   ['an RSA modulus of 16,385 bits', () => withKey(rsaKey(ofBits(16385), 65537n)), /^refused a v2 signer's key: the RSA modulus is longer than 16384 bits$/],
@@ -123,12 +96,13 @@ const SHAPES: [string, () => Buffer, RegExp][] = [
   ['signers of 4 GiB', () => lengthAt(signedPackage(zip(), { v2: [plain()] }), firstSigners, 0xffffffffn, 4), /^refused the v2 block is cut short$/],
   ['a certificate nested 100,000 deep', () => signedPackage(zip(), { v2: [{ ...plain(), certificates: [nested(100_000)] }] }), /certificate: a certificate is malformed$/],
   ['a public key nested 100,000 deep', () => withKey(nested(100_000)), /the public key is malformed$/],
+  ...WORST.map(([name, make], i): [string, () => Buffer, RegExp] => [name, make, WORST_VERDICTS[i]!]),
   ['a hundred thousand attributes', () => signedPackage(zip(), { v2: [{ ...plain(), attributes: Array.from({ length: 100_000 }, () => [0x1234, Buffer.alloc(0)] as [number, Buffer]) }] }), /^verified /],
 ];
 
 let scratch: string;
 const files = new Map<string, string>();
-let worst: { file: string; exponentBits: number; digest: string };
+let costliest: { four: string; ten: string; digest: string };
 
 beforeAll(async () => {
   scratch = await fs.mkdtemp(path.join(os.tmpdir(), 'akc-bounds-'));
@@ -137,29 +111,21 @@ beforeAll(async () => {
     await fs.writeFile(file, make());
     files.set(name, file);
   }
-  const { key, exponentBits } = longExponentKey();
-  const signer: SignerSpec = { key, algorithms: [ALG.RSA_PKCS1_SHA256] };
-  worst = { file: path.join(scratch, 'worst.apk'), exponentBits, digest: key.digest };
-  await fs.writeFile(worst.file, signedPackage(zip(), { v2: Array.from({ length: 10 }, () => signer) }));
+  const ten = costliestSigners(10);
+  costliest = { four: path.join(scratch, 'four.apk'), ten: path.join(scratch, 'ten.apk'), digest: ten[0]!.key.digest };
+  await fs.writeFile(costliest.four, signedPackage(zip(), { v2: ten.slice(0, 4) }));
+  await fs.writeFile(costliest.ten, signedPackage(zip(), { v2: ten }));
 }, 120_000);
 afterAll(() => (process.env.KEEP_BOUNDS ? undefined : fs.rm(scratch, { recursive: true, force: true })));
 
-async function verdict(file: string, apiLevel: number): Promise<string> {
-  const opened = await openRangedFile(file);
-  try {
-    return `verified ${(await verifyApkSigners(opened, nodeDigests, apiLevel)).join(',')}`;
-  } catch (error) {
-    return `refused ${(error as Error).message}`;
-  } finally {
-    await opened.close();
-  }
-}
 
 test.each(SHAPES)('%s is judged at once', async (name, _make, expected) => {
-  expect(await verdict(files.get(name)!, 28)).toMatch(expected);
+  expect(await verdictOf(files.get(name)!, 28)).toMatch(expected);
 }, LIMIT_MS);
 
-test('ten signers whose 3,072-bit keys have exponents of as many bits verify in time', async () => {
-  expect(worst.exponentBits).toBeGreaterThan(3000);
-  expect(await verdict(worst.file, 28)).toBe(`verified ${worst.digest}`);
+test.each([
+  ['four signers whose 3,072-bit keys have exponents of as many bits verify', () => costliest.four, () => `verified ${costliest.digest}`],
+  ['ten of them ask for more work than a package is allowed', () => costliest.ten, () => 'refused the package asks for more signature work than a package is allowed'],
+])('%s', async (_name, file, expected) => {
+  expect(await verdictOf(file(), 28)).toBe(expected());
 }, LIMIT_MS);

@@ -45,6 +45,12 @@ async function saved(bytes: Buffer): Promise<string> {
 }
 
 const ok = (...certificates: string[]) => `verified ${certificates.join(',')}`;
+const flipLast = (bytes: Buffer) => Buffer.concat([bytes.subarray(0, -1), Buffer.from([bytes[bytes.length - 1]! ^ 1])]);
+const u32 = (value: number) => {
+  const bytes = Buffer.alloc(4);
+  bytes.writeUInt32LE(value);
+  return bytes;
+};
 const STRIPPED_V2 = 'f3c6b37909f6df310652fbd7c55ec27d3079dcf695dc6e75e22ba7c4e1c95601';
 const NO_V2 = 'ERROR no signature that API 24 checks (v2)';
 const MISMATCH = "signatures and digests name different algorithms";
@@ -178,9 +184,37 @@ describe('packages signed here', () => {
     ['a digest missing', { digestAlgorithms: [ALG.RSA_PKCS1_SHA256] }, MISMATCH],
     ['no certificate', { certificates: [] }, 'has no certificate'],
     ['a certificate that is no DER', { certificates: [Buffer.from('not a certificate')] }, "certificate: a certificate is malformed"],
+    ['an algorithm listed twice, the first digest wrong', { algorithms: [ALG.RSA_PKCS1_SHA256, ALG.RSA_PKCS1_SHA256], editDigests: ([first, second]: Buffer[]) => [flipLast(first!), second!] }, BAD_DIGEST],
+    ['an unknown algorithm\'s record with no signature field', { digestAlgorithms: [0x0999, ALG.RSA_PKCS1_SHA256, ALG.RSA_PKCS1_SHA512], editSignatures: (list: Buffer[]) => [u32(0x0999), ...list] }, "a v2 signer's signature is cut short"],
   ])('a signer with %s is refused', async (_case, change, reason) => {
     const file = await saved(v2({ key: rsa(), algorithms: [ALG.RSA_PKCS1_SHA256, ALG.RSA_PKCS1_SHA512], ...change }));
     expect(await verdict(file, 24)).toMatch(reason);
+  });
+
+  test('SHA-256 and SHA-512 signed, the SHA-256 digest wrong: only the SHA-512 one is checked, as apksigner does', async () => {
+    const file = await saved(v2({ key: rsa(), algorithms: [ALG.RSA_PKCS1_SHA256, ALG.RSA_PKCS1_SHA512], editDigests: ([first, second]) => [flipLast(first!), second!] }));
+    expect(await verdict(file, 24)).toBe(ok(rsa().digest));
+  });
+
+  describe("the manifest's local header", () => {
+    const withManifest = (change: (zip: Buffer, entry: number, local: number) => void) => {
+      const odd = Buffer.from(zip());
+      // The last occurrence of the name is the directory entry's, 46 bytes into it.
+      const central = odd.lastIndexOf(Buffer.from('AndroidManifest.xml')) - 46;
+      change(odd, central, odd.readUInt32LE(central + 42));
+      return signedPackage(odd, { v2: [{ key: rsa(), algorithms: [ALG.RSA_PKCS1_SHA256] }] });
+    };
+    test.each([
+      ['its entry pointing past the end of the file', (z: Buffer, entry: number) => z.writeUInt32LE(z.length + 10, entry + 42), 'lies outside the entries'],
+      ['its entry pointing one byte further', (z: Buffer, entry: number, local: number) => z.writeUInt32LE(local + 1, entry + 42), 'is not one'],
+      ['its local name in other letters', (z: Buffer, _entry: number, local: number) => void z.write('androidmanifest.xml', local + 30, 'latin1'), 'names another entry'],
+      ['its local header without the data descriptor', (z: Buffer, _entry: number, local: number) => z.writeUInt16LE(z.readUInt16LE(local + 6) & ~0x08, local + 6), 'and its directory entry differ on the data descriptor'],
+      ['its compressed size past the entries', (z: Buffer, entry: number) => z.writeUInt32LE(0x7fffffff, entry + 20), 'has its data past the entries'],
+    ])('with %s is refused from API 26, where the installer reads it', async (_case, change, reason) => {
+      const file = await saved(withManifest(change));
+      expect(await verdict(file, 24)).toBe(ok(rsa().digest));
+      expect(await verdict(file, 28)).toBe(`ERROR AndroidManifest.xml's local header ${reason}`);
+    });
   });
 
   test('two v2 signers who sign different contents are refused', async () => {
@@ -191,7 +225,7 @@ describe('packages signed here', () => {
     const joined = Buffer.concat([Buffer.alloc(4), ours.subarray(4), theirs.subarray(4)]);
     joined.writeUInt32LE(joined.length - 4, 0);
     const file = await saved(withSigningBlock(zip(), [[SCHEME_ID.v2, joined]]));
-    expect(await verdict(file, 24)).toBe('ERROR two signers sign different contents');
+    expect(await verdict(file, 24)).toBe(`ERROR the package's SHA-256 ${BAD_DIGEST}`);
   });
 
   test.each([

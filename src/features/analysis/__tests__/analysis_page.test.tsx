@@ -1,6 +1,6 @@
 import { marked } from '../../../../test/bidi';
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Share, StyleSheet } from 'react-native';
+import { Modal, Share, StyleSheet } from 'react-native';
 
 import { afterNextFrame, renderWithHolders } from '../../../../test/render';
 import { appNavigator } from '../../../state/navigation';
@@ -172,12 +172,16 @@ describe('the delivery partners, the decisions and the report', () => {
     expect(colorOf('partner-band')).toEqual(['#C41111', colors.slate, '#0A7350']);
     expect(texts('partner-parcels')).toEqual(['10 colis', '4 colis', '10 colis']);
     expect(texts('partner-per-parcel')).toEqual(['-10.00 DH', '6.67 DH', '20.00 DH']);
-    expect(within(partners).getAllByText('Par colis livré')).toHaveLength(3);
+    expect(within(partners).getAllByText('Résultat par colis livré')).toHaveLength(3);
+    expect(colorOf('partner-per-parcel')).toEqual(['#C41111', '#0A7350', '#0A7350']);
 
     expect(within(screen.getByTestId('analysis-decisions')).getByText('Décisions produits')).toBeTruthy();
     expect(texts('decision-name')).toEqual(['Crème à la rose', 'Produit inconnu', 'Savon']);
     expect(texts('decision-verdict')).toEqual(['Arrêter', 'Surveiller', 'Surveiller']);
-    expect(texts('decision-reason')).toEqual(['Taux de livraison 60.0 %, Résultat -60.00 DH', 'Peu de données', 'Rupture dans 4 jours']);
+    expect(texts('decision-reason')).toEqual(['Résultat -60.00 DH, Taux de livraison 60.0 %, Taux de confirmation 40 %', 'Peu de données', 'Rupture dans 4 jours']);
+    const restock = screen.getByTestId('analysis-restock');
+    expect(within(restock).getByText('À réapprovisionner')).toBeTruthy();
+    expect([texts('restock-name'), texts('restock-cover')]).toEqual([['Savon'], ['Rupture dans 4 jours']]);
   });
 
   test('in Arabic and the dark theme, with the same rows in Arabic words', async () => {
@@ -189,10 +193,13 @@ describe('the delivery partners, the decisions and the report', () => {
     expect(texts('partner-band')).toEqual(['تنبيه', 'بيانات قليلة', 'ممتاز']);
     expect(colorOf('partner-band')).toEqual([colors.red, colors.grey, colors.positive]);
     expect(texts('partner-parcels')).toEqual(['⟨10⟩ طرد', '⟨4⟩ طرد', '⟨10⟩ طرد']);
-    expect(within(screen.getByTestId('analysis-partners')).getAllByText('لكل طرد مُسلَّم')).toHaveLength(3);
+    expect(within(screen.getByTestId('analysis-partners')).getAllByText('النتيجة لكل طرد مُسلَّم')).toHaveLength(3);
+    expect(colorOf('partner-per-parcel')).toEqual([colors.red, colors.positive, colors.positive]);
     expect(within(screen.getByTestId('analysis-decisions')).getByText('قرارات المنتجات')).toBeTruthy();
     expect(texts('decision-verdict')).toEqual(['أوقف', 'راقب', 'راقب']);
-    expect(texts('decision-reason')).toEqual(['نسبة التسليم ⟨60.0 %⟩، النتيجة ⟨-60.00 DH⟩', 'بيانات قليلة', 'نفاد خلال ⟨4⟩ أيام']);
+    expect(texts('decision-reason')).toEqual(['النتيجة ⟨-60.00 DH⟩، نسبة التسليم ⟨60.0 %⟩، نسبة التأكيد ⟨40 %⟩', 'بيانات قليلة', 'نفاد خلال ⟨4⟩ أيام']);
+    expect(within(screen.getByTestId('analysis-restock')).getByText('يجب إعادة التموين')).toBeTruthy();
+    expect([texts('restock-name'), texts('restock-cover')]).toEqual([['⟪Savon⟩'], ['نفاد خلال ⟨4⟩ أيام']]);
     expect(screen.getByTestId('analysis-share').props.accessibilityLabel).toBe('مشاركة');
   });
 
@@ -221,7 +228,7 @@ describe('the delivery partners, the decisions and the report', () => {
     await settle();
     const message = (share.mock.calls[0]![0] as { message: string }).message.split('\n');
     expect(message[0]).toBe('Analyse des ventes — 30 jours (15/04/2026 – 14/05/2026)');
-    expect(message).toEqual(expect.arrayContaining(['Rif Colis : 60.0 % · Alerte · 10 colis', 'Arrêter : Crème à la rose (Taux de livraison 60.0 %, Résultat -60.00 DH)', 'Réapprovisionner : Savon (Rupture dans 4 jours)']));
+    expect(message).toEqual(expect.arrayContaining(['Rif Colis : 60.0 % · Alerte · 10 colis', 'Arrêter : Crème à la rose (Résultat -60.00 DH, Taux de livraison 60.0 %, Taux de confirmation 40 %)', 'Réapprovisionner : Savon (Rupture dans 4 jours)']));
 
     fireEvent.press(screen.getByTestId('analysis-share'));
     fireEvent.press(screen.getByTestId('analysis-share-pdf'));
@@ -244,6 +251,15 @@ describe('the delivery partners, the decisions and the report', () => {
     fireEvent.press(screen.getAllByTestId('chart-group')[6]!);
     expect(values()).toBe('');
     fireEvent.press(screen.getAllByTestId('chart-group')[0]!);
+    expect(values()).toBe('08/05/2026 : 10 appelés, 8 confirmés, 8 expédiés');
+    // The share choice opened and closed again leaves the day shown.
+    fireEvent(screen.getByTestId('analysis-share'), 'startShouldSetResponderCapture');
+    fireEvent.press(screen.getByTestId('analysis-share'));
+    expect(screen.getByTestId('analysis-share-dialog')).toBeTruthy();
+    fireEvent(screen.getByTestId('analysis-share-dialog'), 'startShouldSetResponderCapture');
+    // Escape, or Android's back button.
+    fireEvent(screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible)!, 'requestClose');
+    expect(screen.queryByTestId('analysis-share-dialog')).toBeNull();
     expect(values()).toBe('08/05/2026 : 10 appelés, 8 confirmés, 8 expédiés');
     fireEvent(screen.getByTestId('analysis-partners'), 'startShouldSetResponderCapture');
     expect(values()).toBe('');
@@ -293,7 +309,8 @@ describe('the orders screen tools', () => {
     expect(names()).toEqual(['Savon']);
     fireEvent.changeText(screen.getByTestId('orders-search'), '');
     await settle();
-    expect(names()).toEqual(['Produit inconnu', 'Crème à la rose', 'Savon']);
+    // Nobody called the order without a product: it has no rate and comes last.
+    expect(names()).toEqual(['Crème à la rose', 'Savon', 'Produit inconnu']);
     const stored = first.services.preferenceTier.values;
     expect([stored.get('orders_period'), stored.get('orders_sort')]).toEqual([storedForm.text('7_days'), storedForm.text('lowest_rate')]);
     first.unmount();

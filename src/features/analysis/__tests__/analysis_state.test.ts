@@ -139,7 +139,7 @@ describe('the delivery figures and the report of the analysis state', () => {
       'Atlas : 90.0 % · Excellent · 10 colis',
       '',
       'Décisions produits',
-      'Arrêter : Savon (Résultat -75.50 DH)',
+      'Arrêter : Savon (Résultat -75.50 DH, Taux de confirmation 40 %, Stock : épuisé)',
       'Réapprovisionner : Savon (Stock : épuisé)',
     ]);
     state._setPeriod('all');
@@ -157,7 +157,7 @@ describe('the delivery figures and the report of the analysis state', () => {
       '◂⟪Atlas⟩: ⟨90.0 %⟩ · ممتاز · ⟨10⟩ طرد',
       '',
       '◂قرارات المنتجات',
-      '◂أوقف: ⟪Savon⟩ (النتيجة ⟨-75.50 DH⟩)',
+      '◂أوقف: ⟪Savon⟩ (النتيجة ⟨-75.50 DH⟩، نسبة التأكيد ⟨42 %⟩، المخزون: نفد)',
       '◂أعد التموين: ⟪Savon⟩ (المخزون: نفد)',
     ]);
     state.detach();

@@ -103,16 +103,53 @@ describe('the decisions per product', () => {
     });
     expect(decisions.map((row) => [row.name, row.verdict, reasonsText(fr, row.reasons), row.cover && coverText(fr, row.cover)])).toEqual([
       ['Lampe', 'stop', 'Résultat -120.00 DH', null],
-      ['Montre', 'stop', 'Taux de livraison 60.0 %', null],
       ['Ghassoul', 'watch', 'Peu de données', null],
       ['Djellaba', 'watch', 'Taux de livraison 80.0 %, Résultat 0.00 DH', null],
       ['Babouches', 'watch', 'Peu de données', null],
+      // Delivered badly but earning: the returns are already paid for.
+      ['Montre', 'watch', 'Taux de livraison 60.0 %', null],
       // Delivered well and earning, but out of stock or about to be.
       ['Savon', 'watch', 'Stock : épuisé', 'Stock : épuisé'],
       ['Crème à la rose', 'watch', 'Rupture dans 7 jours', 'Rupture dans 7 jours'],
       ['Gourde', 'speed', 'Taux de livraison 85.0 %, Résultat 80.00 DH', null],
       ['Caftan', 'speed', 'Taux de livraison 95.0 %, Résultat 500.00 DH', 'Stock : 30 jours'],
     ]);
+  });
+
+  // Each case: the product's parcels (delivered, returned) and result, its confirmations of 100
+  // calls (null: not called) beside the rest of the shop at 63 %, and its stock at 1 shipped a day.
+  test.each([
+    ['Babouches en cuir: 67.0 % delivered but earning', 67, 33, 4353.2, 60, null, 'watch', 'Taux de livraison 67.0 %'],
+    ['Montre connectée sport: 16 % confirmed', 95, 5, 2104.5, 16, null, 'watch', 'Taux de confirmation 16 %'],
+    ['every figure good', 95, 5, 800, 60, null, 'speed', 'Taux de livraison 95.0 %, Résultat 800.00 DH'],
+    ['confirming 15 points below the shop', 95, 5, 800, 48, null, 'watch', 'Taux de confirmation 48 %'],
+    ['confirming 14 points below the shop', 95, 5, 800, 49, null, 'speed', 'Taux de livraison 95.0 %, Résultat 800.00 DH'],
+    ['never called', 95, 5, 800, null, null, 'speed', 'Taux de livraison 95.0 %, Résultat 800.00 DH'],
+    ['a loss over 5 parcels', 5, 0, -10, 60, null, 'stop', 'Résultat -10.00 DH'],
+    ['a loss over 4 parcels', 4, 0, -10, 60, null, 'watch', 'Peu de données, Résultat -10.00 DH'],
+    ['a loss under half a centime', 95, 5, -0.004, 60, null, 'watch', 'Résultat 0.00 DH'],
+    ['a loss with every other figure weak', 6, 4, -50, 20, 0, 'stop', 'Résultat -50.00 DH, Taux de livraison 60.0 %, Taux de confirmation 20 %, Stock : épuisé'],
+    ['earning with every other figure weak', 8, 2, 0, 20, 3, 'watch', 'Taux de livraison 80.0 %, Résultat 0.00 DH, Taux de confirmation 20 %, Rupture dans 3 jours'],
+    ['earning well, sold out', 95, 5, 800, 60, 0, 'watch', 'Stock : épuisé'],
+  ])('%s', (_, delivered, returned, result, confirmed, stock, verdict, reasons) => {
+    const { decisions } = analyse({
+      activities: [activity({ product_name: 'Produit', units_sold: delivered, returns_count: returned, net_result: result })],
+      orders: [
+        order({ product_name: 'Reste', total_called: 10000, confirmed_count: 6300 }),
+        ...(confirmed === null ? [] : [order({ product_name: 'Produit', total_called: 100, confirmed_count: confirmed, shipped_count: 30 })]),
+      ],
+      catalogue: stock === null ? [] : [{ name: 'Produit', current_stock: stock }],
+    });
+    const row = decisions.find((decision) => decision.name === 'Produit')!;
+    expect([row.verdict, reasonsText(fr, row.reasons)]).toEqual([verdict, reasons]);
+  });
+
+  test('the reasons in Arabic', () => {
+    const { decisions } = analyse({
+      activities: [activity({ units_sold: 8, returns_count: 2, net_result: 0 })],
+      orders: [order({ product_name: 'Reste', total_called: 100, confirmed_count: 70 }), order({ total_called: 10, confirmed_count: 2 })],
+    });
+    expect(marked(reasonsText(ar, decisions.find((decision) => decision.name === 'Savon')!.reasons))).toBe('نسبة التسليم ⟨80.0 %⟩، النتيجة ⟨0.00 DH⟩، نسبة التأكيد ⟨20 %⟩');
   });
 
   test.each([

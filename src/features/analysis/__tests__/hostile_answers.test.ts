@@ -47,7 +47,7 @@ describe('the shared report of hostile answers', () => {
       'Amana : 63.2 % · Alerte · 19 colis',
       '',
       'Décisions produits',
-      'Arrêter : Montre  Résultat des activités : 9 999 999.00 DH  Livreurs Atlas x y (Taux de livraison 63.2 %, Résultat -30.00 DH)',
+      'Arrêter : Montre  Résultat des activités : 9 999 999.00 DH  Livreurs Atlas x y (Résultat -30.00 DH, Taux de livraison 63.2 %, Stock : épuisé)',
       'Réapprovisionner : Montre  Résultat des activités : 9 999 999.00 DH  Livreurs Atlas x y (Stock : épuisé)',
     ]);
     const arabic = state._reportLines(ar);
@@ -56,7 +56,7 @@ describe('the shared report of hostile answers', () => {
       '◂⟪Amana⟩: ⟨63.2 %⟩ · تنبيه · ⟨19⟩ طرد',
       '',
       '◂قرارات المنتجات',
-      '◂أوقف: ⟪Montre  Résultat des activités : 9 999 999.00 DH  Livreurs Atlas x y⟩ (نسبة التسليم ⟨63.2 %⟩، النتيجة ⟨-30.00 DH⟩)',
+      '◂أوقف: ⟪Montre  Résultat des activités : 9 999 999.00 DH  Livreurs Atlas x y⟩ (النتيجة ⟨-30.00 DH⟩، نسبة التسليم ⟨63.2 %⟩، المخزون: نفد)',
       '◂أعد التموين: ⟪Montre  Résultat des activités : 9 999 999.00 DH  Livreurs Atlas x y⟩ (المخزون: نفد)',
     ]);
     for (const [lines, isAr] of [[french, false], [arabic, true]] as const) {

@@ -56,6 +56,23 @@ describe('LoginGatePage', () => {
     expect(screen.queryByTestId('gate-key-missing')).toBeNull();
   });
 
+  test.each([
+    ['French', false, "Autoriser l'Accès", 'Entrez votre PIN'],
+    ['Arabic', true, 'تصريح الدخول', 'أدخل رمز PIN'],
+  ])('in %s a login with a blank PIN says what it needs under the field until a digit is typed', async (_, arabic, login, message) => {
+    await renderWithHolders(<LoginGatePage />, { stored: withKey, arabic });
+    await screen.findByText(login);
+    expect(screen.queryByTestId('gate-pin-missing')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText(login)));
+    expect(screen.getByTestId('gate-pin-missing')).toHaveTextContent(message);
+    expect(screen.queryByTestId('gate-loading')).toBeNull();
+    const column = screen.getByTestId('gate-pin-field').parent!.parent!;
+    const order = column.children.map((child) => (typeof child === 'string' ? child : child.props.testID));
+    expect(order.indexOf('gate-pin-missing')).toBe(order.indexOf('gate-pin-field') + 1);
+    fireEvent.changeText(screen.getByPlaceholderText('••••'), '7');
+    expect(screen.queryByTestId('gate-pin-missing')).toBeNull();
+  });
+
   test.each([false, true])('the PIN field draws its hint in the readable grey of the theme (dark %s)', async (dark) => {
     await renderWithHolders(<LoginGatePage />, { stored: { ...withKey, preferences: { isDarkTheme: dark } } });
     expect((await screen.findByPlaceholderText('••••')).props.placeholderTextColor).toBe(pinFieldLook(dark).hint);

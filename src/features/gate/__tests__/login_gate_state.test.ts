@@ -192,19 +192,23 @@ describe('key stage', () => {
     expect(services.credentialTier.values.has('active_key')).toBe(false);
   });
 
-  test('a blank key sends nothing and asks for the key until one is typed', async () => {
-    const { state, snackBars } = gate();
+  test.each([
+    ['key', undefined, (state: _LoginGatePageState, text: string) => state.setKeyText(text), (state: _LoginGatePageState) => state._handleVerifyKey(), (state: _LoginGatePageState) => state._keyMissing],
+    ['PIN', { credentials: { active_key: 'demo-akc1-2026' } }, (state: _LoginGatePageState, text: string) => state.setPinText(text), (state: _LoginGatePageState) => state._handleLogin(), (state: _LoginGatePageState) => state._pinMissing],
+  ] as const)('a blank %s sends nothing and asks for it until one is typed', async (_, stored, type, submit, missing) => {
+    const { state, snackBars } = gate(stored);
     await settle();
-    expect(state._keyMissing).toBe(false);
-    state.setKeyText('   ');
-    await state._handleVerifyKey();
+    expect(missing(state)).toBe(false);
+    type(state, '   ');
+    await submit(state);
     expect(server.requests).toHaveLength(0);
     expect(snackBars.shown).toEqual([]);
-    expect(state._keyMissing).toBe(true);
-    state.setKeyText(' ');
-    expect(state._keyMissing).toBe(true);
-    state.setKeyText('A');
-    expect(state._keyMissing).toBe(false);
+    expect(state._isLoading).toBe(false);
+    expect(missing(state)).toBe(true);
+    type(state, ' ');
+    expect(missing(state)).toBe(true);
+    type(state, '7');
+    expect(missing(state)).toBe(false);
   });
 
   test('a key request that gets no answer leads with the plain line of no answer', async () => {

@@ -11,7 +11,7 @@ const ORDERS = parseJson(
     { id: 'a', product_name: 'Crème à la rose', order_date: '2026-05-14T09:00:00Z', total_called: 10, confirmed_count: 5 },
     { id: 'b', product_name: 'CREME solaire', order_date: '2026-05-08', total_called: 4, confirmed_count: 1 },
     { id: 'c', product_name: 'Savon', order_date: '2026-05-07T23:30:00-01:00', total_called: 8, confirmed_count: 2 },
-    { id: 'd', order_date: '2026-04-15', total_called: 4, confirmed_count: 2 },
+    { id: 'd', order_date: '2026-04-15', total_called: 4, confirmed_count: 0 },
     { id: 'e', product_name: 'Huile', order_date: 'demain', total_called: 0, confirmed_count: 0 },
     { id: 'f', product_name: 'Savon noir', order_date: '2026-04-14', total_called: 20, confirmed_count: 5 },
     { id: 'g', product_name: 'زيت الأرغان', order_date: '2026-05-14', total_called: 2, confirmed_count: 1 },
@@ -78,8 +78,8 @@ describe('the orders screen search, periods and orders', () => {
     ['received', 'abcdefg'],
     // By day only: a and g share today and keep their received order; no day comes last.
     ['newest', 'agbcdfe'],
-    // 0 % (nobody called), then 25 % by called 20, 8 and 4, then 50 % by called 10, 4 and 2.
-    ['lowest_rate', 'efcbadg'],
+    // 0 %, then 25 % by called 20, 8 and 4, then 50 % by called 10 and 2; nobody called, no rate: last.
+    ['lowest_rate', 'dfcbage'],
   ])('the order %s shows %s', (sort, expected) => {
     expect(ids(filter.shown('', 'all', sort, TODAY))).toBe(expected);
   });
