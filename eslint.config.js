@@ -100,6 +100,49 @@ module.exports = defineConfig([
     },
   },
   {
+    // The reading direction has one owner: AppText and AppTextInput align and lay out a text by the
+    // interface language, the language holder names the direction and the sides.
+    files: ['src/**'],
+    ignores: ['src/components/app_text.tsx', 'src/state/language_provider.ts', '**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ConditionalExpression[consequent.value=/^(left|right|rtl|ltr)$/]",
+          message: 'a side or a direction chosen by the language: use AppText align, or the language holder\'s direction, startSide and endSide (direction ternary).',
+        },
+        {
+          selector: "Property[key.name='writingDirection']",
+          message: 'AppText and AppTextInput set the writing direction of the interface language (direction ternary).',
+        },
+        {
+          selector: "Property[key.name='textAlign'][value.value=/^(left|right)$/]",
+          message: 'a text keeps to the start or the end side through AppText align, not a physical side (direction ternary).',
+        },
+      ],
+    },
+  },
+  {
+    // Screens and shared elements draw every text and field through AppText and AppTextInput; the
+    // gradient title (a mask) and the sheet's input (which follows the keyboard) are their own primitives.
+    files: ['src/features/**', 'src/components/**'],
+    ignores: ['src/components/app_text.tsx', 'src/components/gradient_title*.tsx', 'src/components/bottom_sheet*.tsx', '**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'draw texts and fields with AppText and AppTextInput of src/components/app_text, which own the font, the colour and the reading direction.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // A suite's describe holds a group of cases, not one function's steps.
     files: ['**/__tests__/**'],
     rules: { 'max-lines-per-function': 'off' },

@@ -2,11 +2,10 @@
 // fallback: answers of the back office as it writes them, everything the analysis screen shows
 // for them, and one keystroke of the orders' search. No Node APIs here: Hermes runs it too.
 
-import { activityResult, type AnalysisPeriod, expenseSummary, ordersAnalysis } from '../src/features/analysis/analysis_figures';
-import { deliveryAnalysis } from '../src/features/analysis/delivery_figures';
+import type { AnalysisPeriod } from '../src/features/analysis/analysis_figures';
+import { analysisColumns, analysisOf } from '../src/features/analysis/analysis_view';
 import { OrderFilter } from '../src/features/orders/orders_filters';
-import { indexActivities, indexExpenses, indexOrders } from '../src/records/record_index';
-import { indexCatalogue } from '../src/features/analysis/catalogue_stock';
+import { indexOrders } from '../src/records/record_index';
 import { type JsonValue, parseJson } from '../src/lib/json';
 import { dayNumber } from '../src/lib/calendar_days';
 
@@ -114,20 +113,9 @@ export function parseOnly(answers: SalesAnswers): unknown[] {
   return [JSON.parse(answers.orders), JSON.parse(answers.expenses), JSON.parse(answers.activities), JSON.parse(answers.products)];
 }
 
-/** Everything the analysis screen shows for `period` ("30 jours" unless set), from the decoded lists: partners, decisions and costs included. */
+/** Everything the analysis screen shows for `period` ("30 jours" unless set), from the decoded lists, as its state derives it. */
 export function analyse(lists: ReturnType<typeof decodedAnswers>, period: AnalysisPeriod = '30_days'): unknown {
-  const orders = indexOrders(lists.orders);
-  const expenses = indexExpenses(lists.expenses);
-  const activities = indexActivities(lists.activities);
-  const catalogue = indexCatalogue(lists.products);
-  const ordersView = ordersAnalysis(orders, period, TODAY);
-  return {
-    orders: ordersView,
-    expenses: expenseSummary(expenses, period, TODAY),
-    activities: activityResult(activities, period, TODAY),
-    delivery: deliveryAnalysis({ activities, products: ordersView.products, firstOrderDay: null, expenses, catalogue }, period, TODAY),
-    undated: orders.undated + expenses.undated + activities.undated,
-  };
+  return analysisOf(analysisColumns((list) => lists[list]), period, TODAY);
 }
 
 /** An orders screen's filter of the decoded orders, and the keystroke that turns "hu" into "hui" (two products). */

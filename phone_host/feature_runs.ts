@@ -8,7 +8,7 @@ import { apkFixture, CERTS } from '../test/apk_fixtures';
 import { productBody, type ProductInputs } from '../src/features/catalogue/new_product_sheet_state';
 import { storedForm } from '../src/storage/typed_store';
 
-import { requestKey, type AnswerTable } from './answers';
+import { DEMO_KEY, requestKey, type AnswerTable } from './answers';
 import { BUILT_BACKEND, EPOCH_MS, PHONE_DIR, runHost, type ExportedBundle, type HostRun, type RunExtras } from './host';
 
 /** Where the offered build is served from (over https, as the update requires). */
@@ -201,10 +201,43 @@ function checkOrders(seen: Seen): string[] {
   return found;
 }
 
+const TOOLS = { predictFor: 'Montre connectée', niche: 'Électronique', newPin: '2468' };
+
+function checkTools(seen: Seen): string[] {
+  const found: string[] = [];
+  const requests = (seen.requests as string[]) ?? [];
+  for (const path of ['/admin/api/mobile/predict', '/admin/api/mobile/trending', '/admin/api/keys/change-pin']) {
+    if (!requests.includes(`POST ${BUILT_BACKEND}${path}`)) found.push(`nothing was sent to ${path}`);
+  }
+  if (seen.estimate_filled !== true) found.push('the estimate did not fill the calculator');
+  if (seen.charges_estimated === seen.charges_before) found.push(`the estimate left the charges at ${seen.charges_before}`);
+  const trending = (seen.trending_texts as string[]) ?? [];
+  if (!trending.includes('#1') || !trending.some((t) => t.startsWith('Marge: '))) found.push(`trending shows no products: ${JSON.stringify(trending).slice(0, 300)}`);
+  if (!((seen.pin_changed_texts as string[]) ?? []).includes('PIN mis à jour!')) found.push('the PIN change was not confirmed');
+  if (seen.logged_out !== true || seen.new_pin_opens !== true) found.push('logout, then the new PIN, did not reach the dashboard');
+  return found;
+}
+
 // The sheet's two snap points are 70 % and 90 % of the window (components/bottom_sheet_shared.ts).
 const RAISED_BY = (0.9 - 0.7) * 914;
 
 export const FEATURE_RUNS: FeatureRun[] = [
+  {
+    name: 'tools, PIN and logout',
+    extras: async () => ({
+      feature: 'tools',
+      data: TOOLS,
+      exchanges: [
+        { method: 'POST', path: '/admin/api/mobile/predict', body: { productName: TOOLS.predictFor, lang: 'fr' }, token: true },
+        { method: 'POST', path: '/admin/api/mobile/trending', body: { niche: TOOLS.niche, lang: 'fr' }, token: true },
+        { method: 'POST', path: '/admin/api/keys/change-pin', body: { key_value: DEMO_KEY.toUpperCase(), new_pin: TOOLS.newPin, device_id: 'phonehostdevice0' } },
+        { method: 'POST', path: '/admin/api/keys/login', body: { key_value: DEMO_KEY, pin: TOOLS.newPin, device_id: 'phonehostdevice0' } },
+        // The dashboard again, under the new session's token.
+        { method: 'GET', path: '/admin/api/mobile/dashboard', token: true },
+      ],
+    }),
+    check: checkTools,
+  },
   {
     name: 'orders, 5000 of them',
     extras: async () => ({ feature: 'orders', adjustAnswers: manyOrders }),

@@ -23,30 +23,6 @@
       await host.sleep(50);
     }
   }
-  // A tap at a point of the screen, on whatever a finger meets there.
-  var tapId = 5000;
-  host.tapAt = async function (x, y) {
-    var target = host.hitTest(x, y);
-    function event(node, active) {
-      var b = host.box(node);
-      var touch = { identifier: tapId, pageX: x, pageY: y, locationX: x - b.x, locationY: y - b.y, target: node.tag, timestamp: host.now, force: 1 };
-      return { touches: active ? [touch] : [], changedTouches: [touch], target: node.tag, identifier: tapId, pageX: x, pageY: y, locationX: touch.locationX, locationY: touch.locationY, timestamp: host.now };
-    }
-    host.dispatch(target, 'topTouchStart', event(target, true));
-    await host.sleep(90);
-    var current = host.committedNode(target) || target;
-    host.dispatch(current, 'topTouchEnd', event(current, false));
-    tapId++;
-    await host.sleep(50);
-    return target;
-  };
-  // A tap on the part of `label` (a sheet's backdrop) that shows above what covers its middle.
-  host.tapTopOf = async function (label) {
-    var nodes = host.findAll(host.lastTree, label);
-    if (!nodes.length) throw new Error('Nothing shows "' + label + '"');
-    var box = host.box(nodes[nodes.length - 1]);
-    return host.tapAt(box.x + box.width / 2, box.y + Math.min(60, box.height / 4));
-  };
   // The demo's key and PIN through the gate, to the dashboard.
   host.signIn = async function () {
     await host.type("Clé d'accès", config.journey.key);
@@ -313,6 +289,67 @@
       await host.sleep(600);
       host.seen.counts[periods[i]] = ordersCount();
     }
+  };
+
+  // The tools: the calculator's AI estimate and a typed value, trending's analysis, the PIN
+  // changed, logout, and the gate opened again with the new PIN.
+  function resultText(testID) {
+    var node = host.byTestID(top(), testID);
+    return node ? host.textsOf(node).join(' ') : null;
+  }
+  function openFromDrawer(entry, shows) {
+    return host.press('Menu', top())
+      .then(function () { return host.sleep(400); })
+      .then(function () { return host.press(entry, top()); })
+      .then(function () { return host.onTop('the screen of ' + entry, shows, 10000); })
+      .then(function () { return host.sleep(600); });
+  }
+  host.features.tools = async function () {
+    var data = config.featureData;
+    await host.signIn();
+    await openFromDrawer('Calculateur IA', ['CALCULATEUR']);
+    host.seen.charges_before = resultText('result-charges');
+    await host.type('Ex: Montre connectée, Ceinture minceur...', data.predictFor);
+    await host.press('Prédir', top());
+    await host.anywhere('the estimate', ['remplis automatiquement'], 10000).then(function () { host.seen.estimate_filled = true; }, function () { host.seen.estimate_filled = false; });
+    await host.sleep(600);
+    host.seen.charges_estimated = resultText('result-charges');
+    await host.press('Retour', top());
+    await host.onTop('the dashboard', ['TABLEAU DE BORD'], 10000);
+    await host.sleep(300);
+
+    await openFromDrawer('Tendances IA', ['Tendances IA']);
+    await host.press(data.niche, top());
+    await host.sleep(200);
+    await host.press('✨ Analyser avec IA', top());
+    await host.sleep(3000);
+    host.seen.trending_texts = host.textsOf(top()).filter(function (t) { return t !== ''; });
+    await host.press('Retour', top());
+    await host.onTop('the dashboard', ['TABLEAU DE BORD'], 10000);
+    await host.sleep(300);
+
+    await host.press('Menu', top());
+    await host.sleep(400);
+    await host.press('Changer mon PIN', top());
+    await host.anywhere('the PIN dialog', ['Enregistrer'], 5000);
+    await host.type('Nouveau PIN', data.newPin);
+    await host.type('Confirmer PIN', data.newPin);
+    await host.press('Enregistrer');
+    await host.gone('the PIN dialog', ['Enregistrer'], 5000);
+    await host.sleep(1500);
+    host.seen.pin_changed_texts = host.textsOf(host.lastTree).slice(-6);
+
+    await host.press('Menu', top());
+    await host.sleep(400);
+    await host.press('Déconnexion', top());
+    await host.anywhere('the logout confirmation', ['Êtes-vous sûr ?'], 5000);
+    await host.press('Déconnexion');
+    await host.onTop('the gate in its PIN stage', ["Vérifier l'Identité"], 10000);
+    host.seen.logged_out = true;
+    await host.type('Code PIN', data.newPin);
+    await host.press("Autoriser l'Accès", top());
+    await host.onTop('the dashboard with the new PIN', ['TABLEAU DE BORD'], 15000);
+    host.seen.new_pin_opens = true;
   };
 
   // Every progress text the dialog drew, in order.

@@ -2,6 +2,7 @@ import type { ReactNode, RefObject } from 'react';
 import { Modal, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useLanguage } from '../state/holders';
+import { FixedDirection } from './app_text';
 import { palette } from '../tokens/palette';
 import { spacing } from '../tokens/spacing';
 
@@ -49,7 +50,7 @@ export function AppDialog({
 }: AppDialogProps) {
   const language = useLanguage();
   const afterClosing = useFocusReturn(visible, returnFocusTo);
-  const layoutDirection = direction ?? (language.isAr ? 'rtl' : 'ltr');
+  const layoutDirection = direction ?? language.direction;
   const onBarrier = barrierDismisses ? onDismiss : undefined;
   return (
     <Modal
@@ -81,7 +82,7 @@ export function AppDialog({
           ]}
         >
           <DialogBackdrop isDark={isDark} />
-          {children}
+          <FixedDirection direction={direction}>{children}</FixedDirection>
         </View>
         {visible && <SnackBarHost layer="dialog" />}
       </View>

@@ -1,9 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { useTheme } from '../state/holders';
 import { colors, palette } from '../tokens/palette';
 import { spacing } from '../tokens/spacing';
-import { cairo, fontSizes } from '../tokens/typography';
+import { AppText } from './app_text';
 
 export interface Choice<T extends string> {
   value: T;
@@ -49,7 +49,9 @@ export function ChoiceChips<T extends string>({ choices, selected, onSelect, tes
               pressed && styles.pressed,
             ]}
           >
-            <Text style={[styles.label, cairo(chosen ? 700 : 600), { color: chosen ? colors.white : theme.text }]}>{label}</Text>
+            <AppText weight={chosen ? 700 : 600} size="footnote" tone={chosen ? 'white' : 'text'}>
+              {label}
+            </AppText>
           </Pressable>
         );
       })}
@@ -63,6 +65,5 @@ const styles = StyleSheet.create({
   row: { gap: spacing.sm, paddingHorizontal: spacing.lg },
   chip: { minHeight: 36, borderRadius: spacing.lgPlus, borderWidth: 1, paddingHorizontal: spacing.mdPlus, justifyContent: 'center' },
   chosen: { backgroundColor: colors.indigo, borderColor: colors.indigo },
-  label: { fontSize: fontSizes.footnote },
   pressed: { opacity: 0.7 },
 });

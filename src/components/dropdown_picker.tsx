@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useLanguage, useTheme } from '../state/holders';
 import { colors, palette, withOpacity } from '../tokens/palette';
 import { spacing } from '../tokens/spacing';
-import { cairo, fontSizes } from '../tokens/typography';
+import { AppText } from './app_text';
 
 export interface DropdownEntry {
   value: string;
@@ -46,8 +46,6 @@ export function DropdownPicker({ label, items, value, hint, onChange, fieldStyle
   const chosen = chosenIndex < 0 ? undefined : entries[chosenIndex];
   const shown = chosen?.label ?? hint ?? value ?? '';
   const disabled = entries.length === 0;
-  // Texts follow the screen's start side, as the web lays out each text by its own script.
-  const start = { textAlign: language.isAr ? 'right' : 'left' } as const;
   const choose = (entry: DropdownEntry) => {
     setOpen(false);
     onChange(entry.value);
@@ -63,17 +61,20 @@ export function DropdownPicker({ label, items, value, hint, onChange, fieldStyle
         onPress={() => setOpen(true)}
         style={({ pressed }) => [styles.field, fieldStyle, disabled && styles.disabled, pressed && styles.pressed]}
       >
-        <Text
+        <AppText
           testID={`${testID}-value`}
           numberOfLines={1}
-          style={[styles.value, cairo(chosen || hint === undefined ? 700 : 400), start, { color: chosen || hint === undefined ? colorsNow.text : colorsNow.secondaryText }]}
+          size="bodyLarge"
+          direction="content"
+          {...(chosen || hint === undefined ? { weight: 700 } : { tone: 'secondary' })}
+          style={styles.flex}
         >
           {shown}
-        </Text>
+        </AppText>
         <MaterialIcons name="arrow-drop-down" size={24} color={colors.grey} />
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <View testID={`${testID}-overlay`} style={[styles.barrier, { direction: language.isAr ? 'rtl' : 'ltr' }]}>
+        <View testID={`${testID}-overlay`} style={[styles.barrier, { direction: language.direction }]}>
           <Pressable
             testID={`${testID}-barrier`}
             accessibilityLabel={language.translate('Fermer', 'إغلاق')}
@@ -84,7 +85,9 @@ export function DropdownPicker({ label, items, value, hint, onChange, fieldStyle
             testID={`${testID}-list`}
             style={[styles.sheet, { backgroundColor: isDark ? '#1E293B' : colors.white, borderColor: colorsNow.hairline }]}
           >
-            <Text style={[styles.title, cairo(700), start, { color: colorsNow.secondaryText }]}>{label}</Text>
+            <AppText weight={700} size="small" tone="secondary" style={styles.title}>
+              {label}
+            </AppText>
             <FlatList
               data={entries}
               keyExtractor={(entry, index) => `${entry.value}#${index}`}
@@ -104,12 +107,9 @@ export function DropdownPicker({ label, items, value, hint, onChange, fieldStyle
                       pressed && styles.pressed,
                     ]}
                   >
-                    <Text
-                      numberOfLines={1}
-                      style={[styles.item, cairo(selected ? 700 : 400), start, { color: selected ? colorsNow.accentText.indigo : colorsNow.text }]}
-                    >
+                    <AppText numberOfLines={1} size="bodyLarge" direction="content" {...(selected ? { weight: 700, tone: 'indigo' } : null)} style={styles.flex}>
                       {entry.label}
-                    </Text>
+                    </AppText>
                     {selected && <MaterialIcons name="check" size={20} color={colors.indigo} />}
                   </Pressable>
                 );
@@ -124,12 +124,11 @@ export function DropdownPicker({ label, items, value, hint, onChange, fieldStyle
 
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
-  value: { flex: 1, fontSize: fontSizes.bodyLarge },
+  flex: { flex: 1 },
   pressed: { opacity: 0.7 },
   disabled: { opacity: 0.5 },
   barrier: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxxl, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   sheet: { alignSelf: 'stretch', maxWidth: 420, maxHeight: '70%', borderRadius: 20, borderWidth: 1, paddingVertical: spacing.sm, overflow: 'hidden' },
-  title: { fontSize: fontSizes.small, paddingHorizontal: spacing.xl, paddingVertical: spacing.sm },
+  title: { paddingHorizontal: spacing.xl, paddingVertical: spacing.sm },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xl, gap: spacing.sm },
-  item: { flex: 1, fontSize: fontSizes.bodyLarge },
 });

@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { GlassCard } from './glass_card';
+import { AppText } from './app_text';
 import { useLanguage, useTheme } from '../state/holders';
-import { colors, palette, textShade, withOpacity } from '../tokens/palette';
+import { colors, textShade, withOpacity } from '../tokens/palette';
 import { spacing } from '../tokens/spacing';
-import { cairo, fontSizes } from '../tokens/typography';
 import { figureIn } from '../lib/written_text';
 
 export interface Stat {
@@ -33,10 +33,12 @@ export interface FiguresCardProps {
 function _stat({ label, value, testID, color }: Stat, dark: boolean, t: (fr: string, ar: string) => string) {
   return (
     <View key={testID} style={styles.stat}>
-      <Text style={[styles.statLabel, cairo()]}>{label}</Text>
-      <Text testID={testID} style={[styles.statValue, cairo(700), { color: color === undefined ? palette(dark).text : textShade(color, dark) }]}>
+      <AppText size="tiny" tone="secondary">
+        {label}
+      </AppText>
+      <AppText testID={testID} weight={700} direction="content" style={color === undefined ? undefined : { color: textShade(color, dark) }}>
         {figureIn(t, value)}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -44,32 +46,31 @@ function _stat({ label, value, testID, color }: Stat, dark: boolean, t: (fr: str
 /** The card of an order or an activity: name and badge, date, a row of figures, the courier. */
 export function FiguresCard({ testID, name, badge, date, stats, deliveryPartner, children }: FiguresCardProps) {
   const language = useLanguage();
-  const { isAr } = language;
   const t = (fr: string, ar: string) => language.translate(fr, ar);
   const dark = useTheme().isDarkTheme;
-  // Latin names keep to the start side of an Arabic screen on the web as well.
-  const startAligned = { textAlign: isAr ? 'right' : 'left' } as const;
   return (
     <GlassCard padding={spacing.lg} testID={`${testID}-card`}>
       <View style={styles.titleRow}>
-        <Text testID={`${testID}-name`} numberOfLines={1} style={[styles.name, cairo(700), startAligned, { color: palette(dark).text }]}>
+        <AppText testID={`${testID}-name`} numberOfLines={1} weight={700} size="subtitle" direction="content" style={styles.name}>
           {name}
-        </Text>
+        </AppText>
         <View style={[styles.badge, { backgroundColor: withOpacity(badge.color, 0.15) }]}>
-          <Text testID={badge.testID} style={[cairo(700), { color: textShade(badge.color, dark), fontSize: badge.fontSize }]}>
+          <AppText testID={badge.testID} weight={700} direction="content" style={{ color: textShade(badge.color, dark), fontSize: badge.fontSize }}>
             {figureIn(t, badge.text)}
-          </Text>
+          </AppText>
         </View>
       </View>
-      <Text testID={`${testID}-date`} style={[styles.small, cairo(), startAligned]}>
+      <AppText testID={`${testID}-date`} size="small" tone="secondary" direction="content">
         {date}
-      </Text>
+      </AppText>
       <View style={styles.divider} />
       <View style={styles.stats}>{stats.map((stat) => _stat(stat, dark, t))}</View>
       {deliveryPartner !== '' && (
         <View testID={`${testID}-delivery`} style={styles.line}>
           <MaterialIcons name="local-shipping" size={14} color={colors.grey} />
-          <Text style={[styles.small, styles.lineText, cairo(), startAligned]}>{deliveryPartner}</Text>
+          <AppText size="small" tone="secondary" direction="content" style={styles.lineText}>
+            {deliveryPartner}
+          </AppText>
         </View>
       )}
       {children}
@@ -79,14 +80,11 @@ export function FiguresCard({ testID, name, badge, date, stats, deliveryPartner,
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  name: { flex: 1, fontSize: fontSizes.subtitle },
+  name: { flex: 1 },
   badge: { borderRadius: 8, paddingHorizontal: spacing.sm, paddingVertical: spacing.hairline },
-  small: { color: colors.grey, fontSize: fontSizes.small },
   divider: { height: 1, marginVertical: spacing.md, backgroundColor: withOpacity(colors.grey, 0.2) },
   stats: { flexDirection: 'row' },
   stat: { flex: 1, alignItems: 'center' },
-  statLabel: { color: colors.grey, fontSize: fontSizes.tiny },
-  statValue: { fontSize: fontSizes.body },
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.smPlus },
   lineText: { flexShrink: 1 },
 });

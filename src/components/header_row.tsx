@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '../state/holders';
-import { palette } from '../tokens/palette';
+import { AppText } from './app_text';
 import { spacing } from '../tokens/spacing';
-import { cairo, fontSizes } from '../tokens/typography';
 
 import { BackButton, RefreshButton } from './screen_elements';
 
@@ -19,13 +17,12 @@ export interface HeaderRowProps {
 
 /** The header of the live-data list screens: back arrow, title, optional extra, refresh. */
 export function HeaderRow({ title, onBack, onRefresh, extra }: HeaderRowProps) {
-  const isDark = useTheme().isDarkTheme;
   return (
     <View style={styles.row}>
       <BackButton onPress={onBack} testID="header-back" />
-      <Text testID="header-title" numberOfLines={1} style={[styles.title, cairo(900), { color: palette(isDark).text }]}>
+      <AppText testID="header-title" numberOfLines={1} weight={900} size="titleLarge" style={styles.title}>
         {title}
-      </Text>
+      </AppText>
       {extra}
       {onRefresh && <RefreshButton onPress={onRefresh} testID="header-refresh" />}
     </View>
@@ -34,5 +31,5 @@ export function HeaderRow({ title, onBack, onRefresh, extra }: HeaderRowProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm, paddingVertical: spacing.sm },
-  title: { flex: 1, fontSize: fontSizes.titleLarge },
+  title: { flex: 1 },
 });

@@ -1,14 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { formatLocalDateTime } from '../lib/date_format';
 import type { FailureKind } from '../services/app_error';
 
 import { useLanguage, useTheme } from '../state/holders';
 import { failureSummary } from './states';
-import { colors, palette, withOpacity } from '../tokens/palette';
+import { AppText } from './app_text';
+import { colors, withOpacity } from '../tokens/palette';
 import { spacing } from '../tokens/spacing';
-import { cairo, fontSizes } from '../tokens/typography';
+import { fontSizes } from '../tokens/typography';
 import { isolatedFigure } from '../lib/written_text';
 
 export interface KeptAnswerBannerProps {
@@ -27,7 +28,6 @@ export function KeptAnswerBanner({ error, kind, receivedAt, onRetry, style }: Ke
   const language = useLanguage();
   const isDark = useTheme().isDarkTheme;
   const time = formatLocalDateTime(receivedAt);
-  const startAligned = { textAlign: language.isAr ? 'right' : 'left' } as const;
   return (
     <View
       testID="kept-banner"
@@ -37,20 +37,16 @@ export function KeptAnswerBanner({ error, kind, receivedAt, onRetry, style }: Ke
       <MaterialIcons name="cloud-off" size={fontSizes.headline} color={colors.amber} />
       <View style={styles.texts}>
         {kind !== undefined && (
-          <Text testID="kept-banner-summary" style={[styles.summary, cairo(600), startAligned, { color: palette(isDark).text }]}>
+          <AppText testID="kept-banner-summary" weight={600} size="footnote">
             {failureSummary(kind, language)}
-          </Text>
+          </AppText>
         )}
-        <Text
-          testID="kept-banner-error"
-          numberOfLines={3}
-          style={kind === undefined ? [styles.error, cairo(600), startAligned, { color: palette(isDark).text }] : [styles.error, cairo(), startAligned, { color: palette(isDark).secondaryText }]}
-        >
+        <AppText testID="kept-banner-error" numberOfLines={3} direction="content" size="small" {...(kind === undefined ? { weight: 600 } : { tone: 'secondary' })}>
           {error}
-        </Text>
-        <Text testID="kept-banner-time" style={[styles.time, cairo(), startAligned, { color: palette(isDark).secondaryText }]}>
+        </AppText>
+        <AppText testID="kept-banner-time" size="small" tone="secondary">
           {language.translate(`Données du ${time}`, `بيانات ${isolatedFigure(time)}`)}
-        </Text>
+        </AppText>
       </View>
       <Pressable
         testID="kept-banner-retry"
@@ -59,7 +55,9 @@ export function KeptAnswerBanner({ error, kind, receivedAt, onRetry, style }: Ke
         style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
       >
         <MaterialIcons name="refresh" size={fontSizes.subtitle} color={colors.white} />
-        <Text style={[styles.retryText, cairo(600)]}>{language.translate('Réessayer', 'إعادة المحاولة')}</Text>
+        <AppText weight={600} size="footnote" tone="white">
+          {language.translate('Réessayer', 'إعادة المحاولة')}
+        </AppText>
       </Pressable>
     </View>
   );
@@ -78,9 +76,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   texts: { flex: 1, gap: spacing.hairline },
-  summary: { fontSize: fontSizes.footnote },
-  error: { fontSize: fontSizes.small },
-  time: { fontSize: fontSizes.small },
   retry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -90,6 +85,5 @@ const styles = StyleSheet.create({
     borderRadius: spacing.xl,
     backgroundColor: colors.indigo,
   },
-  retryText: { color: colors.white, fontSize: fontSizes.footnote },
   pressed: { opacity: 0.7 },
 });

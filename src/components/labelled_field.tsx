@@ -15,22 +15,23 @@ export type LabelledFieldProps = AppTextInputProps & {
   /** The label's look: secondary, semibold, caption size unless told. */
   labelLook?: TextLook;
   labelStyle?: StyleProp<TextStyle>;
+  labelTestID?: string;
   /** What sits below the field: its error, a note. */
   below?: ReactNode;
   frameStyle?: StyleProp<ViewStyle>;
 };
 
 /** A field named by its label, which screen readers announce too. */
-export function LabelledField({ label, labelShown = 'always', labelLook, labelStyle, below, frameStyle, testID, value, ...input }: LabelledFieldProps) {
+export function LabelledField({ label, labelShown = 'always', labelLook, labelStyle, labelTestID, below, frameStyle, testID, value, isDark, ...input }: LabelledFieldProps) {
   const labelVisible = labelShown === 'always' || (labelShown === 'filled' && value !== undefined && value !== '');
   return (
     <View style={frameStyle}>
       {labelVisible && (
-        <AppText testID={testID === undefined ? undefined : `${testID}-label`} numberOfLines={labelShown === 'filled' ? 1 : undefined} weight={600} size="caption" tone="secondary" {...labelLook} style={labelStyle}>
+        <AppText testID={labelTestID} numberOfLines={labelShown === 'filled' ? 1 : undefined} weight={600} size="caption" tone="secondary" {...labelLook} isDark={isDark} style={labelStyle}>
           {label}
         </AppText>
       )}
-      <AppTextInput testID={testID} accessibilityLabel={label} placeholder={labelShown === 'always' ? undefined : label} value={value} {...input} />
+      <AppTextInput testID={testID} accessibilityLabel={label} placeholder={labelShown === 'always' ? undefined : label} value={value} isDark={isDark} {...input} />
       {below}
     </View>
   );

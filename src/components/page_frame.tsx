@@ -19,11 +19,11 @@ export interface PageFrameProps {
 
 /** The frame of every screen but the splash: background, glows, safe area, text direction. */
 export function PageFrame({ glows, children, safeArea = true, testID }: PageFrameProps) {
-  const { isAr } = useLanguage();
+  const language = useLanguage();
   const isDark = useTheme().isDarkTheme;
   const target = useRef<View>(null);
   return (
-    <View testID={testID} style={[styles.page, { backgroundColor: palette(isDark).pageBackground, direction: isAr ? 'rtl' : 'ltr' }]}>
+    <View testID={testID} style={[styles.page, { backgroundColor: palette(isDark).pageBackground, direction: language.direction }]}>
       <BlurTargetView ref={target} pointerEvents="none" style={styles.glows}>
         {glows.map((glow, index) => (
           <Glow key={index} {...glow} />

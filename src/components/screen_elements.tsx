@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Ref } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, type View, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type View, type ViewStyle } from 'react-native';
 
 import { useLanguage, useTheme } from '../state/holders';
 import { colors, palette } from '../tokens/palette';
 import { spacing } from '../tokens/spacing';
-import { cairo, fontSizes } from '../tokens/typography';
+import { AppText } from './app_text';
 
 export type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -106,7 +106,9 @@ export function PrimaryButton({ label, onPress, disabled, style, testID }: Prima
       accessibilityState={{ disabled: !!disabled }}
       style={({ pressed }) => [styles.primary, (pressed || disabled) && styles.pressed, style]}
     >
-      <Text style={[styles.primaryText, cairo(700)]}>{label}</Text>
+      <AppText weight={700} size="subtitle" tone="black">
+        {label}
+      </AppText>
     </Pressable>
   );
 }
@@ -116,5 +118,4 @@ const styles = StyleSheet.create({
   mirrored: { transform: [{ scaleX: -1 }] },
   pressed: { opacity: 0.7 },
   primary: { alignSelf: 'stretch', alignItems: 'center', padding: spacing.lgPlus, borderRadius: 15, backgroundColor: colors.green },
-  primaryText: { color: colors.black, fontSize: fontSizes.subtitle },
 });

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { type FailureKind, failureKind } from '../services/app_error';
 import type { LanguageProvider } from '../state/language_provider';
@@ -7,7 +7,7 @@ import type { LanguageProvider } from '../state/language_provider';
 import { useLanguage, useTheme } from '../state/holders';
 import { colors, palette } from '../tokens/palette';
 import { spacing } from '../tokens/spacing';
-import { cairo, fontSizes } from '../tokens/typography';
+import { AppText } from './app_text';
 
 import type { IconName } from './screen_elements';
 
@@ -50,7 +50,6 @@ export interface ErrorPanelProps {
 export function ErrorPanel({ error, kind = failureKind(error), onRetry, onReconnect, variant = 'list' }: ErrorPanelProps) {
   const language = useLanguage();
   const isDark = useTheme().isDarkTheme;
-  const colorsNow = palette(isDark);
   const isDashboard = variant === 'dashboard';
   const ids = isDashboard
     ? { panel: 'dashboard-error', text: 'dashboard-error-text', retry: 'dashboard-retry' }
@@ -60,16 +59,16 @@ export function ErrorPanel({ error, kind = failureKind(error), onRetry, onReconn
     <View testID={ids.panel} style={[styles.centre, isDashboard ? styles.dashboardMargin : styles.margin]}>
       <MaterialIcons name={isDashboard ? 'wifi-off' : 'error-outline'} size={48} color={colors.red} />
       {isDashboard && (
-        <Text accessibilityRole="header" style={[styles.title, cairo(700), { color: colorsNow.text }]}>
+        <AppText accessibilityRole="header" weight={700} size="title" align="center" style={styles.title}>
           {language.translate('Erreur de connexion', 'خطأ في الاتصال')}
-        </Text>
+        </AppText>
       )}
-      <Text testID="error-summary" style={[styles.summary, isDashboard && styles.dashboardSummary, cairo(600), { color: colorsNow.text }]}>
+      <AppText testID="error-summary" weight={600} align="center" style={[styles.summary, isDashboard && styles.dashboardSummary]}>
         {failureSummary(kind, language)}
-      </Text>
-      <Text testID={ids.text} style={[styles.errorText, cairo(), { color: colorsNow.secondaryText }]}>
+      </AppText>
+      <AppText testID={ids.text} direction="content" size="small" tone="secondary" align="center" style={styles.errorText}>
         {String(error)}
-      </Text>
+      </AppText>
       <View style={[styles.actions, isDashboard && styles.dashboardActions]}>
         <Pressable
           testID={ids.retry}
@@ -83,9 +82,9 @@ export function ErrorPanel({ error, kind = failureKind(error), onRetry, onReconn
           ]}
         >
           {isDashboard && <MaterialIcons name="refresh" size={18} color={colors.white} />}
-          <Text style={[styles.buttonText, cairo(600), { color: isDashboard ? colors.white : colorsNow.accentText.indigo }]}>
+          <AppText weight={600} tone={isDashboard ? 'white' : 'indigo'}>
             {language.translate('Réessayer', 'إعادة المحاولة')}
-          </Text>
+          </AppText>
         </Pressable>
         {reconnect && (
           <Pressable
@@ -95,9 +94,9 @@ export function ErrorPanel({ error, kind = failureKind(error), onRetry, onReconn
             style={({ pressed }) => [styles.button, styles.filled, pressed && styles.pressed]}
           >
             <MaterialIcons name="login" size={18} color={colors.white} />
-            <Text style={[styles.buttonText, cairo(600), { color: colors.white }]}>
+            <AppText weight={600} tone="white">
               {language.translate('Se reconnecter', 'إعادة تسجيل الدخول')}
-            </Text>
+            </AppText>
           </Pressable>
         )}
       </View>
@@ -119,8 +118,14 @@ export function EmptyMessage({ text, icon, hint }: EmptyMessageProps) {
   return (
     <View testID="empty-message" style={[styles.centre, styles.margin]}>
       {icon && <MaterialIcons name={icon} size={64} color={secondary} style={styles.emptyIcon} />}
-      <Text style={[styles.emptyText, cairo(), { color: secondary }]}>{text}</Text>
-      {hint && <Text style={[styles.hint, cairo(), { color: secondary }]}>{hint}</Text>}
+      <AppText size="subtitle" tone="secondary" align="center">
+        {text}
+      </AppText>
+      {hint && (
+        <AppText size="footnote" tone="secondary" align="center" style={styles.hint}>
+          {hint}
+        </AppText>
+      )}
     </View>
   );
 }
@@ -129,10 +134,10 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   margin: { paddingHorizontal: spacing.xxl },
   dashboardMargin: { margin: spacing.xxxlMinus },
-  title: { marginTop: spacing.lg, fontSize: fontSizes.title, textAlign: 'center' },
-  summary: { marginTop: spacing.md, fontSize: fontSizes.body, textAlign: 'center' },
+  title: { marginTop: spacing.lg },
+  summary: { marginTop: spacing.md },
   dashboardSummary: { marginTop: spacing.sm },
-  errorText: { marginTop: spacing.xxs, fontSize: fontSizes.small, textAlign: 'center' },
+  errorText: { marginTop: spacing.xxs },
   actions: { marginTop: spacing.lg, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.md },
   dashboardActions: { marginTop: spacing.xxl },
   button: {
@@ -146,9 +151,7 @@ const styles = StyleSheet.create({
   },
   raised: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)' },
   filled: { backgroundColor: colors.indigo },
-  buttonText: { fontSize: fontSizes.body },
   pressed: { opacity: 0.7 },
   emptyIcon: { marginBottom: spacing.lg },
-  emptyText: { fontSize: fontSizes.subtitle, textAlign: 'center' },
-  hint: { marginTop: spacing.sm, fontSize: fontSizes.footnote, textAlign: 'center' },
+  hint: { marginTop: spacing.sm },
 });

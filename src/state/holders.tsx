@@ -33,8 +33,3 @@ export function useTheme(): ThemeProvider {
   useSyncExternalStore(theme.subscribe, theme.version, theme.version);
   return theme;
 }
-
-/** `translate(fr, ar)` of the language holder; the calling component rebuilds on every change of language. */
-export function useTranslate(): LanguageProvider['translate'] {
-  return useLanguage().translate;
-}

@@ -7,17 +7,17 @@ export type Direction = 'ltr' | 'rtl';
 /** A physical side, where the web or a library wants one instead of start/end. */
 export type Side = 'left' | 'right';
 
-export function directionOf(isAr: boolean): Direction {
-  return isAr ? 'rtl' : 'ltr';
+export function directionOf(rightToLeft: boolean): Direction {
+  return rightToLeft ? 'rtl' : 'ltr';
 }
 
 /** The side a line of the language starts on. */
-export function startSideOf(isAr: boolean): Side {
-  return isAr ? 'right' : 'left';
+export function startSideOf(rightToLeft: boolean): Side {
+  return rightToLeft ? 'right' : 'left';
 }
 
-export function endSideOf(isAr: boolean): Side {
-  return isAr ? 'left' : 'right';
+export function endSideOf(rightToLeft: boolean): Side {
+  return rightToLeft ? 'left' : 'right';
 }
 
 // Deprecated language codes and their current form.

@@ -37,6 +37,14 @@ describe('AppText', () => {
     expect(look()).toEqual(['Cairo_700Bold', 18, '#F8FAFC', 'right', 'rtl']);
   });
 
+  test('a dialog keeps the theme it opened in', async () => {
+    const { theme } = await renderWithHolders(<AppText isDark>x</AppText>);
+    expect(styleOf(screen.getByText('x')).color).toBe('#F8FAFC');
+    act(() => theme.toggleTheme());
+    act(() => theme.toggleTheme());
+    expect(styleOf(screen.getByText('x')).color).toBe('#F8FAFC');
+  });
+
   test.each<[Tone, boolean, string]>([
     ['secondary', false, colors.grey],
     ['caption', false, colors.slate],
@@ -82,7 +90,7 @@ describe('LabelledField', () => {
     ['filled', 'Sac', true, 'Nom'],
     ['never', 'Sac', false, 'Nom'],
   ] as const)('shown %s with %j: label above %s, hint %s', async (labelShown, value, above, hint) => {
-    await renderWithHolders(<LabelledField testID="name" label="Nom" labelShown={labelShown} value={value} onChangeText={() => {}} />);
+    await renderWithHolders(<LabelledField testID="name" labelTestID="name-label" label="Nom" labelShown={labelShown} value={value} onChangeText={() => {}} />);
     expect(screen.queryByTestId('name-label') !== null).toBe(above);
     const field = screen.getByTestId('name').props;
     expect([field.accessibilityLabel, field.placeholder]).toEqual(['Nom', hint]);
@@ -91,7 +99,7 @@ describe('LabelledField', () => {
   test('the label takes the start side of Arabic, and what is below the field is drawn', async () => {
     const typed: string[] = [];
     await renderWithHolders(
-      <LabelledField testID="pin" label="رمز" value="" onChangeText={(text) => typed.push(text)} below={<AppText testID="pin-error">قصير</AppText>} />,
+      <LabelledField testID="pin" labelTestID="pin-label" label="رمز" value="" onChangeText={(text) => typed.push(text)} below={<AppText testID="pin-error">قصير</AppText>} />,
       { arabic: true },
     );
     expect(styleOf(screen.getByTestId('pin-label')).textAlign).toBe('right');

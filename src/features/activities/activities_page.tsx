@@ -17,7 +17,7 @@ export function ActivitiesPage() {
   const state = useScreenState(() => new _ActivitiesPageState({ navigator: appNavigator }));
 
   function _buildCard(activity: JsonValue, lang: LanguageProvider) {
-    const t = (fr: string, ar: string) => lang.translate(fr, ar);
+    const t = lang.translate;
     const figures = readActivity(activity, state._mask);
     return (
       <FiguresCard

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { AppText } from '../../components/app_text';
 import { appNavigator } from '../../state/navigation';
 import { ChoiceChips } from '../../components/choice_chips';
 import { glowPresets } from '../../components/glow';
@@ -12,11 +13,10 @@ import { ErrorPanel, LoadingIndicator } from '../../components/states';
 import { useLanguage, useTheme } from '../../state/holders';
 import { colors, palette } from '../../tokens/palette';
 import { spacing } from '../../tokens/spacing';
-import { cairo } from '../../tokens/typography';
 import { useScreenState } from '../../state/use_screen_state';
 
 import type { AnalysisPeriod } from './analysis_figures';
-import { _activities, _expenses, _orders, type Look, startAligned, styles as parts } from './analysis_parts';
+import { _activities, _expenses, _orders, type Look } from './analysis_parts';
 import { _decisions, _partners, _shareButton, _shareChoice } from './delivery_parts';
 import * as reports from './report_share';
 import { _AnalysisPageState, type _AnalysisSection } from './analysis_state';
@@ -71,9 +71,9 @@ function _buildBody(look: Look, state: _AnalysisPageState) {
       {_section(state._expenses, () => expenses && _expenses(look, expenses))}
       {_section(state._activities, () => activities && _activities(look, activities))}
       {undated > 0 && (
-        <Text testID="analysis-undated" style={[parts.small, cairo(), startAligned(look), { color: palette(look.dark).caption }]}>
+        <AppText testID="analysis-undated" size="small" tone="caption">
           {look.t(`${undated} enregistrements sans date lisible`, `${isolatedFigure(String(undated))} سجلات بدون تاريخ مقروء`)}
-        </Text>
+        </AppText>
       )}
     </ScrollView>
   );
@@ -84,7 +84,7 @@ export function AnalysisPage() {
   const language = useLanguage();
   const isDark = useTheme().isDarkTheme;
   const state = useScreenState(() => new _AnalysisPageState({ navigator: appNavigator, reports }));
-  const look: Look = { t: (fr, ar) => language.translate(fr, ar), isAr: language.isAr, dark: isDark };
+  const look: Look = { t: language.translate, isAr: language.isAr, dark: isDark };
   const { t } = look;
   const periods: { value: AnalysisPeriod; label: string }[] = [
     { value: '7_days', label: t('7 jours', '7 أيام') },

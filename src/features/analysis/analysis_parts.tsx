@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '../../components/app_text';
 import { GlassCard } from '../../components/glass_card';
-import { CATEGORY_LOOKS } from '../../tokens/category_looks';
 import { colors, palette, withOpacity } from '../../tokens/palette';
 import { spacing } from '../../tokens/spacing';
-import { cairo, fontSizes } from '../../tokens/typography';
+import { CATEGORY_LOOKS } from '../../tokens/category_looks';
 
 import {
   type ActivityResult,
@@ -49,12 +49,21 @@ export function trendColor(trend: Trend, dark: boolean): string {
   return trend === 'better' ? colors.positive : trend === 'worse' ? colors.red : palette(dark).caption;
 }
 
-export function startAligned(look: Look) {
-  return { textAlign: look.isAr ? 'right' : 'left' } as const;
+export function _title(look: Look, text: string) {
+  return (
+    <AppText weight={800} size="bodyLarge" isDark={look.dark} style={styles.cardTitle}>
+      {text}
+    </AppText>
+  );
 }
 
-export function _title(look: Look, text: string) {
-  return <Text style={[styles.cardTitle, cairo(800), startAligned(look), { color: palette(look.dark).text }]}>{text}</Text>;
+/** A grey line in place of rows that are not there. */
+export function _none(look: Look, text: string) {
+  return (
+    <AppText size="small" tone="caption" isDark={look.dark}>
+      {text}
+    </AppText>
+  );
 }
 
 export function _change(look: Look, change: Change | null | undefined) {
@@ -62,9 +71,9 @@ export function _change(look: Look, change: Change | null | undefined) {
   const text = change === null ? '—' : changeWords(look.t, change);
   const color = change === null ? palette(look.dark).caption : trendColor(trendOf(change), look.dark);
   return (
-    <Text testID="figure-change" style={[styles.change, cairo(700), { color }]}>
+    <AppText testID="figure-change" weight={700} size="small" direction="content" style={{ color }}>
       {text}
-    </Text>
+    </AppText>
   );
 }
 
@@ -83,13 +92,13 @@ export function _figure(look: Look, { key, value, change }: Figure) {
   const color = colorsOf[key];
   return (
     <View key={key} testID={`figure-${key}`} style={styles.figure}>
-      <Text numberOfLines={1} style={[styles.figureLabel, cairo(), { color: palette(dark).caption }]}>
+      <AppText numberOfLines={1} size="caption" tone="caption" isDark={dark}>
         {figureLabel(t, key)}
-      </Text>
+      </AppText>
       <View style={styles.figureLine}>
-        <Text testID="figure-value" style={[styles.figureValue, cairo(800), { color }]}>
+        <AppText testID="figure-value" weight={800} size="titleLarge" direction="content" style={{ color }}>
           {figureIn(t, value)}
-        </Text>
+        </AppText>
         {_change(look, change)}
       </View>
     </View>
@@ -128,13 +137,15 @@ export function _bars(look: Look, groups: readonly BarGroup[], taps: ChartTaps) 
         {legend.map(([fr, ar, color]) => (
           <View key={fr} style={styles.legendItem}>
             <View style={[styles.legendDot, { backgroundColor: color }]} />
-            <Text style={[styles.small, cairo(), { color: palette(dark).caption }]}>{t(fr, ar)}</Text>
+            <AppText size="small" tone="caption" isDark={dark}>
+              {t(fr, ar)}
+            </AppText>
           </View>
         ))}
       </View>
-      <Text testID="chart-day-values" accessibilityLiveRegion="polite" style={[styles.dayValues, cairo(700), startAligned(look), { color: palette(dark).text }]}>
+      <AppText testID="chart-day-values" accessibilityLiveRegion="polite" weight={700} size="small" isDark={dark} style={styles.dayValues}>
         {chosen ? groupText(isAr, chosen) : ''}
-      </Text>
+      </AppText>
       <LatestFirstScroll isAr={isAr} contentContainerStyle={styles.chart} testID="analysis-chart-days">
         {groups.map((group) => (
           <Pressable
@@ -154,9 +165,9 @@ export function _bars(look: Look, groups: readonly BarGroup[], taps: ChartTaps) 
               {bar(group.confirmed, colors.positive)}
               {bar(group.shipped, colors.indigo)}
             </View>
-            <Text style={[styles.groupLabel, cairo(), { color: palette(dark).caption }]}>
+            <AppText size="micro" tone="caption" direction="content" isDark={dark}>
               {group.label.length === 10 ? group.label.slice(0, 5) : group.label}
-            </Text>
+            </AppText>
           </Pressable>
         ))}
       </LatestFirstScroll>
@@ -168,25 +179,29 @@ export function _productRow(look: Look, row: ProductRow, index: number) {
   const { t, dark } = look;
   return (
     <View key={index} testID="product-row" style={styles.productRow}>
-      <Text testID="product-name" numberOfLines={2} style={[styles.productName, cairo(700), startAligned(look), { color: palette(dark).text }]}>
+      <AppText testID="product-name" numberOfLines={2} weight={700} size="footnote" direction="content" isDark={dark} style={styles.productName}>
         {productName(t, row.name)}
-      </Text>
-      <Text testID="product-called" style={[styles.cell, cairo(600), { color: palette(dark).text }]}>
+      </AppText>
+      <AppText testID="product-called" weight={600} size="footnote" align="center" direction="content" isDark={dark} style={styles.cell}>
         {String(row.called)}
-      </Text>
-      <Text testID="product-confirmation" style={[styles.cell, cairo(700), { color: colors.purple }]}>
+      </AppText>
+      <AppText testID="product-confirmation" weight={700} size="footnote" align="center" direction="content" style={[styles.cell, { color: colors.purple }]}>
         {figureIn(t, `${row.confirmationRate}%`)}
-      </Text>
-      <Text testID="product-shipping" style={[styles.cell, cairo(700), { color: colors.indigo }]}>
+      </AppText>
+      <AppText testID="product-shipping" weight={700} size="footnote" align="center" direction="content" style={[styles.cell, { color: colors.indigo }]}>
         {figureIn(t, `${row.shippingRate}%`)}
-      </Text>
+      </AppText>
     </View>
   );
 }
 
 export function _orders(look: Look, view: OrdersAnalysis, costs: readonly Figure[], taps: ChartTaps) {
   const { t, dark } = look;
-  const heading = (fr: string, ar: string) => <Text style={[styles.cell, styles.heading, cairo(), { color: palette(dark).caption }]}>{t(fr, ar)}</Text>;
+  const heading = (fr: string, ar: string) => (
+    <AppText size="tiny" tone="caption" align="center" isDark={dark} style={styles.cell}>
+      {t(fr, ar)}
+    </AppText>
+  );
   return (
     <View style={styles.stack}>
       <GlassCard padding={16} testID="analysis-figures">
@@ -202,7 +217,7 @@ export function _orders(look: Look, view: OrdersAnalysis, costs: readonly Figure
           {heading('Expédition', 'الشحن')}
         </View>
         {view.products.length === 0 ? (
-          <Text style={[styles.small, cairo(), startAligned(look), { color: palette(dark).caption }]}>{t('Aucune commande.', 'لا توجد طلبات.')}</Text>
+          _none(look, t('Aucune commande.', 'لا توجد طلبات.'))
         ) : (
           view.products.map((row, index) => _productRow(look, row, index))
         )}
@@ -216,9 +231,7 @@ export function _expenses(look: Look, summary: ExpenseSummary) {
   return (
     <GlassCard padding={16} testID="analysis-categories">
       {_title(look, t('Dépenses par catégorie', 'المصروفات حسب الفئة'))}
-      {summary.rows.length === 0 && (
-        <Text style={[styles.small, cairo(), startAligned(look), { color: palette(dark).caption }]}>{t('Aucune dépense.', 'لا توجد مصروفات.')}</Text>
-      )}
+      {summary.rows.length === 0 && _none(look, t('Aucune dépense.', 'لا توجد مصروفات.'))}
       {summary.rows.map(({ category, amount, share }) => {
         const { icon, color } = CATEGORY_LOOKS[category];
         return (
@@ -227,12 +240,12 @@ export function _expenses(look: Look, summary: ExpenseSummary) {
               <View style={[styles.categoryBadge, { backgroundColor: withOpacity(color, 0.15) }]}>
                 <MaterialIcons name={icon} size={18} color={color} />
               </View>
-              <Text testID="category-label" numberOfLines={1} style={[styles.productName, cairo(700), startAligned(look), { color: palette(dark).text }]}>
+              <AppText testID="category-label" numberOfLines={1} weight={700} size="footnote" isDark={dark} style={styles.productName}>
                 {look.t(...CATEGORY_LABELS[category])}
-              </Text>
-              <Text testID="category-amount" style={[cairo(700), styles.amount, { color: palette(dark).text }]}>
+              </AppText>
+              <AppText testID="category-amount" weight={700} size="footnote" direction="content" isDark={dark}>
                 {figureIn(t, amount)}
-              </Text>
+              </AppText>
             </View>
             <View style={[styles.track, { backgroundColor: withOpacity(color, 0.12) }]}>
               <View testID="category-bar" style={[styles.fill, { width: `${share * 100}%`, backgroundColor: color }]} />
@@ -241,10 +254,12 @@ export function _expenses(look: Look, summary: ExpenseSummary) {
         );
       })}
       <View style={[styles.categoryLine, styles.totalLine]}>
-        <Text style={[styles.productName, cairo(600), startAligned(look), { color: palette(dark).caption }]}>{t('Total', 'الإجمالي')}</Text>
-        <Text testID="categories-total" style={[cairo(800), styles.total, { color: colors.red }]}>
+        <AppText weight={600} size="footnote" tone="caption" isDark={dark} style={styles.productName}>
+          {t('Total', 'الإجمالي')}
+        </AppText>
+        <AppText testID="categories-total" weight={800} size="subtitle" direction="content" style={{ color: colors.red }}>
           {figureIn(t, summary.amount)}
-        </Text>
+        </AppText>
       </View>
     </GlassCard>
   );
@@ -255,12 +270,12 @@ export function _activities(look: Look, result: ActivityResult) {
   return (
     <GlassCard padding={16} testID="analysis-result">
       <View style={styles.categoryLine}>
-        <Text style={[styles.productName, styles.cardTitle, cairo(800), startAligned(look), { color: palette(dark).text }]}>
+        <AppText weight={800} size="bodyLarge" isDark={dark} style={[styles.productName, styles.cardTitle]}>
           {t('Résultat des activités', 'نتيجة الأنشطة')}
-        </Text>
-        <Text testID="activities-result" style={[cairo(800), styles.total, { color: result.trend === 'same' ? palette(dark).text : trendColor(result.trend, dark) }]}>
+        </AppText>
+        <AppText testID="activities-result" weight={800} size="subtitle" direction="content" isDark={dark} style={result.trend === 'same' ? undefined : { color: trendColor(result.trend, dark) }}>
           {figureIn(t, result.amount)}
-        </Text>
+        </AppText>
       </View>
     </GlassCard>
   );
@@ -268,33 +283,25 @@ export function _activities(look: Look, result: ActivityResult) {
 
 export const styles = StyleSheet.create({
   stack: { gap: spacing.md },
-  cardTitle: { fontSize: fontSizes.bodyLarge, marginBottom: spacing.sm },
-  small: { fontSize: fontSizes.small },
+  cardTitle: { marginBottom: spacing.sm },
   figures: { flexDirection: 'row', flexWrap: 'wrap', rowGap: spacing.mdPlus },
   figure: { width: '50%', paddingHorizontal: spacing.xxs },
-  figureLabel: { fontSize: fontSizes.caption },
   figureLine: { flexDirection: 'row', alignItems: 'baseline', gap: spacing.xs, flexWrap: 'wrap' },
-  figureValue: { fontSize: fontSizes.titleLarge },
-  change: { fontSize: fontSizes.small },
   legend: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.smPlus, flexWrap: 'wrap' },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs },
   legendDot: { width: 8, height: 8, borderRadius: spacing.xxs },
   chart: { gap: spacing.smPlus, alignItems: 'flex-end' },
   group: { alignItems: 'center', gap: spacing.xxs, borderRadius: spacing.xs, paddingHorizontal: spacing.hairline },
-  dayValues: { fontSize: fontSizes.small, minHeight: 20, marginBottom: spacing.xs },
+  dayValues: { minHeight: 20, marginBottom: spacing.xs },
   bars: { height: CHART_HEIGHT, flexDirection: 'row', alignItems: 'flex-end', gap: spacing.hairline },
   bar: { width: BAR_WIDTH, borderTopLeftRadius: spacing.hairlinePlus, borderTopRightRadius: spacing.hairlinePlus },
-  groupLabel: { fontSize: fontSizes.micro },
   productRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xs },
-  productName: { flex: 1, fontSize: fontSizes.footnote },
-  cell: { width: 64, textAlign: 'center', fontSize: fontSizes.footnote },
-  heading: { fontSize: fontSizes.tiny },
+  productName: { flex: 1 },
+  cell: { width: 64 },
   categoryRow: { gap: spacing.xs, paddingVertical: spacing.xs },
   categoryLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.smPlus },
   categoryBadge: { width: 32, height: 32, borderRadius: spacing.smPlus, alignItems: 'center', justifyContent: 'center' },
-  amount: { fontSize: fontSizes.footnote },
   track: { height: 6, borderRadius: spacing.hairlinePlus, overflow: 'hidden' },
   fill: { height: 6, borderRadius: spacing.hairlinePlus },
   totalLine: { marginTop: spacing.sm },
-  total: { fontSize: fontSizes.subtitle },
 });

@@ -2,6 +2,7 @@
 // with their changes, the partners, and the products to stop or to restock.
 import { formatLocalDateTime } from '../../lib/date_format';
 import { figureIn, rightToLeftLine } from '../../lib/written_text';
+import { directionOf } from '../../state/language_provider';
 
 import { type ActivityResult, type AnalysisPeriod, type Figure } from './analysis_figures';
 import { type DeliveryAnalysis, restockRows } from './delivery_figures';
@@ -75,7 +76,7 @@ const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '
 export function reportBody(lines: readonly string[], isAr: boolean): string {
   const [title = '', ...rest] = lines;
   const paragraphs = rest.map((line) => (line === '' ? '<div class="gap"></div>' : `<p>${escapeHtml(line)}</p>`));
-  return `<div dir="${isAr ? 'rtl' : 'ltr'}" lang="${isAr ? 'ar' : 'fr'}" class="report"><h1>${escapeHtml(title)}</h1>${paragraphs.join('')}</div>`;
+  return `<div dir="${directionOf(isAr)}" lang="${isAr ? 'ar' : 'fr'}" class="report"><h1>${escapeHtml(title)}</h1>${paragraphs.join('')}</div>`;
 }
 
 export const REPORT_STYLE =
@@ -85,7 +86,7 @@ export const REPORT_STYLE =
 /** A one-page document of the report, for printing to PDF. */
 export function reportHtml(lines: readonly string[], isAr: boolean): string {
   return (
-    `<!DOCTYPE html><html lang="${isAr ? 'ar' : 'fr'}" dir="${isAr ? 'rtl' : 'ltr'}"><head><meta charset="utf-8">` +
+    `<!DOCTYPE html><html lang="${isAr ? 'ar' : 'fr'}" dir="${directionOf(isAr)}"><head><meta charset="utf-8">` +
     `<style>@page{size:A4;margin:18mm}body{margin:0}${REPORT_STYLE}</style></head><body>${reportBody(lines, isAr)}</body></html>`
   );
 }

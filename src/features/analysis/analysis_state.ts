@@ -2,42 +2,20 @@ import { snackBars as appSnackBars, type SnackBars } from '../../state/snack_bar
 import { platform } from '../../platform';
 import { ApiService, type BackOfficeList } from '../../services/api_service';
 import type { JsonValue } from '../../lib/json';
+import type { TextMask } from '../../services/secret_mask';
 import { Generation } from '../../lib/latest';
 import { type ListPageDeps, ListPageState } from '../../state/list_page_state';
 import { ScreenState } from '../../state/screen_state';
 import { readChoice, saveChoice } from '../../storage/view_choices';
 import { localDay } from '../../lib/calendar_days';
 
-import {
-  ANALYSIS_PERIODS,
-  type ActivityResult,
-  activityResult,
-  type AnalysisPeriod,
-  type ExpenseSummary,
-  expenseSummary,
-  type OrdersAnalysis,
-  ordersAnalysis,
-  periodRanges,
-} from './analysis_figures';
+import { ANALYSIS_PERIODS, type ActivityResult, type AnalysisPeriod, type ExpenseSummary, type OrdersAnalysis, periodRanges } from './analysis_figures';
 import { reportLines, reportText } from './analysis_report';
-import { type CatalogueStock, indexCatalogue } from './catalogue_stock';
-import { type DeliveryAnalysis, deliveryAnalysis } from './delivery_figures';
-import { withShownNames } from './shown_names';
-import { oneLine } from '../../lib/written_text';
+import { ANALYSIS_LISTS, ANALYSIS_SECTIONS, type AnalysisColumns, type AnalysisSectionName, type AnalysisView, analysisOf } from './analysis_view';
+import type { DeliveryAnalysis } from './delivery_figures';
 import { type Translate } from './delivery_words';
-import {
-  type ActivityColumns,
-  type ExpenseColumns,
-  indexActivities,
-  indexExpenses,
-  indexOrders,
-  NO_DAY,
-  type OrderColumns,
-} from '../../records/record_index';
 
-export type AnalysisSectionName = 'orders' | 'expenses' | 'activities' | 'catalogue';
-
-const LISTS: Record<AnalysisSectionName, BackOfficeList> = { orders: 'orders', expenses: 'expenses', activities: 'activities', catalogue: 'products' };
+export type { AnalysisSectionName } from './analysis_view';
 
 export type ReportKind = 'text' | 'pdf';
 
@@ -53,20 +31,21 @@ export interface AnalysisDeps extends ListPageDeps {
   reports?: ReportSharing;
 }
 
-/** One of the three lists the analysis reads, with the load cycle of the list screens. */
-export class _AnalysisSection extends ListPageState {
+/** One of the lists the analysis reads, with the load cycle of the list screens. */
+export class _AnalysisSection<N extends AnalysisSectionName = AnalysisSectionName> extends ListPageState {
   _records: JsonValue[] = [];
   // Shares the list screens' kept answers, so an analysis offline shows what they last received.
   protected readonly _list: BackOfficeList;
+  private columns: { records: readonly JsonValue[]; mask: TextMask; value: NonNullable<AnalysisColumns[N]> } | null = null;
 
   constructor(
     deps: ListPageDeps,
     /** Which list of the back office it shows. */
-    readonly _name: AnalysisSectionName,
+    readonly _name: N,
     private readonly fetchRecords: () => Promise<JsonValue[]>,
   ) {
     super(deps);
-    this._list = LISTS[_name];
+    this._list = ANALYSIS_LISTS[_name].list;
   }
 
   protected _fetch(): Promise<JsonValue[]> {
@@ -81,33 +60,16 @@ export class _AnalysisSection extends ListPageState {
   _isShown(): boolean {
     return this._showsRecords();
   }
-}
 
-/** Computes again only when the records, the period or the day changed. */
-class Derived<C, V> {
-  private columns: { records: readonly JsonValue[]; value: C } | null = null;
-  private view: { key: string; value: V } | null = null;
-
-  constructor(
-    private readonly index: (records: readonly JsonValue[]) => C,
-    private readonly compute: (columns: C, period: AnalysisPeriod, today: number) => V,
-  ) {}
-
-  of(records: readonly JsonValue[], period: AnalysisPeriod, today: number): { columns: C; view: V } {
-    if (this.columns?.records !== records) {
-      this.columns = { records, value: this.index(records) };
-      this.view = null;
+  /** The columns of the records shown, read again only when the records or their mask changed; null while its part does not show. */
+  _columns(): NonNullable<AnalysisColumns[N]> | null {
+    if (!this._isShown()) return null;
+    // Each section's mask comes with its records, so the names are masked when the records change.
+    if (this.columns?.records !== this._records || this.columns.mask !== this._mask) {
+      this.columns = { records: this._records, mask: this._mask, value: ANALYSIS_LISTS[this._name].columns(this._records, this._mask) as NonNullable<AnalysisColumns[N]> };
     }
-    const key = `${period}|${today}`;
-    if (this.view?.key !== key) this.view = { key, value: this.compute(this.columns.value, period, today) };
-    return { columns: this.columns.value, view: this.view.value };
+    return this.columns.value;
   }
-}
-
-function firstDayOf(days: Int32Array): number | null {
-  let first: number | null = null;
-  for (let i = 0; i < days.length; i += 1) if (days[i] !== NO_DAY && (first === null || days[i]! < first)) first = days[i]!;
-  return first;
 }
 
 /**
@@ -115,10 +77,8 @@ function firstDayOf(days: Int32Array): number | null {
  * showing its part or its own error; the period chosen is kept across visits.
  */
 export class _AnalysisPageState extends ScreenState {
-  readonly _orders: _AnalysisSection;
-  readonly _expenses: _AnalysisSection;
-  readonly _activities: _AnalysisSection;
-  readonly _catalogue: _AnalysisSection;
+  /** A section per list the analysis reads. */
+  readonly _lists: { readonly [N in AnalysisSectionName]: _AnalysisSection<N> };
   _period: AnalysisPeriod = '30_days';
   /** The chart's group whose values show above it, by its label. */
   _chosenDay: string | null = null;
@@ -129,43 +89,38 @@ export class _AnalysisPageState extends ScreenState {
   // A period chosen before the stored one was read supersedes that read.
   private readonly periodReads = new Generation();
   private unsubscribes: (() => void)[] = [];
-  // Each section's mask comes with its records, so the names are masked when the records change.
-  private readonly orderFigures = new Derived<OrderColumns, OrdersAnalysis>((records) => withShownNames(indexOrders(records), this._orders._mask), ordersAnalysis);
-  private readonly expenseFigures = new Derived<ExpenseColumns, ExpenseSummary>(indexExpenses, expenseSummary);
-  private readonly activityFigures = new Derived<ActivityColumns, ActivityResult>(
-    (records) => withShownNames(indexActivities(records), this._activities._mask),
-    activityResult,
-  );
-  private readonly catalogueStock = new Derived<CatalogueStock, CatalogueStock>((records) => {
-    const mask = this._catalogue._mask;
-    return indexCatalogue(records, (name) => oneLine(mask(name)));
-  }, (stock) => stock);
-  private delivery: { inputs: readonly unknown[]; value: DeliveryAnalysis } | null = null;
+  private view: { inputs: readonly unknown[]; value: AnalysisView } | null = null;
 
   constructor(readonly deps: AnalysisDeps) {
     super();
-    this._orders = new _AnalysisSection(deps, 'orders', () => this._fetch('orders'));
-    this._expenses = new _AnalysisSection(deps, 'expenses', () => this._fetch('expenses'));
-    this._activities = new _AnalysisSection(deps, 'activities', () => this._fetch('activities'));
-    this._catalogue = new _AnalysisSection(deps, 'catalogue', () => this._fetch('catalogue'));
+    this._lists = Object.fromEntries(
+      ANALYSIS_SECTIONS.map((name) => [name, new _AnalysisSection(deps, name, () => this._fetch(name))]),
+    ) as unknown as _AnalysisPageState['_lists'];
+  }
+
+  get _orders(): _AnalysisSection<'orders'> {
+    return this._lists.orders;
+  }
+
+  get _expenses(): _AnalysisSection<'expenses'> {
+    return this._lists.expenses;
+  }
+
+  get _activities(): _AnalysisSection<'activities'> {
+    return this._lists.activities;
+  }
+
+  get _catalogue(): _AnalysisSection<'catalogue'> {
+    return this._lists.catalogue;
   }
 
   /** The request of one list. */
   protected _fetch(section: AnalysisSectionName): Promise<JsonValue[]> {
-    switch (section) {
-      case 'orders':
-        return ApiService.fetchOrders();
-      case 'expenses':
-        return ApiService.fetchExpenses();
-      case 'activities':
-        return ApiService.fetchActivities();
-      case 'catalogue':
-        return ApiService.fetchProducts();
-    }
+    return ANALYSIS_LISTS[section].fetch(ApiService);
   }
 
   _sections(): _AnalysisSection[] {
-    return [this._orders, this._expenses, this._activities, this._catalogue];
+    return ANALYSIS_SECTIONS.map((name) => this._lists[name]);
   }
 
   override initState(): void {
@@ -213,49 +168,42 @@ export class _AnalysisPageState extends ScreenState {
     return localDay(platform().clock.now());
   }
 
+  /** Everything the screen shows, computed again only when a list's columns, the period or the day changed. */
+  _view(): AnalysisView {
+    const today = this.today();
+    const columns = Object.fromEntries(ANALYSIS_SECTIONS.map((name) => [name, this._lists[name]._columns()])) as unknown as AnalysisColumns;
+    const inputs = [...ANALYSIS_SECTIONS.map((name) => columns[name]), this._period, today];
+    if (this.view === null || inputs.some((input, index) => input !== this.view!.inputs[index])) {
+      this.view = { inputs, value: analysisOf(columns, this._period, today) };
+    }
+    return this.view.value;
+  }
+
   _ordersView(): OrdersAnalysis | null {
-    return this._orders._isShown() ? this.orderFigures.of(this._orders._records, this._period, this.today()).view : null;
+    return this._view().orders;
   }
 
   _expensesView(): ExpenseSummary | null {
-    return this._expenses._isShown() ? this.expenseFigures.of(this._expenses._records, this._period, this.today()).view : null;
+    return this._view().expenses;
   }
 
   _activitiesView(): ActivityResult | null {
-    return this._activities._isShown() ? this.activityFigures.of(this._activities._records, this._period, this.today()).view : null;
+    return this._view().activities;
   }
 
   /** Records of the lists shown whose date does not parse; 0 for everything, which counts them. */
   _undated(): number {
-    if (this._period === 'all') return 0;
-    const today = this.today();
-    let undated = 0;
-    if (this._orders._isShown()) undated += this.orderFigures.of(this._orders._records, this._period, today).columns.undated;
-    if (this._expenses._isShown()) undated += this.expenseFigures.of(this._expenses._records, this._period, today).columns.undated;
-    if (this._activities._isShown()) undated += this.activityFigures.of(this._activities._records, this._period, today).columns.undated;
-    return undated;
+    return this._view().undated;
   }
 
   /** The partners, decisions and costs per delivered parcel; null while the activities are not shown. */
   _deliveryView(): DeliveryAnalysis | null {
-    if (!this._activities._isShown()) return null;
-    const today = this.today();
-    const orders = this._orders._isShown() ? this.orderFigures.of(this._orders._records, this._period, today) : null;
-    const expenses = this._expenses._isShown() ? this.expenseFigures.of(this._expenses._records, this._period, today).columns : null;
-    const catalogue = this._catalogue._isShown() ? this.catalogueStock.of(this._catalogue._records, this._period, today).columns : null;
-    const activities = this.activityFigures.of(this._activities._records, this._period, today).columns;
-    const inputs = [activities, orders?.view, expenses, catalogue, this._period, today];
-    if (this.delivery === null || inputs.some((input, index) => input !== this.delivery!.inputs[index])) {
-      const firstOrderDay = orders && this._period === 'all' ? firstDayOf(orders.columns.days) : null;
-      const value = deliveryAnalysis({ activities, products: orders?.view.products ?? null, firstOrderDay, expenses, catalogue }, this._period, today);
-      this.delivery = { inputs, value };
-    }
-    return this.delivery.value;
+    return this._view().delivery;
   }
 
   /** Decisions need both the orders' pace and the activities' parcels. */
   _showsDecisions(): boolean {
-    return this._orders._isShown() && this._activities._isShown();
+    return this._view().decisions;
   }
 
   /** The report's lines as the screen shows the period now, in the interface's language. */
@@ -284,7 +232,7 @@ export class _AnalysisPageState extends ScreenState {
   private reportDays(today: number): { firstDay: number; lastDay: number } {
     const ranges = periodRanges(this._period, today);
     if (ranges) return { firstDay: ranges.current.from, lastDay: ranges.current.to };
-    const first = this._orders._isShown() ? firstDayOf(this.orderFigures.of(this._orders._records, this._period, today).columns.days) : null;
+    const first = this._view().firstOrderDay;
     return { firstDay: Math.min(today, first ?? today), lastDay: today };
   }
 

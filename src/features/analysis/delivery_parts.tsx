@@ -1,16 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppDialog } from '../../components/app_dialog';
 import { AppText } from '../../components/app_text';
 import { GlassCard } from '../../components/glass_card';
 import { IconButton } from '../../components/screen_elements';
-import { figureIn } from '../../lib/written_text';
 import { colors, palette, textShade, withOpacity } from '../../tokens/palette';
 import { spacing } from '../../tokens/spacing';
-import { cairo, fontSizes } from '../../tokens/typography';
+import { figureIn } from '../../lib/written_text';
 
-import { _title, type Look, startAligned } from './analysis_parts';
+import { _none, _title, type Look } from './analysis_parts';
 import type { ReportKind } from './analysis_state';
 import { type Band, type DecisionRow, isRunningOut, type PartnerRow, restockRows, type Verdict } from './delivery_figures';
 import { bandText, coverText, parcelsText, partnerName, perParcelText, productName, reasonsText, verdictText } from './delivery_words';
@@ -21,9 +20,9 @@ const VERDICT_COLORS: Record<Verdict, string> = { stop: colors.red, watch: color
 function _chip(look: Look, text: string, color: string | null, testID: string) {
   const shade = color === null ? palette(look.dark).caption : textShade(color, look.dark);
   return (
-    <Text testID={testID} style={[styles.chip, cairo(700), { color: shade, backgroundColor: withOpacity(color ?? colors.grey, 0.15) }]}>
+    <AppText testID={testID} weight={700} size="tiny" style={[styles.chip, { color: shade, backgroundColor: withOpacity(color ?? colors.grey, 0.15) }]}>
       {text}
-    </Text>
+    </AppText>
   );
 }
 
@@ -35,40 +34,41 @@ function perParcelColor(shown: string, dark: boolean): string {
 
 function _partnerRow(look: Look, row: PartnerRow, index: number) {
   const { t, dark } = look;
-  const caption = { color: palette(dark).caption };
   const perParcel = perParcelText(row.perParcel);
   return (
     <View key={index} testID="partner-row" style={styles.row}>
       <View style={styles.line}>
         <MaterialIcons name="local-shipping" size={16} color={colors.indigo} />
-        <Text testID="partner-name" numberOfLines={1} style={[styles.name, cairo(700), startAligned(look), { color: palette(dark).text }]}>
+        <AppText testID="partner-name" numberOfLines={1} weight={700} size="footnote" direction="content" isDark={dark} style={styles.name}>
           {partnerName(t, row.name)}
-        </Text>
-        <Text testID="partner-rate" style={[styles.value, cairo(800), { color: palette(dark).text }]}>
+        </AppText>
+        <AppText testID="partner-rate" weight={800} size="footnote" direction="content" isDark={dark}>
           {figureIn(t, row.rate)}
-        </Text>
+        </AppText>
         {_chip(look, bandText(t, row.band), BAND_COLORS[row.band], 'partner-band')}
       </View>
       <View style={styles.line}>
-        <Text testID="partner-parcels" style={[styles.small, cairo(), startAligned(look), caption]}>
+        <AppText testID="partner-parcels" size="small" tone="caption" isDark={dark}>
           {parcelsText(t, row.parcels)}
-        </Text>
-        <Text style={[styles.small, styles.name, cairo(), { textAlign: look.isAr ? 'left' : 'right' }, caption]}>{t('Résultat par colis livré', 'النتيجة لكل طرد مُسلَّم')}</Text>
-        <Text testID="partner-per-parcel" style={[styles.small, cairo(700), { color: perParcelColor(perParcel, dark) }]}>
+        </AppText>
+        <AppText size="small" tone="caption" align="end" isDark={dark} style={styles.name}>
+          {t('Résultat par colis livré', 'النتيجة لكل طرد مُسلَّم')}
+        </AppText>
+        <AppText testID="partner-per-parcel" weight={700} size="small" direction="content" style={{ color: perParcelColor(perParcel, dark) }}>
           {figureIn(t, perParcel)}
-        </Text>
+        </AppText>
       </View>
     </View>
   );
 }
 
 export function _partners(look: Look, rows: readonly PartnerRow[]) {
-  const { t, dark } = look;
+  const { t } = look;
   return (
     <GlassCard padding={16} testID="analysis-partners">
       {_title(look, t('Livreurs', 'شركات التوصيل'))}
       {rows.length === 0 ? (
-        <Text style={[styles.small, cairo(), startAligned(look), { color: palette(dark).caption }]}>{t('Aucune activité.', 'لا توجد أنشطة.')}</Text>
+        _none(look, t('Aucune activité.', 'لا توجد أنشطة.'))
       ) : (
         rows.map((row, index) => _partnerRow(look, row, index))
       )}
@@ -83,18 +83,18 @@ function _decisionRow(look: Look, row: DecisionRow, index: number) {
   return (
     <View key={index} testID="decision-row" style={styles.row}>
       <View style={styles.line}>
-        <Text testID="decision-name" numberOfLines={2} style={[styles.name, cairo(700), startAligned(look), { color: palette(dark).text }]}>
+        <AppText testID="decision-name" numberOfLines={2} weight={700} size="footnote" direction="content" isDark={dark} style={styles.name}>
           {productName(t, row.name)}
-        </Text>
+        </AppText>
         {_chip(look, verdictText(t, row.verdict), VERDICT_COLORS[row.verdict], 'decision-verdict')}
       </View>
-      <Text testID="decision-reason" style={[styles.small, cairo(600), startAligned(look), { color: palette(dark).text }]}>
+      <AppText testID="decision-reason" weight={600} size="small" isDark={dark}>
         {reasonsText(t, row.reasons)}
-      </Text>
+      </AppText>
       {stock !== null && (
-        <Text testID="decision-stock" style={[styles.small, cairo(), startAligned(look), { color: palette(dark).caption }]}>
+        <AppText testID="decision-stock" size="small" tone="caption" isDark={dark}>
           {stock}
-        </Text>
+        </AppText>
       )}
     </View>
   );
@@ -125,12 +125,12 @@ function _restock(look: Look, rows: readonly DecisionRow[]) {
 }
 
 export function _decisions(look: Look, rows: readonly DecisionRow[]) {
-  const { t, dark } = look;
+  const { t } = look;
   return (
     <GlassCard padding={16} testID="analysis-decisions">
       {_title(look, t('Décisions produits', 'قرارات المنتجات'))}
       {rows.length === 0 ? (
-        <Text style={[styles.small, cairo(), startAligned(look), { color: palette(dark).caption }]}>{t('Aucune commande.', 'لا توجد طلبات.')}</Text>
+        _none(look, t('Aucune commande.', 'لا توجد طلبات.'))
       ) : (
         rows.map((row, index) => _decisionRow(look, row, index))
       )}
@@ -152,7 +152,9 @@ export function _shareChoice(look: Look, visible: boolean, onChoose: (kind: Repo
   ];
   return (
     <AppDialog visible={visible} onDismiss={onDismiss} isDark={dark} testID="analysis-share-dialog" boxStyle={styles.dialog}>
-      <Text style={[styles.dialogTitle, cairo(900), startAligned(look), { color: palette(dark).text }]}>{t('Partager', 'مشاركة')}</Text>
+      <AppText weight={900} size="subtitle" isDark={dark} style={styles.dialogTitle}>
+        {t('Partager', 'مشاركة')}
+      </AppText>
       {choices.map(([kind, label, icon]) => (
         <Pressable
           key={kind}
@@ -162,7 +164,9 @@ export function _shareChoice(look: Look, visible: boolean, onChoose: (kind: Repo
           style={({ pressed }) => [styles.choice, { borderColor: palette(dark).hairline }, pressed && styles.pressed]}
         >
           <MaterialIcons name={icon} size={22} color={colors.indigo} />
-          <Text style={[styles.choiceText, cairo(700), startAligned(look), { color: palette(dark).text }]}>{label}</Text>
+          <AppText weight={700} isDark={dark} style={styles.flex}>
+            {label}
+          </AppText>
         </Pressable>
       ))}
     </AppDialog>
@@ -172,15 +176,13 @@ export function _shareChoice(look: Look, visible: boolean, onChoose: (kind: Repo
 const styles = StyleSheet.create({
   row: { gap: spacing.xxs, paddingVertical: spacing.xs },
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  name: { flex: 1, fontSize: fontSizes.footnote },
-  value: { fontSize: fontSizes.footnote },
-  small: { fontSize: fontSizes.small },
+  name: { flex: 1 },
+  flex: { flex: 1 },
   restock: { gap: spacing.xs, marginTop: spacing.sm, paddingTop: spacing.sm, borderTopWidth: 1 },
   grow: { flex: 1 },
-  chip: { fontSize: fontSizes.tiny, paddingHorizontal: spacing.sm, paddingVertical: spacing.hairline, borderRadius: spacing.sm, overflow: 'hidden' },
+  chip: { paddingHorizontal: spacing.sm, paddingVertical: spacing.hairline, borderRadius: spacing.sm, overflow: 'hidden' },
   dialog: { gap: spacing.sm, minWidth: 260 },
-  dialogTitle: { fontSize: fontSizes.subtitle, marginBottom: spacing.xs },
+  dialogTitle: { marginBottom: spacing.xs },
   choice: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md, paddingHorizontal: spacing.md, borderWidth: 1, borderRadius: spacing.md, minHeight: 48 },
-  choiceText: { flex: 1, fontSize: fontSizes.body },
   pressed: { opacity: 0.7 },
 });

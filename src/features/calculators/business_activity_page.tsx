@@ -19,7 +19,7 @@ export function BusinessActivityPage() {
   const state = useScreenState(
     () => new _BusinessActivityPageState({ navigator: appNavigator, language: holders.language, snackBars }),
   );
-  const t = (fr: string, ar: string) => language.translate(fr, ar);
+  const t = language.translate;
   const results = state._calculateResults();
 
   function _buildInput(label: string, key: ActivityInput) {

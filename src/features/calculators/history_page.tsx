@@ -1,11 +1,11 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { appNavigator } from '../../state/navigation';
 import { LoadingIndicator } from '../../components/states';
 import { useLanguage, useTheme } from '../../state/holders';
-import { colors, palette } from '../../tokens/palette';
+import { palette } from '../../tokens/palette';
 import { spacing } from '../../tokens/spacing';
-import { cairo, fontSizes } from '../../tokens/typography';
+import { AppText } from '../../components/app_text';
 import { useScreenState } from '../../state/use_screen_state';
 
 import { DeleteDialog, DetailsSheet, HistoryEntryCard, HistoryTab } from './history_parts';
@@ -17,7 +17,7 @@ export function HistoryPage() {
   const language = useLanguage();
   const isDark = useTheme().isDarkTheme;
   const state = useScreenState(() => new _HistoryPageState({ navigator: appNavigator }));
-  const t = (fr: string, ar: string) => language.translate(fr, ar);
+  const t = language.translate;
   const colorsNow = palette(isDark);
 
   function _buildBody() {
@@ -26,7 +26,9 @@ export function HistoryPage() {
     if (entries.length === 0) {
       return (
         <View testID="history-empty" style={styles.centre}>
-          <Text style={[styles.empty, cairo()]}>{t('Aucun enregistrement.', 'لا يوجد سجلات.')}</Text>
+          <AppText size="subtitle" tone="secondary" align="center">
+            {t('Aucun enregistrement.', 'لا يوجد سجلات.')}
+          </AppText>
         </View>
       );
     }
@@ -64,6 +66,5 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', marginHorizontal: spacing.xl, marginTop: spacing.xs, borderRadius: 16, borderWidth: 1, padding: spacing.xxs },
   body: { flex: 1, marginTop: spacing.xl },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { color: colors.grey, fontSize: fontSizes.subtitle },
   list: { paddingHorizontal: spacing.xl, paddingVertical: spacing.smPlus },
 });

@@ -1,15 +1,15 @@
 // The history screen's pieces: a tab, an entry's card, its details sheet and the delete dialog.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppDialog } from '../../components/app_dialog';
+import { AppText } from '../../components/app_text';
 import { ScrollSheet } from '../../components/bottom_sheet';
 import { rise } from '../../components/entrance';
 import { EntranceView } from '../../components/entrance_view';
 import { GlassCard } from '../../components/glass_card';
 import { colors, palette, textShade, withOpacity } from '../../tokens/palette';
 import { spacing } from '../../tokens/spacing';
-import { cairo, fontSizes } from '../../tokens/typography';
 import { isJsonObject, type JsonObject, member } from '../../lib/json';
 import { useLanguage, useTheme } from '../../state/holders';
 
@@ -27,7 +27,9 @@ export function HistoryTab({ testID, label, selected, onPress }: { testID: strin
       onPress={onPress}
       style={[styles.tab, { backgroundColor: selected ? colors.indigo : 'transparent' }]}
     >
-      <Text style={[styles.tabText, cairo(700), { color: selected ? colors.white : colors.grey }]}>{label}</Text>
+      <AppText weight={700} size="bodyLarge" tone={selected ? 'white' : 'secondary'}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }
@@ -36,10 +38,12 @@ function InfoLine({ row: { label, value, color }, testID }: { row: InfoRow; test
   const isDark = useTheme().isDarkTheme;
   return (
     <View style={styles.infoRow}>
-      <Text style={[styles.infoLabel, cairo()]}>{label}</Text>
-      <Text testID={testID} style={[styles.infoValue, cairo(700), { color: color === undefined ? palette(isDark).text : textShade(color, isDark) }]}>
+      <AppText size="footnote" tone="secondary">
+        {label}
+      </AppText>
+      <AppText testID={testID} weight={700} size="bodyLarge" direction="content" style={color === undefined ? undefined : { color: textShade(color, isDark) }}>
         {value}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -54,12 +58,12 @@ export interface HistoryCardProps {
 export function HistoryEntryCard({ entry, index, onDelete, onDetails }: HistoryCardProps) {
   const language = useLanguage();
   const isDark = useTheme().isDarkTheme;
-  const t = (fr: string, ar: string) => language.translate(fr, ar);
+  const t = language.translate;
   const card = historyCard(entry, language);
   const title = (
-    <Text testID="history-card-title" numberOfLines={1} style={[styles.cardTitle, cairo(700), { color: palette(isDark).text, textAlign: language.isAr ? 'right' : 'left' }]}>
+    <AppText testID="history-card-title" numberOfLines={1} weight={700} size="subtitleLarge" direction="content" style={styles.cardTitle}>
       {card.title}
-    </Text>
+    </AppText>
   );
   const remove = (
     <Pressable
@@ -80,9 +84,9 @@ export function HistoryEntryCard({ entry, index, onDelete, onDetails }: HistoryC
           {title}
           {remove}
         </View>
-        <Text testID="history-card-date" style={[styles.date, cairo(), { textAlign: language.isAr ? 'right' : 'left' }]}>
+        <AppText testID="history-card-date" size="small" tone="secondary" direction="content" style={styles.date}>
           {card.date}
-        </Text>
+        </AppText>
         <View style={[styles.divider, { backgroundColor: palette(isDark).hairline }]} />
         <InfoLine row={card.rows[0]} testID="history-row-0" />
         <InfoLine row={card.rows[1]} testID="history-row-1" />
@@ -92,7 +96,9 @@ export function HistoryEntryCard({ entry, index, onDelete, onDetails }: HistoryC
           onPress={() => onDetails(entry)}
           style={({ pressed }) => [styles.detailsButton, pressed && styles.pressed]}
         >
-          <Text style={[styles.detailsText, cairo(700)]}>{t('Voir Détails', 'عرض التفاصيل')}</Text>
+          <AppText weight={700} style={styles.detailsText}>
+            {t('Voir Détails', 'عرض التفاصيل')}
+          </AppText>
         </Pressable>
       </GlassCard>
     </EntranceView>
@@ -103,10 +109,16 @@ function DetailLine({ item, bgColor }: { item: DetailItem; bgColor: string }) {
   const isDark = useTheme().isDarkTheme;
   return (
     <View testID={`detail-${item.section}-${item.key}`} style={[styles.item, { backgroundColor: bgColor }]}>
-      <Text style={[styles.itemLabel, cairo()]}>{item.label}</Text>
-      <Text testID={`detail-value-${item.section}-${item.key}`} style={[styles.itemValue, cairo(700), { color: item.color === undefined ? palette(isDark).text : textShade(item.color, isDark) }]}>
+      <AppText tone="secondary">{item.label}</AppText>
+      <AppText
+        testID={`detail-value-${item.section}-${item.key}`}
+        weight={700}
+        size="bodyLarge"
+        direction="content"
+        style={[styles.itemValue, item.color !== undefined && { color: textShade(item.color, isDark) }]}
+      >
         {item.value}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -115,11 +127,15 @@ function DetailLine({ item, bgColor }: { item: DetailItem; bgColor: string }) {
 export function DetailsSheet({ entry, onClose }: { entry: JsonObject; onClose: () => void }) {
   const language = useLanguage();
   const isDark = useTheme().isDarkTheme;
-  const t = (fr: string, ar: string) => language.translate(fr, ar);
+  const t = language.translate;
   const items = _buildDetailList(entry.details, language);
   const hasInputs = isJsonObject(member(entry.details, 'inputs'));
   const hasResults = isJsonObject(member(entry.details, 'results'));
-  const caption = (text: string) => <Text style={[styles.sheetCaption, cairo(700), { textAlign: language.isAr ? 'right' : 'left' }]}>{text}</Text>;
+  const caption = (text: string) => (
+    <AppText weight={700} size="small" tone="secondary" style={styles.sheetCaption}>
+      {text}
+    </AppText>
+  );
   const section = (name: DetailItem['section'], bg: string) =>
     items
       .filter((item) => item.section === name)
@@ -132,8 +148,10 @@ export function DetailsSheet({ entry, onClose }: { entry: JsonObject; onClose: (
       handleColor={colors.grey}
       closeLabel={t('Fermer', 'إغلاق')}
     >
-      <View style={[styles.sheetBody, { direction: language.isAr ? 'rtl' : 'ltr' }]}>
-        <Text style={[styles.sheetTitle, cairo(900), { color: palette(isDark).text }]}>{t('DÉTAILS', 'التفاصيل')}</Text>
+      <View style={[styles.sheetBody, { direction: language.direction }]}>
+        <AppText weight={900} size="titleLarge" align="center" style={styles.sheetTitle}>
+          {t('DÉTAILS', 'التفاصيل')}
+        </AppText>
         {section('other', isDark ? 'rgba(255, 255, 255, 0.03)' : 'rgba(0, 0, 0, 0.03)')}
         {hasInputs && caption(t('ENTRÉES', 'المدخلات'))}
         {section('inputs', withOpacity(colors.green, 0.05))}
@@ -147,20 +165,23 @@ export function DetailsSheet({ entry, onClose }: { entry: JsonObject; onClose: (
 export function DeleteDialog({ visible, onCancel, onConfirm }: { visible: boolean; onCancel: () => void; onConfirm: () => void }) {
   const language = useLanguage();
   const isDark = useTheme().isDarkTheme;
-  const t = (fr: string, ar: string) => language.translate(fr, ar);
-  const text = palette(isDark).text;
+  const t = language.translate;
   return (
     <AppDialog visible={visible} onDismiss={onCancel} barrierDismisses={false} isDark={isDark} testID="delete-dialog" boxStyle={styles.dialog}>
-      <Text style={[styles.dialogTitle, cairo(900), { color: text }]}>{t('CONFIRMATION', 'تأكيد')}</Text>
-      <Text style={[styles.dialogText, cairo(), { color: text }]}>
-        {t('Voulez-vous vraiment supprimer cet enregistrement ?', 'هل أنت متأكد من حذف هذا السجل؟')}
-      </Text>
+      <AppText weight={900} size="title" style={styles.dialogTitle}>
+        {t('CONFIRMATION', 'تأكيد')}
+      </AppText>
+      <AppText size="bodyLarge">{t('Voulez-vous vraiment supprimer cet enregistrement ?', 'هل أنت متأكد من حذف هذا السجل؟')}</AppText>
       <View style={styles.dialogButtons}>
         <Pressable testID="delete-cancel" accessibilityRole="button" onPress={onCancel} style={styles.cancel}>
-          <Text style={[styles.cancelText, cairo(700)]}>{t('Annuler', 'إلغاء')}</Text>
+          <AppText weight={700} size="bodyLarge" tone="secondary">
+            {t('Annuler', 'إلغاء')}
+          </AppText>
         </Pressable>
         <Pressable testID="delete-confirm" accessibilityRole="button" onPress={onConfirm} style={styles.confirm}>
-          <Text style={[styles.confirmText, cairo(700)]}>{t('Supprimer', 'حذف')}</Text>
+          <AppText weight={700} size="bodyLarge" tone="white">
+            {t('Supprimer', 'حذف')}
+          </AppText>
         </Pressable>
       </View>
     </AppDialog>
@@ -169,31 +190,24 @@ export function DeleteDialog({ visible, onCancel, onConfirm }: { visible: boolea
 
 const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.smPlus, borderRadius: 12 },
-  tabText: { fontSize: fontSizes.bodyLarge },
   cardGap: { marginBottom: spacing.lgMinus },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  cardTitle: { flex: 1, fontSize: fontSizes.subtitleLarge },
+  cardTitle: { flex: 1 },
   delete: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  date: { color: colors.grey, fontSize: fontSizes.small, marginTop: spacing.hairline },
+  date: { marginTop: spacing.hairline },
   divider: { height: 1, marginVertical: spacing.smPlus },
   infoRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: spacing.hairlinePlus },
-  infoLabel: { color: colors.grey, fontSize: fontSizes.footnote },
-  infoValue: { fontSize: fontSizes.bodyLarge },
   detailsButton: { alignSelf: 'flex-end', paddingVertical: spacing.xs, paddingHorizontal: spacing.xxs, marginTop: spacing.xs },
-  detailsText: { color: colors.indigo, fontSize: fontSizes.body },
+  detailsText: { color: colors.indigo },
   pressed: { opacity: 0.7 },
   sheetBody: { paddingHorizontal: spacing.xl, paddingBottom: spacing.md },
-  sheetTitle: { fontSize: fontSizes.titleLarge, textAlign: 'center', marginBottom: spacing.lg, letterSpacing: 2 },
-  sheetCaption: { color: colors.grey, fontSize: fontSizes.small, letterSpacing: 1.5, marginTop: spacing.mdPlus, marginBottom: spacing.sm },
+  sheetTitle: { marginBottom: spacing.lg, letterSpacing: 2 },
+  sheetCaption: { letterSpacing: 1.5, marginTop: spacing.mdPlus, marginBottom: spacing.sm },
   item: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', borderRadius: 12, paddingHorizontal: spacing.mdPlus, paddingVertical: spacing.md, marginBottom: spacing.sm, gap: spacing.md },
-  itemLabel: { color: colors.grey, fontSize: fontSizes.body },
-  itemValue: { fontSize: fontSizes.bodyLarge, flexShrink: 1 },
+  itemValue: { flexShrink: 1 },
   dialog: { maxWidth: 380, borderRadius: 24 },
-  dialogTitle: { fontSize: fontSizes.title, marginBottom: spacing.md },
-  dialogText: { fontSize: fontSizes.bodyLarge },
+  dialogTitle: { marginBottom: spacing.md },
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.md, marginTop: spacing.xxl },
   cancel: { paddingHorizontal: spacing.lg, paddingVertical: spacing.smPlus },
-  cancelText: { color: colors.grey, fontSize: fontSizes.bodyLarge },
   confirm: { paddingHorizontal: spacing.lgPlus, paddingVertical: spacing.smPlus, borderRadius: 12, backgroundColor: colors.red },
-  confirmText: { color: colors.white, fontSize: fontSizes.bodyLarge },
 });

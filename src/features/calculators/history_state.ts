@@ -37,7 +37,7 @@ export interface HistoryCard {
 
 /** What a card shows of an entry; missing members show "0" and never fail. */
 export function historyCard(entry: JsonObject, language: LanguageProvider): HistoryCard {
-  const t = (fr: string, ar: string) => language.translate(fr, ar);
+  const t = language.translate;
   const details = member(entry, 'details');
   const results = member(details, 'results');
   const product = member(details, 'product');

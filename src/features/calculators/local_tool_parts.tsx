@@ -1,19 +1,22 @@
 // The pieces the two calculators and the history screen draw alike.
 import { type ReactNode, useRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { AppText } from '../../components/app_text';
+import { BusyButton } from '../../components/busy_button';
 import { DropdownPicker, type DropdownEntry } from '../../components/dropdown_picker';
 import { descend } from '../../components/entrance';
 import { EntranceView } from '../../components/entrance_view';
 import { GlassCard } from '../../components/glass_card';
 import { glowPresets } from '../../components/glow';
 import { GradientTitle } from '../../components/gradient_title';
+import { LabelledField } from '../../components/labelled_field';
 import { PageFrame } from '../../components/page_frame';
 import { BackButton } from '../../components/screen_elements';
 import { useLanguage, useTheme } from '../../state/holders';
 import { colors, palette, textShade, withOpacity } from '../../tokens/palette';
 import { spacing } from '../../tokens/spacing';
-import { cairo, fontSizes } from '../../tokens/typography';
+import { fontSizes } from '../../tokens/typography';
 
 const TITLE_ENTRANCE = descend({ duration: 800 });
 
@@ -69,7 +72,9 @@ export function SectionHeader({ title, color }: { title: string; color: string }
   return (
     <View style={styles.section}>
       {line}
-      <Text style={[styles.sectionTitle, cairo(700), { color: textShade(color, isDark) }]}>{title}</Text>
+      <AppText weight={700} size="title" style={[styles.sectionTitle, { color: textShade(color, isDark) }]}>
+        {title}
+      </AppText>
       {line}
     </View>
   );
@@ -108,23 +113,24 @@ export interface AmountInputProps {
 
 /** An amount field: the label above the large value, numeric keyboard, no border. */
 export function AmountInput({ label, value, onChange, testID }: AmountInputProps) {
-  const { isAr } = useLanguage();
-  const isDark = useTheme().isDarkTheme;
   // The selection is reported after each change, so at a change this is where the caret stood before it.
   const caret = useRef({ start: -1, end: -1 });
   return (
     <GlassCard padding={spacing.lg}>
-      <Text style={[styles.label, cairo(600), { textAlign: isAr ? 'right' : 'left' }]}>{label}</Text>
-      <TextInput
+      <LabelledField
+        label={label}
+        labelLook={{ size: 'footnote' }}
         testID={testID}
         onSelectionChange={(event) => {
           caret.current = event.nativeEvent.selection;
         }}
-        accessibilityLabel={label}
         value={value}
         onChangeText={(text) => onChange(text, caret.current.start === 0 && caret.current.end === 0)}
         keyboardType="decimal-pad"
-        style={[styles.input, cairo(800), { color: palette(isDark).text, textAlign: isAr ? 'right' : 'left' }]}
+        weight={800}
+        size="display"
+        direction="content"
+        style={styles.input}
       />
     </GlassCard>
   );
@@ -132,14 +138,15 @@ export function AmountInput({ label, value, onChange, testID }: AmountInputProps
 
 /** A result: the label above the value, large and heavy, orange unless told. */
 export function ResultCard({ label, value, color = colors.orange, testID }: { label: string; value: string; color?: string; testID: string }) {
-  const { isAr } = useLanguage();
   const isDark = useTheme().isDarkTheme;
   return (
     <GlassCard padding={spacing.lg}>
-      <Text style={[styles.label, cairo(600), { textAlign: isAr ? 'right' : 'left' }]}>{label}</Text>
-      <Text testID={testID} numberOfLines={1} adjustsFontSizeToFit style={[styles.result, cairo(900), { color: textShade(color, isDark), textAlign: isAr ? 'right' : 'left' }]}>
+      <AppText weight={600} size="footnote" tone="secondary">
+        {label}
+      </AppText>
+      <AppText testID={testID} numberOfLines={1} adjustsFontSizeToFit weight={900} size="display" direction="content" style={[styles.result, { color: textShade(color, isDark) }]}>
         {value}
-      </Text>
+      </AppText>
     </GlassCard>
   );
 }
@@ -159,9 +166,9 @@ export function ProductCard({ caption, entries, value, onChange, isImporting, on
   const isDark = useTheme().isDarkTheme;
   return (
     <GlassCard padding={spacing.lg} style={styles.block}>
-      <Text style={[styles.caption, cairo(700), { color: palette(isDark).caption, textAlign: language.isAr ? 'right' : 'left' }]}>
+      <AppText weight={700} tone="caption" style={styles.caption}>
         {caption}
-      </Text>
+      </AppText>
       <DropdownPicker
         testID="product-picker"
         label={caption}
@@ -172,20 +179,7 @@ export function ProductCard({ caption, entries, value, onChange, isImporting, on
         fieldStyle={[styles.picker, { borderColor: palette(isDark).hairline }]}
       />
       {entries.length === 0 && (
-        <Pressable
-          testID="import-catalogue"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: isImporting }}
-          disabled={isImporting}
-          onPress={onImport}
-          style={({ pressed }) => [styles.import, (pressed || isImporting) && styles.pressed]}
-        >
-          {isImporting ? (
-            <ActivityIndicator size="small" color={colors.white} />
-          ) : (
-            <Text style={[styles.importText, cairo(700)]}>{language.translate('Importer du catalogue', 'استيراد من الكتالوج')}</Text>
-          )}
-        </Pressable>
+        <BusyButton testID="import-catalogue" label={language.translate('Importer du catalogue', 'استيراد من الكتالوج')} busy={isImporting} onPress={onImport} style={styles.import} />
       )}
     </GlassCard>
   );
@@ -199,17 +193,14 @@ const styles = StyleSheet.create({
   title: { alignItems: 'center', marginBottom: spacing.xxl },
   column: { paddingHorizontal: spacing.xl, paddingTop: spacing.xs, paddingBottom: spacing.huge },
   section: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xxl, marginBottom: spacing.mdPlus, gap: spacing.md },
-  sectionTitle: { fontSize: fontSizes.title, letterSpacing: 1.5 },
+  sectionTitle: { letterSpacing: 1.5 },
   line: { flex: 1, height: 1 },
   grid: { gap: spacing.md },
   gridRow: { flexDirection: 'row', gap: spacing.md },
   cell: { flex: 1 },
-  label: { color: colors.grey, fontSize: fontSizes.footnote },
-  input: { fontSize: fontSizes.display, paddingVertical: spacing.hairline, paddingHorizontal: spacing.none, minHeight: 44 },
-  result: { fontSize: fontSizes.display, marginTop: spacing.hairline },
+  input: { paddingVertical: spacing.hairline, paddingHorizontal: spacing.none, minHeight: 44 },
+  result: { marginTop: spacing.hairline },
   block: { marginBottom: spacing.sm },
-  caption: { fontSize: fontSizes.body, marginBottom: spacing.smPlus },
+  caption: { marginBottom: spacing.smPlus },
   import: { marginTop: spacing.md, alignItems: 'center', justifyContent: 'center', minHeight: 44, borderRadius: 14, backgroundColor: colors.indigo },
-  importText: { color: colors.white, fontSize: fontSizes.bodyLarge },
-  pressed: { opacity: 0.7 },
 });

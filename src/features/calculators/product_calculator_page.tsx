@@ -1,14 +1,14 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { appNavigator } from '../../state/navigation';
+import { AppText, AppTextInput } from '../../components/app_text';
 import { BusyButton } from '../../components/busy_button';
+import { appNavigator } from '../../state/navigation';
 import { GlassCard } from '../../components/glass_card';
 import { PrimaryButton } from '../../components/screen_elements';
 import { snackBars } from '../../state/snack_bars';
 import { useHolders, useLanguage, useTheme } from '../../state/holders';
 import { colors, palette } from '../../tokens/palette';
 import { spacing } from '../../tokens/spacing';
-import { cairo, fontSizes } from '../../tokens/typography';
 import { useScreenState } from '../../state/use_screen_state';
 import type { CalculatorInput } from '../../storage/history_store';
 import { fixed2 } from '../../storage/local_numbers';
@@ -25,27 +25,27 @@ export function ProductCalculatorPage() {
   const state = useScreenState(
     () => new _ProductCalculatorPageState({ navigator: appNavigator, language: holders.language, snackBars }),
   );
-  const t = (fr: string, ar: string) => language.translate(fr, ar);
+  const t = language.translate;
   const colorsNow = palette(isDark);
-  const startAligned = { textAlign: language.isAr ? 'right' : 'left' } as const;
   const { charges, prixDeVente } = state._calculate();
 
   function _buildAiCard() {
     return (
       <GlassCard padding={spacing.lg} style={styles.block} testID="ai-card">
         <View style={styles.aiCaption}>
-          <Text style={styles.sparkle}>✨</Text>
-          <Text style={[styles.aiTitle, cairo(700), { color: colorsNow.text }]}>{t('Prédiction IA', 'توقع الذكاء الاصطناعي')}</Text>
+          <AppText size="titleLarge">✨</AppText>
+          <AppText weight={700} size="subtitle">
+            {t('Prédiction IA', 'توقع الذكاء الاصطناعي')}
+          </AppText>
         </View>
         <View style={styles.aiRow}>
-          <TextInput
+          <AppTextInput
             testID="ai-product"
             value={state._aiProductController}
             onChangeText={(text) => state._setAiProduct(text)}
             placeholder={t('Ex: Montre connectée, Ceinture minceur...', 'مثال: ساعة ذكية...')}
-            placeholderTextColor={colors.grey}
             // The writing direction of the language, so the hint's trailing dots end it on its end side.
-            style={[styles.aiInput, cairo(), startAligned, { color: colorsNow.text, borderColor: colorsNow.hairline, writingDirection: language.isAr ? 'rtl' : 'ltr' }]}
+            style={[styles.aiInput, { borderColor: colorsNow.hairline }]}
           />
           <BusyButton
             testID="ai-predict"
@@ -61,14 +61,11 @@ export function ProductCalculatorPage() {
         {(state._aiExplanation !== null || state._aiSkipped.length > 0) && (
           <View testID="ai-explanation">
             {state._aiExplanation !== null && (
-              <Text style={[styles.explanation, cairo(), startAligned, { color: colorsNow.text }]}>{`💡 ${state._aiExplanation}`}</Text>
+              <AppText size="footnote" direction="content" style={styles.explanation}>{`💡 ${state._aiExplanation}`}</AppText>
             )}
-            <Text
-              testID="ai-filled"
-              style={[styles.filled, cairo(600), startAligned, { color: state._aiSkipped.length > 0 ? colorsNow.accentText.amber : colorsNow.accentText.green }]}
-            >
+            <AppText testID="ai-filled" weight={600} size="small" tone={state._aiSkipped.length > 0 ? 'amber' : 'green'} style={styles.filled}>
               {_filledLine(state._aiSkipped)}
-            </Text>
+            </AppText>
           </View>
         )}
       </GlassCard>
@@ -128,10 +125,8 @@ export function ProductCalculatorPage() {
 const styles = StyleSheet.create({
   block: { marginBottom: spacing.lg },
   aiCaption: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.md },
-  sparkle: { fontSize: fontSizes.titleLarge },
-  aiTitle: { fontSize: fontSizes.subtitle },
   aiRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.smPlus },
-  aiInput: { flex: 1, minHeight: 46, borderWidth: 1, borderRadius: 14, paddingHorizontal: spacing.md, fontSize: fontSizes.body },
+  aiInput: { flex: 1, minHeight: 46, borderWidth: 1, borderRadius: 14, paddingHorizontal: spacing.md },
   aiButton: {
     flexDirection: 'row',
     gap: spacing.sm,
@@ -143,8 +138,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  explanation: { marginTop: spacing.md, fontSize: fontSizes.footnote, fontStyle: 'italic' },
-  filled: { marginTop: spacing.xs, fontSize: fontSizes.small },
-  pressed: { opacity: 0.7 },
+  explanation: { marginTop: spacing.md, fontStyle: 'italic' },
+  filled: { marginTop: spacing.xs },
   save: { marginTop: spacing.xxlPlus },
 });

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appNavigator } from '../../state/navigation';
 import { GlassCard } from '../../components/glass_card';
@@ -11,9 +11,9 @@ import { RefreshableList } from '../../components/refreshable_list';
 import { snackBars } from '../../state/snack_bars';
 import { EmptyMessage, ErrorPanel, LoadingIndicator } from '../../components/states';
 import { useHolders, useLanguage, useTheme } from '../../state/holders';
-import { colors, palette, textShade, withOpacity } from '../../tokens/palette';
+import { AppText } from '../../components/app_text';
+import { colors, textShade, withOpacity } from '../../tokens/palette';
 import { spacing } from '../../tokens/spacing';
-import { cairo, fontSizes } from '../../tokens/typography';
 import type { JsonValue } from '../../lib/json';
 import type { LanguageProvider } from '../../state/language_provider';
 import { useScreenState } from '../../state/use_screen_state';
@@ -24,6 +24,7 @@ import { figureIn } from '../../lib/written_text';
 
 // Room below the last card, so it can be scrolled clear of the add button.
 const LIST_BOTTOM = 90;
+const FAB_INSET = 16;
 
 /** The back office's product catalogue, with low-stock marks and a sheet that adds a product. */
 export function CatalogPage() {
@@ -31,15 +32,17 @@ export function CatalogPage() {
   const isDark = useTheme().isDarkTheme;
   const holders = useHolders();
   const state = useScreenState(() => new _CatalogPageState({ navigator: appNavigator, snackBars, language: holders.language }));
-  const t = (fr: string, ar: string) => language.translate(fr, ar);
+  const t = language.translate;
 
   function _priceBox(label: string, value: string, color: string, testID: string) {
     return (
       <View testID={testID} style={[styles.priceBox, { backgroundColor: withOpacity(color, 0.08) }]}>
-        <Text style={[styles.priceLabel, cairo()]}>{label}</Text>
-        <Text testID={`${testID}-value`} numberOfLines={1} adjustsFontSizeToFit style={[styles.priceValue, cairo(700), { color: textShade(color, isDark) }]}>
+        <AppText size="micro" tone="secondary" align="center">
+          {label}
+        </AppText>
+        <AppText testID={`${testID}-value`} numberOfLines={1} adjustsFontSizeToFit weight={700} size="footnote" align="center" direction="content" style={{ color: textShade(color, isDark) }}>
           {figureIn(t, value)}
-        </Text>
+        </AppText>
       </View>
     );
   }
@@ -51,19 +54,14 @@ export function CatalogPage() {
     return (
       <GlassCard padding={spacing.lg} testID="product-card">
         <View style={styles.cardTop}>
-          <Text
-            testID="product-name"
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={[styles.name, cairo(700), { color: palette(dark).text, textAlign: lang.isAr ? 'right' : 'left' }]}
-          >
+          <AppText testID="product-name" numberOfLines={1} ellipsizeMode="tail" weight={700} size="subtitle" direction="content" isDark={dark} style={styles.name}>
             {product.name}
-          </Text>
+          </AppText>
           <View testID={low ? 'stock-badge-low' : 'stock-badge'} style={[styles.badge, { backgroundColor: withOpacity(badge, 0.15) }]}>
             {low && <MaterialIcons testID="stock-warning" name="warning" size={12} color={colors.red} />}
-            <Text style={[styles.badgeText, cairo(700), { color: textShade(badge, dark) }]}>
+            <AppText weight={700} size="small" style={{ color: textShade(badge, dark) }}>
               {`${lang.translate('Stock', 'المخزون')}: ${figureIn(t, String(product.currentStock))}`}
-            </Text>
+            </AppText>
           </View>
         </View>
         <View style={styles.boxes}>
@@ -110,9 +108,9 @@ export function CatalogPage() {
           onBack={() => state._back()}
           onRefresh={() => void state._load()}
           extra={
-            <Text testID="catalog-count" style={[styles.count, cairo(600)]}>
+            <AppText testID="catalog-count" weight={600} tone="secondary" direction="content" style={styles.count}>
               {String(state._products.length)}
-            </Text>
+            </AppText>
           }
         />
         {state._keptAt !== null && state._error !== null && (
@@ -124,10 +122,12 @@ export function CatalogPage() {
           accessibilityRole="button"
           onPress={() => state._showAddDialog(isDark)}
           // Physical sides: the web preview does not mirror `end` in a right-to-left subtree.
-          style={({ pressed }) => [styles.fab, language.isAr ? styles.fabLeft : styles.fabRight, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.fab, { [language.endSide]: FAB_INSET }, pressed && styles.pressed]}
         >
           <MaterialIcons name="add" size={22} color={colors.white} />
-          <Text style={[styles.fabLabel, cairo(700)]}>{t('Ajouter', 'إضافة')}</Text>
+          <AppText weight={700} size="bodyLarge" tone="white">
+            {t('Ajouter', 'إضافة')}
+          </AppText>
         </Pressable>
       </PageFrame>
       {state._sheet && <NewProductSheet sheet={state._sheet} onClose={() => state._closeSheet()} />}
@@ -138,15 +138,12 @@ export function CatalogPage() {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   pressed: { opacity: 0.7 },
-  count: { color: colors.grey, fontSize: fontSizes.body, marginHorizontal: spacing.xxs },
+  count: { marginHorizontal: spacing.xxs },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  name: { flex: 1, fontSize: fontSizes.subtitle },
+  name: { flex: 1 },
   badge: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs, paddingHorizontal: spacing.smPlus, paddingVertical: spacing.xxs, borderRadius: 12 },
-  badgeText: { fontSize: fontSizes.small },
   boxes: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
   priceBox: { flex: 1, alignItems: 'center', borderRadius: 12, paddingVertical: spacing.sm, paddingHorizontal: spacing.xxs },
-  priceLabel: { color: colors.grey, fontSize: fontSizes.micro, textAlign: 'center' },
-  priceValue: { fontSize: fontSizes.footnote, textAlign: 'center' },
   fab: {
     position: 'absolute',
     bottom: 16,
@@ -159,7 +156,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.indigo,
     boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.3)',
   },
-  fabLeft: { left: 16 },
-  fabRight: { right: 16 },
-  fabLabel: { color: colors.white, fontSize: fontSizes.bodyLarge },
 });

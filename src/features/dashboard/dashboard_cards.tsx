@@ -1,17 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../state/holders';
-import { colors, palette, textShade, withOpacity } from '../../tokens/palette';
+import { AppText } from '../../components/app_text';
+import { colors, textShade, withOpacity } from '../../tokens/palette';
 import { spacing } from '../../tokens/spacing';
-import { cairo, fontSizes } from '../../tokens/typography';
 import { GlassCard } from '../../components/glass_card';
-import { useStartAligned } from '../../components/start_aligned';
 import type { IconName } from '../../components/screen_elements';
 
 /** One of the dashboard's figures: an icon tile, its label and its value in the figure's colour. */
 export function KpiCard({ label, value, icon, color, testID }: { label: string; value: string; icon: IconName; color: string; testID: string }) {
-  const startAligned = useStartAligned();
   const isDark = useTheme().isDarkTheme;
   return (
     <GlassCard padding={16} style={styles.flex} testID={testID}>
@@ -20,10 +18,12 @@ export function KpiCard({ label, value, icon, color, testID }: { label: string; 
           <MaterialIcons name={icon} size={20} color={color} />
         </View>
         <View style={styles.kpiTexts}>
-          <Text style={[styles.kpiLabel, cairo(), startAligned]}>{label}</Text>
-          <Text testID={`${testID}-value`} style={[styles.kpiValue, cairo(700), startAligned, { color: textShade(color, isDark) }]}>
+          <AppText size="tiny" tone="secondary">
+            {label}
+          </AppText>
+          <AppText testID={`${testID}-value`} weight={700} size="title" direction="content" style={{ color: textShade(color, isDark) }}>
             {value}
-          </Text>
+          </AppText>
         </View>
       </View>
     </GlassCard>
@@ -41,7 +41,9 @@ export function QuickLink({ icon, label, onTap, dark }: { icon: IconName; label:
       <GlassCard padding={{ horizontal: 8, vertical: 16 }}>
         <View style={styles.quickLink}>
           <MaterialIcons name={icon} size={26} color={colors.indigo} />
-          <Text style={[styles.quickLabel, cairo(600), { color: palette(dark).text }]}>{label}</Text>
+          <AppText weight={600} size="caption" align="center" isDark={dark}>
+            {label}
+          </AppText>
         </View>
       </GlassCard>
     </Pressable>
@@ -49,24 +51,20 @@ export function QuickLink({ icon, label, onTap, dark }: { icon: IconName; label:
 }
 
 export function Caption({ text, dark }: { text: string; dark: boolean }) {
-  const startAligned = useStartAligned();
   return (
-    <Text testID="dashboard-caption" style={[styles.caption, cairo(600), startAligned, { color: palette(dark).caption }]}>
+    <AppText testID="dashboard-caption" weight={600} size="small" tone="caption" isDark={dark} style={styles.caption}>
       {text}
-    </Text>
+    </AppText>
   );
 }
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   pressed: { opacity: 0.7 },
-  caption: { fontSize: fontSizes.small, letterSpacing: 1, marginBottom: spacing.smPlus },
+  caption: { letterSpacing: 1, marginBottom: spacing.smPlus },
   // A gap, not a margin at the tile's end: the web preview does not mirror `end` in an Arabic subtree.
   kpiRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   kpiTile: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   kpiTexts: { flex: 1, gap: spacing.hairline },
-  kpiLabel: { color: colors.grey, fontSize: fontSizes.tiny },
-  kpiValue: { fontSize: fontSizes.title },
   quickLink: { alignItems: 'center', gap: spacing.xs },
-  quickLabel: { fontSize: fontSizes.caption, textAlign: 'center' },
 });

@@ -1,13 +1,13 @@
-import type { RefObject } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { ReactNode, RefObject } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppDialog } from '../../components/app_dialog';
-import { colors, palette, pinFieldLook, textShade } from '../../tokens/palette';
+import { AppText } from '../../components/app_text';
+import { LabelledField } from '../../components/labelled_field';
+import { colors, pinFieldLook } from '../../tokens/palette';
 import { spacing } from '../../tokens/spacing';
-import { cairo, fontSizes } from '../../tokens/typography';
 import type { LanguageProvider } from '../../state/language_provider';
 
-import { useStartAligned } from '../../components/start_aligned';
 import type { _DashboardPageState } from './dashboard_state';
 
 type DialogProps = {
@@ -24,21 +24,25 @@ function PinField({
   onChange,
   dark,
   testID,
+  below,
 }: {
   hint: string;
   value: string;
   onChange: (text: string) => void;
   dark: boolean;
   testID: string;
+  below?: ReactNode;
 }) {
   const look = pinFieldLook(dark);
+  const empty = value === '';
   return (
-    <TextInput
+    <LabelledField
+      label={hint}
+      labelShown="never"
+      below={below}
       testID={testID}
-      accessibilityLabel={hint}
       value={value}
       onChangeText={onChange}
-      placeholder={hint}
       placeholderTextColor={look.hint}
       secureTextEntry
       keyboardType="number-pad"
@@ -46,13 +50,17 @@ function PinField({
       autoCorrect={false}
       autoCapitalize="none"
       // The hint is smaller and unspaced; a field takes one style, so it follows the content.
-      style={[styles.pinField, value === '' ? [styles.pinHint, cairo()] : [styles.pinText, cairo(700)], { color: look.text, backgroundColor: look.fill }]}
+      weight={empty ? 400 : 700}
+      size={empty ? 'footnote' : 'titleLarge'}
+      align="center"
+      direction="content"
+      isDark={dark}
+      style={[styles.pinField, empty ? styles.pinHint : styles.pinText, { backgroundColor: look.fill }]}
     />
   );
 }
 
 export function PinChangeDialog({ state, lang, isDark, returnFocusTo }: DialogProps) {
-  const startAligned = useStartAligned();
   const dialog = state._pinDialog;
   const dark = dialog?.isDark ?? isDark;
   return (
@@ -64,21 +72,23 @@ export function PinChangeDialog({ state, lang, isDark, returnFocusTo }: DialogPr
       barrierTestID="pin-dialog-barrier"
       returnFocusTo={returnFocusTo}
     >
-      <Text style={[styles.dialogTitle, cairo(700), startAligned, { color: palette(dark).text }]}>
+      <AppText weight={700} size="titleLarge" isDark={dark} style={styles.dialogTitle}>
         {lang.translate('Changer mon PIN', 'تغيير رمز PIN')}
-      </Text>
+      </AppText>
       <PinField
         hint={lang.translate('Nouveau PIN', 'PIN الجديد')}
         value={dialog?.newPin ?? ''}
         onChange={(text) => state._setNewPin(text)}
         dark={dark}
         testID="pin-new"
+        below={
+          dialog?.tooShort && (
+            <AppText testID="pin-too-short" accessibilityLiveRegion="polite" weight={600} size="small" tone="red" isDark={dark} style={styles.fieldError}>
+              {lang.translate('Le PIN doit contenir de 4 à 8 chiffres', 'يجب أن يتكون رمز PIN من 4 إلى 8 أرقام')}
+            </AppText>
+          )
+        }
       />
-      {dialog?.tooShort && (
-        <Text testID="pin-too-short" accessibilityLiveRegion="polite" style={[styles.fieldError, cairo(600), startAligned, { color: textShade(colors.red, dark) }]}>
-          {lang.translate('Le PIN doit contenir de 4 à 8 chiffres', 'يجب أن يتكون رمز PIN من 4 إلى 8 أرقام')}
-        </Text>
-      )}
       <View style={styles.gap12} />
       <PinField
         hint={lang.translate('Confirmer PIN', 'تأكيد PIN')}
@@ -89,7 +99,9 @@ export function PinChangeDialog({ state, lang, isDark, returnFocusTo }: DialogPr
       />
       <View style={styles.dialogActions}>
         <Pressable testID="pin-cancel" accessibilityRole="button" onPress={() => state._closePinDialog()} style={styles.textButton}>
-          <Text style={[styles.textButtonLabel, cairo(600)]}>{lang.translate('Annuler', 'إلغاء')}</Text>
+          <AppText weight={600} style={styles.textButtonLabel}>
+            {lang.translate('Annuler', 'إلغاء')}
+          </AppText>
         </Pressable>
         <Pressable
           testID="pin-save"
@@ -99,7 +111,9 @@ export function PinChangeDialog({ state, lang, isDark, returnFocusTo }: DialogPr
           onPress={() => void state._savePin()}
           style={({ pressed }) => [styles.saveButton, (pressed || dialog?.isSaving) && styles.pressed]}
         >
-          <Text style={[styles.saveLabel, cairo(700)]}>{lang.translate('Enregistrer', 'حفظ')}</Text>
+          <AppText weight={700} tone="black">
+            {lang.translate('Enregistrer', 'حفظ')}
+          </AppText>
         </Pressable>
       </View>
     </AppDialog>
@@ -107,7 +121,6 @@ export function PinChangeDialog({ state, lang, isDark, returnFocusTo }: DialogPr
 }
 
 export function LogoutConfirmationDialog({ state, lang, isDark, returnFocusTo }: DialogProps) {
-  const startAligned = useStartAligned();
   const confirmation = state._logoutConfirmation;
   const dark = confirmation?.isDark ?? isDark;
   const answer = (yes: boolean | null) => confirmation?.answer(yes);
@@ -120,13 +133,15 @@ export function LogoutConfirmationDialog({ state, lang, isDark, returnFocusTo }:
       barrierTestID="logout-barrier"
       returnFocusTo={returnFocusTo}
     >
-      <Text style={[styles.dialogTitle, cairo(700), startAligned, { color: palette(dark).text }]}>
+      <AppText weight={700} size="titleLarge" isDark={dark} style={styles.dialogTitle}>
         {lang.translate('Déconnexion', 'تسجيل الخروج')}
-      </Text>
-      <Text style={[styles.dialogText, cairo(), startAligned]}>{lang.translate('Êtes-vous sûr ?', 'هل أنت متأكد؟')}</Text>
+      </AppText>
+      <AppText tone="secondary">{lang.translate('Êtes-vous sûr ?', 'هل أنت متأكد؟')}</AppText>
       <View style={styles.dialogActions}>
         <Pressable testID="logout-cancel" accessibilityRole="button" onPress={() => answer(false)} style={styles.textButton}>
-          <Text style={[styles.textButtonLabel, cairo(600)]}>{lang.translate('Annuler', 'إلغاء')}</Text>
+          <AppText weight={600} style={styles.textButtonLabel}>
+            {lang.translate('Annuler', 'إلغاء')}
+          </AppText>
         </Pressable>
         <Pressable
           testID="logout-confirm"
@@ -134,7 +149,9 @@ export function LogoutConfirmationDialog({ state, lang, isDark, returnFocusTo }:
           onPress={() => answer(true)}
           style={({ pressed }) => [styles.logoutButton, pressed && styles.pressed]}
         >
-          <Text style={[styles.logoutLabel, cairo(700)]}>{lang.translate('Déconnexion', 'تسجيل الخروج')}</Text>
+          <AppText weight={700} tone="white">
+            {lang.translate('Déconnexion', 'تسجيل الخروج')}
+          </AppText>
         </Pressable>
       </View>
     </AppDialog>
@@ -144,24 +161,20 @@ export function LogoutConfirmationDialog({ state, lang, isDark, returnFocusTo }:
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   gap12: { height: spacing.md },
-  dialogTitle: { fontSize: fontSizes.titleLarge, marginBottom: spacing.lg },
-  dialogText: { color: colors.grey, fontSize: fontSizes.body },
+  dialogTitle: { marginBottom: spacing.lg },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xxl },
+  textButtonLabel: { color: colors.indigo },
   textButton: { paddingHorizontal: spacing.md, paddingVertical: spacing.smPlus },
-  textButtonLabel: { color: colors.indigo, fontSize: fontSizes.body },
   saveButton: { backgroundColor: colors.green, borderRadius: 10, paddingHorizontal: spacing.xl, paddingVertical: spacing.smPlus },
-  saveLabel: { color: colors.black, fontSize: fontSizes.body },
   logoutButton: { backgroundColor: colors.red, borderRadius: 20, paddingHorizontal: spacing.xl, paddingVertical: spacing.smPlus },
-  logoutLabel: { color: colors.white, fontSize: fontSizes.body },
   pinField: {
     height: 56,
-    textAlign: 'center',
     borderRadius: 12,
     paddingHorizontal: spacing.md,
     borderWidth: 0,
     outlineWidth: 0,
   },
-  pinText: { fontSize: fontSizes.titleLarge, letterSpacing: spacing.sm },
-  pinHint: { fontSize: fontSizes.footnote, letterSpacing: 0 },
-  fieldError: { fontSize: fontSizes.small, marginTop: spacing.xs },
+  pinText: { letterSpacing: spacing.sm },
+  pinHint: { letterSpacing: 0 },
+  fieldError: { marginTop: spacing.xs },
 });

@@ -1,17 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RouteName } from '../../state/navigation';
-import { colors, palette, textShade, withOpacity } from '../../tokens/palette';
+import { colors, textShade, withOpacity } from '../../tokens/palette';
 import { spacing } from '../../tokens/spacing';
-import { cairo, fontSizes } from '../../tokens/typography';
+import { AppText } from '../../components/app_text';
 import type { IconName } from '../../components/screen_elements';
 import type { LanguageProvider } from '../../state/language_provider';
 
-import { useStartAligned } from '../../components/start_aligned';
 import type { _DashboardPageState } from './dashboard_state';
 
 const LOGO = require('../../../assets/images/logo.png');
@@ -56,7 +55,6 @@ function DrawerItem({
   testID?: string;
 }) {
   const iconColor = color ?? (dark ? colors.grey : colors.slate);
-  const labelColor = color === undefined ? palette(dark).text : textShade(color, dark);
   return (
     <Pressable
       testID={testID}
@@ -65,7 +63,9 @@ function DrawerItem({
       style={({ pressed }) => [styles.drawerItem, pressed && { backgroundColor: withOpacity(colors.grey, 0.12) }]}
     >
       <MaterialIcons name={icon} size={22} color={iconColor} />
-      <Text style={[styles.drawerLabel, cairo(700), { color: labelColor }]}>{label}</Text>
+      <AppText weight={700} isDark={dark} style={[styles.drawerLabel, color !== undefined && { color: textShade(color, dark) }]}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }
@@ -73,16 +73,14 @@ function DrawerItem({
 /** The dashboard drawer's content: the header, the live and local entries, PIN, language and logout. */
 export function DashboardDrawerContent({ state, lang, dark }: { state: _DashboardPageState; lang: LanguageProvider; dark: boolean }) {
   const [logoFailed, setLogoFailed] = useState(false);
-  const startAligned = useStartAligned();
-  const direction: 'rtl' | 'ltr' = lang.isAr ? 'rtl' : 'ltr';
-  const t = (fr: string, ar: string) => lang.translate(fr, ar);
+  const t = lang.translate;
   const divider = (n: number) => (
     <View key={`divider-${n}`} testID="drawer-divider" style={[styles.divider, { backgroundColor: withOpacity(colors.grey, 0.2) }]} />
   );
   const caption = (text: string) => (
-    <Text key={text} testID="drawer-caption" style={[styles.drawerCaption, cairo(600), startAligned]}>
+    <AppText key={text} testID="drawer-caption" weight={600} size="tiny" tone="secondary" style={styles.drawerCaption}>
       {text}
-    </Text>
+    </AppText>
   );
   const entry = ({ route, icon, fr, ar }: DrawerEntry) => (
     <DrawerItem
@@ -95,7 +93,7 @@ export function DashboardDrawerContent({ state, lang, dark }: { state: _Dashboar
     />
   );
   return (
-    <View testID="dashboard-drawer" style={[styles.flex, { direction, backgroundColor: drawerFill(dark) }]}>
+    <View testID="dashboard-drawer" style={[styles.flex, { direction: lang.direction, backgroundColor: drawerFill(dark) }]}>
       <ScrollView testID="dashboard-drawer-list">
         <LinearGradient
           testID="drawer-header"
@@ -110,11 +108,13 @@ export function DashboardDrawerContent({ state, lang, dark }: { state: _Dashboar
             ) : (
               <Image testID="drawer-logo" source={LOGO} style={styles.logo} resizeMode="contain" onError={() => setLogoFailed(true)} />
             )}
-            <Text style={[styles.drawerTitle, cairo(800), startAligned]}>KORVAL VUDID ZURU</Text>
+            <AppText weight={800} tone="white" style={styles.drawerTitle}>
+              KORVAL VUDID ZURU
+            </AppText>
             {state._userName !== '' && (
-              <Text testID="drawer-user-name" style={[styles.drawerUserName, cairo(), startAligned]}>
+              <AppText testID="drawer-user-name" size="small" direction="content" style={styles.drawerUserName}>
                 {state._userName}
-              </Text>
+              </AppText>
             )}
           </SafeAreaView>
         </LinearGradient>
@@ -167,10 +167,10 @@ const styles = StyleSheet.create({
   drawerHeader: { marginBottom: spacing.sm },
   drawerHeaderContent: { minHeight: 160, justifyContent: 'center', paddingHorizontal: spacing.lg, paddingVertical: spacing.lg },
   logo: { height: 55, width: 55 },
-  drawerTitle: { color: colors.white, fontSize: fontSizes.body, letterSpacing: 1.2, marginTop: spacing.sm },
-  drawerUserName: { color: 'rgba(255, 255, 255, 0.7)', fontSize: fontSizes.small },
+  drawerTitle: { letterSpacing: 1.2, marginTop: spacing.sm },
+  drawerUserName: { color: 'rgba(255, 255, 255, 0.7)' },
   drawerItem: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: spacing.lg, gap: spacing.lg },
-  drawerLabel: { fontSize: fontSizes.body, flexShrink: 1 },
-  drawerCaption: { color: colors.grey, fontSize: fontSizes.tiny, letterSpacing: 1.5, paddingHorizontal: spacing.lg, paddingTop: spacing.sm, paddingBottom: spacing.xxs },
+  drawerLabel: { flexShrink: 1 },
+  drawerCaption: { letterSpacing: 1.5, paddingHorizontal: spacing.lg, paddingTop: spacing.sm, paddingBottom: spacing.xxs },
   divider: { height: 1, marginVertical: spacing.sm },
 });

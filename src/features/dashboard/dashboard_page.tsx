@@ -1,12 +1,13 @@
 import { type RefObject, useEffect, useRef } from 'react';
-import { BackHandler, I18nManager, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, I18nManager, ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useHolders, useLanguage, useTheme } from '../../state/holders';
 import { appNavigator } from '../../state/navigation';
 import { colors, palette } from '../../tokens/palette';
 import { spacing } from '../../tokens/spacing';
-import { cairo, fontSizes } from '../../tokens/typography';
+import { fontSizes } from '../../tokens/typography';
+import { AppText } from '../../components/app_text';
 import { descend, rise } from '../../components/entrance';
 import { EntranceView } from '../../components/entrance_view';
 import { glowPresets } from '../../components/glow';
@@ -16,11 +17,10 @@ import { PageFrame } from '../../components/page_frame';
 import { type IconName, IconButton, RefreshButton, ThemeToggleButton } from '../../components/screen_elements';
 import { snackBars } from '../../state/snack_bars';
 import { ErrorPanel, LoadingIndicator } from '../../components/states';
-import type { LanguageProvider } from '../../state/language_provider';
+import { directionOf, type LanguageProvider } from '../../state/language_provider';
 import { UpdateDialogHost } from '../update';
 import { useScreenState } from '../../state/use_screen_state';
 
-import { useStartAligned } from '../../components/start_aligned';
 import { Caption, KpiCard, QuickLink } from './dashboard_cards';
 import { LogoutConfirmationDialog, PinChangeDialog } from './dashboard_dialogs';
 import { DashboardDrawerContent, DRAWER_WIDTH, drawerFill } from './dashboard_drawer';
@@ -58,7 +58,7 @@ export function DashboardPage() {
       }),
   );
   const menuButton = useRef<View>(null);
-  const drawerPosition = language.isAr ? 'right' : 'left';
+  const drawerPosition = language.startSide;
   useEscapeClosesDrawer(state);
   useBackClosesDrawer(state);
   const parts: PartProps = { state, lang: language, dark: isDark, menuButton };
@@ -75,7 +75,7 @@ export function DashboardPage() {
         open={state._drawerOpen}
         onOpen={() => state.openDrawer()}
         onClose={() => state.closeDrawer()}
-        direction={I18nManager.getConstants().isRTL ? 'rtl' : 'ltr'}
+        direction={directionOf(I18nManager.getConstants().isRTL)}
         drawerPosition={drawerPosition}
         drawerType="front"
         style={drawerFrameStyle}
@@ -136,15 +136,14 @@ const quickLink = (icon: IconName, label: string, onTap: () => void, dark: boole
 
 /** The title block: the gradient title and, when known, the user's name. */
 function DashboardTitle({ state, lang }: BuildProps) {
-  const startAligned = useStartAligned();
   return (
     <View testID="dashboard-title" style={[styles.titleBlock, styles.clip]}>
       <EntranceView entrance={TITLE_ENTRANCE}>
         <GradientTitle text={lang.translate('TABLEAU DE BORD', 'لوحة القيادة')} fontSize={fontSizes.display} height={50} width={300} />
         {state._userName !== '' && (
-          <Text testID="dashboard-user-name" style={[styles.userName, cairo(), startAligned]}>
+          <AppText testID="dashboard-user-name" size="footnote" tone="secondary" direction="content">
             {state._userName}
-          </Text>
+          </AppText>
         )}
       </EntranceView>
     </View>
@@ -153,7 +152,7 @@ function DashboardTitle({ state, lang }: BuildProps) {
 
 /** This month's and today's figure cards. */
 function _buildFigures({ state, lang, dark }: BuildProps) {
-  const t = (fr: string, ar: string) => lang.translate(fr, ar);
+  const t = lang.translate;
   const amount = (group: string, field: string) => `${state._amount(group, field)} DH`;
   const count = (group: string, field: string) => String(state._i(group, field));
   const profit = state._d('profit', 'this_month');
@@ -186,7 +185,7 @@ function _buildFigures({ state, lang, dark }: BuildProps) {
 
 /** The quick links to the four live-data screens. */
 function _buildQuickLinks({ state, lang, dark }: BuildProps) {
-  const t = (fr: string, ar: string) => lang.translate(fr, ar);
+  const t = lang.translate;
   return (
     <>
       <EntranceView entrance={ROW_ENTRANCES[4]}>
@@ -243,7 +242,6 @@ const styles = StyleSheet.create({
   errorTopRow: { paddingHorizontal: spacing.xl, paddingTop: spacing.xl },
   titleBlock: { marginBottom: spacing.xxl },
   clip: { overflow: 'hidden' },
-  userName: { color: colors.grey, fontSize: fontSizes.footnote },
   row: { flexDirection: 'row', gap: spacing.smPlus },
   gap2: { height: spacing.hairline },
   gap10: { marginBottom: spacing.smPlus },

@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { appNavigator } from '../../state/navigation';
 import { GlassCard } from '../../components/glass_card';
 import { glowPresets } from '../../components/glow';
 import { useLanguage, useTheme } from '../../state/holders';
-import { colors, palette, textShade, withOpacity } from '../../tokens/palette';
+import { AppText } from '../../components/app_text';
+import { colors, textShade, withOpacity } from '../../tokens/palette';
 import { spacing } from '../../tokens/spacing';
-import { cairo, fontSizes } from '../../tokens/typography';
 import type { JsonValue } from '../../lib/json';
 import type { LanguageProvider } from '../../state/language_provider';
 import { useScreenState } from '../../state/use_screen_state';
@@ -21,17 +21,18 @@ export function ExpensesPage() {
   const language = useLanguage();
   const isDark = useTheme().isDarkTheme;
   const state = useScreenState(() => new _ExpensesPageState({ navigator: appNavigator }));
-  const startAligned = { textAlign: language.isAr ? 'right' : 'left' } as const;
   const t = (fr: string, ar: string) => language.translate(fr, ar);
 
   function _buildTotal(lang: LanguageProvider) {
     return (
       <GlassCard padding={{ horizontal: spacing.xl, vertical: spacing.mdPlus }} style={styles.total} testID="expenses-total">
         <View style={styles.totalRow}>
-          <Text style={[styles.totalLabel, cairo()]}>{lang.translate('Total', 'الإجمالي')}</Text>
-          <Text testID="expenses-total-amount" style={[styles.totalAmount, cairo(700), { color: palette(isDark).accentText.red }]}>
+          <AppText size="small" tone="secondary">
+            {lang.translate('Total', 'الإجمالي')}
+          </AppText>
+          <AppText testID="expenses-total-amount" weight={700} size="titleLarge" tone="red" direction="content">
             {figureIn(t, state._totalText())}
-          </Text>
+          </AppText>
         </View>
       </GlassCard>
     );
@@ -48,22 +49,22 @@ export function ExpensesPage() {
           </View>
           <View style={styles.column}>
             <View style={styles.line}>
-              <Text testID="expense-name" numberOfLines={1} style={[styles.name, cairo(700), startAligned, { color: palette(dark).text }]}>
+              <AppText testID="expense-name" numberOfLines={1} weight={700} size="bodyLarge" direction="content" isDark={dark} style={styles.name}>
                 {figures.name}
-              </Text>
-              <Text testID="expense-amount" style={[styles.amount, cairo(700), { color: palette(dark).accentText.red }]}>
+              </AppText>
+              <AppText testID="expense-amount" weight={700} tone="red" direction="content" isDark={dark}>
                 {figureIn(t, figures.amount)}
-              </Text>
+              </AppText>
             </View>
             <View style={[styles.line, styles.details]}>
               <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.1) }]}>
-                <Text testID="expense-category" style={[styles.chipText, cairo(600), { color: textShade(color, dark) }]}>
+                <AppText testID="expense-category" weight={600} size="caption" direction="content" style={{ color: textShade(color, dark) }}>
                   {figures.category}
-                </Text>
+                </AppText>
               </View>
-              <Text testID="expense-date" style={[styles.date, cairo()]}>
+              <AppText testID="expense-date" size="caption" tone="secondary" direction="content">
                 {figures.date}
-              </Text>
+              </AppText>
               {figures.isRecurring && <MaterialIcons testID="expense-recurring" name="repeat" size={14} color={colors.grey} />}
             </View>
           </View>
@@ -89,16 +90,11 @@ export function ExpensesPage() {
 const styles = StyleSheet.create({
   total: { marginHorizontal: spacing.lg, marginTop: spacing.xxs, marginBottom: spacing.sm },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  totalLabel: { color: colors.grey, fontSize: fontSizes.small },
-  totalAmount: { fontSize: fontSizes.titleLarge },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   badge: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   column: { flex: 1, gap: spacing.xxs },
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   details: { gap: spacing.smPlus },
-  name: { flex: 1, fontSize: fontSizes.bodyLarge },
-  amount: { fontSize: fontSizes.body },
+  name: { flex: 1 },
   chip: { borderRadius: 6, paddingHorizontal: spacing.sm, paddingVertical: spacing.hairline },
-  chipText: { fontSize: fontSizes.caption },
-  date: { color: colors.grey, fontSize: fontSizes.caption },
 });

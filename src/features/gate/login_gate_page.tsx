@@ -1,13 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AppDialog } from '../../components/app_dialog';
-import { AppText } from '../../components/app_text';
 import { useLanguage, useTheme } from '../../state/holders';
 import { appNavigator } from '../../state/navigation';
-import { colors, palette, pinFieldLook, textShade, withOpacity } from '../../tokens/palette';
+import { AppText, AppTextInput } from '../../components/app_text';
+import { colors, pinFieldLook, withOpacity } from '../../tokens/palette';
 import { spacing } from '../../tokens/spacing';
-import { cairo, fontSizes } from '../../tokens/typography';
 import { zoomIn } from '../../components/entrance';
 import { EntranceView } from '../../components/entrance_view';
 import { GlassCard } from '../../components/glass_card';
@@ -30,18 +29,19 @@ function gateFieldFill(isDark: boolean): string {
 function KeyStage({ state }: { state: _LoginGatePageState }) {
   const lang = useLanguage();
   const isDark = useTheme().isDarkTheme;
-  const colorsNow = palette(isDark);
   const fieldFill = gateFieldFill(isDark);
   return (
     <View style={styles.column}>
-      <Text style={styles.emoji}>{'\u{1F6E1}\u{FE0F}'}</Text>
-      <Text style={[styles.keyTitle, cairo(900), { color: colorsNow.text }]}>
+      <AppText size="hero" align="center" style={styles.emoji}>
+        {'\u{1F6E1}\u{FE0F}'}
+      </AppText>
+      <AppText weight={900} size="displayLarge" align="center" style={styles.keyTitle}>
         {lang.translate('Portail Sécurisé', 'بوابة آمنة')}
-      </Text>
-      <Text style={[styles.subtitle, cairo(400)]}>
+      </AppText>
+      <AppText tone="secondary" align="center" style={styles.subtitle}>
         {lang.translate("Entrez votre clé d'accès premium", 'أدخل مفتاح الوصول المتميز')}
-      </Text>
-      <TextInput
+      </AppText>
+      <AppTextInput
         testID="gate-key-field"
         accessibilityLabel={lang.translate("Clé d'accès", 'مفتاح الوصول')}
         value={state._keyController}
@@ -51,12 +51,16 @@ function KeyStage({ state }: { state: _LoginGatePageState }) {
         autoCapitalize="none"
         autoCorrect
         onSubmitEditing={() => void state._handleVerifyKey()}
-        style={[styles.keyField, state._keyMissing && styles.keyFieldAboveError, cairo(700), { color: colorsNow.text, backgroundColor: fieldFill }]}
+        weight={700}
+        size="title"
+        align="center"
+        direction="content"
+        style={[styles.keyField, state._keyMissing && styles.keyFieldAboveError, { backgroundColor: fieldFill }]}
       />
       {state._keyMissing && (
-        <Text testID="gate-key-missing" accessibilityLiveRegion="polite" style={[styles.fieldError, cairo(600), { color: textShade(colors.red, isDark) }]}>
+        <AppText testID="gate-key-missing" accessibilityLiveRegion="polite" weight={600} size="footnote" tone="red" align="center" style={styles.fieldError}>
           {lang.translate("Entrez votre clé d'accès", 'أدخل مفتاح الوصول')}
-        </Text>
+        </AppText>
       )}
       <PrimaryButton
         testID="gate-verify"
@@ -71,27 +75,28 @@ function KeyStage({ state }: { state: _LoginGatePageState }) {
 function PinStage({ state }: { state: _LoginGatePageState }) {
   const lang = useLanguage();
   const isDark = useTheme().isDarkTheme;
-  const colorsNow = palette(isDark);
   const fieldFill = gateFieldFill(isDark);
   const pin = settings().defaultPin;
   return (
     <View style={styles.column}>
-      <Text style={styles.emoji}>{'\u{1F510}'}</Text>
-      <Text style={[styles.pinTitle, cairo(900), { color: colorsNow.text }]}>
+      <AppText size="hero" align="center" style={styles.emoji}>
+        {'\u{1F510}'}
+      </AppText>
+      <AppText weight={900} size="headlineLarge" align="center" style={styles.pinTitle}>
         {lang.translate("Vérifier l'Identité", 'التحقق من الهوية')}
-      </Text>
-      <Text style={[styles.subtitle, styles.pinSubtitle, cairo(400)]}>
+      </AppText>
+      <AppText tone="secondary" align="center" style={[styles.subtitle, styles.pinSubtitle]}>
         {lang.translate('Entrez votre code PIN de sécurité', 'أدخل رمز الأمان الخاص بك')}
-      </Text>
+      </AppText>
       {state._pinChanged ? null : (
-        <Text testID="gate-default-pin-hint" style={[styles.hint, cairo(700), { color: colorsNow.accentText.violet }]}>
+        <AppText testID="gate-default-pin-hint" weight={700} size="footnote" tone="violet" align="center" style={styles.hint}>
           {lang.translate(
             `Veuillez entrer le code PIN par défaut ${pin}. Vous pourrez le modifier ultérieurement.`,
             `يرجى إدخال رمز PIN ${pin} الافتراضي. يمكنك تغييره لاحقًا.`,
           )}
-        </Text>
+        </AppText>
       )}
-      <TextInput
+      <AppTextInput
         testID="gate-pin-field"
         accessibilityLabel={lang.translate('Code PIN', 'رمز PIN')}
         value={state._pinController}
@@ -103,7 +108,11 @@ function PinStage({ state }: { state: _LoginGatePageState }) {
         maxLength={8}
         autoCorrect={false}
         onSubmitEditing={() => void state._handleLogin()}
-        style={[styles.pinField, state._pinMissing && styles.keyFieldAboveError, cairo(700), { color: colorsNow.text, backgroundColor: fieldFill }]}
+        weight={700}
+        size="headlineLarge"
+        align="center"
+        direction="content"
+        style={[styles.pinField, state._pinMissing && styles.keyFieldAboveError, { backgroundColor: fieldFill }]}
       />
       {state._pinMissing && (
         <AppText testID="gate-pin-missing" accessibilityLiveRegion="polite" weight={600} size="footnote" tone="red" align="center" style={styles.fieldError}>
@@ -122,10 +131,7 @@ function PinStage({ state }: { state: _LoginGatePageState }) {
 /** The access gate: the access key once per device, then the PIN. */
 export function LoginGatePage() {
   const language = useLanguage();
-  const isDark = useTheme().isDarkTheme;
   const state = useScreenState(() => new _LoginGatePageState({ navigator: appNavigator, snackBars, language }));
-  const colorsNow = palette(isDark);
-
   return (
     <PageFrame glows={glowPresets.gate} safeArea={false} testID="login-gate">
       {state._stage === 'CHECKING' ? (
@@ -156,13 +162,19 @@ export function LoginGatePage() {
           onPress={() => language.toggleLanguage()}
           style={styles.languageButton}
         >
-          <Text style={[styles.languageText, cairo(700), { color: colorsNow.text }]}>{language.isAr ? 'FR' : 'AR'}</Text>
+          <AppText weight={700} size="subtitle">
+            {language.isAr ? 'FR' : 'AR'}
+          </AppText>
         </TouchableOpacity>
       </View>
       <AppDialog visible={state._successDialogOpen} isDark testID="gate-success-dialog" boxStyle={styles.dialog}>
         <MaterialIcons name="check-circle" size={60} color={colors.green} />
-        <Text style={[styles.dialogTitle, cairo(700)]}>{language.translate('Activation Réussie !', 'تم التنشيط بنجاح!')}</Text>
-        <Text style={[styles.dialogText, cairo(400)]}>Redirection...</Text>
+        <AppText weight={700} size="title" tone="white" align="center" style={styles.dialogTitle}>
+          {language.translate('Activation Réussie !', 'تم التنشيط بنجاح!')}
+        </AppText>
+        <AppText tone="secondary" align="center" style={styles.dialogText}>
+          Redirection...
+        </AppText>
       </AppDialog>
     </PageFrame>
   );
@@ -172,17 +184,15 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: spacing.xxxlMinus },
   column: { alignItems: 'stretch' },
-  emoji: { fontSize: fontSizes.hero, textAlign: 'center', marginBottom: spacing.xl },
-  keyTitle: { fontSize: fontSizes.displayLarge, letterSpacing: 2, textAlign: 'center', marginBottom: spacing.smPlus },
-  pinTitle: { fontSize: fontSizes.headlineLarge, letterSpacing: 1, textAlign: 'center', marginBottom: spacing.smPlus },
-  subtitle: { color: colors.grey, textAlign: 'center', marginBottom: spacing.huge },
+  emoji: { marginBottom: spacing.xl },
+  keyTitle: { letterSpacing: 2, marginBottom: spacing.smPlus },
+  pinTitle: { letterSpacing: 1, marginBottom: spacing.smPlus },
+  subtitle: { marginBottom: spacing.huge },
   pinSubtitle: { marginBottom: 0 },
-  hint: { fontSize: fontSizes.footnote, textAlign: 'center', marginTop: spacing.smPlus, paddingHorizontal: spacing.smPlus },
+  hint: { marginTop: spacing.smPlus, paddingHorizontal: spacing.smPlus },
   keyField: {
     outlineWidth: 0,
-    fontSize: fontSizes.title,
     letterSpacing: 3,
-    textAlign: 'center',
     borderRadius: 15,
     paddingVertical: spacing.lg,
     paddingHorizontal: spacing.md,
@@ -190,12 +200,10 @@ const styles = StyleSheet.create({
   },
   // The message takes the lower part of the gap to the button.
   keyFieldAboveError: { marginBottom: spacing.sm },
-  fieldError: { fontSize: fontSizes.footnote, textAlign: 'center', marginBottom: spacing.xl },
+  fieldError: { marginBottom: spacing.xl },
   pinField: {
     outlineWidth: 0,
-    fontSize: fontSizes.headlineLarge,
     letterSpacing: 10,
-    textAlign: 'center',
     borderRadius: 15,
     paddingVertical: spacing.mdPlus,
     paddingHorizontal: spacing.md,
@@ -210,7 +218,6 @@ const styles = StyleSheet.create({
   },
   toolbar: { position: 'absolute', top: 50, right: 20, flexDirection: 'row', alignItems: 'center', gap: spacing.xxs },
   languageButton: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
-  languageText: { fontSize: fontSizes.subtitle },
   dialog: {
     alignSelf: 'center',
     borderColor: colors.green,
@@ -219,6 +226,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minWidth: 260,
   },
-  dialogTitle: { color: colors.white, fontSize: fontSizes.title, marginTop: spacing.xl },
-  dialogText: { color: colors.grey, marginTop: spacing.smPlus },
+  dialogTitle: { marginTop: spacing.xl },
+  dialogText: { marginTop: spacing.smPlus },
 });

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { appNavigator } from '../../state/navigation';
+import { AppText } from '../../components/app_text';
 import { descend, rise } from '../../components/entrance';
 import { BusyButton } from '../../components/busy_button';
 import { EntranceList } from '../../components/entrance_list';
@@ -11,10 +12,10 @@ import { GradientTitle } from '../../components/gradient_title';
 import { PageFrame } from '../../components/page_frame';
 import { BackButton } from '../../components/screen_elements';
 import { snackBars } from '../../state/snack_bars';
-import { useHolders, useLanguage, useTheme } from '../../state/holders';
-import { colors, palette } from '../../tokens/palette';
+import { useHolders, useLanguage } from '../../state/holders';
+import { colors } from '../../tokens/palette';
 import { spacing } from '../../tokens/spacing';
-import { cairo, fontSizes } from '../../tokens/typography';
+import { fontSizes } from '../../tokens/typography';
 import type { JsonValue } from '../../lib/json';
 import { useScreenState } from '../../state/use_screen_state';
 
@@ -31,14 +32,10 @@ const NO_SUGGESTIONS: readonly JsonValue[] = [];
 export function AudienceInterestsPage() {
   const holders = useHolders();
   const language = useLanguage();
-  const isDark = useTheme().isDarkTheme;
   const state = useScreenState(
     () => new _AudienceInterestsPageState({ language: holders.language, snackBars, dismissKeyboard: () => Keyboard.dismiss() }),
   );
-  const isAr = language.isAr;
-  const t = (fr: string, ar: string) => language.translate(fr, ar);
-  const colorsNow = palette(isDark);
-  const start = { textAlign: isAr ? 'right' : 'left' } as const;
+  const t = language.translate;
 
   function _buildForm() {
     return (
@@ -49,9 +46,9 @@ export function AudienceInterestsPage() {
         <EntranceView entrance={TITLE_ENTRANCE}>
           <GradientTitle testID="audience-title" text={t('INTÉRÊTS DU PUBLIC', 'اهتمامات الجمهور')} fontSize={fontSizes.display} height={70} width={320} />
         </EntranceView>
-        <Text style={[styles.subtitle, cairo(600), start, { color: colorsNow.secondaryText }]}>
+        <AppText weight={600} size="small" tone="secondary" style={styles.subtitle}>
           {t("GÉNÉRATEUR D'AUDIENCE IA", 'منشئ الجمهور المدعوم بالذكاء الاصطناعي')}
-        </Text>
+        </AppText>
         <SectionHeader title={t('DONNÉES DE GÉNÉRATION', 'بيانات التوليد')} color={colors.indigo} testID="section-form" />
         <View style={[styles.row, styles.gap]}>
           <FormDropdown
@@ -109,9 +106,9 @@ export function AudienceInterestsPage() {
         {state._suggestions !== null || state._isLoading ? (
           <SectionHeader title={t('RÉSULTATS', 'النتائج')} color={colors.green} testID="section-results" />
         ) : (
-          <Text testID="audience-hint" style={[styles.hint, cairo(), { color: colorsNow.secondaryText }]}>
+          <AppText testID="audience-hint" tone="secondary" align="center" style={styles.hint}>
             {t('Remplissez le formulaire pour générer une audience.', 'املأ النموذج أعلاه لإنشاء جمهور مستهدف.')}
-          </Text>
+          </AppText>
         )}
       </View>
     );
@@ -139,7 +136,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.huge },
   // The arrow's own padding reaches past the column on both sides alike, in either direction.
   topRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: -spacing.md, marginTop: spacing.xxs },
-  subtitle: { fontSize: fontSizes.small, letterSpacing: 1.5, marginBottom: spacing.xxl },
+  subtitle: { letterSpacing: 1.5, marginBottom: spacing.xxl },
   row: { flexDirection: 'row', gap: spacing.md },
   gap: { marginBottom: spacing.md },
   generate: {
@@ -154,6 +151,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.green,
   },
   generateLabel: { color: '#0F172A', letterSpacing: 1 },
-  hint: { fontSize: fontSizes.body, textAlign: 'center', marginTop: spacing.md, marginBottom: spacing.xxl },
+  hint: { marginTop: spacing.md, marginBottom: spacing.xxl },
   cell: { paddingBottom: spacing.lg },
 });

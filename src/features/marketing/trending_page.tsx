@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { appNavigator } from '../../state/navigation';
+import { AppText } from '../../components/app_text';
 import { rise } from '../../components/entrance';
 import { BusyButton } from '../../components/busy_button';
 import { EntranceList } from '../../components/entrance_list';
@@ -11,9 +12,8 @@ import { PageFrame } from '../../components/page_frame';
 import { BackButton } from '../../components/screen_elements';
 import { failureSummary } from '../../components/states';
 import { useHolders, useLanguage, useTheme } from '../../state/holders';
-import { colors, palette } from '../../tokens/palette';
+import { colors } from '../../tokens/palette';
 import { spacing } from '../../tokens/spacing';
-import { cairo, fontSizes } from '../../tokens/typography';
 import type { LanguageProvider } from '../../state/language_provider';
 import { useScreenState } from '../../state/use_screen_state';
 
@@ -31,19 +31,18 @@ export function TrendingPage() {
   const language = useLanguage();
   const isDark = useTheme().isDarkTheme;
   const state = useScreenState(() => new _TrendingPageState({ navigator: appNavigator, language: holders.language }));
-  const start = { textAlign: language.isAr ? 'right' : 'left' } as const;
 
   function _buildHeader(lang: LanguageProvider, dark: boolean) {
     return (
       <View style={styles.header}>
         <BackButton onPress={() => state._back()} />
         <View style={styles.flex}>
-          <Text testID="trending-title" numberOfLines={1} style={[styles.title, cairo(900), start, { color: palette(dark).text }]}>
+          <AppText testID="trending-title" numberOfLines={1} weight={900} size="titleLarge" isDark={dark}>
             {lang.translate('Tendances IA', 'اتجاهات الذكاء الاصطناعي')}
-          </Text>
-          <Text numberOfLines={1} style={[styles.subtitle, cairo(), start, { color: palette(dark).secondaryText }]}>
+          </AppText>
+          <AppText numberOfLines={1} size="small" tone="secondary" isDark={dark}>
             {lang.translate('Produits tendance Maroc COD', 'منتجات رائجة في المغرب COD')}
-          </Text>
+          </AppText>
         </View>
       </View>
     );
@@ -70,20 +69,19 @@ export function TrendingPage() {
               <MaterialIcons name="error-outline" size={22} color={colors.red} />
               <View style={styles.flex}>
                 {state._errorKind !== null && (
-                  <Text testID="trending-error-summary" style={[styles.errorSummary, cairo(600), start, { color: palette(isDark).accentText.red }]}>
+                  <AppText testID="trending-error-summary" weight={600} size="footnote" tone="red">
                     {failureSummary(state._errorKind, language)}
-                  </Text>
+                  </AppText>
                 )}
-                <Text
-                  testID="trending-error-text"
-                  style={[
-                    cairo(),
-                    start,
-                    state._errorKind === null ? [styles.errorText, { color: palette(isDark).accentText.red }] : [styles.errorDetail, { color: palette(isDark).secondaryText }],
-                  ]}
-                >
-                  {state._error}
-                </Text>
+                {state._errorKind === null ? (
+                  <AppText testID="trending-error-text" size="footnote" tone="red" direction="content">
+                    {state._error}
+                  </AppText>
+                ) : (
+                  <AppText testID="trending-error-text" size="small" tone="secondary" direction="content" style={styles.errorDetail}>
+                    {state._error}
+                  </AppText>
+                )}
               </View>
             </View>
           </GlassCard>
@@ -112,8 +110,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   pressed: { opacity: 0.7 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm, paddingVertical: spacing.sm },
-  title: { fontSize: fontSizes.titleLarge },
-  subtitle: { fontSize: fontSizes.small },
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl },
   analyse: {
     flexDirection: 'row',
@@ -128,8 +124,6 @@ const styles = StyleSheet.create({
   },
   errorCard: { marginBottom: spacing.lg },
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.smPlus },
-  errorSummary: { fontSize: fontSizes.footnote },
-  errorText: { fontSize: fontSizes.footnote },
-  errorDetail: { fontSize: fontSizes.small, marginTop: spacing.hairline },
+  errorDetail: { marginTop: spacing.hairline },
   cell: { paddingBottom: spacing.md },
 });

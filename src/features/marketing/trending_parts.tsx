@@ -1,15 +1,14 @@
 // The trending screen's pieces: a niche tile, the grid of niches and a product's card.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FadeLayer } from '../../components/fade_layer';
 import { GlassCard } from '../../components/glass_card';
-import { useStartAligned } from '../../components/start_aligned';
+import { AppText } from '../../components/app_text';
 import type { IconName } from '../../components/screen_elements';
-import { colors, palette, textShade, withOpacity } from '../../tokens/palette';
+import { colors, textShade, withOpacity } from '../../tokens/palette';
 import { spacing } from '../../tokens/spacing';
-import { cairo, fontSizes } from '../../tokens/typography';
 import type { JsonValue } from '../../lib/json';
 import { useLanguage, useTheme } from '../../state/holders';
 
@@ -45,16 +44,16 @@ export function NicheTile({ label, icon, chosen, isDark, onPress }: NicheTilePro
         pressed && styles.pressed,
       ]}
     >
-      <Text style={styles.tileIcon}>{icon}</Text>
-      <Text testID="niche-label" numberOfLines={2} style={[styles.tileLabel, cairo(700), { color: palette(isDark).text }]}>
+      <AppText size="headline">{icon}</AppText>
+      <AppText testID="niche-label" numberOfLines={2} weight={700} size="tiny" align="center" isDark={isDark} style={styles.tileLabel}>
         {label}
-      </Text>
+      </AppText>
       <FadeLayer shown={chosen} duration={TILE_CHANGE_MS} testID={chosen ? 'niche-gradient' : undefined} style={styles.tileChosen}>
         <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
-        <Text style={styles.tileIcon}>{icon}</Text>
-        <Text numberOfLines={2} style={[styles.tileLabel, cairo(700), { color: colors.white }]}>
+        <AppText size="headline">{icon}</AppText>
+        <AppText numberOfLines={2} weight={700} size="tiny" tone="white" align="center" style={styles.tileLabel}>
           {label}
-        </Text>
+        </AppText>
       </FadeLayer>
     </Pressable>
   );
@@ -70,14 +69,13 @@ export interface NicheGridProps {
 export function NicheGrid({ label, isChosen, onSelect }: NicheGridProps) {
   const language = useLanguage();
   const isDark = useTheme().isDarkTheme;
-  const start = useStartAligned();
   const rows: Niche[][] = [];
   for (let i = 0; i < NICHES.length; i += 3) rows.push(NICHES.slice(i, i + 3));
   return (
     <View>
-      <Text style={[styles.caption, cairo(600), start, { color: palette(isDark).secondaryText }]}>
+      <AppText weight={600} size="small" tone="secondary" style={styles.caption}>
         {language.translate('Choisissez une niche', 'اختر مجالاً')}
-      </Text>
+      </AppText>
       {rows.map((row, r) => (
         <View key={r} style={styles.gridRow}>
           {[0, 1, 2].map((c) => {
@@ -100,9 +98,9 @@ function Badge({ icon, label, value, colour, testID }: { icon: IconName; label: 
   return (
     <View testID={testID} style={[styles.badge, { backgroundColor: withOpacity(colour, 0.1) }]}>
       <MaterialIcons name={icon} size={14} color={colour} />
-      <Text numberOfLines={1} style={[styles.badgeText, cairo(600), { color: textShade(colour, isDark) }]}>
+      <AppText numberOfLines={1} weight={600} size="caption" style={[styles.badgeText, { color: textShade(colour, isDark) }]}>
         {`${label}: ${value}`}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -110,22 +108,20 @@ function Badge({ icon, label, value, colour, testID }: { icon: IconName; label: 
 /** One product of the answer, with its rank in the order received. */
 export function ProductCard({ product, rank }: { product: JsonValue; rank: number }) {
   const language = useLanguage();
-  const dark = useTheme().isDarkTheme;
-  const start = useStartAligned();
   const { name, potential, margin, target, why } = readProduct(product);
   return (
     <GlassCard testID="product-card" padding={spacing.lg}>
       <View style={styles.titleRow}>
         <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.rank}>
-          <Text testID="product-rank" style={[styles.rankText, cairo(700)]}>{`#${rank}`}</Text>
+          <AppText testID="product-rank" weight={700} size="footnote" tone="white" direction="content">{`#${rank}`}</AppText>
         </LinearGradient>
-        <Text testID="product-name" style={[styles.name, cairo(700), start, { color: palette(dark).text }]}>
+        <AppText testID="product-name" weight={700} size="bodyLarge" direction="content" style={styles.flex}>
           {name}
-        </Text>
+        </AppText>
         <View style={[styles.potential, { backgroundColor: withOpacity(colors.positive, 0.15) }]}>
-          <Text testID="product-potential" numberOfLines={1} style={[styles.potentialText, cairo(700), { color: palette(dark).accentText.positive }]}>
+          <AppText testID="product-potential" numberOfLines={1} weight={700} size="caption" tone="positive" direction="content">
             {potential}
-          </Text>
+          </AppText>
         </View>
       </View>
       <View style={styles.badges}>
@@ -133,9 +129,9 @@ export function ProductCard({ product, rank }: { product: JsonValue; rank: numbe
         <Badge icon="people" label={language.translate('Cible', 'الجمهور')} value={target} colour={colors.amber} testID="badge-target" />
       </View>
       {why !== null && (
-        <Text testID="product-why" style={[styles.why, cairo(), start, { color: palette(dark).secondaryText }]}>
+        <AppText testID="product-why" size="small" tone="secondary" direction="content" style={styles.why}>
           {why}
-        </Text>
+        </AppText>
       )}
     </GlassCard>
   );
@@ -144,7 +140,7 @@ export function ProductCard({ product, rank }: { product: JsonValue; rank: numbe
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   pressed: { opacity: 0.7 },
-  caption: { fontSize: fontSizes.small, marginTop: spacing.sm, marginBottom: spacing.smPlus },
+  caption: { marginTop: spacing.sm, marginBottom: spacing.smPlus },
   gridRow: { flexDirection: 'row', gap: spacing.smPlus, marginBottom: spacing.smPlus },
   tile: {
     aspectRatio: 1.5,
@@ -156,16 +152,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xxs,
   },
   tileChosen: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxs },
-  tileIcon: { fontSize: fontSizes.headline },
-  tileLabel: { fontSize: fontSizes.tiny, textAlign: 'center', lineHeight: 14 },
+  tileLabel: { lineHeight: 14 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.smPlus, marginBottom: spacing.md },
   rank: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  rankText: { color: colors.white, fontSize: fontSizes.footnote },
-  name: { flex: 1, fontSize: fontSizes.bodyLarge },
   potential: { maxWidth: '35%', borderRadius: 12, paddingHorizontal: spacing.smPlus, paddingVertical: spacing.hairlinePlus },
-  potentialText: { fontSize: fontSizes.caption },
   badges: { flexDirection: 'row', gap: spacing.sm },
   badge: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.xxs, borderRadius: 10, paddingHorizontal: spacing.sm, paddingVertical: spacing.xxsPlus },
-  badgeText: { flexShrink: 1, fontSize: fontSizes.caption },
-  why: { fontSize: fontSizes.small, fontStyle: 'italic', marginTop: spacing.smPlus },
+  badgeText: { flexShrink: 1 },
+  why: { fontStyle: 'italic', marginTop: spacing.smPlus },
 });

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { appNavigator } from '../../state/navigation';
 import { ChoiceChips } from '../../components/choice_chips';
@@ -8,7 +8,8 @@ import { IconButton } from '../../components/screen_elements';
 import { useLanguage, useTheme } from '../../state/holders';
 import { colors, palette } from '../../tokens/palette';
 import { spacing } from '../../tokens/spacing';
-import { cairo, fontSizes } from '../../tokens/typography';
+import { AppText, AppTextInput } from '../../components/app_text';
+import { fontSizes } from '../../tokens/typography';
 import type { JsonValue } from '../../lib/json';
 import type { LanguageProvider } from '../../state/language_provider';
 import { useScreenState } from '../../state/use_screen_state';
@@ -24,11 +25,9 @@ export function OrdersPage() {
   const language = useLanguage();
   const isDark = useTheme().isDarkTheme;
   const state = useScreenState(() => new _OrdersPageState({ navigator: appNavigator }));
-  // Latin notes keep to the start side of an Arabic screen on the web as well.
-  const startAligned = { textAlign: language.isAr ? 'right' : 'left' } as const;
 
   function _buildCard(order: JsonValue, lang: LanguageProvider) {
-    const t = (fr: string, ar: string) => lang.translate(fr, ar);
+    const t = lang.translate;
     const figures = readOrder(order, state._mask);
     return (
       <FiguresCard
@@ -44,16 +43,16 @@ export function OrdersPage() {
         deliveryPartner={figures.deliveryPartner}
       >
         {figures.notes !== '' && (
-          <Text testID="order-notes" style={[styles.notes, cairo(), startAligned]}>
+          <AppText testID="order-notes" size="small" tone="secondary" direction="content" style={styles.notes}>
             {figures.notes}
-          </Text>
+          </AppText>
         )}
       </FiguresCard>
     );
   }
 
   function _buildTools(lang: LanguageProvider, dark: boolean) {
-    const t = (fr: string, ar: string) => lang.translate(fr, ar);
+    const t = lang.translate;
     const theme = palette(dark);
     const periods: { value: OrdersPeriod; label: string }[] = [
       { value: 'all', label: t('Tout', 'الكل') },
@@ -71,23 +70,22 @@ export function OrdersPage() {
       <View testID="orders-tools" style={styles.tools}>
         <View style={[styles.search, { backgroundColor: theme.cardFill, borderColor: theme.hairline }]}>
           <MaterialIcons name="search" size={20} color={colors.grey} />
-          <TextInput
+          <AppTextInput
             testID="orders-search"
             value={state._search}
             onChangeText={(text) => state._setSearch(text)}
             placeholder={hint}
             accessibilityLabel={hint}
-            placeholderTextColor={colors.grey}
             autoCorrect={false}
             returnKeyType="search"
-            style={[styles.searchInput, cairo(), startAligned, { color: theme.text, writingDirection: lang.isAr ? 'rtl' : 'ltr' }]}
+            style={styles.searchInput}
           />
         </View>
         <ChoiceChips testID="orders-period" choices={periods} selected={state._period} onSelect={(period) => state._setPeriod(period)} />
         <ChoiceChips testID="orders-sort" choices={sorts} selected={state._sort} onSelect={(sort) => state._setSort(sort)} />
-        <Text testID="orders-count" style={[styles.count, cairo(600), startAligned, { color: theme.caption }]}>
+        <AppText testID="orders-count" weight={600} size="small" tone="caption" style={styles.count}>
           {t('Commandes : ', 'الطلبات: ') + figureIn(t, String(shown.length))}
-        </Text>
+        </AppText>
       </View>
     );
   }
@@ -125,7 +123,7 @@ export function OrdersPage() {
 const styles = StyleSheet.create({
   tools: { gap: spacing.sm, paddingBottom: spacing.xxs },
   search: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginHorizontal: spacing.lg, paddingHorizontal: spacing.md, borderRadius: spacing.mdPlus, borderWidth: 1, minHeight: 44 },
-  searchInput: { flex: 1, fontSize: fontSizes.body, paddingVertical: spacing.sm },
-  count: { fontSize: fontSizes.small, paddingHorizontal: spacing.lg },
-  notes: { color: colors.grey, fontSize: fontSizes.small, fontStyle: 'italic', marginTop: spacing.xs },
+  searchInput: { flex: 1, paddingVertical: spacing.sm },
+  count: { paddingHorizontal: spacing.lg },
+  notes: { fontStyle: 'italic', marginTop: spacing.xs },
 });

@@ -1,10 +1,10 @@
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../state/holders';
 import { appNavigator, type Navigator } from '../../state/navigation';
 import { colors, palette, withOpacity } from '../../tokens/palette';
 import { spacing } from '../../tokens/spacing';
-import { cairo, fontSizes } from '../../tokens/typography';
+import { AppText } from '../../components/app_text';
 import { fadeIn, rise, zoomIn } from '../../components/entrance';
 import { EntranceView } from '../../components/entrance_view';
 import { Glow, glowPresets } from '../../components/glow';
@@ -56,17 +56,21 @@ export function SplashPage({ navigator = appNavigator }: { navigator?: Navigator
           <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
         </EntranceView>
         <EntranceView entrance={entrances.title} style={styles.titleBlock}>
-          <Text testID="splash-title" style={[styles.title, cairo(900), { color: text }]}>
+          <AppText testID="splash-title" weight={900} size="headlineLarge" align="center" style={styles.title}>
             KORVAL VUDID ZURU
-          </Text>
-          <Text style={[styles.subtitle, cairo(), { color: withOpacity(text, 0.5) }]}>Système de Gestion Avancé</Text>
+          </AppText>
+          <AppText align="center" style={[styles.subtitle, { color: withOpacity(text, 0.5) }]}>
+            Système de Gestion Avancé
+          </AppText>
         </EntranceView>
         <EntranceView entrance={entrances.ring} style={styles.ring}>
           <ActivityIndicator size={40} color={colors.indigo} />
         </EntranceView>
       </View>
       <EntranceView entrance={entrances.footer} style={styles.footer}>
-        <Text style={[styles.footerText, cairo(700), { color: withOpacity(text, 0.3) }]}>DESIGN BY KORVAL VUDID</Text>
+        <AppText weight={700} size="tiny" align="center" style={[styles.footerText, { color: withOpacity(text, 0.3) }]}>
+          DESIGN BY KORVAL VUDID
+        </AppText>
       </EntranceView>
     </View>
   );
@@ -82,9 +86,9 @@ const styles = StyleSheet.create({
   },
   logo: { width: 120, height: 120 },
   titleBlock: { alignItems: 'center', marginTop: spacing.huge },
-  title: { fontSize: fontSizes.headlineLarge, letterSpacing: 2 },
-  subtitle: { fontSize: fontSizes.body, letterSpacing: 1.5, marginTop: spacing.smPlus },
+  title: { letterSpacing: 2 },
+  subtitle: { letterSpacing: 1.5, marginTop: spacing.smPlus },
   ring: { width: 40, height: 40, marginTop: spacing.giant, alignItems: 'center', justifyContent: 'center' },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 40, alignItems: 'center' },
-  footerText: { fontSize: fontSizes.tiny, letterSpacing: 2 },
+  footerText: { letterSpacing: 2 },
 });

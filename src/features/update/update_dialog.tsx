@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../../components/animation_driver';
 import { AppDialog } from '../../components/app_dialog';
+import { AppText } from '../../components/app_text';
 
 import { useTheme } from '../../state/holders';
-import { colors, palette, withOpacity } from '../../tokens/palette';
+import { colors, withOpacity } from '../../tokens/palette';
 import { spacing } from '../../tokens/spacing';
-import { cairo, fontSizes } from '../../tokens/typography';
 import { useScreenState } from '../../state/use_screen_state';
 
 import { _UpdateDialogState } from './update_dialog_state';
@@ -61,7 +61,6 @@ function UpdateDialogView({ offer, onClose }: { offer: UpdateOffer; onClose: () 
   const theme = useTheme();
   const isDark = theme.isDarkTheme;
   const state = useScreenState(() => new _UpdateDialogState(offer, onClose));
-  const colorsNow = palette(isDark);
   return (
     // A mandatory update has no dismissal: nothing but its own button closes it.
     <AppDialog
@@ -74,31 +73,35 @@ function UpdateDialogView({ offer, onClose }: { offer: UpdateOffer; onClose: () 
     >
       <View style={styles.titleRow}>
         <MaterialIcons name="system-update" size={24} color={colors.indigo} />
-        <Text style={[styles.title, cairo(700), { color: colorsNow.text }]}>Mise à jour</Text>
+        <AppText weight={700} size="titleLarge">
+          Mise à jour
+        </AppText>
       </View>
       {offer.notes !== '' && (
-        <Text testID="update-notes" style={[styles.small, cairo()]}>
+        <AppText testID="update-notes" size="footnote" tone="secondary" direction="content">
           {offer.notes}
-        </Text>
+        </AppText>
       )}
       {state._downloading && (
         <View style={styles.progress}>
           {state._progress > 0 ? <ProgressBar fraction={state._progress} /> : <RunningBar />}
-          <Text testID="update-progress-text" style={[styles.small, styles.progressText, cairo()]}>
+          <AppText testID="update-progress-text" size="footnote" tone="secondary" style={styles.progressText}>
             {state._progressText}
-          </Text>
+          </AppText>
         </View>
       )}
       {state._error !== null && (
-        <Text testID="update-error" accessibilityRole="alert" style={[styles.error, cairo()]}>
+        <AppText testID="update-error" accessibilityRole="alert" size="small" direction="content" style={styles.error}>
           {state._error}
-        </Text>
+        </AppText>
       )}
       {!state._downloading && (
         <View style={styles.actions}>
           {!offer.mandatory && (
             <Pressable testID="update-later" accessibilityRole="button" onPress={() => state._later()} style={styles.textButton}>
-              <Text style={[styles.laterLabel, cairo(600)]}>Plus tard</Text>
+              <AppText weight={600} tone="secondary">
+                Plus tard
+              </AppText>
             </Pressable>
           )}
           <Pressable
@@ -107,7 +110,9 @@ function UpdateDialogView({ offer, onClose }: { offer: UpdateOffer; onClose: () 
             onPress={() => void state._download()}
             style={({ pressed }) => [styles.updateButton, pressed && styles.pressed]}
           >
-            <Text style={[styles.updateLabel, cairo(700)]}>Mettre à jour</Text>
+            <AppText weight={700} tone="white">
+              Mettre à jour
+            </AppText>
           </Pressable>
         </View>
       )}
@@ -127,18 +132,14 @@ export function UpdateDialogHost() {
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.smPlus, marginBottom: spacing.lg },
-  title: { fontSize: fontSizes.titleLarge },
-  small: { color: colors.grey, fontSize: fontSizes.footnote, textAlign: 'left' },
   progress: { marginTop: spacing.lg },
   progressText: { marginTop: spacing.sm },
   track: { height: BAR_HEIGHT, borderRadius: BAR_HEIGHT / 2, overflow: 'hidden', backgroundColor: withOpacity(colors.grey, 0.3) },
   fill: { height: BAR_HEIGHT, borderRadius: BAR_HEIGHT / 2, backgroundColor: colors.indigo },
   runningSegment: { position: 'absolute', top: 0, bottom: 0, width: '40%', borderRadius: BAR_HEIGHT / 2, backgroundColor: colors.indigo },
-  error: { color: colors.red, fontSize: fontSizes.small, marginTop: spacing.md, textAlign: 'left' },
+  error: { color: colors.red, marginTop: spacing.md },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xxl },
   textButton: { paddingHorizontal: spacing.md, paddingVertical: spacing.smPlus },
-  laterLabel: { color: colors.grey, fontSize: fontSizes.body },
   updateButton: { backgroundColor: colors.indigo, borderRadius: 10, paddingHorizontal: spacing.xl, paddingVertical: spacing.smPlus },
-  updateLabel: { color: colors.white, fontSize: fontSizes.body },
   pressed: { opacity: 0.7 },
 });

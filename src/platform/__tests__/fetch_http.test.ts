@@ -103,7 +103,9 @@ describe('bodies the platform decodes itself', () => {
     expect(decoded.text !== undefined).toBe(native);
     expect(responseText(decoded)).toBe(responseText(here));
     expect(Buffer.from(decoded.bytes).toString('hex')).toBe(body);
-    expect({ ...decoded, text: undefined, bytes: undefined }).toEqual({ ...here, text: undefined, bytes: undefined });
+    // Two requests may straddle a second, so their Date headers are left out.
+    const rest = ({ headers: { date: _date, ...headers }, status }: typeof here) => ({ status, headers });
+    expect(rest(decoded)).toEqual(rest(here));
   });
 });
 

@@ -49,7 +49,8 @@ describe('LoginGatePage', () => {
     expect(screen.getByTestId('gate-key-missing')).toHaveTextContent(message);
     expect(screen.queryByTestId('gate-loading')).toBeNull();
     // Under the field, above the button, in the column's order.
-    const column = screen.getByTestId('gate-key-field').parent!.parent!;
+    let column = screen.getByTestId('gate-key-field').parent!;
+    while (!column.children.some((child) => typeof child !== 'string' && child.props.testID === 'gate-key-missing')) column = column.parent!;
     const order = column.children.map((child) => (typeof child === 'string' ? child : child.props.testID));
     expect(order.indexOf('gate-key-missing')).toBeGreaterThan(order.indexOf('gate-key-field'));
     fireEvent.changeText(screen.getByPlaceholderText('XXXX-XXXX-XXXX'), 'A');
@@ -66,7 +67,8 @@ describe('LoginGatePage', () => {
     await act(async () => fireEvent.press(screen.getByText(login)));
     expect(screen.getByTestId('gate-pin-missing')).toHaveTextContent(message);
     expect(screen.queryByTestId('gate-loading')).toBeNull();
-    const column = screen.getByTestId('gate-pin-field').parent!.parent!;
+    let column = screen.getByTestId('gate-pin-field').parent!;
+    while (!column.children.some((child) => typeof child !== 'string' && child.props.testID === 'gate-pin-missing')) column = column.parent!;
     const order = column.children.map((child) => (typeof child === 'string' ? child : child.props.testID));
     expect(order.indexOf('gate-pin-missing')).toBe(order.indexOf('gate-pin-field') + 1);
     fireEvent.changeText(screen.getByPlaceholderText('••••'), '7');
