@@ -41,13 +41,23 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: 'ma.korval.adminkeycenter',
       versionCode: Number(process.env.ANDROID_VERSION_CODE ?? 1),
       adaptiveIcon: { foregroundImage: './assets/images/logo.png', backgroundColor: '#0F172A' },
-      permissions: ['android.permission.INTERNET', 'android.permission.REQUEST_INSTALL_PACKAGES'],
+      // The order alerts: notifications (Android 13 and later ask), and WorkManager's wake lock,
+      // network state (its runs wait for a connection) and rescheduling after a restart.
+      permissions: [
+        'android.permission.INTERNET',
+        'android.permission.REQUEST_INSTALL_PACKAGES',
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.RECEIVE_BOOT_COMPLETED',
+        'android.permission.WAKE_LOCK',
+        'android.permission.ACCESS_NETWORK_STATE',
+      ],
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
-        'android.permission.ACCESS_NETWORK_STATE',
+        // WorkManager's, for long-running work in a foreground service: the check is short.
+        'android.permission.FOREGROUND_SERVICE',
         'android.permission.USE_BIOMETRIC',
         'android.permission.USE_FINGERPRINT',
       ],
@@ -69,6 +79,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       openAiApiKey: settings.openAiApiKey,
       openAiBaseUrl: settings.openAiBaseUrl,
       defaultPin: settings.defaultPin,
+      orderAlertsMinutes: settings.orderAlertsMinutes,
     },
   };
 };

@@ -14,7 +14,7 @@ const config = getDefaultConfig(__dirname);
 // The settings are inlined into the bundle by a transform, so they must be part of the cache key:
 // otherwise an export after a change of settings reuses the old ones. The bundle's own transforms
 // (metro/) are part of it too.
-const SETTINGS = ['BACKEND_BASE_URL', 'OPENAI_API_KEY', 'OPENAI_BASE_URL', 'DEFAULT_PIN', 'ANDROID_VERSION_CODE', 'EAS_BUILD_PROFILE', 'AKC_NATIVE_CUTS', 'AKC_EXTRA_NATIVE_CUT'];
+const SETTINGS = ['BACKEND_BASE_URL', 'OPENAI_API_KEY', 'OPENAI_BASE_URL', 'DEFAULT_PIN', 'ORDER_ALERTS_MINUTES', 'ANDROID_VERSION_CODE', 'EAS_BUILD_PROFILE', 'AKC_NATIVE_CUTS', 'AKC_EXTRA_NATIVE_CUT'];
 const transforms = ['worklet_code.js'].map((name) => fs.readFileSync(path.join(__dirname, 'metro', name), 'utf8'));
 const settingsKey = createHash('sha256')
   .update(SETTINGS.map((name) => `${name}=${process.env[name] ?? ''}`).join('\n'))

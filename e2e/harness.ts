@@ -249,6 +249,12 @@ export async function expireTokens(): Promise<void> {
   await admin('/__admin/expire-tokens', {});
 }
 
+/** Orders come in (a positive change) or the newest are taken back as a correction (a negative one). */
+export async function changeOrders(change: number): Promise<void> {
+  requireExclusive('changeOrders');
+  await admin('/__admin/orders', { change });
+}
+
 /** A new access key, bound to no device yet (a key binds to the first device that uses it). */
 export async function newAccessKey(): Promise<string> {
   const answer = await admin('/__admin/keys', {});

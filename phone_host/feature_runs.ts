@@ -332,7 +332,47 @@ export const FEATURE_RUNS: FeatureRun[] = [
       return found;
     },
   },
+  {
+    // phone_host/prelude/87_order_alerts.js: the switch refused once, then on; the task run as
+    // WorkManager runs it; the notification in both languages; a tap; logout.
+    name: 'order alerts',
+    extras: async () => ({ feature: 'order_alerts' }),
+    check: orderAlertsProblems,
+  },
 ];
+
+interface ShownNotification {
+  title: string;
+  body: string;
+  channel: string;
+}
+
+function orderAlertsProblems(seen: Seen): string[] {
+  const found: string[] = [];
+  const expect = (ok: boolean, problem: string) => ok || found.push(problem);
+  expect(seen.refusal_said === true, 'the refusal is not said');
+  expect(JSON.stringify(seen.tasks_after_refusal) === '[]', `a task is registered after the refusal: ${JSON.stringify(seen.tasks_after_refusal)}`);
+  expect(JSON.stringify(seen.registered) === '{"minimumInterval":15}', `the task is registered with ${JSON.stringify(seen.registered)}`);
+  const channel = seen.channel as { name?: string } | null;
+  expect(channel?.name === 'Nouvelles commandes', `the channel is ${JSON.stringify(channel)}`);
+  expect(seen.after_first_run === null, `the first run showed ${JSON.stringify(seen.after_first_run)}`);
+  const french = seen.french as ShownNotification | null;
+  const arabic = seen.arabic as ShownNotification | null;
+  expect(french?.title === '3 nouvelle(s) commande(s)' && /^Profit aujourd'hui : -?\d+(\.\d)?k? DH$/.test(french.body), `the French notification: ${JSON.stringify(french)}`);
+  expect(arabic?.title === '1 طلب(ات) جديدة' && /^ربح اليوم: -?\d+(\.\d)?k? DH$/.test(arabic.body), `the Arabic notification: ${JSON.stringify(arabic)}`);
+  expect(french?.channel === 'new-orders' && arabic?.channel === 'new-orders', 'a notification is not on the new orders channel');
+  expect(JSON.stringify(seen.after_no_growth) === JSON.stringify(arabic), 'a run without new orders changed the notification');
+  expect(seen.orders_after_tap === true, 'the tap does not open the orders');
+  expect(JSON.stringify(seen.tasks_after_logout) === '[]', `tasks still registered after logout: ${JSON.stringify(seen.tasks_after_logout)}`);
+  const calls = (seen.calls as { module: string; method: string; args: unknown[] }[]) ?? [];
+  const unregistered = calls.some((c) => c.module === 'ExpoBackgroundTask' && c.method === 'unregisterTaskAsync');
+  expect(unregistered, 'logout did not unregister the task');
+  expect(calls.filter((c) => c.method === 'requestPermissionsAsync').length === 2, 'the permission was not asked twice');
+  // Neither the token, the key nor the PIN ever reaches a notification.
+  const shownTexts = calls.filter((c) => c.method === 'scheduleNotificationAsync').map((c) => JSON.stringify(c.args));
+  expect(!shownTexts.some((t) => /DEMO-AKC|7392|Bearer/i.test(t)), 'a notification carries a credential');
+  return found;
+}
 
 export interface FeatureOutcome {
   name: string;

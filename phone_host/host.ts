@@ -41,7 +41,7 @@ const SOURCES = ['src', 'modules', 'metro', 'assets', 'index.ts', 'app.config.ts
 
 // Every setting Metro's config, the app config and the export read from the environment, besides
 // any AKC_* variable (the cuts): a bundle built with other values is built again.
-export const BUILD_SETTINGS = ['BACKEND_BASE_URL', 'OPENAI_API_KEY', 'OPENAI_BASE_URL', 'DEFAULT_PIN', 'ANDROID_VERSION_CODE', 'EAS_BUILD_PROFILE', 'NODE_ENV'];
+export const BUILD_SETTINGS = ['BACKEND_BASE_URL', 'OPENAI_API_KEY', 'OPENAI_BASE_URL', 'DEFAULT_PIN', 'ORDER_ALERTS_MINUTES', 'ANDROID_VERSION_CODE', 'EAS_BUILD_PROFILE', 'NODE_ENV'];
 
 export interface ExportedBundle {
   /** The bundle's JavaScript, as the release build's Metro call wrote it. */

@@ -5,7 +5,18 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-export const REQUIRED_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.REQUEST_INSTALL_PACKAGES'];
+export const REQUIRED_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.REQUEST_INSTALL_PACKAGES',
+  // The order alerts' notifications, and what WorkManager needs to run their checks.
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.WAKE_LOCK',
+  'android.permission.ACCESS_NETWORK_STATE',
+];
+
+/** Permissions a library's own manifest brings that the app must take away (tools:node="remove"). */
+export const REMOVED_PERMISSIONS = ['android.permission.FOREGROUND_SERVICE'];
 
 export interface ManifestProblem {
   message: string;
@@ -87,7 +98,12 @@ export function checkManifest(xml: string, resources: XmlResources = () => undef
   const problems: ManifestProblem[] = [];
 
   // An entry marked tools:node="remove" takes a library's permission away rather than asking for it.
-  const requests = elements(xml, /^uses-permission(-sdk-23)?$/).filter((e) => attribute(e, 'tools:node') !== 'remove');
+  const entries = elements(xml, /^uses-permission(-sdk-23)?$/);
+  const requests = entries.filter((e) => attribute(e, 'tools:node') !== 'remove');
+  const removed = new Set(entries.filter((e) => attribute(e, 'tools:node') === 'remove').map((e) => attribute(e, 'android:name')));
+  for (const name of REMOVED_PERMISSIONS) {
+    if (!removed.has(name)) problems.push({ message: `does not take away the library permission ${name} (tools:node="remove")`, lines: [] });
+  }
   const requested = new Map<string, Element[]>();
   for (const element of requests) {
     const name = attribute(element, 'android:name') ?? '(no android:name)';

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { checkAutolinking } from './check_autolinking';
-import { checkManifest, formatProblems, resourcesBeside } from './check_android_manifest';
+import { checkManifest, formatProblems, REQUIRED_PERMISSIONS, resourcesBeside } from './check_android_manifest';
 import { REPO_ROOT } from '../tools/repository';
 import { runTool } from '../tools/run_tool';
 
@@ -56,7 +56,7 @@ export async function prebuildAndCheck(env: Record<string, string>, keep = false
       console.error(formatProblems('AndroidManifest.xml', problems));
       return false;
     }
-    console.log('AndroidManifest.xml: INTERNET and REQUEST_INSTALL_PACKAGES only, allowBackup="false", usesCleartextTraffic="false".');
+    console.log(`AndroidManifest.xml: ${REQUIRED_PERMISSIONS.map((p) => p.replace('android.permission.', '')).join(', ')} only, allowBackup="false", usesCleartextTraffic="false".`);
     return true;
   } finally {
     if (keep) console.log(`Prebuilt project kept in ${dir}`);

@@ -8,6 +8,7 @@ export const testSettings: Settings = {
   openAiApiKey: 'sk-test',
   openAiBaseUrl: 'http://127.0.0.1:9',
   defaultPin: '7392',
+  orderAlertsMinutes: 15,
 };
 
 type Stored = Record<string, string | boolean>;

@@ -44,7 +44,7 @@ export function installPhone(body: () => string): { preferences: ReturnType<type
     preferences: () => preferences,
     http: createFetchHttp(async () => phoneResponse(body()), { nativeUtf8Text: true }),
   });
-  installSettings({ backendBaseUrl: 'http://127.0.0.1:9', openAiApiKey: 'sk-bench', openAiBaseUrl: 'http://127.0.0.1:9', defaultPin: '0000' });
+  installSettings({ backendBaseUrl: 'http://127.0.0.1:9', openAiApiKey: 'sk-bench', openAiBaseUrl: 'http://127.0.0.1:9', defaultPin: '0000', orderAlertsMinutes: 15 });
   return { preferences };
 }
 

@@ -37,6 +37,9 @@ export function optionsFromEnv(env: Env): BackOfficeOptions & { port: number } {
   const ttlSeconds = wholeNumber(env, 'DEMO_TOKEN_TTL_SECONDS', 1, 365 * 24 * 3600);
   if (ttlSeconds !== undefined) options.tokenTtlMs = ttlSeconds * 1000;
 
+  const newOrderEvery = wholeNumber(env, 'DEMO_NEW_ORDER_EVERY', 1, 24 * 3600);
+  if (newOrderEvery !== undefined) options.newOrderEveryMs = newOrderEvery * 1000;
+
   const pin = set(env, 'DEFAULT_PIN');
   if (pin !== undefined) {
     if (!/^\d{4,8}$/.test(pin)) throw new Error('DEFAULT_PIN must be 4 to 8 digits');

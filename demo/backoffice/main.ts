@@ -46,6 +46,7 @@ async function main(): Promise<void> {
   console.log(`  Chat stand-in: ${office.url}/v1/chat/completions, key ${shownKey}`);
   const offer = update ? `build ${update.build}${update.mandatory ? ' (mandatory)' : ''}` : 'build 1 (nothing newer)';
   console.log(`  Update offered: ${offer}`);
+  if (options.newOrderEveryMs) console.log(`  A new order every ${options.newOrderEveryMs / 1000} s`);
   console.log(`  For the app: BACKEND_BASE_URL=${office.url} OPENAI_BASE_URL=${office.url}`);
   console.log('Press Ctrl+C to stop.');
 

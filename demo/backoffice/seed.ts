@@ -253,18 +253,7 @@ export function createShopData(now: Date, seed = 20260514, size?: ShopSize): Sho
   }
 
   // Today's newest line, not called yet and with no courier: a rate of 0% and no delivery line.
-  const waiting = products[2]!;
-  orders.push({
-    id: 0,
-    product_id: waiting.id,
-    product_name: waiting.name,
-    order_date: new Date(now.getTime() - (now.getTime() % 60_000)).toISOString(),
-    total_called: 0,
-    confirmed_count: 0,
-    shipped_count: 0,
-    delivery_partner: '',
-    notes: 'Nouvelle commande, pas encore appelée',
-  });
+  orders.push(uncalledOrder(0, products[2]!, now));
   orders.forEach((order, index) => (order.id = 1000 + index));
 
   const expenses: Expense[] = [];
@@ -325,4 +314,25 @@ export function createShopData(now: Date, seed = 20260514, size?: ShopSize): Sho
   }
 
   return { products, orders, expenses, activities };
+}
+
+/** An order that has just come in, to the minute: not called yet and with no courier. */
+function uncalledOrder(id: number, product: Product | undefined, now: Date): Order {
+  return {
+    id,
+    product_id: product?.id ?? 0,
+    product_name: product?.name ?? '',
+    order_date: new Date(now.getTime() - (now.getTime() % 60_000)).toISOString(),
+    total_called: 0,
+    confirmed_count: 0,
+    shipped_count: 0,
+    delivery_partner: '',
+    notes: 'Nouvelle commande, pas encore appelée',
+  };
+}
+
+/** The demo's new orders over time; the products take turns, so a run is the same every time. */
+export function newOrder(data: ShopData, now: Date): Order {
+  const id = data.orders.reduce((max, o) => Math.max(max, o.id), 999) + 1;
+  return uncalledOrder(id, data.products[data.orders.length % Math.max(1, data.products.length)], now);
 }

@@ -12,6 +12,7 @@ import { checkFaultEndpoint, parseFault, type Fault, type FaultTable } from './f
 import { computeDashboard } from './figures';
 import {
   createShopData,
+  newOrder,
   DEFAULT_OPENAI_API_KEY,
   DEFAULT_PIN,
   DEMO_ACCESS_KEYS,
@@ -38,6 +39,8 @@ export interface BackOfficeOptions {
   /** Start with the dashboard and the lists cut off, as `setOffline(true)` does. */
   offline?: boolean;
   now?: () => Date;
+  /** A new order comes in every so many milliseconds (none unless set). */
+  newOrderEveryMs?: number;
 }
 
 export interface UpdateOffer {
@@ -54,6 +57,8 @@ export interface RunningBackOffice {
   clearFaults(): void;
   /** Back to the seed state: key bindings, PINs, tokens, products, the update offer. Faults stay. */
   reset(): void;
+  /** Orders come in (a positive count) or the newest are taken back, as a correction does (a negative one). */
+  changeOrders(count: number): void;
   /** Drops (or answers again) the connections of the dashboard and the lists, as a weak mobile network does. */
   setOffline(offline: boolean): void;
   isOffline(): boolean;
@@ -305,6 +310,13 @@ export async function startBackOffice(options: BackOfficeOptions = {}): Promise<
     update = { ...seedUpdate };
   }
   reset();
+
+  function changeOrders(count: number): void {
+    for (let i = 0; i < count; i++) shop.orders.push(newOrder(shop, now()));
+    if (count < 0) shop.orders.splice(Math.max(0, shop.orders.length + count));
+  }
+  const newOrders = options.newOrderEveryMs ? setInterval(() => changeOrders(1), options.newOrderEveryMs) : undefined;
+  newOrders?.unref();
 
   function setFault(endpoint: string, fault: Fault | null): void {
     const bad = checkFaultEndpoint(endpoint);
@@ -596,6 +608,12 @@ export async function startBackOffice(options: BackOfficeOptions = {}): Promise<
       case '/__admin/reset':
         reset();
         return ok;
+      case '/__admin/orders': {
+        const count = own(ctx.json(), 'change');
+        if (typeof count !== 'number' || !Number.isInteger(count)) throw new Refusal(400, 'change must be a whole number');
+        changeOrders(count);
+        return json(200, { success: true, total: shop.orders.length });
+      }
       case '/__admin/expire-tokens': {
         const expired = sessions.size;
         sessions.clear();
@@ -820,12 +838,14 @@ export async function startBackOffice(options: BackOfficeOptions = {}): Promise<
         setFault,
         clearFaults: () => faults.clear(),
         reset,
+        changeOrders,
         setOffline: (value) => {
           offline = value;
         },
         isOffline: () => offline,
         close: () =>
           new Promise<void>((done, fail) => {
+            clearInterval(newOrders);
             for (const sleeper of sleepers) {
               clearTimeout(sleeper.timer);
               sleeper.wake();

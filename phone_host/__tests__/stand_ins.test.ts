@@ -252,6 +252,13 @@ const EXPO_MODULES: [string, string][] = [
   ['ExpoPrint', 'expo-print'],
   ['ExpoSharing', 'expo-sharing'],
   ['AppSignature', path.join('..', 'modules', 'app-signature')],
+  ['ExpoTaskManager', 'expo-task-manager'],
+  ['ExpoBackgroundTask', 'expo-background-task'],
+  ['ExpoNotificationPermissionsModule', 'expo-notifications'],
+  ['ExpoNotificationChannelManager', 'expo-notifications'],
+  ['ExpoNotificationScheduler', 'expo-notifications'],
+  ['ExpoNotificationsEmitter', 'expo-notifications'],
+  ['ExpoNotificationsHandlerModule', 'expo-notifications'],
 ];
 
 const sorted = (names: string[]) => [...new Set(names)].sort();

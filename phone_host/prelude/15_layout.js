@@ -45,12 +45,18 @@
     var capV = side === 'top' ? 'Top' : 'Bottom';
     return [pre + capV + post, kind === 'border' ? null : pre + 'Vertical', all];
   }
+  // The names of each edge, made once: layout asks for them for every node of every pass.
+  var namesMade = {};
+  function names(kind, side, dir) {
+    var key = kind + side + dir;
+    return namesMade[key] || (namesMade[key] = edgeNames(kind, side, dir));
+  }
   function edge(info, kind, side, base) {
-    var v = first(info.p, edgeNames(kind, side, info.dir), base);
+    var v = first(info.p, names(kind, side, info.dir === 'rtl' ? 'rtl' : 'ltr'), base);
     return v === undefined ? 0 : v;
   }
   function autoMargin(info, side) {
-    return isAuto(info.p, edgeNames('margin', side, info.dir));
+    return isAuto(info.p, names('margin', side, info.dir === 'rtl' ? 'rtl' : 'ltr'));
   }
   function inset(info, side, dir, base) {
     var p = info.p;

@@ -30,8 +30,9 @@
   ];
   var DIALOGS = [
     { key: 'pin_dialog', entry: 'Changer mon PIN', shows: ['Nouveau PIN', 'Enregistrer'] },
-    // The drawer stays open under the logout confirmation: a second back closes it.
-    { key: 'logout_dialog', entry: 'Déconnexion', shows: ['Êtes-vous sûr ?'], thenCancel: true, drawerStays: true },
+    // The drawer stays open under the logout confirmation: a second back closes it. Below the
+    // window's end, under the order alerts' switch: the drawer is scrolled to it first.
+    { key: 'logout_dialog', entry: 'Déconnexion', shows: ['Êtes-vous sûr ?'], thenCancel: true, drawerStays: true, scroll: 400 },
   ];
   async function newProductSheet() {
     await host.press('Ajouter', top());
@@ -107,6 +108,7 @@
     for (var j = 0; j < DIALOGS.length; j++) {
       var dialog = DIALOGS[j];
       await openDrawer();
+      if (dialog.scroll) await host.scroll(host.byTestID(drawer(), 'dashboard-drawer-list'), { dy: dialog.scroll });
       await host.press(dialog.entry, drawer());
       await anywhere('the ' + dialog.key, dialog.shows, 5000);
       host.screens[dialog.key] = true;

@@ -13,15 +13,21 @@ function manifest({ permissions, application }: { permissions: string[]; applica
 
 const INTERNET = '<uses-permission android:name="android.permission.INTERNET"/>';
 const INSTALL = '<uses-permission android:name="android.permission.REQUEST_INSTALL_PACKAGES"/>';
+// The order alerts' notifications and WorkManager's needs, with its foreground service permission taken away.
+const ALERTS = [
+  ...['POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED', 'WAKE_LOCK', 'ACCESS_NETWORK_STATE'].map((p) => `<uses-permission android:name="android.permission.${p}"/>`),
+  '<uses-permission android:name="android.permission.FOREGROUND_SERVICE" tools:node="remove"/>',
+];
 const NO_BACKUP =
   '<application android:name=".MainApplication" android:allowBackup="false" android:usesCleartextTraffic="false" android:theme="@style/AppTheme">';
 const application = (attributes: string) => `<application android:name=".MainApplication" ${attributes}>`;
 
-test('accepts exactly the two permissions with backup off, ignoring removal entries and comments', () => {
+test('accepts exactly the six permissions with backup off, ignoring removal entries and comments', () => {
   const xml = manifest({
     permissions: [
       INTERNET,
       INSTALL,
+      ...ALERTS,
       '<uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>',
       '<!-- <uses-permission android:name="android.permission.CAMERA"/> -->',
     ],
@@ -31,15 +37,17 @@ test('accepts exactly the two permissions with backup off, ignoring removal entr
 });
 
 test.each([
-  ['an extra permission', [INTERNET, INSTALL, '<uses-permission android:name="android.permission.CAMERA"/>'], NO_BACKUP, 'CAMERA'],
-  ['an extra permission for API 23+', [INTERNET, INSTALL, '<uses-permission-sdk-23 android:name="android.permission.READ_CONTACTS"/>'], NO_BACKUP, 'READ_CONTACTS'],
-  ['a missing permission', [INTERNET], NO_BACKUP, 'does not ask for android.permission.REQUEST_INSTALL_PACKAGES'],
-  ['backup left on', [INTERNET, INSTALL], application('android:allowBackup="true" android:usesCleartextTraffic="false"'), 'allowBackup'],
-  ['backup not mentioned', [INTERNET, INSTALL], application('android:usesCleartextTraffic="false"'), 'allowBackup'],
-  ['cleartext allowed', [INTERNET, INSTALL], application('android:allowBackup="false" android:usesCleartextTraffic="true"'), 'usesCleartextTraffic="false"'],
-  ['cleartext not mentioned', [INTERNET, INSTALL], application('android:allowBackup="false"'), 'usesCleartextTraffic="false"'],
-  ['cleartext from a resource', [INTERNET, INSTALL], application('android:allowBackup="false" android:usesCleartextTraffic="@bool/cleartext"'), 'usesCleartextTraffic="false"'],
-  ['a network security config that is not there', [INTERNET, INSTALL], application('android:allowBackup="false" android:usesCleartextTraffic="false" android:networkSecurityConfig="@xml/missing"'), 'cannot be read: @xml/missing'],
+  ['an extra permission', [INTERNET, INSTALL, ...ALERTS, '<uses-permission android:name="android.permission.CAMERA"/>'], NO_BACKUP, 'CAMERA'],
+  ['an extra permission for API 23+', [INTERNET, INSTALL, ...ALERTS, '<uses-permission-sdk-23 android:name="android.permission.READ_CONTACTS"/>'], NO_BACKUP, 'READ_CONTACTS'],
+  ['a missing permission', [INTERNET, ...ALERTS], NO_BACKUP, 'does not ask for android.permission.REQUEST_INSTALL_PACKAGES'],
+  ['a missing alerts permission', [INTERNET, INSTALL, ...ALERTS.slice(1)], NO_BACKUP, 'does not ask for android.permission.POST_NOTIFICATIONS'],
+  ["WorkManager's foreground service left in", [INTERNET, INSTALL, ...ALERTS.slice(0, -1)], NO_BACKUP, 'FOREGROUND_SERVICE'],
+  ['backup left on', [INTERNET, INSTALL, ...ALERTS], application('android:allowBackup="true" android:usesCleartextTraffic="false"'), 'allowBackup'],
+  ['backup not mentioned', [INTERNET, INSTALL, ...ALERTS], application('android:usesCleartextTraffic="false"'), 'allowBackup'],
+  ['cleartext allowed', [INTERNET, INSTALL, ...ALERTS], application('android:allowBackup="false" android:usesCleartextTraffic="true"'), 'usesCleartextTraffic="false"'],
+  ['cleartext not mentioned', [INTERNET, INSTALL, ...ALERTS], application('android:allowBackup="false"'), 'usesCleartextTraffic="false"'],
+  ['cleartext from a resource', [INTERNET, INSTALL, ...ALERTS], application('android:allowBackup="false" android:usesCleartextTraffic="@bool/cleartext"'), 'usesCleartextTraffic="false"'],
+  ['a network security config that is not there', [INTERNET, INSTALL, ...ALERTS], application('android:allowBackup="false" android:usesCleartextTraffic="false" android:networkSecurityConfig="@xml/missing"'), 'cannot be read: @xml/missing'],
 ])('refuses %s', (_case, permissions, application, expected) => {
   const problems = checkManifest(manifest({ permissions, application }));
   expect(problems).toHaveLength(1);
@@ -47,17 +55,17 @@ test.each([
 });
 
 test('the report shows the offending lines with their numbers', () => {
-  const xml = manifest({ permissions: [INTERNET, INSTALL, '<uses-permission android:name="android.permission.CAMERA"/>'], application: NO_BACKUP });
+  const xml = manifest({ permissions: [INTERNET, INSTALL, ...ALERTS, '<uses-permission android:name="android.permission.CAMERA"/>'], application: NO_BACKUP });
   expect(formatProblems('AndroidManifest.xml', checkManifest(xml))).toBe(
     'AndroidManifest.xml asks for a permission it must not have: android.permission.CAMERA\n' +
-      '  4: <uses-permission android:name="android.permission.CAMERA"/>',
+      '  9: <uses-permission android:name="android.permission.CAMERA"/>',
   );
 });
 
 describe('a network security config decides cleartext on Android 7 and later', () => {
   const named = (config: string) => ({
     xml: manifest({
-      permissions: [INTERNET, INSTALL],
+      permissions: [INTERNET, INSTALL, ...ALERTS],
       application: application('android:allowBackup="false" android:usesCleartextTraffic="false" android:networkSecurityConfig="@xml/network_security_config"'),
     }),
     resources: (name: string) => (name === 'network_security_config' ? config : undefined),

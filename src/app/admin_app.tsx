@@ -4,7 +4,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
 import { SnackBarHost } from '../components/snack_bar_host';
-import { type Holders, HoldersProvider, useTheme } from '../state/holders';
+import { type Holders, HoldersProvider, useHolders, useTheme } from '../state/holders';
+import { rememberLanguage } from '../state/language_memory';
 
 import { keepBrowserBackInApp } from './browser_back';
 import { useAppFonts } from './fonts';
@@ -20,6 +21,9 @@ setAvailableRoutes(screens.map(([name]) => name));
 
 function Shell() {
   const theme = useTheme();
+  const { language } = useHolders();
+  // Only a start with a screen: a background run of the alerts must not take the language back to French.
+  useEffect(() => rememberLanguage(language), [language]);
   useAppFonts();
   // After the first screen is up, so fetching the others does not delay it.
   useEffect(preloadScreens, []);

@@ -9,6 +9,7 @@ import { Cairo_900Black } from '@expo-google-fonts/cairo/900Black';
 import { loadAsync } from 'expo-font';
 
 export { laterScreens } from './screens';
+export { startOrderAlerts } from './order_alerts';
 
 export function loadCairo(): Promise<void> {
   return loadAsync({ Cairo_400Regular, Cairo_600SemiBold, Cairo_700Bold, Cairo_800ExtraBold, Cairo_900Black });

@@ -9,11 +9,13 @@ import { installSettings } from '../storage/settings';
 import { parseSettings } from '../storage/settings_rules';
 
 import { AdminApp } from './admin_app';
+import { startOrderAlertsAtLoad } from './order_alerts_start';
 
 /** Start-up: facilities and settings installed, both holders created, nothing awaited. */
 export function main(): void {
   installPlatform(expoPlatform());
   installSettings(parseSettings(Constants.expoConfig?.extra));
+  startOrderAlertsAtLoad();
   const holders = { language: new LanguageProvider(), theme: new ThemeProvider() };
   registerRootComponent(function Root() {
     return <AdminApp holders={holders} />;

@@ -34,7 +34,8 @@ export const routes: Partial<Record<RouteName, ComponentType>> = {
   ...Object.fromEntries(deferred.map(([name, screen]) => [name, screen.component])),
 };
 
-/** Fetches the code of the screens after the first. */
+/** Fetches the code of the screens after the first; the order alerts' minute checks start with it. */
 export function preloadScreens(): void {
   for (const [, screen] of deferred) void screen.load();
+  void later().then((m) => m.startOrderAlerts({ resume: true }));
 }

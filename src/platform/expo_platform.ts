@@ -1,10 +1,12 @@
 import { appSignature } from './app_signature';
+import { backgroundChecks } from './background_checks';
 import { clipboard } from './clipboard';
 import { openCredentials } from './credentials';
 import { digests } from './digests';
 import { files } from './files';
 import { http } from './http';
 import { installer } from './installer';
+import { notifications } from './notifications';
 import { packageInfo } from './package_info';
 import { openPreferences } from './preferences';
 import { random } from './random';
@@ -23,5 +25,7 @@ export function expoPlatform(): PlatformServices {
     clipboard,
     clock: { now: () => new Date() },
     random,
+    notifications,
+    backgroundChecks,
   };
 }

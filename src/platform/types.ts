@@ -112,6 +112,27 @@ export interface Random {
   bytes(count: number): Uint8Array;
 }
 
+/** The phone's own notifications: one at a time, replaced by the next. */
+export interface Notifications {
+  /** Asks for the right to notify where the system needs it; true when granted (or not needed). */
+  requestPermission(): Promise<boolean>;
+  /** Shows the notification, replacing the one still shown; false where the platform could not show it. */
+  show(title: string, body: string): Promise<boolean>;
+  /** Calls `listener` on every tap on a shown notification; the returned function stops it. */
+  onTap(listener: () => void): () => void;
+  /** Whether this run was started by a tap on a notification (asked once at start). */
+  launchedByTap(): Promise<boolean>;
+}
+
+/** A check the system runs now and then, the app closed or not. */
+export interface BackgroundChecks {
+  /** What a run does; set once when the app's code loads, before any run can come. */
+  define(run: () => Promise<void>): void;
+  /** Asks for runs about every `minutes` (the system may wait longer), with a network connection only. */
+  register(minutes: number): Promise<void>;
+  unregister(): Promise<void>;
+}
+
 export interface PlatformServices {
   preferences: TierOpener;
   credentials: TierOpener;
@@ -124,4 +145,6 @@ export interface PlatformServices {
   clipboard: Clipboard;
   clock: Clock;
   random: Random;
+  notifications: Notifications;
+  backgroundChecks: BackgroundChecks;
 }

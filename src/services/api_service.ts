@@ -76,6 +76,13 @@ async function tokenRequest<T>(method: 'GET' | 'POST', path: string, read: (resp
   });
 }
 
+/** A dashboard answer other than 200, with its status: the order alerts end on a 401 whatever its body. */
+export class DashboardRefusal extends AppException {
+  constructor(readonly status: number) {
+    super('Failed to load dashboard');
+  }
+}
+
 /** The back office's lists, each under "/admin/api/mobile/" + its name. */
 export type BackOfficeList = 'orders' | 'expenses' | 'activities' | 'products';
 
@@ -107,7 +114,7 @@ export class ApiService {
   static fetchDashboard(): Promise<JsonObject> {
     return tokenRequest('GET', '/admin/api/mobile/dashboard', (response) => {
       // A 401 with a body of its own leaves the session open on the dashboard: its panel offers a retry.
-      if (response.status !== 200) throw new AppException('Failed to load dashboard');
+      if (response.status !== 200) throw new DashboardRefusal(response.status);
       return withAnswerText(ApiService.readDashboard(response.text), response.text);
     });
   }

@@ -18,6 +18,9 @@ export interface PreferenceSchema {
   orders_period: string;
   orders_sort: string;
   analysis_period: string;
+  order_alerts: boolean;
+  order_alerts_seen: string;
+  interface_language: string;
 }
 
 export interface SecureSchema {

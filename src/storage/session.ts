@@ -1,6 +1,7 @@
 import { ReadAhead } from '../lib/latest';
 
 import { KeptAnswers } from './kept_answers';
+import { OrderAlerts } from './order_alerts';
 import { PreferenceStore } from './preference_store';
 import { SecureStore } from './secure_store';
 
@@ -27,11 +28,13 @@ export const sessionMarkersAhead = new ReadAhead(readSessionMarkers);
 
 /**
  * Logout: the session ends, the access key stays, so the gate opens in its PIN stage; the kept
- * answers go. A session the back office declared expired keeps the user name for the gate.
+ * answers and the order alerts go. A session the back office declared expired keeps the user
+ * name for the gate.
  */
 export async function endSession(reason: 'logout' | 'expired' = 'logout'): Promise<void> {
   // First, so a store that fails leaves the session as it was, to be tried again.
   await KeptAnswers.eraseAll();
+  await OrderAlerts.turnOff();
   await PreferenceStore.setBool('is_logged_in', false);
   await SecureStore.remove('mobile_token');
   if (reason === 'logout') await PreferenceStore.remove('user_name');

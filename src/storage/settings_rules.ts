@@ -5,10 +5,13 @@ export interface Settings {
   openAiApiKey: string;
   openAiBaseUrl: string;
   defaultPin: string;
+  /** How often the order alerts may run on the phone, in minutes; WorkManager's floor is 15. */
+  orderAlertsMinutes: number;
 }
 
 export const DEFAULT_OPENAI_BASE_URL = 'https://api.openai.com';
 export const DEFAULT_PIN = '7392';
+export const MIN_ORDER_ALERTS_MINUTES = 15;
 
 export class SettingsError extends Error {
   constructor(
@@ -54,6 +57,13 @@ export function normalizeBaseUrl(setting: string, raw: string): string {
   throw new SettingsError(setting, `must use https ("${raw}")`);
 }
 
+export function validateMinutes(setting: string, raw: string): number {
+  if (!/^\d{1,6}$/.test(raw) || Number(raw) < MIN_ORDER_ALERTS_MINUTES) {
+    throw new SettingsError(setting, `must be a whole number of minutes, at least ${MIN_ORDER_ALERTS_MINUTES}`);
+  }
+  return Number(raw);
+}
+
 export function validatePin(setting: string, raw: string): string {
   if (!/^\d{4,8}$/.test(raw)) throw new SettingsError(setting, 'must be 4 to 8 digits');
   return raw;
@@ -64,6 +74,7 @@ export interface SettingsEnv {
   OPENAI_API_KEY?: string;
   OPENAI_BASE_URL?: string;
   DEFAULT_PIN?: string;
+  ORDER_ALERTS_MINUTES?: string;
 }
 
 /**
@@ -80,6 +91,7 @@ export function settingsFromEnv(env: SettingsEnv, release: boolean): Settings {
     openAiApiKey: env.OPENAI_API_KEY?.trim() ?? '',
     openAiBaseUrl: normalizeBaseUrl('OPENAI_BASE_URL', env.OPENAI_BASE_URL?.trim() || DEFAULT_OPENAI_BASE_URL),
     defaultPin: validatePin('DEFAULT_PIN', env.DEFAULT_PIN?.trim() || DEFAULT_PIN),
+    orderAlertsMinutes: validateMinutes('ORDER_ALERTS_MINUTES', env.ORDER_ALERTS_MINUTES?.trim() || String(MIN_ORDER_ALERTS_MINUTES)),
   };
 }
 
@@ -96,5 +108,6 @@ export function parseSettings(extra: unknown): Settings {
     openAiApiKey: text('openAiApiKey'),
     openAiBaseUrl: normalizeBaseUrl('openAiBaseUrl', text('openAiBaseUrl')),
     defaultPin: validatePin('defaultPin', text('defaultPin')),
+    orderAlertsMinutes: validateMinutes('orderAlertsMinutes', typeof record.orderAlertsMinutes === 'number' ? String(record.orderAlertsMinutes) : ''),
   };
 }

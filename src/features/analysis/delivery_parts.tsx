@@ -54,7 +54,7 @@ function _partnerRow(look: Look, row: PartnerRow, index: number) {
         <AppText size="small" tone="caption" align="end" isDark={dark} style={styles.name}>
           {t('Résultat par colis livré', 'النتيجة لكل طرد مُسلَّم')}
         </AppText>
-        <AppText testID="partner-per-parcel" weight={700} size="small" direction="content" style={{ color: perParcelColor(perParcel, dark) }}>
+        <AppText testID="partner-per-parcel" weight={700} size="small" direction="content" isDark={dark} style={{ color: perParcelColor(perParcel, dark) }}>
           {figureIn(t, perParcel)}
         </AppText>
       </View>
@@ -106,16 +106,16 @@ function _restock(look: Look, rows: readonly DecisionRow[]) {
   if (rows.length === 0) return null;
   return (
     <View testID="analysis-restock" style={[styles.restock, { borderColor: palette(dark).hairline }]}>
-      <AppText weight={800} size="footnote">
+      <AppText weight={800} size="footnote" isDark={dark}>
         {t('À réapprovisionner', 'يجب إعادة التموين')}
       </AppText>
       {rows.map((row, index) => (
         <View key={index} testID="restock-row" style={styles.line}>
           <MaterialIcons name="inventory-2" size={16} color={colors.amber} />
-          <AppText testID="restock-name" numberOfLines={2} weight={700} size="footnote" style={styles.grow}>
+          <AppText testID="restock-name" numberOfLines={2} weight={700} size="footnote" direction="content" isDark={dark} style={styles.grow}>
             {productName(t, row.name)}
           </AppText>
-          <AppText testID="restock-cover" weight={700} size="small" tone={row.cover?.kind === 'out' ? 'red' : 'amber'}>
+          <AppText testID="restock-cover" weight={700} size="small" tone={row.cover?.kind === 'out' ? 'red' : 'amber'} isDark={dark}>
             {coverText(t, row.cover!)}
           </AppText>
         </View>

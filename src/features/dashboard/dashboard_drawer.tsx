@@ -70,6 +70,31 @@ function DrawerItem({
   );
 }
 
+/** The order alerts' switch: a row like the entries, its track at the end. */
+function AlertsSwitch({ state, label, dark }: { state: _DashboardPageState; label: string; dark: boolean }) {
+  const on = state._alertsOn;
+  const accent = on ? colors.amber : dark ? colors.grey : colors.slate;
+  return (
+    <Pressable
+      testID="drawer-item-alerts"
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      aria-checked={on}
+      aria-busy={state._alertsBusy}
+      onPress={() => void state._toggleOrderAlerts()}
+      style={({ pressed }) => [styles.drawerItem, pressed && { backgroundColor: withOpacity(colors.grey, 0.12) }]}
+    >
+      <MaterialIcons name={on ? 'notifications-active' : 'notifications-none'} size={22} color={accent} />
+      <AppText weight={700} isDark={dark} style={styles.switchLabel}>
+        {label}
+      </AppText>
+      <View testID="drawer-alerts-track" style={[styles.track, { backgroundColor: on ? colors.indigo : withOpacity(colors.grey, 0.4) }, on ? styles.trackOn : null]}>
+        <View style={styles.thumb} />
+      </View>
+    </Pressable>
+  );
+}
+
 /** The dashboard drawer's content: the header, the live and local entries, PIN, language and logout. */
 export function DashboardDrawerContent({ state, lang, dark }: { state: _DashboardPageState; lang: LanguageProvider; dark: boolean }) {
   const [logoFailed, setLogoFailed] = useState(false);
@@ -149,6 +174,7 @@ export function DashboardDrawerContent({ state, lang, dark }: { state: _Dashboar
           color={colors.violet}
           testID="drawer-item-language"
         />
+        <AlertsSwitch state={state} label={t('Alertes de commandes', 'تنبيهات الطلبات')} dark={dark} />
         <DrawerItem
           icon="logout"
           label={t('Déconnexion', 'تسجيل الخروج')}
@@ -173,4 +199,9 @@ const styles = StyleSheet.create({
   drawerLabel: { flexShrink: 1 },
   drawerCaption: { letterSpacing: 1.5, paddingHorizontal: spacing.lg, paddingTop: spacing.sm, paddingBottom: spacing.xxs },
   divider: { height: 1, marginVertical: spacing.sm },
+  switchLabel: { flex: 1 },
+  // The thumb sits at the start when off and at the end when on, mirrored with the language.
+  track: { width: 40, height: 22, borderRadius: 11, padding: 3, flexDirection: 'row', justifyContent: 'flex-start' },
+  trackOn: { justifyContent: 'flex-end' },
+  thumb: { width: 16, height: 16, borderRadius: 8, backgroundColor: colors.white },
 });

@@ -1,8 +1,8 @@
 import type { Navigator, RouteName } from '../../state/navigation';
 import { type SnackBars, showFailure } from '../../state/snack_bars';
 import { ApiService } from '../../services/api_service';
-import { beyondExact, exactDecimal, fixedExact, shiftExact, signOf } from '../../lib/exact_decimal';
-import { type JsonObject, member, readCount, readDecimal, textForm } from '../../lib/json';
+import type { JsonObject } from '../../lib/json';
+import { figureAmount, figureCount, figureDecimal, formatAmount } from '../../services/dashboard_figures';
 import type { Ticket } from '../../lib/latest';
 import type { LanguageProvider } from '../../state/language_provider';
 import { UpdateService } from '../../services/update_service';
@@ -10,8 +10,10 @@ import { LoadCycleState } from '../../state/list_page_state';
 import { PreferenceStore } from '../../storage/preference_store';
 import { SecureStore } from '../../storage/secure_store';
 import { endSession } from '../../storage/session';
+import { OrderAlerts } from '../../storage/order_alerts';
+import { openOrdersWhenAsked } from '../../state/order_opening';
 import { DeviceUtils } from '../../services/device_utils';
-import { fixedHalfAway, latinDigits, roundHalfAway } from '../../lib/number_format';
+import { latinDigits } from '../../lib/number_format';
 
 const MIN_PIN_LENGTH = 4;
 
@@ -39,20 +41,17 @@ export interface LogoutConfirmation {
   answer: (yes: boolean | null) => void;
 }
 
-/** An amount as the dashboard writes it: "15.2k" from 1000 up, a whole number below. */
-export function formatAmount(value: number): string {
-  // toFixed would write a thousandth of 1e24 and more as "1e+21"; every finite amount stays in digits.
-  if (value >= 1000) return `${fixedHalfAway(value / 1000, 1)}k`;
-  const whole = roundHalfAway(value);
-  // BigInt keeps large negatives in plain digits instead of "-1e+21"; `+ 0` drops a negative zero.
-  return Number.isFinite(whole) ? BigInt(whole + 0).toString() : String(whole);
-}
+export { formatAmount };
 
 export class _DashboardPageState extends LoadCycleState<JsonObject, DashboardDeps> {
   _data: JsonObject = {};
   _userName = '';
 
   _drawerOpen = false;
+  /** The order alerts' switch, as stored; `_alertsBusy` while a turn is under way. */
+  _alertsOn = false;
+  _alertsBusy = false;
+  private _stopOpeningOrders: (() => void) | undefined;
   _pinDialog: PinDialog | null = null;
   _logoutConfirmation: LogoutConfirmation | null = null;
 
@@ -60,10 +59,52 @@ export class _DashboardPageState extends LoadCycleState<JsonObject, DashboardDep
 
   override initState(): void {
     super.initState();
+    void this._readAlerts();
+    this._stopOpeningOrders = openOrdersWhenAsked(() => this._open('Orders'));
     this.deps.afterFirstFrame(() => {
       if (!this.mounted) return;
       void UpdateService.checkAndPrompt({ mounted: () => this.mounted }).catch(() => undefined);
     });
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this._stopOpeningOrders?.();
+  }
+
+  private async _readAlerts(): Promise<void> {
+    const on = await OrderAlerts.isOn().catch(() => false);
+    if (this.mounted && !this._alertsBusy) this.setState(() => (this._alertsOn = on));
+  }
+
+  /** Turning on asks for the permission first; refused, the switch stays off and says why. */
+  async _toggleOrderAlerts(): Promise<void> {
+    if (this._alertsBusy) return;
+    const turnOn = !this._alertsOn;
+    const { language, snackBars } = this.deps;
+    this.setState(() => (this._alertsBusy = true));
+    try {
+      if (turnOn && !(await OrderAlerts.askPermission())) {
+        this.setState(() => (this._alertsBusy = false));
+        if (!this.mounted) return;
+        snackBars.show(
+          'failure',
+          language.translate(
+            'Notifications refusées : les alertes de commandes restent désactivées. Autorisez les notifications dans les réglages du téléphone.',
+            'تم رفض الإشعارات: تبقى تنبيهات الطلبات معطلة. اسمح بالإشعارات في إعدادات الهاتف.',
+          ),
+        );
+        return;
+      }
+      await (turnOn ? OrderAlerts.turnOn() : OrderAlerts.turnOff());
+      this.setState(() => {
+        this._alertsOn = turnOn;
+        this._alertsBusy = false;
+      });
+    } catch (error) {
+      this.setState(() => (this._alertsBusy = false));
+      if (this.mounted) showFailure(snackBars, error);
+    }
   }
 
   protected async _fetch(load: Ticket): Promise<JsonObject> {
@@ -97,24 +138,20 @@ export class _DashboardPageState extends LoadCycleState<JsonObject, DashboardDep
   }
 
   _d(group: string, field: string): number {
-    return readDecimal(member(member(this._data, group), field));
+    return figureDecimal(this._data, group, field);
   }
 
   _i(group: string, field: string): number {
-    return readCount(member(member(this._data, group), field));
+    return figureCount(this._data, group, field);
   }
 
   _fmt(value: number): string {
     return formatAmount(value);
   }
 
-  /** `_fmt` of the figure; past 2^53, worked out from the figure's own text so no digit is lost. */
+  /** `_fmt` of the figure, every digit kept past 2^53. */
   _amount(group: string, field: string): string {
-    const value = member(member(this._data, group), field);
-    const double = readDecimal(value);
-    const exact = beyondExact(double) ? exactDecimal(textForm(value) ?? '') : null;
-    if (exact === null) return formatAmount(double);
-    return signOf(exact) > 0 ? `${fixedExact(shiftExact(exact, 3), 1)}k` : fixedExact(exact, 0);
+    return figureAmount(this._data, group, field);
   }
 
   openDrawer(): void {

@@ -7,6 +7,7 @@ import type { LanguageProvider } from '../../state/language_provider';
 import { isHeaderSafe, maskSecrets } from '../../services/secret_mask';
 import { ScreenState } from '../../state/screen_state';
 import { KeptAnswers } from '../../storage/kept_answers';
+import { OrderAlerts } from '../../storage/order_alerts';
 import { PreferenceStore } from '../../storage/preference_store';
 import { SecureStore } from '../../storage/secure_store';
 import { settings } from '../../storage/settings';
@@ -142,6 +143,7 @@ export class _LoginGatePageState extends ScreenState {
       await ApiService.verifyKey(key, deviceId);
       // A new key may open another shop's data: nothing of the previous one stays.
       await KeptAnswers.eraseAll();
+      await OrderAlerts.turnOff();
       await SecureStore.setString('active_key', key);
     } catch (error) {
       await eraseIfNotThisDevice(error);

@@ -1,7 +1,7 @@
 // In-memory facilities that tests install in place of the phone's.
 import { hex } from '../../lib/hex';
 import { createFetchHttp } from '../fetch_http';
-import type { DigestAlgorithm, Digests, Files, PlatformServices, RangedFile, RawTier } from '../types';
+import type { BackgroundChecks, DigestAlgorithm, Digests, Files, Notifications, PlatformServices, RangedFile, RawTier } from '../types';
 
 export class MemoryTier implements RawTier {
   readonly values = new Map<string, string>();
@@ -90,7 +90,58 @@ export const webDigests: Digests = {
   digest: webDigest,
 };
 
+/** Notifications and background checks that record what the app asked of them. */
+export class MemoryAlerts {
+  permission = true;
+  /** Where the platform cannot show one (a browser that refused): `show` answers false. */
+  canShow = true;
+  readonly shown: { title: string; body: string }[] = [];
+  readonly permissionRequests: number[] = [];
+  /** The interval of the registration in force, or null. */
+  registeredMinutes: number | null = null;
+  readonly registrations: (number | null)[] = [];
+  run: (() => Promise<void>) | undefined;
+  readonly tapListeners = new Set<() => void>();
+  launchTap = false;
+
+  readonly notifications: Notifications = {
+    requestPermission: async () => {
+      this.permissionRequests.push(this.permissionRequests.length + 1);
+      return this.permission;
+    },
+    show: async (title, body) => {
+      if (!this.canShow) return false;
+      this.shown.push({ title, body });
+      return true;
+    },
+    onTap: (listener) => {
+      this.tapListeners.add(listener);
+      return () => this.tapListeners.delete(listener);
+    },
+    launchedByTap: async () => this.launchTap,
+  };
+
+  readonly backgroundChecks: BackgroundChecks = {
+    define: (run) => {
+      this.run = run;
+    },
+    register: async (minutes) => {
+      this.registeredMinutes = minutes;
+      this.registrations.push(minutes);
+    },
+    unregister: async () => {
+      this.registeredMinutes = null;
+      this.registrations.push(null);
+    },
+  };
+
+  tap(): void {
+    this.tapListeners.forEach((listener) => listener());
+  }
+}
+
 export interface MemoryPlatform extends PlatformServices {
+  alerts: MemoryAlerts;
   preferenceTier: MemoryTier;
   credentialTier: MemoryTier;
   memoryFiles: MemoryFiles;
@@ -108,7 +159,11 @@ export function memoryPlatform(
   const memoryFiles = new MemoryFiles();
   const build = { value: '1' as string | null, apiLevel: 34 as number | null };
   const signatures = { digests: [] as string[] };
+  const alerts = new MemoryAlerts();
   const result: MemoryPlatform = {
+    alerts,
+    notifications: alerts.notifications,
+    backgroundChecks: alerts.backgroundChecks,
     preferenceTier,
     credentialTier,
     memoryFiles,

@@ -51,6 +51,7 @@ describe('settingsFromEnv', () => {
       openAiApiKey: '',
       openAiBaseUrl: 'https://api.openai.com',
       defaultPin: '7392',
+      orderAlertsMinutes: 15,
     });
   });
 
@@ -60,18 +61,22 @@ describe('settingsFromEnv', () => {
       OPENAI_API_KEY: ' sk-abc ',
       OPENAI_BASE_URL: 'https://llm.example.ma/',
       DEFAULT_PIN: ' 0420 ',
+      ORDER_ALERTS_MINUTES: ' 30 ',
     };
     expect(settingsFromEnv(env, true)).toEqual({
       backendBaseUrl: 'https://shop.example.ma',
       openAiApiKey: 'sk-abc',
       openAiBaseUrl: 'https://llm.example.ma',
       defaultPin: '0420',
+      orderAlertsMinutes: 30,
     });
   });
 
   test.each([
     [{ DEFAULT_PIN: '12a4' }, /^DEFAULT_PIN: /],
     [{ DEFAULT_PIN: '123' }, /^DEFAULT_PIN: /],
+    [{ ORDER_ALERTS_MINUTES: '14' }, /^ORDER_ALERTS_MINUTES: /],
+    [{ ORDER_ALERTS_MINUTES: '15.5' }, /^ORDER_ALERTS_MINUTES: /],
     [{ OPENAI_BASE_URL: 'http://llm.example.ma' }, /^OPENAI_BASE_URL: /],
     [{ BACKEND_BASE_URL: 'https://shop.example.ma/api' }, /^BACKEND_BASE_URL: /],
   ])('%p is refused by name', (env, message) => {
@@ -85,6 +90,7 @@ describe('parseSettings', () => {
     openAiApiKey: 'sk',
     openAiBaseUrl: 'https://api.openai.com',
     defaultPin: '7392',
+    orderAlertsMinutes: 15,
   };
 
   test('accepts a complete configuration', () => {
@@ -94,6 +100,7 @@ describe('parseSettings', () => {
   test.each([
     ['a missing setting', { ...valid, openAiApiKey: undefined }, /^openAiApiKey: /],
     ['a setting of another type', { ...valid, defaultPin: 7392 }, /^defaultPin: /],
+    ['an interval given as text', { ...valid, orderAlertsMinutes: '15' }, /^orderAlertsMinutes: /],
     ['a malformed address', { ...valid, backendBaseUrl: 'http://shop.example.ma' }, /^backendBaseUrl: /],
     ['no configuration at all', undefined, /^backendBaseUrl: /],
   ])('refuses %s', (_case, extra, message) => {

@@ -262,7 +262,7 @@ describe('drawer', () => {
   test.each([
     ['French', false, 'DONNÉES EN DIRECT', 'OUTILS LOCAUX', 'CHANGER EN ARABE'],
     ['Arabic', true, 'البيانات الحية', 'الأدوات المحلية', 'تغيير إلى الفرنسية'],
-  ])('holds its 20 elements in order in %s, the sales analysis after the catalogue', async (_, arabic, live, tools, languageLabel) => {
+  ])('holds its 21 elements in order in %s, the sales analysis after the catalogue', async (_, arabic, live, tools, languageLabel) => {
     answer('{}');
     await shown({ arabic });
     expect(elements()).toEqual([
@@ -285,6 +285,7 @@ describe('drawer', () => {
       'drawer-divider',
       'drawer-item-pin',
       'drawer-item-language',
+      'drawer-item-alerts',
       'drawer-item-logout',
     ]);
     expect(within(screen.getByTestId('drawer-item-language')).getByText(languageLabel)).toBeTruthy();
