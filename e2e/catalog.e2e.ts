@@ -94,7 +94,7 @@ journey('the catalogue from the drawer, in Arabic and dark, right to left', asyn
   const first = card(page, FIRST);
   await first.waitFor();
   for (const label of ['سعر الشراء', 'سعر البيع', 'الهامش']) await first.getByText(label, { exact: true }).waitFor();
-  await first.getByText('المخزون: 40', { exact: true }).waitFor();
+  await first.getByText('المخزون: \u206640\u2069', { exact: true }).waitFor();
   await page.getByTestId('catalog-add').getByText('إضافة', { exact: true }).waitFor();
   assert.equal(await page.getByTestId('catalog').evaluate((element) => getComputedStyle(element).direction), 'rtl');
   assert.equal(await backgroundBehind(page, 'catalog'), DARK_PAGE);

@@ -36,7 +36,9 @@ async function recordAnimations(page: Page): Promise<void> {
  */
 async function overlapsThroughEntrance(page: Page): Promise<{ frames: number; overlaps: string[] }> {
   return page.evaluate((parts) => {
-    const entrance = (window as unknown as { __started: Animation[] }).__started.filter(
+    // Those started and already over, and those whose start event has not been sent yet.
+    const started = (window as unknown as { __started: Animation[] }).__started;
+    const entrance = [...new Set([...started, ...document.getAnimations()])].filter(
       (animation) => (animation.effect as KeyframeEffect | null)?.target?.isConnected && animation.effect?.getTiming().iterations !== Infinity,
     );
     const end = Math.max(0, ...entrance.map((animation) => Number(animation.effect?.getComputedTiming().endTime ?? 0)));

@@ -60,38 +60,43 @@ async function expectInWindow(page: Page, testId: string): Promise<void> {
 
 const RATE = /^\d{1,3}\.\d %$/;
 
+// The marks that keep each Arabic figure and name in its own direction; these checks read the words.
+const MARKS = /[\u200f\u2066-\u2069]/g;
+const unmarked = (text: string) => text.replace(MARKS, '');
+const textsOf = async (page: Page, testId: string) => (await page.getByTestId(testId).allTextContents()).map(unmarked);
+
 async function expectPartnersAndDecisions(
   page: Page,
   words: { none: string; bands: string[]; parcels: RegExp; verdicts: string[]; runsOut: RegExp; perParcel: string; restock: string; soldOut: string },
 ) {
-  const names = await page.getByTestId('partner-name').allTextContents();
+  const names = await textsOf(page, 'partner-name');
   assert.ok(names.length >= 4 && names.includes(words.none), names.join(' | '));
-  const rates = (await page.getByTestId('partner-rate').allTextContents()).map((rate) => {
+  const rates = (await textsOf(page, 'partner-rate')).map((rate) => {
     assert.match(rate, RATE);
     return Number(rate.slice(0, -2));
   });
   assert.deepEqual(rates, [...rates].sort((a, b) => a - b));
   // The courier to call first is under 70 %.
   assert.ok(rates[0]! < 70 && rates.at(-1)! >= 85, rates.join(' '));
-  const bands = await page.getByTestId('partner-band').allTextContents();
+  const bands = await textsOf(page, 'partner-band');
   assert.equal(bands[0], words.bands[0]);
   assert.equal(bands.at(-1), words.bands[2]);
   assert.ok(bands.includes(words.bands[1]!), bands.join(' '));
-  for (const parcels of await page.getByTestId('partner-parcels').allTextContents()) assert.match(parcels, words.parcels);
-  for (const amount of await page.getByTestId('partner-per-parcel').allTextContents()) assert.match(amount, /^-?\d+\.\d{2} DH$/);
+  for (const parcels of await textsOf(page, 'partner-parcels')) assert.match(parcels, words.parcels);
+  for (const amount of await textsOf(page, 'partner-per-parcel')) assert.match(amount, /^-?\d+\.\d{2} DH$/);
 
-  const verdicts = await page.getByTestId('decision-verdict').allTextContents();
+  const verdicts = await textsOf(page, 'decision-verdict');
   const order = verdicts.map((verdict) => words.verdicts.indexOf(verdict));
   assert.ok(order.every((rank) => rank >= 0), verdicts.join(' '));
   assert.deepEqual(order, [...order].sort());
   assert.ok(new Set(order).size === 3, verdicts.join(' '));
-  const reasons = await page.getByTestId('decision-reason').allTextContents();
+  const reasons = await textsOf(page, 'decision-reason');
   assert.ok(reasons.some((reason) => words.runsOut.test(reason)), reasons.join(' | '));
   for (const id of ['partner-row', 'decision-row', 'partner-band', 'decision-verdict']) await expectInWindow(page, id);
 
   // A partner's result per delivered parcel: red below zero, in the alert's red, green from zero up.
   assert.equal(await page.getByTestId('analysis-partners').getByText(words.perParcel, { exact: true }).count(), names.length);
-  const results = await page.getByTestId('partner-per-parcel').evaluateAll((nodes) => nodes.map((node) => ({ text: node.textContent ?? '', color: getComputedStyle(node).color })));
+  const results = (await page.getByTestId('partner-per-parcel').evaluateAll((nodes) => nodes.map((node) => ({ text: node.textContent ?? '', color: getComputedStyle(node).color })))).map(({ text, color }) => ({ text: unmarked(text), color }));
   const alertRed = await page.getByTestId('partner-band').first().evaluate((node) => getComputedStyle(node).color);
   const shades = new Set(results.filter(({ text }) => !text.includes('-')).map(({ color }) => color));
   assert.equal(shades.size, 1, JSON.stringify(results));
@@ -100,12 +105,12 @@ async function expectPartnersAndDecisions(
   // The products to restock under the decisions, as the report lists them.
   const restock = page.getByTestId('analysis-restock');
   await restock.getByText(words.restock, { exact: true }).waitFor();
-  const restocked = await restock.getByTestId('restock-row').allInnerTexts();
+  const restocked = (await restock.getByTestId('restock-row').allInnerTexts()).map(unmarked);
   assert.ok(restocked.some((row) => row.includes('Ceinture de sudation') && row.includes(words.soldOut)), restocked.join(' | '));
   assert.ok(restocked.some((row) => row.includes('Caftan brodé')), restocked.join(' | '));
   await expectInWindow(page, 'restock-row');
 
-  const figures = await page.getByTestId('analysis-figures').getByTestId('figure-value').allTextContents();
+  const figures = (await page.getByTestId('analysis-figures').getByTestId('figure-value').allTextContents()).map(unmarked);
   assert.equal(figures.length, 8);
   for (const cost of figures.slice(6)) assert.match(cost, /^\d+\.\d{2} DH$/);
 }
@@ -119,7 +124,7 @@ async function expectLatestInView(page: Page, rightToLeft: boolean): Promise<voi
   assert.ok(latest.x >= chart.x - 0.5 && latest.x + latest.width <= chart.x + chart.width + 0.5, JSON.stringify({ chart, latest }));
   if (rightToLeft) assert.ok(latest.x < chart.x + chart.width / 2 && oldest.x >= chart.x + chart.width, JSON.stringify({ chart, latest, oldest }));
   else assert.ok(latest.x > chart.x + chart.width / 2 && oldest.x + oldest.width <= chart.x, JSON.stringify({ chart, latest, oldest }));
-  assert.ok(((await page.getByTestId('chart-group').last().getAttribute('aria-label')) ?? '').startsWith(shownDay(0)));
+  assert.ok(unmarked((await page.getByTestId('chart-group').last().getAttribute('aria-label')) ?? '').startsWith(shownDay(0)));
 }
 
 async function expectTapShowsDay(page: Page, elsewhere: string): Promise<void> {
@@ -284,7 +289,7 @@ journey('the text report goes to the clipboard with a green "Rapport copié"; th
   await page.waitForFunction(() => (window as unknown as { __printed: unknown[] }).__printed.length === 1);
   const [report] = await printed(page);
   assert.equal(report!.dir, 'rtl');
-  const printedLines = report!.lines;
+  const printedLines = report!.lines.map(unmarked);
   assert.match(printedLines[0]!, new RegExp(`^تحليل المبيعات — 30 يومًا \\(${shownDay(29)} – ${shownDay(0)}\\)$`));
   assert.ok(printedLines.includes('شركات التوصيل'), printedLines.join('\n'));
   assert.ok(printedLines.includes('أعد التموين: Ceinture de sudation (المخزون: نفد)'), printedLines.join('\n'));
@@ -315,3 +320,75 @@ journey(
   },
   { exclusive: true },
 );
+
+interface CharBox {
+  char: string;
+  x: number;
+  width: number;
+}
+
+/** Each character of the element's text with where the browser drew it. */
+function charBoxes(locator: ReturnType<Page['getByTestId']>): Promise<CharBox[]> {
+  return locator.evaluate((node) => {
+    const boxes: { char: string; x: number; width: number }[] = [];
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode() as Text | null; text; text = walker.nextNode() as Text | null) {
+      for (let i = 0; i < text.data.length; i += 1) {
+        const range = document.createRange();
+        range.setStart(text, i);
+        range.setEnd(text, i + 1);
+        const box = range.getBoundingClientRect();
+        boxes.push({ char: text.data[i]!, x: box.x, width: box.width });
+      }
+    }
+    return boxes;
+  });
+}
+
+/** The drawn boxes of the first match of `pattern` in the element's characters, in reading order of the text. */
+function boxesOf(boxes: CharBox[], pattern: RegExp): CharBox[] {
+  const text = boxes.map((box) => box.char).join('');
+  const match = pattern.exec(text);
+  assert.ok(match, `${pattern} in ${JSON.stringify(text)}`);
+  return boxes.slice(match.index, match.index + match[0].length);
+}
+
+const leftOf = (a: CharBox[], b: CharBox[]) => Math.max(...a.map((box) => box.x + box.width)) <= Math.min(...b.map((box) => box.x)) + 0.5;
+
+journey('in Arabic each figure reads in its own direction on screen and in the report: the minus left of its digits, the "%" beside its number', async () => {
+  const page = await newApp({ touch: true });
+  await recordSharing(page);
+  await page.reload();
+  await loginWithNewKey(page);
+  await openAnalysis(page, true, true);
+
+  // A loss in a decision's reasons: "النتيجة -1703.31 DH" keeps its minus on the digits' left and its "DH" on their right.
+  const reasons = page.getByTestId('decision-reason').filter({ hasText: /النتيجة \u2066-/ });
+  const loss = await charBoxes(reasons.first());
+  const [minus, digits, unit] = [boxesOf(loss, /-(?=\d)/), boxesOf(loss, /(?<=-)\d+\.\d{2}/), boxesOf(loss, /DH/)];
+  assert.ok(leftOf(minus, digits) && leftOf(digits, unit), JSON.stringify({ minus, digits, unit }));
+  // A partner's rate: "58.0 %" with its "%" on the number's right, a space away.
+  const rate = await charBoxes(page.getByTestId('partner-rate').first());
+  const [number, percent] = [boxesOf(rate, /\d+\.\d/), boxesOf(rate, /%/)];
+  assert.ok(leftOf(number, percent) && percent[0]!.x - Math.max(...number.map((box) => box.x + box.width)) < percent[0]!.width * 2, JSON.stringify(rate));
+
+  // The text handed out: every Arabic line starts right to left, each name and figure isolated.
+  await page.getByTestId('analysis-share').click();
+  await page.getByTestId('analysis-share-text').click();
+  await page.getByTestId('snack-success').waitFor();
+  const lines = (await copied(page))[0]!.split('\n');
+  assert.ok(lines.every((line) => line === '' || line.startsWith('\u200f')), JSON.stringify(lines));
+  assert.ok(lines.some((line) => /^\u200f\u2068Souss Rapide\u2069: \u2066\d+\.\d %\u2069 · تنبيه · \u2066\d+\u2069 طرد$/.test(line)), lines.join('\n'));
+
+  // The printed page: the partner's line reads right to left, name, rate, band, parcels, each whole.
+  await page.getByTestId('analysis-share').click();
+  await page.getByTestId('analysis-share-pdf').click();
+  await page.waitForFunction(() => (window as unknown as { __printed: unknown[] }).__printed.length === 1);
+  await page.emulateMedia({ media: 'print' });
+  const paragraph = page.getByTestId('analysis-report-print').locator('p').filter({ hasText: 'Souss Rapide' });
+  const printedRow = await charBoxes(paragraph);
+  const [name, printedRate, printedPercent, band, parcels] = [/Souss Rapide/, /\d+\.\d(?= %)/, /%/, /تنبيه/, /\d+(?=\u2069 طرد)/].map((pattern) => boxesOf(printedRow, pattern));
+  assert.ok(leftOf(printedRate!, name!) && leftOf(printedRate!, printedPercent!) && leftOf(printedPercent!, name!), JSON.stringify({ name, printedRate, printedPercent }));
+  assert.ok(leftOf(band!, printedRate!) && leftOf(parcels!, band!), JSON.stringify({ band, parcels }));
+  await page.emulateMedia({ media: 'screen' });
+});

@@ -151,8 +151,9 @@ for (const arabic of [false, true]) {
       assert.equal(await snack.evaluate((node) => getComputedStyle(node).backgroundColor), 'rgb(0, 255, 136)');
       const card = page.getByTestId('product-card').filter({ hasText: name }).first();
       await card.waitFor();
-      assert.equal(await card.getByTestId('buy-price-value').innerText(), '12.50 DH');
-      assert.equal(await card.getByTestId('sell-price-value').innerText(), '30.75 DH');
+      // An Arabic screen isolates each figure, so its unit stays on its side.
+      assert.equal(await card.getByTestId('buy-price-value').innerText(), t('12.50 DH', '\u206612.50 DH\u2069'));
+      assert.equal(await card.getByTestId('sell-price-value').innerText(), t('30.75 DH', '\u206630.75 DH\u2069'));
     },
     { exclusive: true },
   );

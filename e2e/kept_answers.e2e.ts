@@ -27,7 +27,9 @@ const banner = (page: Page) => page.getByTestId('kept-banner');
 /** The banner's time line is this minute (give or take one) in the browser's own time zone. */
 async function expectRecentTime(page: Page, prefix: string) {
   const line = (await banner(page).getByTestId('kept-banner-time').textContent()) ?? '';
-  const match = new RegExp(`^${prefix} (\\d{2}/\\d{2}/\\d{4} \\d{2}:\\d{2})$`).exec(line);
+  // The Arabic line isolates the time, so it reads left to right.
+  const [open, close] = prefix === 'بيانات' ? ['\u2066', '\u2069'] : ['', ''];
+  const match = new RegExp(`^${prefix} ${open}(\\d{2}/\\d{2}/\\d{4} \\d{2}:\\d{2})${close}$`).exec(line);
   assert.ok(match, line);
   const near = await page.evaluate(() =>
     [-60_000, 0, 60_000].map((shift) => {

@@ -31,7 +31,8 @@ const SCREENS: ListScreen[] = [
     // The newest line has not been called yet.
     check: async (page) => {
       const first = page.getByTestId('order-card').first();
-      assert.equal(await first.getByTestId('order-rate').textContent(), '0%');
+      // In Arabic the rate is isolated; the figure is the same.
+      assert.equal((await first.getByTestId('order-rate').textContent())?.replace(/[\u2066\u2069]/g, ''), '0%');
       assert.equal(await first.getByTestId('order-delivery').count(), 0);
       assert.match((await page.getByTestId('order-date').first().textContent()) ?? '', /^\d{2}\/\d{2}\/\d{4}$/);
       // The seeded orders can be scrolled to well past the first screenful (at least 41 cards' height).
@@ -50,8 +51,9 @@ const SCREENS: ListScreen[] = [
     fr: { entry: 'Dépenses', title: 'Dépenses' },
     ar: { entry: 'المصروفات', title: 'المصروفات' },
     check: async (page) => {
-      assert.match((await page.getByTestId('expenses-total-amount').textContent()) ?? '', /^\d+\.\d{2} DH$/);
-      assert.match((await page.getByTestId('expense-amount').first().textContent()) ?? '', /^-\d+\.\d{2} DH$/);
+      // An Arabic figure is isolated (U+2066 … U+2069); a French one is as written.
+      assert.match((await page.getByTestId('expenses-total-amount').textContent()) ?? '', /^\u2066?\d+\.\d{2} DH\u2069?$/);
+      assert.match((await page.getByTestId('expense-amount').first().textContent()) ?? '', /^\u2066?-\d+\.\d{2} DH\u2069?$/);
     },
   },
   {
@@ -64,7 +66,7 @@ const SCREENS: ListScreen[] = [
     ar: { entry: 'الأنشطة', title: 'الأنشطة التجارية' },
     check: async (page) => {
       const results = await page.getByTestId('activity-result').allTextContents();
-      assert.ok(results.length > 0 && results.every((text) => /^[+-]\d+ DH$/.test(text)), results.join(' '));
+      assert.ok(results.length > 0 && results.every((text) => /^\u2066?[+-]\d+ DH\u2069?$/.test(text)), results.join(' '));
     },
   },
 ];

@@ -55,7 +55,8 @@ async function expectPlainFirst(container: Locator, summaryId: string, textId: s
   if (grey) assert.equal(await style(text, 'color'), GREY);
 }
 
-const count = async (page: Page) => Number(/(\d+)$/.exec(await page.getByTestId('orders-count').innerText())?.[1]);
+// An Arabic count is isolated: its digits end before the closing mark.
+const count = async (page: Page) => Number(/(\d+)\u2069?$/.exec(await page.getByTestId('orders-count').innerText())?.[1]);
 
 for (const lang of ['fr', 'ar'] as const) {
   const t = say(lang);
@@ -83,23 +84,23 @@ for (const lang of ['fr', 'ar'] as const) {
         assert.ok(where.x >= 0 && where.x + where.width <= 412 && where.y >= 0 && where.y + where.height <= 915, JSON.stringify(where));
       }
       assert.equal(await search.getAttribute('placeholder'), t('Rechercher un produit', 'ابحث عن منتج'));
-      assert.equal(await page.getByTestId('orders-count').innerText(), `${t('Commandes : ', 'الطلبات: ')}${all}`);
+      assert.equal(await page.getByTestId('orders-count').innerText(), t(`Commandes : ${all}`, `الطلبات: \u2066${all}\u2069`));
       const name = (await page.getByTestId('order-name').first().innerText()).trim();
       await tap(page, search);
       await page.keyboard.type(name);
-      await page.waitForFunction((n) => /(\d+)$/.exec(document.querySelector('[data-testid="orders-count"]')?.textContent ?? '')?.[1] !== String(n), all);
+      await page.waitForFunction((n) => /(\d+)\u2069?$/.exec(document.querySelector('[data-testid="orders-count"]')?.textContent ?? '')?.[1] !== String(n), all);
       const matching = await count(page);
       assert.ok(matching >= 1 && matching < all, `${matching} of ${all}`);
       for (const shown of await page.getByTestId('order-name').allInnerTexts()) assert.ok(shown.toLowerCase().includes(name.toLowerCase()), shown);
       await search.fill('');
-      await page.getByTestId('orders-count').getByText(new RegExp(`${all}$`)).waitFor();
+      await page.getByTestId('orders-count').getByText(new RegExp(`${all}\u2069?$`)).waitFor();
 
       await tap(page, page.getByTestId('orders-period').getByText(t('7 jours', '7 أيام'), { exact: true }));
-      await page.waitForFunction((n) => /(\d+)$/.exec(document.querySelector('[data-testid="orders-count"]')?.textContent ?? '')?.[1] !== String(n), all);
+      await page.waitForFunction((n) => /(\d+)\u2069?$/.exec(document.querySelector('[data-testid="orders-count"]')?.textContent ?? '')?.[1] !== String(n), all);
       assert.ok((await count(page)) < all);
       await tap(page, page.getByTestId('orders-period').getByText(t('Tout', 'الكل'), { exact: true }));
       await tap(page, page.getByTestId('orders-sort').getByText(t('Taux le plus bas', 'أدنى نسبة تأكيد'), { exact: true }));
-      const rates = (await page.getByTestId('order-rate').allInnerTexts()).slice(0, 4).map((rate) => Number(rate.replace('%', '')));
+      const rates = (await page.getByTestId('order-rate').allInnerTexts()).slice(0, 4).map((rate) => Number(rate.replace(/[%\u2066\u2069]/g, '')));
       assert.deepEqual(rates, [...rates].sort((a, b) => a - b));
       assert.ok(await banner.isVisible());
       await setFault('mobile/orders', null);

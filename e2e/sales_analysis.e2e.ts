@@ -128,7 +128,8 @@ journey('the orders search ignores case and accents; each period and order appli
 });
 
 const CHART_FR = /^\d{2}\/\d{2}\/\d{4} : \d+ appelés, \d+ confirmés, \d+ expédiés$/;
-const CHART_AR = /^\d{2}\/\d{2}\/\d{4}: \d+ متصل بهم، \d+ مؤكدون، \d+ مشحونون$/;
+// Each figure isolated, so the day and the counts read left to right inside the Arabic line.
+const CHART_AR = /^\u2066\d{2}\/\d{2}\/\d{4}\u2069: \u2066\d+\u2069 متصل بهم، \u2066\d+\u2069 مؤكدون، \u2066\d+\u2069 مشحونون$/;
 
 async function chartLabels(page: Page): Promise<string[]> {
   return page.getByTestId('chart-group').evaluateAll((groups) => groups.map((group) => group.getAttribute('aria-label') ?? ''));
@@ -189,7 +190,7 @@ journey('the sales analysis opens from the orders chart button in Arabic and the
   await page.getByRole('heading', { name: 'لوحة القيادة' }).waitFor();
   await page.getByTestId('quick-link-shopping-cart').click();
   await page.getByTestId('order-card').first().waitFor();
-  assert.match((await page.getByTestId('orders-count').textContent()) ?? '', /^الطلبات: \d+$/);
+  assert.match((await page.getByTestId('orders-count').textContent()) ?? '', /^الطلبات: \u2066\d+\u2069$/);
   assert.equal(await page.getByTestId('orders-search').getAttribute('placeholder'), 'ابحث عن منتج');
   await page.getByTestId('orders-analysis').click();
   await page.getByTestId('header-title').getByText('التحليل', { exact: true }).waitFor();

@@ -4,9 +4,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { GlassCard } from './glass_card';
 import { AppText } from './app_text';
-import { useTheme } from '../state/holders';
+import { useLanguage, useTheme } from '../state/holders';
 import { colors, textShade, withOpacity } from '../tokens/palette';
 import { spacing } from '../tokens/spacing';
+import { figureIn } from '../lib/written_text';
 
 export interface Stat {
   label: string;
@@ -29,14 +30,14 @@ export interface FiguresCardProps {
 }
 
 /** One column of a card's figures: a small grey label over its value. */
-function _stat({ label, value, testID, color }: Stat, dark: boolean) {
+function _stat({ label, value, testID, color }: Stat, dark: boolean, t: (fr: string, ar: string) => string) {
   return (
     <View key={testID} style={styles.stat}>
       <AppText size="tiny" tone="secondary">
         {label}
       </AppText>
       <AppText testID={testID} weight={700} direction="content" style={color === undefined ? undefined : { color: textShade(color, dark) }}>
-        {value}
+        {figureIn(t, value)}
       </AppText>
     </View>
   );
@@ -44,6 +45,8 @@ function _stat({ label, value, testID, color }: Stat, dark: boolean) {
 
 /** The card of an order or an activity: name and badge, date, a row of figures, the courier. */
 export function FiguresCard({ testID, name, badge, date, stats, deliveryPartner, children }: FiguresCardProps) {
+  const language = useLanguage();
+  const t = (fr: string, ar: string) => language.translate(fr, ar);
   const dark = useTheme().isDarkTheme;
   return (
     <GlassCard padding={spacing.lg} testID={`${testID}-card`}>
@@ -53,7 +56,7 @@ export function FiguresCard({ testID, name, badge, date, stats, deliveryPartner,
         </AppText>
         <View style={[styles.badge, { backgroundColor: withOpacity(badge.color, 0.15) }]}>
           <AppText testID={badge.testID} weight={700} direction="content" style={{ color: textShade(badge.color, dark), fontSize: badge.fontSize }}>
-            {badge.text}
+            {figureIn(t, badge.text)}
           </AppText>
         </View>
       </View>
@@ -61,7 +64,7 @@ export function FiguresCard({ testID, name, badge, date, stats, deliveryPartner,
         {date}
       </AppText>
       <View style={styles.divider} />
-      <View style={styles.stats}>{stats.map((stat) => _stat(stat, dark))}</View>
+      <View style={styles.stats}>{stats.map((stat) => _stat(stat, dark, t))}</View>
       {deliveryPartner !== '' && (
         <View testID={`${testID}-delivery`} style={styles.line}>
           <MaterialIcons name="local-shipping" size={14} color={colors.grey} />

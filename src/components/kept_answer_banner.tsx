@@ -10,6 +10,7 @@ import { AppText } from './app_text';
 import { colors, withOpacity } from '../tokens/palette';
 import { spacing } from '../tokens/spacing';
 import { fontSizes } from '../tokens/typography';
+import { isolatedFigure } from '../lib/written_text';
 
 export interface KeptAnswerBannerProps {
   /** The failure's text form. */
@@ -44,7 +45,7 @@ export function KeptAnswerBanner({ error, kind, receivedAt, onRetry, style }: Ke
           {error}
         </AppText>
         <AppText testID="kept-banner-time" size="small" tone="secondary">
-          {language.translate(`Données du ${time}`, `بيانات ${time}`)}
+          {language.translate(`Données du ${time}`, `بيانات ${isolatedFigure(time)}`)}
         </AppText>
       </View>
       <Pressable

@@ -57,8 +57,18 @@ export const NO_MASK: TextMask = (text) => text;
 
 /** The mask of the secrets an answer may echo now. */
 export async function currentMask(): Promise<TextMask> {
-  const secrets = await echoedSecrets();
-  return patternOf(secrets) === null ? NO_MASK : (text) => maskSecrets(text, secrets);
+  const secrets = (await echoedSecrets()).filter((secret) => secret !== '');
+  const pattern = patternOf(secrets);
+  if (pattern === null) return NO_MASK;
+  // A text shorter than every secret holds none: most names and notes are, and skip the search.
+  const shortest = Math.min(...secrets.map((secret) => secret.length));
+  return (text) => {
+    if (text.length < shortest) return text;
+    pattern.lastIndex = 0;
+    if (!pattern.test(text)) return text;
+    pattern.lastIndex = 0;
+    return text.replace(pattern, MASK);
+  };
 }
 
 /**

@@ -20,6 +20,7 @@ import { _activities, _expenses, _orders, type Look } from './analysis_parts';
 import { _decisions, _partners, _shareButton, _shareChoice } from './delivery_parts';
 import * as reports from './report_share';
 import { _AnalysisPageState, type _AnalysisSection } from './analysis_state';
+import { isolatedFigure } from '../../lib/written_text';
 
 /** One list's part of the screen: its figures, its loading, its error, or its kept figures under the banner. */
 function _section(section: _AnalysisSection, build: () => ReactNode, buildOnError = false) {
@@ -71,7 +72,7 @@ function _buildBody(look: Look, state: _AnalysisPageState) {
       {_section(state._activities, () => activities && _activities(look, activities))}
       {undated > 0 && (
         <AppText testID="analysis-undated" size="small" tone="caption">
-          {look.t(`${undated} enregistrements sans date lisible`, `${undated} سجلات بدون تاريخ مقروء`)}
+          {look.t(`${undated} enregistrements sans date lisible`, `${isolatedFigure(String(undated))} سجلات بدون تاريخ مقروء`)}
         </AppText>
       )}
     </ScrollView>

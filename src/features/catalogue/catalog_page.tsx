@@ -20,6 +20,7 @@ import { useScreenState } from '../../state/use_screen_state';
 
 import { _CatalogPageState, isLowStock, marginOf, marginText, priceText, readProduct } from './catalog_state';
 import { NewProductSheet } from './new_product_sheet';
+import { figureIn } from '../../lib/written_text';
 
 // Room below the last card, so it can be scrolled clear of the add button.
 const LIST_BOTTOM = 90;
@@ -40,7 +41,7 @@ export function CatalogPage() {
           {label}
         </AppText>
         <AppText testID={`${testID}-value`} numberOfLines={1} adjustsFontSizeToFit weight={700} size="footnote" align="center" direction="content" style={{ color: textShade(color, isDark) }}>
-          {value}
+          {figureIn(t, value)}
         </AppText>
       </View>
     );
@@ -59,7 +60,7 @@ export function CatalogPage() {
           <View testID={low ? 'stock-badge-low' : 'stock-badge'} style={[styles.badge, { backgroundColor: withOpacity(badge, 0.15) }]}>
             {low && <MaterialIcons testID="stock-warning" name="warning" size={12} color={colors.red} />}
             <AppText weight={700} size="small" style={{ color: textShade(badge, dark) }}>
-              {`${lang.translate('Stock', 'المخزون')}: ${product.currentStock}`}
+              {`${lang.translate('Stock', 'المخزون')}: ${figureIn(t, String(product.currentStock))}`}
             </AppText>
           </View>
         </View>

@@ -14,12 +14,14 @@ import { useScreenState } from '../../state/use_screen_state';
 
 import { ListPageFrame } from '../../components/list_page_frame';
 import { _categoryColor, _categoryIcon, _ExpensesPageState, readExpense } from './expenses_state';
+import { figureIn } from '../../lib/written_text';
 
 /** The back office's expenses, each marked by its category, with their total above the list. */
 export function ExpensesPage() {
   const language = useLanguage();
   const isDark = useTheme().isDarkTheme;
   const state = useScreenState(() => new _ExpensesPageState({ navigator: appNavigator }));
+  const t = (fr: string, ar: string) => language.translate(fr, ar);
 
   function _buildTotal(lang: LanguageProvider) {
     return (
@@ -29,7 +31,7 @@ export function ExpensesPage() {
             {lang.translate('Total', 'الإجمالي')}
           </AppText>
           <AppText testID="expenses-total-amount" weight={700} size="titleLarge" tone="red" direction="content">
-            {state._totalText()}
+            {figureIn(t, state._totalText())}
           </AppText>
         </View>
       </GlassCard>
@@ -51,7 +53,7 @@ export function ExpensesPage() {
                 {figures.name}
               </AppText>
               <AppText testID="expense-amount" weight={700} tone="red" direction="content" isDark={dark}>
-                {figures.amount}
+                {figureIn(t, figures.amount)}
               </AppText>
             </View>
             <View style={[styles.line, styles.details]}>

@@ -18,6 +18,7 @@ import { FiguresCard } from '../../components/figures_card';
 import { ListPageFrame } from '../../components/list_page_frame';
 import type { OrdersPeriod, OrdersSort } from './orders_filters';
 import { _OrdersPageState, readOrder } from './orders_state';
+import { figureIn } from '../../lib/written_text';
 
 /** The back office's orders, one card each with its calls, confirmations, shipments and rate. */
 export function OrdersPage() {
@@ -83,7 +84,7 @@ export function OrdersPage() {
         <ChoiceChips testID="orders-period" choices={periods} selected={state._period} onSelect={(period) => state._setPeriod(period)} />
         <ChoiceChips testID="orders-sort" choices={sorts} selected={state._sort} onSelect={(sort) => state._setSort(sort)} />
         <AppText testID="orders-count" weight={600} size="small" tone="caption" style={styles.count}>
-          {t('Commandes : ', 'الطلبات: ') + String(shown.length)}
+          {t('Commandes : ', 'الطلبات: ') + figureIn(t, String(shown.length))}
         </AppText>
       </View>
     );

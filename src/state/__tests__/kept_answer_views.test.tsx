@@ -53,7 +53,7 @@ const LISTS: ListCase[] = [
 describe.each(LISTS)('the $name screen', ({ Page, fetch, key, answer, card }) => {
   test.each([
     ['French', false, 'Données du 19/12/2026 08:05', 'Réessayer', 'left'],
-    ['Arabic', true, 'بيانات 19/12/2026 08:05', 'إعادة المحاولة', 'right'],
+    ['Arabic', true, 'بيانات \u206619/12/2026 08:05\u2069', 'إعادة المحاولة', 'right'],
   ])('in %s, a failed load shows the kept cards under the banner; its retry shows fresh ones without it', async (_, arabic, time, retry, side) => {
     const spy = jest.spyOn(ApiService, fetch).mockRejectedValueOnce(new TypeError('Network request failed'));
     await show(Page, { [key]: kept(answer) }, arabic);
@@ -91,6 +91,7 @@ describe('plain words first, the tools kept', () => {
     ['French', false, 'Pas de connexion au serveur. Vérifiez votre connexion Internet.', 'Rechercher un produit', 'Commandes : ', 'Taux le plus bas'],
     ['Arabic', true, 'تعذر الاتصال بالخادم. تحقق من اتصالك بالإنترنت.', 'ابحث عن منتج', 'الطلبات: ', 'أدنى نسبة تأكيد'],
   ])('in %s, over kept orders the banner leads with the plain line and the search, chips and count work on them', async (_, arabic, plain, hint, countLine, lowest) => {
+    const figure = (text: string) => (arabic ? `\u2066${text}\u2069` : text);
     jest.spyOn(ApiService, 'fetchOrders').mockRejectedValueOnce(noAnswer(new TypeError('Failed to fetch')));
     await show(OrdersPage, { kept_orders: ORDERS }, arabic);
     expect(banner().getByTestId('kept-banner-summary')).toHaveTextContent(plain);
@@ -99,14 +100,14 @@ describe('plain words first, the tools kept', () => {
     expect(styleOf(own).color).toBe(colors.grey);
     expect(styleOf(own).fontSize).toBeLessThan(styleOf(banner().getByTestId('kept-banner-summary')).fontSize as number);
 
-    expect(screen.getByTestId('orders-count')).toHaveTextContent(`${countLine}3`);
+    expect(screen.getByTestId('orders-count')).toHaveTextContent(countLine + figure('3'));
     fireEvent.changeText(screen.getByPlaceholderText(hint), 'caftan');
-    expect(screen.getByTestId('orders-count')).toHaveTextContent(`${countLine}2`);
+    expect(screen.getByTestId('orders-count')).toHaveTextContent(countLine + figure('2'));
     expect(screen.getAllByTestId('order-name').map((name) => name.props.children)).toEqual(['Caftan', 'Caftan brodé']);
     fireEvent.changeText(screen.getByPlaceholderText(hint), '');
     fireEvent.press(screen.getByText(lowest));
     await settle();
-    expect(screen.getAllByTestId('order-rate').map((rate) => rate.props.children)).toEqual(['20%', '25%', '90%']);
+    expect(screen.getAllByTestId('order-rate').map((rate) => rate.props.children)).toEqual(['20%', '25%', '90%'].map(figure));
     expect(screen.getByTestId('orders-period')).toBeTruthy();
     expect(screen.getByTestId('kept-banner')).toBeTruthy();
   });
@@ -141,7 +142,7 @@ describe('the dashboard', () => {
 
   test.each([
     ['French', false, 'Données du 19/12/2026 08:05', 'Réessayer'],
-    ['Arabic', true, 'بيانات 19/12/2026 08:05', 'إعادة المحاولة'],
+    ['Arabic', true, 'بيانات \u206619/12/2026 08:05\u2069', 'إعادة المحاولة'],
   ])('in %s, a failed load shows the kept figures and the top row under the banner; its retry clears it', async (_, arabic, time, retry) => {
     const spy = jest.spyOn(ApiService, 'fetchDashboard').mockRejectedValueOnce(new AppException('Failed to load dashboard'));
     await renderWithHolders(<DashboardPage />, { stored: { preferences: { ...SESSION, kept_dashboard: kept(FIGURES) }, credentials: TOKEN }, arabic });

@@ -1,3 +1,4 @@
+import { marked } from '../../../test/bidi';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -93,7 +94,12 @@ function held(fetch: Fetch) {
   };
 }
 
-const textOf = (testID: string, index = 0) => screen.getAllByTestId(testID)[index]!.props.children;
+const textOf = (testID: string, index = 0) => {
+  const children: unknown = screen.getAllByTestId(testID)[index]!.props.children;
+  return typeof children === 'string' ? marked(children) : children;
+};
+/** A figure as an Arabic screen writes it: isolated (⟨…⟩ once marked). */
+const figureAs = (arabic: boolean) => (text: string) => (arabic ? `⟨${text}⟩` : text);
 const colorOf = (testID: string, index = 0) => StyleSheet.flatten(screen.getAllByTestId(testID)[index]!.props.style).color;
 
 beforeEach(() => {
@@ -191,8 +197,9 @@ describe('order cards', () => {
     const cardView = within(screen.getByTestId('order-card'));
     expect(textOf('order-name')).toBe(placeholder);
     for (const label of labels) expect(cardView.getByText(label)).toBeTruthy();
-    expect([textOf('order-rate'), textOf('order-date')]).toEqual(['0%', '31/12/2024']);
-    expect([textOf('order-called'), textOf('order-confirmed'), textOf('order-shipped')]).toEqual(['0', '0', '0']);
+    const figure = figureAs(arabic);
+    expect([textOf('order-rate'), textOf('order-date')]).toEqual([figure('0%'), '31/12/2024']);
+    expect([textOf('order-called'), textOf('order-confirmed'), textOf('order-shipped')]).toEqual(['0', '0', '0'].map(figure));
     expect(screen.queryByTestId('order-delivery')).toBeNull();
     expect(screen.queryByTestId('order-notes')).toBeNull();
   });
@@ -255,7 +262,7 @@ describe('expense cards', () => {
     fireEvent.press(screen.getByTestId('header-refresh'));
     expect(screen.queryByTestId('expenses-total')).toBeNull();
     await request.answer('[{"amount":10},{"amount":2.5}]');
-    expect(textOf('expenses-total-amount')).toBe('12.50 DH');
+    expect(textOf('expenses-total-amount')).toBe('⟨12.50 DH⟩');
   });
 
   test('an empty list shows no total card', async () => {
@@ -279,18 +286,19 @@ describe('activity cards', () => {
       ]`),
     );
     await show(ActivitiesPage, { arabic, dark: arabic });
+    const figure = figureAs(arabic);
     expect([0, 1, 2].map((index) => [textOf('activity-result', index), colorOf('activity-result', index)])).toEqual([
-      ['+350 DH', textShade(colors.positive, arabic)],
-      ['-0 DH', textShade(colors.red, arabic)],
-      ['+0 DH', textShade(colors.positive, arabic)],
+      [figure('+350 DH'), textShade(colors.positive, arabic)],
+      [figure('-0 DH'), textShade(colors.red, arabic)],
+      [figure('+0 DH'), textShade(colors.positive, arabic)],
     ]);
     expect([textOf('activity-units'), textOf('activity-revenue'), textOf('activity-returns'), textOf('activity-date')]).toEqual([
-      '3.0',
-      '1201 DH',
-      '1',
+      figure('3.0'),
+      figure('1201 DH'),
+      figure('1'),
       '06/03/2024',
     ]);
-    expect([textOf('activity-units', 2), textOf('activity-revenue', 2), textOf('activity-returns', 2)]).toEqual(['0', '0 DH', '0']);
+    expect([textOf('activity-units', 2), textOf('activity-revenue', 2), textOf('activity-returns', 2)]).toEqual(['0', '0 DH', '0'].map(figure));
     expect(textOf('activity-name', 2)).toBe(placeholder);
     for (const label of labels) expect(within(screen.getAllByTestId('activity-card')[0]!).getByText(label)).toBeTruthy();
     expect(screen.getAllByTestId('activity-delivery')).toHaveLength(1);

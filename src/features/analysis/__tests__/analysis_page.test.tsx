@@ -103,7 +103,7 @@ describe('the sales analysis screen', () => {
     expect(within(screen.getByTestId('analysis-products')).getByText('حسب المنتج')).toBeTruthy();
     expect(within(screen.getByTestId('analysis-products')).getByText('منتج غير معروف')).toBeTruthy();
     expect(texts('category-label')).toEqual(['الإشهار', 'اللوجستيك', 'أخرى']);
-    expect(texts('analysis-undated')).toEqual(['1 سجلات بدون تاريخ مقروء']);
+    expect(texts('analysis-undated')).toEqual(['⟨1⟩ سجلات بدون تاريخ مقروء']);
   });
 
   test('"Tout" counts every order, draws one group per month and shows no change or undated line', async () => {

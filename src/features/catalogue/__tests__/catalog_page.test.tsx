@@ -1,3 +1,4 @@
+import { marked } from '../../../../test/bidi';
 import BottomSheet from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
@@ -49,7 +50,7 @@ beforeEach(() => {
 describe('the catalogue', () => {
   test.each([
     ['French', false, false, 'Catalogue Produits', 'Ajouter', ['Prix achat', 'Prix vente', 'Marge'], 'Stock: 12', 'ltr'],
-    ['Arabic', true, true, 'كتالوج المنتجات', 'إضافة', ['سعر الشراء', 'سعر البيع', 'الهامش'], 'المخزون: 12', 'rtl'],
+    ['Arabic', true, true, 'كتالوج المنتجات', 'إضافة', ['سعر الشراء', 'سعر البيع', 'الهامش'], 'المخزون: \u206612\u2069', 'rtl'],
   ])('in %s shows one card per product with its figures', async (_, arabic, dark, title, add, labels, stock, direction) => {
     fetchProducts.mockResolvedValue(list(PRODUCTS));
     await shown({ arabic, dark });
@@ -63,9 +64,11 @@ describe('the catalogue', () => {
     for (const label of labels) expect(first.getByText(label)).toBeTruthy();
     expect(first.getByText(stock)).toBeTruthy();
     const values = (card: typeof first) => ['buy-price', 'sell-price', 'margin'].map((box) => card.getByTestId(`${box}-value`));
-    expect(values(first).map((v) => v.props.children)).toEqual(['60.00 DH', '100.00 DH', '40.0%']);
+    // In Arabic each figure is isolated, so its sign and unit stay beside it.
+    const figures = (texts: string[]) => texts.map((text) => (arabic ? `⟨${text}⟩` : text));
+    expect(values(first).map((v) => marked(v.props.children))).toEqual(figures(['60.00 DH', '100.00 DH', '40.0%']));
     expect(values(first).map(colorOf)).toEqual([colors.amber, colors.positive, colors.indigo].map((accent) => textShade(accent, dark)));
-    expect(values(within(cards[1]!)).map((v) => v.props.children)).toEqual(['120.00 DH', '100.00 DH', '-20.0%']);
+    expect(values(within(cards[1]!)).map((v) => marked(v.props.children))).toEqual(figures(['120.00 DH', '100.00 DH', '-20.0%']));
     expect(StyleSheet.flatten(screen.getByTestId('header-title').props.style).color).toBe(dark ? '#F8FAFC' : '#0F172A');
   });
 
