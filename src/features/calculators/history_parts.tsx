@@ -12,6 +12,7 @@ import { colors, palette, textShade, withOpacity } from '../../tokens/palette';
 import { spacing } from '../../tokens/spacing';
 import { isJsonObject, type JsonObject, member } from '../../lib/json';
 import { useLanguage, useTheme } from '../../state/holders';
+import { figureIn, nameIn } from '../../lib/written_text';
 
 import { _buildDetailList, type DetailItem, historyCard, type InfoRow } from './history_state';
 
@@ -36,13 +37,14 @@ export function HistoryTab({ testID, label, selected, onPress }: { testID: strin
 
 function InfoLine({ row: { label, value, color }, testID }: { row: InfoRow; testID: string }) {
   const isDark = useTheme().isDarkTheme;
+  const t = useLanguage().translate;
   return (
     <View style={styles.infoRow}>
       <AppText size="footnote" tone="secondary">
         {label}
       </AppText>
       <AppText testID={testID} weight={700} size="bodyLarge" direction="content" style={color === undefined ? undefined : { color: textShade(color, isDark) }}>
-        {value}
+        {figureIn(t, value)}
       </AppText>
     </View>
   );
@@ -62,7 +64,7 @@ export function HistoryEntryCard({ entry, index, onDelete, onDetails }: HistoryC
   const card = historyCard(entry, language);
   const title = (
     <AppText testID="history-card-title" numberOfLines={1} weight={700} size="subtitleLarge" direction="content" style={styles.cardTitle}>
-      {card.title}
+      {nameIn(t, card.title)}
     </AppText>
   );
   const remove = (
@@ -85,7 +87,7 @@ export function HistoryEntryCard({ entry, index, onDelete, onDetails }: HistoryC
           {remove}
         </View>
         <AppText testID="history-card-date" size="small" tone="secondary" direction="content" style={styles.date}>
-          {card.date}
+          {figureIn(t, card.date)}
         </AppText>
         <View style={[styles.divider, { backgroundColor: palette(isDark).hairline }]} />
         <InfoLine row={card.rows[0]} testID="history-row-0" />
@@ -105,8 +107,12 @@ export function HistoryEntryCard({ entry, index, onDelete, onDetails }: HistoryC
   );
 }
 
+// A stored value is a figure when it starts as one; any other text (a name, a word) is isolated as a name.
+const FIGURE_START = /^[-+]?\d/;
+
 function DetailLine({ item, bgColor }: { item: DetailItem; bgColor: string }) {
   const isDark = useTheme().isDarkTheme;
+  const t = useLanguage().translate;
   return (
     <View testID={`detail-${item.section}-${item.key}`} style={[styles.item, { backgroundColor: bgColor }]}>
       <AppText tone="secondary">{item.label}</AppText>
@@ -117,7 +123,7 @@ function DetailLine({ item, bgColor }: { item: DetailItem; bgColor: string }) {
         direction="content"
         style={[styles.itemValue, item.color !== undefined && { color: textShade(item.color, isDark) }]}
       >
-        {item.value}
+        {item.value === '' ? '' : FIGURE_START.test(item.value) ? figureIn(t, item.value) : nameIn(t, item.value)}
       </AppText>
     </View>
   );

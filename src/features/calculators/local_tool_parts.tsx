@@ -17,6 +17,7 @@ import { useLanguage, useTheme } from '../../state/holders';
 import { colors, palette, textShade, withOpacity } from '../../tokens/palette';
 import { spacing } from '../../tokens/spacing';
 import { fontSizes } from '../../tokens/typography';
+import { figureIn } from '../../lib/written_text';
 
 const TITLE_ENTRANCE = descend({ duration: 800 });
 
@@ -139,13 +140,14 @@ export function AmountInput({ label, value, onChange, testID }: AmountInputProps
 /** A result: the label above the value, large and heavy, orange unless told. */
 export function ResultCard({ label, value, color = colors.orange, testID }: { label: string; value: string; color?: string; testID: string }) {
   const isDark = useTheme().isDarkTheme;
+  const t = useLanguage().translate;
   return (
     <GlassCard padding={spacing.lg}>
       <AppText weight={600} size="footnote" tone="secondary">
         {label}
       </AppText>
       <AppText testID={testID} numberOfLines={1} adjustsFontSizeToFit weight={900} size="display" direction="content" style={[styles.result, { color: textShade(color, isDark) }]}>
-        {value}
+        {figureIn(t, value)}
       </AppText>
     </GlassCard>
   );

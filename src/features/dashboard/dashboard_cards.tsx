@@ -1,16 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useTheme } from '../../state/holders';
+import { useLanguage, useTheme } from '../../state/holders';
 import { AppText } from '../../components/app_text';
 import { colors, textShade, withOpacity } from '../../tokens/palette';
 import { spacing } from '../../tokens/spacing';
 import { GlassCard } from '../../components/glass_card';
 import type { IconName } from '../../components/screen_elements';
+import { figureIn } from '../../lib/written_text';
 
 /** One of the dashboard's figures: an icon tile, its label and its value in the figure's colour. */
 export function KpiCard({ label, value, icon, color, testID }: { label: string; value: string; icon: IconName; color: string; testID: string }) {
   const isDark = useTheme().isDarkTheme;
+  const t = useLanguage().translate;
   return (
     <GlassCard padding={16} style={styles.flex} testID={testID}>
       <View style={styles.kpiRow}>
@@ -22,7 +24,7 @@ export function KpiCard({ label, value, icon, color, testID }: { label: string; 
             {label}
           </AppText>
           <AppText testID={`${testID}-value`} weight={700} size="title" direction="content" style={{ color: textShade(color, isDark) }}>
-            {value}
+            {figureIn(t, value)}
           </AppText>
         </View>
       </View>

@@ -10,6 +10,7 @@ import { spacing } from '../../tokens/spacing';
 import { AppText } from '../../components/app_text';
 import type { IconName } from '../../components/screen_elements';
 import type { LanguageProvider } from '../../state/language_provider';
+import { nameIn } from '../../lib/written_text';
 
 import type { _DashboardPageState } from './dashboard_state';
 
@@ -138,7 +139,7 @@ export function DashboardDrawerContent({ state, lang, dark }: { state: _Dashboar
             </AppText>
             {state._userName !== '' && (
               <AppText testID="drawer-user-name" size="small" direction="content" style={styles.drawerUserName}>
-                {state._userName}
+                {nameIn(t, state._userName)}
               </AppText>
             )}
           </SafeAreaView>

@@ -20,6 +20,7 @@ import { ErrorPanel, LoadingIndicator } from '../../components/states';
 import { directionOf, type LanguageProvider } from '../../state/language_provider';
 import { UpdateDialogHost } from '../update';
 import { useScreenState } from '../../state/use_screen_state';
+import { nameIn } from '../../lib/written_text';
 
 import { Caption, KpiCard, QuickLink } from './dashboard_cards';
 import { LogoutConfirmationDialog, PinChangeDialog } from './dashboard_dialogs';
@@ -142,7 +143,7 @@ function DashboardTitle({ state, lang }: BuildProps) {
         <GradientTitle text={lang.translate('TABLEAU DE BORD', 'لوحة القيادة')} fontSize={fontSizes.display} height={50} width={300} />
         {state._userName !== '' && (
           <AppText testID="dashboard-user-name" size="footnote" tone="secondary" direction="content">
-            {state._userName}
+            {nameIn(lang.translate, state._userName)}
           </AppText>
         )}
       </EntranceView>

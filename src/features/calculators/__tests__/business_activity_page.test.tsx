@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { marked } from '../../../../test/bidi';
 import { renderWithHolders, styleOf } from '../../../../test/render';
 import { snackBars } from '../../../state/snack_bars';
 import { palette } from '../../../tokens/palette';
@@ -19,7 +20,7 @@ async function shown(options: { arabic?: boolean; dark?: boolean } = {}) {
   return view;
 }
 
-const value = (testID: string) => screen.getByTestId(testID).props.children;
+const value = (testID: string) => marked(screen.getByTestId(testID).props.children);
 const colour = (testID: string) => styleOf(screen.getByTestId(testID)).color;
 
 const RESULTS = ['prixAchat', 'charge', 'coutParVente', 'budgetAds', 'facteurRetours', 'resultatVentes', 'resultatNet', 'tauxRetour'];
@@ -31,7 +32,8 @@ test.each([
   await shown({ arabic, dark });
   const column = within(screen.getByTestId('activity-column'));
   for (const text of texts) expect(column.getByText(text)).toBeTruthy();
-  for (const key of RESULTS) expect(value(`result-${key}`)).toBe('0.00');
+  // In Arabic each result is isolated left to right.
+  for (const key of RESULTS) expect(value(`result-${key}`)).toBe(arabic ? '⟨0.00⟩' : '0.00');
   expect(colour('result-resultatNet')).toBe(palette(dark).accentText.red);
   expect(colour('result-facteurRetours-again')).toBe(palette(dark).accentText.red);
   expect(colour('result-prixAchat')).toBe(palette(dark).accentText.orange);
@@ -60,6 +62,21 @@ test('the chosen product and the entries give the eight results; saving twice lo
   expect(services.preferenceTier.values.get('products')).toBe('s:[{"id":"p1","name":"Montre","stock":-10}]');
   expect(screen.getByTestId('field-uniteVendu').props.value).toBe('10');
   show.mockRestore();
+});
+
+test.each([
+  ['French', false, '-960.00', '16.67'],
+  ['Arabic', true, '⟨-960.00⟩', '⟨16.67⟩'],
+])('in %s a loss keeps its minus beside its digits while the typed fields stay as typed', async (_, arabic, net, rate) => {
+  await shown({ arabic });
+  fireEvent.press(screen.getByTestId('product-picker'));
+  await act(async () => fireEvent.press(screen.getByTestId('product-picker-item-p1')));
+  for (const [key, text] of Object.entries({ uniteVendu: '10', adsSpend: '1500', retour: '2', coutParRetour: '30' })) {
+    fireEvent.changeText(screen.getByTestId(`field-${key}`), text);
+  }
+  expect([value('result-resultatNet'), value('result-tauxRetour')]).toEqual([net, rate]);
+  expect(colour('result-resultatNet')).toBe(palette(false).accentText.red);
+  expect(screen.getByTestId('field-adsSpend').props.value).toBe('1500');
 });
 
 test('saving without a product asks for one', async () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { marked } from '../../../../test/bidi';
 import { renderWithHolders, styleOf } from '../../../../test/render';
 import { palette } from '../../../tokens/palette';
 import { HistoryPage } from '../history_page';
@@ -21,19 +22,23 @@ async function shown(history: string | undefined, options: { arabic?: boolean; d
   return view;
 }
 
-const titles = () => screen.getAllByTestId('history-card-title').map((title) => title.props.children);
+const titles = () => screen.getAllByTestId('history-card-title').map((title) => marked(title.props.children));
+const textOf = (element: { props: { children: string } }) => marked(element.props.children);
+// In Arabic a figure is isolated left to right and a name in its own direction.
+const figure = (arabic: boolean, text: string) => (arabic ? `⟨${text}⟩` : text);
+const name = (arabic: boolean, text: string) => (arabic ? `⟪${text}⟩` : text);
 
 test.each([
   ['French, light', false, false, ['Calculateur', 'Activité'], 'Aucun enregistrement.', 'ltr'],
   ['Arabic, dark', true, true, ['الحاسبة', 'النشاط'], 'لا يوجد سجلات.', 'rtl'],
 ])('in %s the product tab lists the newest first and the empty tab says so', async (_, arabic, dark, tabs, empty, direction) => {
   await shown(`[${calc('1', 'A')},${calc('2', 'B')},${calc('3', 'C')}]`, { arabic, dark });
-  expect(titles()).toEqual(['C', 'B', 'A']);
+  expect(titles()).toEqual(['C', 'B', 'A'].map((title) => name(arabic, title)));
   expect(styleOf(screen.getByTestId('tab-CALCULATOR')).backgroundColor).toBe('#6366F1');
   const first = within(screen.getByTestId('history-card-0'));
-  expect(first.getByTestId('history-card-date').props.children).toBe('10/06/2024 09:05');
-  expect(first.getByTestId('history-row-0').props.children).toBe('250 MAD');
-  expect(first.getByTestId('history-row-1').props.children).toBe('200.00 MAD');
+  expect(textOf(first.getByTestId('history-card-date'))).toBe(figure(arabic, '10/06/2024 09:05'));
+  expect(textOf(first.getByTestId('history-row-0'))).toBe(figure(arabic, '250 MAD'));
+  expect(textOf(first.getByTestId('history-row-1'))).toBe(figure(arabic, '200.00 MAD'));
   expect(styleOf(screen.getByTestId('history')).direction).toBe(direction);
 
   fireEvent.press(screen.getByText(tabs[1]!));
@@ -54,7 +59,7 @@ test.each([
   await shown(`[${ACTIVITY}]`, { arabic });
   fireEvent.press(screen.getByTestId('tab-ACTIVITY'));
   const card = within(screen.getByTestId('history-card-0'));
-  expect(card.getByTestId('history-row-1').props.children).toBe('-12.50 MAD');
+  expect(textOf(card.getByTestId('history-row-1'))).toBe(figure(arabic, '-12.50 MAD'));
   expect(styleOf(card.getByTestId('history-row-1')).color).toBe(palette(false).accentText.red);
   fireEvent.press(card.getByText(button));
   const sheet = within(screen.getByTestId('history-sheet'));
@@ -69,6 +74,21 @@ test.each([
   expect(styleOf(sheet.getByTestId('detail-inputs-uniteVendu')).backgroundColor).toBe('rgba(0, 255, 136, 0.05)');
   expect(styleOf(sheet.getByTestId('detail-results-charge')).backgroundColor).toBe('rgba(255, 152, 0, 0.05)');
   expect(sheet.queryByText('A')).toBeNull();
+});
+
+test.each([
+  ['French', false, 'Gourde isotherme', '-12.50 MAD', '-12.50', 'manuel'],
+  ['Arabic', true, '⟪Gourde isotherme⟩', '⟨-12.50 MAD⟩', '⟨-12.50⟩', '⟪manuel⟩'],
+])('in %s a negative result keeps its sign beside its digits on the card and in the sheet', async (_, arabic, title, net, detailNet, note) => {
+  await shown(`[${ACTIVITY.replace('"product":"A"', '"product":"Gourde isotherme","source":"manuel"')}]`, { arabic });
+  fireEvent.press(screen.getByTestId('tab-ACTIVITY'));
+  const card = within(screen.getByTestId('history-card-0'));
+  expect(titles()).toEqual([title]);
+  expect(textOf(card.getByTestId('history-row-1'))).toBe(net);
+  fireEvent.press(card.getByTestId('history-details'));
+  const sheet = within(screen.getByTestId('history-sheet'));
+  expect(textOf(sheet.getByTestId('detail-value-results-resultatNet'))).toBe(detailNet);
+  expect(textOf(sheet.getByTestId('detail-value-other-source'))).toBe(note);
 });
 
 test('deleting asks first; cancelling keeps the card, confirming removes it from the list and the store', async () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { marked } from '../../../../test/bidi';
 import { renderWithHolders, styleOf } from '../../../../test/render';
 import { palette } from '../../../tokens/palette';
 import { snackBars } from '../../../state/snack_bars';
@@ -25,7 +26,9 @@ async function shown(options: { arabic?: boolean; dark?: boolean; products?: str
   return view;
 }
 
-const result = (key: string) => screen.getByTestId(`result-${key}`).props.children;
+const result = (key: string) => marked(screen.getByTestId(`result-${key}`).props.children);
+// In Arabic each result is isolated left to right.
+const figure = (arabic: boolean, text: string) => (arabic ? `⟨${text}⟩` : text);
 const field = (key: string) => screen.getByTestId(`field-${key}`);
 
 beforeEach(() => jest.clearAllMocks());
@@ -59,7 +62,7 @@ test.each([
   expect(within(column).getAllByTestId(/^field-/).map((input) => input.props.testID)).toEqual(order.map((key) => `field-${key}`));
   for (const key of order) expect(field(key).props.value).toBe('0');
   for (const label of texts) expect(within(column).getByText(label)).toBeTruthy();
-  expect([result('charges'), result('prixDeVente')]).toEqual(['0.00', '0.00 DH']);
+  expect([result('charges'), result('prixDeVente')]).toEqual([figure(arabic, '0.00'), figure(arabic, '0.00 DH')]);
   expect(styleOf(screen.getByTestId('product-calculator')).direction).toBe(direction);
   expect(styleOf(field('ads'))).toMatchObject({ textAlign: align, color: text });
   expect(styleOf(screen.getByTestId('result-charges')).color).toBe(palette(dark).accentText.orange);
@@ -131,7 +134,7 @@ test.each([
   expect(request).toHaveBeenCalledWith('Montre', arabic ? 'ar' : 'fr', expect.anything());
   await act(async () => answer({ status: 200, text: '{"buy_price":89.5,"transport_cost":12,"ads_cost_per_order":null,"explanation":"Prix moyen"}', secrets: [] }));
   expect([field('prixAchat').props.value, field('transport').props.value, field('ads').props.value]).toEqual(['90', '12', '0']);
-  expect(result('charges')).toBe('102.00');
+  expect(result('charges')).toBe(figure(arabic, '102.00'));
   expect(screen.getByText('💡 Prix moyen')).toBeTruthy();
   const line = screen.getByText(filled);
   expect(StyleSheet.flatten(line.props.style).color).toBe(palette(false).accentText.green);
@@ -166,7 +169,18 @@ test.each([
   fireEvent.changeText(field('contenue'), '0,');
   fireEvent.changeText(field('contenue'), '0,5');
   expect([field('prixAchat'), field('transport'), field('ads'), field('contenue')].map((input) => input.props.value)).toEqual(['45', '5', '10', '0.5']);
-  expect(result('charges')).toBe('60.50');
+  expect(result('charges')).toBe(figure(arabic, '60.50'));
+});
+
+test.each([
+  ['French', false, '100.00', '-50.00 DH'],
+  ['Arabic', true, '⟨100.00⟩', '⟨-50.00 DH⟩'],
+])('in %s a negative price keeps its minus beside its digits while the typed fields stay as typed', async (_, arabic, charges, price) => {
+  await shown({ arabic });
+  fireEvent.changeText(field('prixAchat'), '100');
+  fireEvent.changeText(field('margeValue'), '-150');
+  expect([result('charges'), result('prixDeVente')]).toEqual([charges, price]);
+  expect([field('prixAchat').props.value, field('margeValue').props.value]).toEqual(['100', '-150']);
 });
 
 test.each([

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, I18nManager, StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { marked } from '../../../../test/bidi';
 import { renderWithHolders } from '../../../../test/render';
 import { appNavigator } from '../../../state/navigation';
 import { snackBars } from '../../../state/snack_bars';
@@ -51,7 +52,7 @@ async function shown(options: { arabic?: boolean; dark?: boolean; stored?: Store
 
 const drawerOpen = () => screen.UNSAFE_getByType(Drawer).props.open as boolean;
 const colorOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
-const valueOf = (card: string) => screen.getByTestId(`kpi-${card}-value`).props.children;
+const valueOf = (card: string) => marked(screen.getByTestId(`kpi-${card}-value`).props.children);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -64,16 +65,13 @@ describe('figures view', () => {
   ])('in %s shows every figure as read from the answer', async (_, arabic, dark, labels, captionColor, direction) => {
     answer(FULL);
     await shown({ arabic, dark });
-    expect([valueOf('revenue'), valueOf('profit'), valueOf('units'), valueOf('expenses')]).toEqual([
-      '15.2k DH',
-      '1000 DH',
-      '0',
-      '1.0k DH',
-    ]);
-    expect([valueOf('profit-today'), valueOf('orders'), valueOf('products')]).toEqual(['-1 DH', '12', '3']);
-    const figures = within(screen.getByTestId('dashboard-figures'));
-    for (const label of labels) expect(figures.getByText(label)).toBeTruthy();
-    expect(StyleSheet.flatten(figures.getByText(labels[0]!).props.style).color).toBe(captionColor);
+    // In Arabic each figure is isolated, so its sign and unit stay beside it.
+    const figures = (texts: string[]) => texts.map((text) => (arabic ? `⟨${text}⟩` : text));
+    expect([valueOf('revenue'), valueOf('profit'), valueOf('units'), valueOf('expenses')]).toEqual(figures(['15.2k DH', '1000 DH', '0', '1.0k DH']));
+    expect([valueOf('profit-today'), valueOf('orders'), valueOf('products')]).toEqual(figures(['-1 DH', '12', '3']));
+    const cards = within(screen.getByTestId('dashboard-figures'));
+    for (const label of labels) expect(cards.getByText(label)).toBeTruthy();
+    expect(StyleSheet.flatten(cards.getByText(labels[0]!).props.style).color).toBe(captionColor);
     expect(StyleSheet.flatten(screen.getByTestId('dashboard').props.style).direction).toBe(direction);
     expect(colorOf('kpi-profit-today-value')).toBe(textShade(colors.red, dark));
     expect(colorOf('kpi-profit-value')).toBe(textShade(colors.indigo, dark));
@@ -114,6 +112,17 @@ describe('figures view', () => {
     expect(within(screen.getByTestId('drawer-header')).getByText('Amina')).toBeTruthy();
   });
 
+  test.each([
+    ['French', false, '-1703 DH', 'Amina Lahlou'],
+    ['Arabic', true, '⟨-1703 DH⟩', '⟪Amina Lahlou⟩'],
+  ])('in %s a negative profit keeps its sign beside its digits and a Latin name keeps its order', async (_, arabic, profit, name) => {
+    answer('{"profit":{"this_month":-1703.31}}');
+    await shown({ arabic, stored: { ...SESSION, preferences: { ...SESSION.preferences, user_name: 'Amina Lahlou' } } });
+    expect(valueOf('profit')).toBe(profit);
+    expect(marked(screen.getByTestId('dashboard-user-name').props.children)).toBe(name);
+    expect(marked(screen.getByTestId('drawer-user-name').props.children)).toBe(name);
+  });
+
   test('quick links push their screens; refresh shows the loading indicator in place of everything', async () => {
     const push = jest.spyOn(appNavigator, 'push').mockImplementation(() => undefined);
     answer('{}');
@@ -136,9 +145,9 @@ describe('figures view', () => {
 
 describe('error panel', () => {
   test.each([
-    [false, 'Erreur de connexion', 'Réessayer'],
-    [true, 'خطأ في الاتصال', 'إعادة المحاولة'],
-  ])('shows the failure and retries (Arabic %p)', async (arabic, title, retry) => {
+    [false, 'Erreur de connexion', 'Réessayer', '8'],
+    [true, 'خطأ في الاتصال', 'إعادة المحاولة', '⟨8⟩'],
+  ])('shows the failure and retries (Arabic %p)', async (arabic, title, retry, products) => {
     fetchDashboard.mockRejectedValueOnce(new AppException('Failed to load dashboard'));
     await renderWithHolders(<DashboardPage />, { stored: SESSION, arabic });
     expect(await screen.findByText('Exception: Failed to load dashboard')).toBeTruthy();
@@ -146,7 +155,7 @@ describe('error panel', () => {
     answer('{"products":{"total":8}}');
     fireEvent.press(screen.getByText(retry));
     await screen.findByTestId('dashboard-figures');
-    expect(valueOf('products')).toBe('8');
+    expect(valueOf('products')).toBe(products);
     expect(fetchDashboard).toHaveBeenCalledTimes(2);
   });
 
