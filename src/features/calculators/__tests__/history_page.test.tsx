@@ -23,7 +23,7 @@ async function shown(history: string | undefined, options: { arabic?: boolean; d
 }
 
 const titles = () => screen.getAllByTestId('history-card-title').map((title) => marked(title.props.children));
-const textOf = (element: { props: { children: string } }) => marked(element.props.children);
+const textOf = (element: ReturnType<typeof screen.getByTestId>) => marked(element.props.children);
 // In Arabic a figure is isolated left to right and a name in its own direction.
 const figure = (arabic: boolean, text: string) => (arabic ? `⟨${text}⟩` : text);
 const name = (arabic: boolean, text: string) => (arabic ? `⟪${text}⟩` : text);
