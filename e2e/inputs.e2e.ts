@@ -95,7 +95,7 @@ for (const arabic of [false, true]) {
       await page.keyboard.type('45');
       assert.equal(await fieldValue(page, field), '45', way);
     }
-    assert.equal(await page.getByTestId('result-charges').innerText(), '135.00');
+    assert.equal(await page.getByTestId('result-charges').innerText(), arabic ? '\u2066135.00\u2069' : '135.00');
   });
 }
 

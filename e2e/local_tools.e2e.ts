@@ -129,7 +129,8 @@ journey('Arabic: the tools are mirrored, save in Arabic and show their history w
   await chooseProduct(page, 'Caftan brodé');
   await page.getByTestId('field-prixAchat').fill('320');
   await page.getByTestId('field-margeValue').fill('abc');
-  assert.equal(await text(page, 'result-prixDeVente'), '320.00 DH');
+  // An Arabic screen isolates each figure, and a stored text in its own direction.
+  assert.equal(await text(page, 'result-prixDeVente'), '\u2066320.00 DH\u2069');
   await page.getByText('حفظ الحساب', { exact: true }).click();
   await page.getByTestId('snack-success').getByText('تم الحفظ!').waitFor();
 
@@ -137,7 +138,7 @@ journey('Arabic: the tools are mirrored, save in Arabic and show their history w
   await openTool(page, 'السجل المحلي', 'history');
   const card = page.getByTestId('history-card-0');
   await card.getByText('Caftan brodé').waitFor();
-  assert.equal(await card.getByTestId('history-row-1').innerText(), '320.00 MAD');
+  assert.equal(await card.getByTestId('history-row-1').innerText(), '\u2066320.00 MAD\u2069');
   // Mirrored with the screen: the title at the right, the bin at the left-hand end.
   const bin = await card.getByTestId('history-delete').boundingBox();
   const title = await card.getByTestId('history-card-title').boundingBox();
@@ -146,7 +147,7 @@ journey('Arabic: the tools are mirrored, save in Arabic and show their history w
   const sheet = page.getByTestId('history-sheet');
   await sheet.getByText('التفاصيل', { exact: true }).waitFor();
   await sheet.getByText('المدخلات', { exact: true }).waitFor();
-  assert.equal(await sheet.getByTestId('detail-value-inputs-margeValue').innerText(), 'abc');
+  assert.equal(await sheet.getByTestId('detail-value-inputs-margeValue').innerText(), '\u2068abc\u2069');
   await page.getByTestId('sheet-barrier').click({ position: { x: 10, y: 10 } });
   await sheet.waitFor({ state: 'detached' });
   await page.getByText('النشاط', { exact: true }).click();

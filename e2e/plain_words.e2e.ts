@@ -147,7 +147,7 @@ journey('Arabic keyboard digits, typed and pasted, become 0 to 9 and the point i
   await tap(page, page.getByTestId('field-transport'));
   await page.keyboard.insertText('۴۲');
   assert.deepEqual([await fieldValue(page, 'field-prixAchat'), await fieldValue(page, 'field-transport')], ['12.5', '42']);
-  assert.equal(await page.getByTestId('result-charges').innerText(), '54.50');
+  assert.equal(await page.getByTestId('result-charges').innerText(), '\u206654.50\u2069');
   await page.getByTestId('back-button').tap();
   await openTool(page, 'BusinessActivity', 'business-activity');
   await tap(page, page.getByTestId('field-adsSpend'));

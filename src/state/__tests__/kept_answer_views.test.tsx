@@ -141,15 +141,15 @@ describe('the dashboard', () => {
   const FIGURES = '{"revenue":{"this_month":15234.5},"products":{"total":3}}';
 
   test.each([
-    ['French', false, 'Données du 19/12/2026 08:05', 'Réessayer'],
-    ['Arabic', true, 'بيانات \u206619/12/2026 08:05\u2069', 'إعادة المحاولة'],
-  ])('in %s, a failed load shows the kept figures and the top row under the banner; its retry clears it', async (_, arabic, time, retry) => {
+    ['French', false, 'Données du 19/12/2026 08:05', 'Réessayer', '15.2k DH', '8'],
+    ['Arabic', true, 'بيانات \u206619/12/2026 08:05\u2069', 'إعادة المحاولة', '\u206615.2k DH\u2069', '\u20668\u2069'],
+  ])('in %s, a failed load shows the kept figures and the top row under the banner; its retry clears it', async (_, arabic, time, retry, revenue, products) => {
     const spy = jest.spyOn(ApiService, 'fetchDashboard').mockRejectedValueOnce(new AppException('Failed to load dashboard'));
     await renderWithHolders(<DashboardPage />, { stored: { preferences: { ...SESSION, kept_dashboard: kept(FIGURES) }, credentials: TOKEN }, arabic });
     await screen.findByTestId('kept-banner');
     expect(banner().getByText('Exception: Failed to load dashboard')).toBeTruthy();
     expect(banner().getByText(time)).toBeTruthy();
-    expect(screen.getByTestId('kpi-revenue-value').props.children).toBe('15.2k DH');
+    expect(screen.getByTestId('kpi-revenue-value').props.children).toBe(revenue);
     expect(screen.getByTestId('dashboard-menu')).toBeTruthy();
     expect(screen.queryByTestId('dashboard-error')).toBeNull();
 
@@ -157,7 +157,7 @@ describe('the dashboard', () => {
     fireEvent.press(banner().getByText(retry));
     await settle();
     expect(screen.queryByTestId('kept-banner')).toBeNull();
-    expect(screen.getByTestId('kpi-products-value').props.children).toBe('8');
+    expect(screen.getByTestId('kpi-products-value').props.children).toBe(products);
   });
 
   test('without kept figures the designed error panel shows', async () => {
