@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { boxesOf, charBoxes, leftOf } from './char_boxes';
 import { backgroundBehind, journey, loginWithNewKey, newApp, openDrawer, setFault } from './harness';
 import { tap } from './touch';
 
@@ -320,40 +321,6 @@ journey(
   },
   { exclusive: true },
 );
-
-interface CharBox {
-  char: string;
-  x: number;
-  width: number;
-}
-
-/** Each character of the element's text with where the browser drew it. */
-function charBoxes(locator: ReturnType<Page['getByTestId']>): Promise<CharBox[]> {
-  return locator.evaluate((node) => {
-    const boxes: { char: string; x: number; width: number }[] = [];
-    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
-    for (let text = walker.nextNode() as Text | null; text; text = walker.nextNode() as Text | null) {
-      for (let i = 0; i < text.data.length; i += 1) {
-        const range = document.createRange();
-        range.setStart(text, i);
-        range.setEnd(text, i + 1);
-        const box = range.getBoundingClientRect();
-        boxes.push({ char: text.data[i]!, x: box.x, width: box.width });
-      }
-    }
-    return boxes;
-  });
-}
-
-/** The drawn boxes of the first match of `pattern` in the element's characters, in reading order of the text. */
-function boxesOf(boxes: CharBox[], pattern: RegExp): CharBox[] {
-  const text = boxes.map((box) => box.char).join('');
-  const match = pattern.exec(text);
-  assert.ok(match, `${pattern} in ${JSON.stringify(text)}`);
-  return boxes.slice(match.index, match.index + match[0].length);
-}
-
-const leftOf = (a: CharBox[], b: CharBox[]) => Math.max(...a.map((box) => box.x + box.width)) <= Math.min(...b.map((box) => box.x)) + 0.5;
 
 journey('in Arabic each figure reads in its own direction on screen and in the report: the minus left of its digits, the "%" beside its number', async () => {
   const page = await newApp({ touch: true });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { boxesOf, charBoxes, leftOf } from './char_boxes';
 import { journey, loginWithNewKey, newApp, openDrawer, setFault } from './harness';
 
 const COSTS = { contenue: '5', fraisStockage: '3', confirmation: '7', risque: '10', livraison: '25', margeValue: '50' };
@@ -128,6 +129,12 @@ journey('Arabic: the tools are mirrored, save in Arabic and show their history w
   await page.getByText('استيراد من الكتالوج', { exact: true }).click();
   await chooseProduct(page, 'Caftan brodé');
   await page.getByTestId('field-prixAchat').fill('320');
+  // A negative price keeps its minus on the digits' left and its "DH" on their right.
+  await page.getByTestId('field-margeValue').fill('-400');
+  await page.getByTestId('result-prixDeVente').getByText(/-80\.00/).waitFor();
+  const loss = await charBoxes(page.getByTestId('result-prixDeVente'));
+  const [minus, digits, unit] = [boxesOf(loss, /-(?=\d)/), boxesOf(loss, /(?<=-)\d+\.\d{2}/), boxesOf(loss, /DH/)];
+  assert.ok(leftOf(minus, digits) && leftOf(digits, unit), JSON.stringify({ minus, digits, unit }));
   await page.getByTestId('field-margeValue').fill('abc');
   // An Arabic screen isolates each figure, and a stored text in its own direction.
   assert.equal(await text(page, 'result-prixDeVente'), '\u2066320.00 DH\u2069');

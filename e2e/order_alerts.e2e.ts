@@ -63,7 +63,8 @@ journey(
     await loginWithNewKey(page);
     await openDrawer(page);
     await page.getByText('CHANGER EN ARABE', { exact: true }).click();
-    const profit = await page.getByTestId('kpi-profit-today-value').textContent();
+    // The Arabic card isolates its figure; the notice's text holds the figure alone.
+    const profit = (await page.getByTestId('kpi-profit-today-value').textContent())?.replace(/[\u2066\u2069]/g, '');
     await turnOn(page, 'تنبيهات الطلبات');
     await page.keyboard.press('Escape');
 
