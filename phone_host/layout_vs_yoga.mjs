@@ -26,9 +26,9 @@ const ENUMS = {
 const EDGES = { Left: Edge.Left, Right: Edge.Right, Top: Edge.Top, Bottom: Edge.Bottom, Start: Edge.Start, End: Edge.End, Horizontal: Edge.Horizontal, Vertical: Edge.Vertical, '': Edge.All };
 
 // The host measures text at a fixed width per character; Yoga is handed the same rule.
-function yogaNode(config, spec, host) {
+function yogaNode(config, shape, host) {
   const node = Yoga.Node.create(config);
-  const p = spec.props || {};
+  const p = shape.props || {};
   for (const [key, value] of Object.entries(p)) {
     const edge = /^(margin|padding|border)(Left|Right|Top|Bottom|Start|End|Horizontal|Vertical|)(Width)?$/.exec(key);
     if (edge && (edge[1] !== 'border' || edge[3] || key === 'borderWidth')) {
@@ -73,24 +73,24 @@ function yogaNode(config, spec, host) {
       default: throw new Error(`No Yoga setter for ${key}`);
     }
   }
-  if (spec.text !== undefined) {
-    const info = { kind: 'text', p, node: textNode(spec) };
+  if (shape.text !== undefined) {
+    const info = { kind: 'text', p, node: textNode(shape) };
     node.setMeasureFunc((width, widthMode) => {
       const m = host.measureTextFor(info, widthMode === Yoga.MEASURE_MODE_UNDEFINED ? undefined : width);
       return { width: m.width, height: m.height };
     });
   }
-  (spec.children || []).forEach((child, i) => node.insertChild(yogaNode(config, child, host), i));
+  (shape.children || []).forEach((child, i) => node.insertChild(yogaNode(config, child, host), i));
   return node;
 }
 
 let nextId = 1;
-function textNode(spec) {
-  return { viewName: 'RCTText', props: spec.props || {}, children: [{ viewName: 'RCTRawText', props: { text: spec.text }, children: [] }] };
+function textNode(shape) {
+  return { viewName: 'RCTText', props: shape.props || {}, children: [{ viewName: 'RCTRawText', props: { text: shape.text }, children: [] }] };
 }
-function hostNode(spec) {
-  if (spec.text !== undefined) return { ...textNode(spec), id: nextId, tag: nextId++ };
-  return { id: nextId, tag: nextId++, viewName: 'RCTView', props: spec.props || {}, children: (spec.children || []).map(hostNode) };
+function hostNode(shape) {
+  if (shape.text !== undefined) return { ...textNode(shape), id: nextId, tag: nextId++ };
+  return { id: nextId, tag: nextId++, viewName: 'RCTView', props: shape.props || {}, children: (shape.children || []).map(hostNode) };
 }
 
 function boxes(yoga, info, where, out) {

@@ -296,7 +296,7 @@ describe("calls checked against the libraries' types", () => {
 
   test.each([
     ['an MMKV read answering a number where a string is due', 'MMKV', { getString: () => 4 }, 'getString', ['isDarkTheme'], /^What MMKV\.getString\("isDarkTheme"\) answered is 4, which is not undefined \| string$/],
-    ['an argument of a kind the spec rules out', 'MMKV', { set: () => undefined }, 'set', ['k', { nested: true }], /^MMKV\.set's argument value is \{"nested":true\}, which is not string \| number \| boolean \| arraybuffer$/],
+    ['an argument of a kind the interface rules out', 'MMKV', { set: () => undefined }, 'set', ['k', { nested: true }], /^MMKV\.set's argument value is \{"nested":true\}, which is not string \| number \| boolean \| arraybuffer$/],
     ['an array of the wrong items', 'MMKV', { getAllKeys: () => ['a', 1] }, 'getAllKeys', [], /getAllKeys\(\) answered is \["a",1\], which is not string\[\]/],
   ])('%s fails the call at once, naming module, method and value', (_, name, object, method, args, message) => {
     clearError();
