@@ -62,7 +62,7 @@ export type BottomSheetWebStands = Stands<typeof BottomSheetWeb, typeof BottomSh
 export type DialogSurfaceIosStands = Stands<typeof DialogSurfaceIos, typeof DialogSurface>;
 export type DialogSurfaceWebStands = Stands<typeof DialogSurfaceWeb, typeof DialogSurface>;
 // The phone's tests read the native driver's style and timing; the browser animates with CSS.
-export type EntranceViewWebStands = Stands<typeof EntranceViewWeb, Omit<typeof EntranceView, 'entranceStyle' | 'entranceTiming'>>;
+export type EntranceViewWebStands = Stands<typeof EntranceViewWeb, Omit<typeof EntranceView, 'entranceStyle' | 'entranceTiming' | 'progressOn'>>;
 export type FadeLayerWebStands = Stands<typeof FadeLayerWeb, typeof FadeLayer>;
 export type GlassBackdropWebStands = Stands<typeof GlassBackdropWeb, typeof GlassBackdrop>;
 export type GradientTitleWebStands = Stands<typeof GradientTitleWeb, typeof GradientTitle>;

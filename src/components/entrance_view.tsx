@@ -6,9 +6,16 @@ import { type Entrance, type EntranceKind, TRAVEL } from './entrance';
 
 export interface EntranceViewProps {
   entrance: Entrance;
+  /** The screen's clock (`useEntranceClock`), when its entrances share one. */
+  clock?: EntranceClock | null;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children?: ReactNode;
+}
+
+/** One timing, in milliseconds from the screen's first frame, for several entrances. */
+export interface EntranceClock {
+  readonly time: Animated.Value;
 }
 
 type AnimatedStyle = Animated.WithAnimatedValue<ViewStyle>;
@@ -18,7 +25,7 @@ type AnimatedStyle = Animated.WithAnimatedValue<ViewStyle>;
  * looks of the animation library's presets of the same names (FadeIn, FadeInDown and FadeInUp
  * from 100, ZoomIn).
  */
-export function entranceStyle(kind: EntranceKind, progress: Animated.Value): AnimatedStyle {
+export function entranceStyle(kind: EntranceKind, progress: Animated.Value | Animated.AnimatedInterpolation<number>): AnimatedStyle {
   switch (kind) {
     case 'rise':
     case 'descend': {
@@ -37,18 +44,49 @@ export function entranceTiming({ duration, delay, curve }: Entrance, progress: A
   return Animated.timing(progress, { toValue: 1, duration, delay, easing: Easing.bezier(...curve), useNativeDriver: USE_NATIVE_DRIVER });
 }
 
+// Points of an entrance's curve on a shared clock: the native side interpolates linearly between them.
+const CURVE_STEPS = 16;
+
+/** An entrance's progress read from a clock: 0 until its delay, its curve, then 1. */
+export function progressOn(clock: EntranceClock, { delay, duration, curve }: Entrance): Animated.AnimatedInterpolation<number> {
+  const eased = Easing.bezier(...curve);
+  const steps = Array.from({ length: CURVE_STEPS + 1 }, (_, i) => i / CURVE_STEPS);
+  return clock.time.interpolate({
+    inputRange: steps.map((t) => delay + t * duration),
+    outputRange: steps.map((t) => (t === 0 || t === 1 ? t : eased(t))),
+    extrapolate: 'clamp',
+  });
+}
+
+/**
+ * A clock running from the screen's first frame for `lengthMs`, for the entrances of a screen that
+ * shows for a fixed time: one timing on the UI thread instead of one each, and, when it outlasts the
+ * screen, no commit when the timings end (React Native commits again at the end of each one).
+ */
+export function useEntranceClock(lengthMs: number): EntranceClock | null {
+  const [clock] = useState<EntranceClock>(() => ({ time: new Animated.Value(0) }));
+  useEffect(() => {
+    const timing = Animated.timing(clock.time, { toValue: lengthMs, duration: lengthMs, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER });
+    timing.start();
+    return () => timing.stop();
+  }, [clock, lengthMs]);
+  return clock;
+}
+
 /**
  * A view that plays its entrance once, when it is first built. React Native's own animations:
  * the worklet library's layout animations would have it compile a hundred worklets on the UI
  * runtime, with the JavaScript thread waiting, before the splash could show.
  */
-export function EntranceView({ entrance, style, testID, children }: EntranceViewProps) {
+export function EntranceView({ entrance, clock = null, style, testID, children }: EntranceViewProps) {
   // The entrance it was built with plays to its end, as a layout animation does.
   const [played] = useState(() => {
+    if (clock) return { entrance, progress: null, style: entranceStyle(entrance.kind, progressOn(clock, entrance)) };
     const progress = new Animated.Value(0);
     return { entrance, progress, style: entranceStyle(entrance.kind, progress) };
   });
   useEffect(() => {
+    if (!played.progress) return;
     const timing = entranceTiming(played.entrance, played.progress);
     timing.start();
     return () => timing.stop();

@@ -1,7 +1,7 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { type Entrance, type EntranceKind, TRAVEL } from './entrance';
-import type { EntranceViewProps } from './entrance_view';
+import type { EntranceClock, EntranceViewProps } from './entrance_view';
 
 // react-native-web turns these into @keyframes rules; it accepts them only in StyleSheet.create,
 // and takes transforms inside them only as CSS text.
@@ -31,6 +31,11 @@ function timing({ duration, delay, curve }: Entrance): ViewStyle {
     // once played the element is left with its own style, not a leftover transform.
     animationFillMode: 'backwards',
   } as ViewStyle;
+}
+
+/** The browser plays each entrance as its own CSS animation: no shared clock. */
+export function useEntranceClock(_lengthMs: number): EntranceClock | null {
+  return null;
 }
 
 /** A view that plays its entrance once, when it is first built, as a CSS animation. */

@@ -1,8 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, renderHook, screen } from '@testing-library/react-native';
 import { Animated, Easing, StyleSheet, Text } from 'react-native';
 
 import { descend, type Entrance, fadeIn, rise, TRAVEL, zoomIn } from '../entrance';
-import { EntranceView, entranceStyle } from '../entrance_view';
+import { type EntranceClock, EntranceView, entranceStyle, progressOn, useEntranceClock } from '../entrance_view';
 
 // An animated style read at one moment of its progress, as plain numbers.
 function styleAt(entrance: Entrance, at: number) {
@@ -47,6 +47,43 @@ describe('the entrances', () => {
       expect([0.25, 0.5, 0.75].map((t) => config.easing!(t))).toEqual([0.25, 0.5, 0.75].map(curve));
       rerender(view);
       expect(timing).toHaveBeenCalledTimes(1);
+    } finally {
+      timing.mockRestore();
+    }
+  });
+
+  test('entrances on a shared clock follow their own delay and curve', () => {
+    const time = new Animated.Value(0);
+    const clock: EntranceClock = { time };
+    const entrance = rise({ duration: 800, delay: 500 });
+    const progress = progressOn(clock, entrance);
+    const curve = Easing.bezier(...entrance.curve);
+    const read = (at: number) => {
+      time.setValue(at);
+      return (progress as unknown as { __getValue(): number }).__getValue();
+    };
+    expect([0, 499, 500].map(read)).toEqual([0, 0, 0]);
+    for (const t of [0.03, 0.1, 0.37, 0.5, 0.81, 0.97]) expect(Math.abs(read(500 + t * 800) - curve(t))).toBeLessThan(0.01);
+    expect([1300, 2999, 9000].map(read)).toEqual([1, 1, 1]);
+  });
+
+  test('a screen clock runs one linear timing for all its views, which start none of their own', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      const { result } = renderHook(() => useEntranceClock(4000));
+      expect(timing).toHaveBeenCalledTimes(1);
+      const config = timing.mock.calls[0]![1] as Animated.TimingAnimationConfig;
+      expect(config).toMatchObject({ toValue: 4000, duration: 4000, useNativeDriver: true });
+      expect(config.easing!(0.3)).toBeCloseTo(0.3);
+      render(
+        <>
+          <EntranceView entrance={fadeIn({ duration: 500, delay: 1000 })} clock={result.current} testID="ring" />
+          <EntranceView entrance={zoomIn({ duration: 1000 })} clock={result.current} testID="logo" />
+        </>,
+      );
+      expect(timing).toHaveBeenCalledTimes(1);
+      expect(StyleSheet.flatten(screen.getByTestId('ring').props.style)).toMatchObject({ opacity: 0 });
+      expect(StyleSheet.flatten(screen.getByTestId('logo').props.style)).toMatchObject({ transform: [{ scale: 0 }] });
     } finally {
       timing.mockRestore();
     }

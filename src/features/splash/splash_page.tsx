@@ -6,7 +6,7 @@ import { colors, palette, withOpacity } from '../../tokens/palette';
 import { spacing } from '../../tokens/spacing';
 import { AppText } from '../../components/app_text';
 import { fadeIn, rise, zoomIn } from '../../components/entrance';
-import { EntranceView } from '../../components/entrance_view';
+import { EntranceView, useEntranceClock } from '../../components/entrance_view';
 import { Glow, glowPresets } from '../../components/glow';
 import { ScreenState } from '../../state/screen_state';
 import { sessionMarkersAhead } from '../../storage/session';
@@ -15,6 +15,8 @@ import { useScreenState } from '../../state/use_screen_state';
 const logo = require('../../../assets/images/logo.png');
 
 export const SPLASH_MS = 3000;
+// The entrances' clock runs past the splash, so that its end comes after the gate has replaced it.
+const CLOCK_MS = SPLASH_MS + 1000;
 
 // Built once at module load: the entrances keep running while the theme changes the colours.
 const entrances = {
@@ -44,6 +46,7 @@ export class _SplashPageState extends ScreenState {
 /** The first screen: logo and name for three seconds, then the access gate. */
 export function SplashPage({ navigator = appNavigator }: { navigator?: Navigator }) {
   useScreenState(() => new _SplashPageState(navigator));
+  const clock = useEntranceClock(CLOCK_MS);
   const isDark = useTheme().isDarkTheme;
   const { pageBackground, text } = palette(isDark);
   return (
@@ -52,10 +55,10 @@ export function SplashPage({ navigator = appNavigator }: { navigator?: Navigator
         <Glow key={index} {...glow} />
       ))}
       <View style={styles.column}>
-        <EntranceView entrance={entrances.logo} style={styles.logoFrame}>
+        <EntranceView entrance={entrances.logo} clock={clock} style={styles.logoFrame}>
           <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
         </EntranceView>
-        <EntranceView entrance={entrances.title} style={styles.titleBlock}>
+        <EntranceView entrance={entrances.title} clock={clock} style={styles.titleBlock}>
           <AppText testID="splash-title" weight={900} size="headlineLarge" align="center" style={styles.title}>
             KORVAL VUDID ZURU
           </AppText>
@@ -63,11 +66,11 @@ export function SplashPage({ navigator = appNavigator }: { navigator?: Navigator
             Système de Gestion Avancé
           </AppText>
         </EntranceView>
-        <EntranceView entrance={entrances.ring} style={styles.ring}>
+        <EntranceView entrance={entrances.ring} clock={clock} style={styles.ring}>
           <ActivityIndicator size={40} color={colors.indigo} />
         </EntranceView>
       </View>
-      <EntranceView entrance={entrances.footer} style={styles.footer}>
+      <EntranceView entrance={entrances.footer} clock={clock} style={styles.footer}>
         <AppText weight={700} size="tiny" align="center" style={[styles.footerText, { color: withOpacity(text, 0.3) }]}>
           DESIGN BY KORVAL VUDID
         </AppText>
