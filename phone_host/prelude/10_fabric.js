@@ -34,12 +34,15 @@
     })(tree);
     return texts;
   };
+  // `parents` is the path from the root, valid only during the visit (one array for the whole walk).
   host.eachNode = function (tree, visit) {
-    (function walk(n, parents) {
+    var parents = [];
+    (function walk(n) {
       if (visit(n, parents) === false) return;
-      var next = parents.concat([n]);
-      for (var i = 0; i < n.children.length; i++) walk(n.children[i], next);
-    })(tree, []);
+      parents.push(n);
+      for (var i = 0; i < n.children.length; i++) walk(n.children[i]);
+      parents.pop();
+    })(tree);
   };
   host.commits = [];
   var manager = {

@@ -51,8 +51,30 @@
     var key = kind + side + dir;
     return namesMade[key] || (namesMade[key] = edgeNames(kind, side, dir));
   }
+  // Which value each edge takes, looked up once per node: the props of a laid-out node never change.
+  var SIDES = ['left', 'right', 'top', 'bottom'];
+  function rawEdges(info) {
+    if (!info.rawEdges) {
+      var dir = info.dir === 'rtl' ? 'rtl' : 'ltr';
+      var raw = {};
+      ['padding', 'border', 'margin'].forEach(function (kind) {
+        SIDES.forEach(function (side) {
+          var list = names(kind, side, dir);
+          for (var i = 0; i < list.length; i++) {
+            if (list[i] && info.p[list[i]] !== undefined && info.p[list[i]] !== null) {
+              raw[kind + side] = info.p[list[i]];
+              return;
+            }
+          }
+        });
+      });
+      info.rawEdges = raw;
+    }
+    return info.rawEdges;
+  }
   function edge(info, kind, side, base) {
-    var v = first(info.p, names(kind, side, info.dir === 'rtl' ? 'rtl' : 'ltr'), base);
+    var raw = rawEdges(info)[kind + side];
+    var v = raw === undefined ? undefined : len(raw, base);
     return v === undefined ? 0 : v;
   }
   function autoMargin(info, side) {
@@ -241,6 +263,12 @@
     };
   }
   function paddingBorder(info, ownerW) {
+    var kept = info.pbFor === ownerW ? info.pb : null;
+    if (kept) return kept;
+    info.pbFor = ownerW;
+    return (info.pb = paddingBorderOf(info, ownerW));
+  }
+  function paddingBorderOf(info, ownerW) {
     var l = edge(info, 'padding', 'left', ownerW) + edge(info, 'border', 'left', ownerW);
     var r = edge(info, 'padding', 'right', ownerW) + edge(info, 'border', 'right', ownerW);
     var t = edge(info, 'padding', 'top', ownerW) + edge(info, 'border', 'top', ownerW);
@@ -248,6 +276,11 @@
     return { l: l, r: r, t: t, b: b };
   }
   function margins(info, ownerW) {
+    if (info.marginsFor === ownerW && info.marginsKept) return info.marginsKept;
+    info.marginsFor = ownerW;
+    return (info.marginsKept = marginsOf(info, ownerW));
+  }
+  function marginsOf(info, ownerW) {
     return {
       l: edge(info, 'margin', 'left', ownerW),
       r: edge(info, 'margin', 'right', ownerW),
