@@ -218,6 +218,55 @@ function checkTools(seen: Seen): string[] {
   return found;
 }
 
+// Keys typed into the calculators' fields, the caret where the tap left it: a field reading "0"
+// takes the typed value in place of its zero, whichever side of it the caret stood.
+interface TypedField {
+  key: string;
+  keys: string;
+  caret: 'start' | 'end';
+  reads: string;
+}
+const CALCULATOR_TYPED: TypedField[] = [
+  { key: 'prixAchat', keys: '45', caret: 'start', reads: '45' },
+  { key: 'transport', keys: '20', caret: 'end', reads: '20' },
+  { key: 'margeValue', keys: '7.5', caret: 'end', reads: '7.5' },
+];
+const ACTIVITY_TYPED: TypedField[] = [
+  { key: 'uniteVendu', keys: '10', caret: 'end', reads: '10' },
+  { key: 'adsSpend', keys: '45', caret: 'end', reads: '45' },
+  { key: 'retour', keys: '2', caret: 'end', reads: '2' },
+  { key: 'coutParRetour', keys: '30', caret: 'end', reads: '30' },
+];
+
+function checkTyped(fields: TypedField[], read: Record<string, { before: string | null; after: string | null }> | undefined, startsAs: string): string[] {
+  return fields.flatMap(({ key, keys, reads }) => {
+    const field = read?.[key];
+    if (!field) return [`nothing was typed into ${key}`];
+    const found: string[] = [];
+    if (field.before !== startsAs) found.push(`${key} read ${JSON.stringify(field.before)} before typing, not ${JSON.stringify(startsAs)}`);
+    if (field.after !== reads) found.push(`"${keys}" typed into ${key} reads ${JSON.stringify(field.after)}, not "${reads}"`);
+    return found;
+  });
+}
+
+function checkCalculators(seen: Seen): string[] {
+  const expected: Record<string, Record<string, string>> = {
+    // 45 + 20 of costs, with a margin of 7.5.
+    calculator_results: { charges: '65.00', prixDeVente: '72.50 DH' },
+    // 10 sold, 45 of ads, 2 returns at 30 each, no product chosen (its unit values 0).
+    activity_results: { budgetAds: '45.00', coutParVente: '4.50', facteurRetours: '60.00', resultatNet: '-105.00', tauxRetour: '16.67' },
+  };
+  const found = [
+    ...checkTyped(CALCULATOR_TYPED, seen.calculator_fields as never, '0'),
+    ...checkTyped(ACTIVITY_TYPED, seen.activity_fields as never, ''),
+  ];
+  for (const [where, results] of Object.entries(expected)) {
+    const shown = (seen[where] as Record<string, string | null>) ?? {};
+    for (const [id, value] of Object.entries(results)) if (shown[id] !== value) found.push(`${id} shows ${JSON.stringify(shown[id])}, not "${value}"`);
+  }
+  return found;
+}
+
 // The sheet's two snap points are 70 % and 90 % of the window (components/bottom_sheet_shared.ts).
 const RAISED_BY = (0.9 - 0.7) * 914;
 
@@ -237,6 +286,11 @@ export const FEATURE_RUNS: FeatureRun[] = [
       ],
     }),
     check: checkTools,
+  },
+  {
+    name: 'calculators, typed values',
+    extras: async () => ({ feature: 'calculators', data: { calculator: CALCULATOR_TYPED, activity: ACTIVITY_TYPED } }),
+    check: checkCalculators,
   },
   {
     name: 'orders, 5000 of them',

@@ -352,6 +352,42 @@
     host.seen.new_pin_opens = true;
   };
 
+  // The calculators with values typed as keys into their fields: what each field then reads and the
+  // results drawn from them.
+  function fieldText(testID) {
+    var node = host.byTestID(top(), testID);
+    return node ? String(node.props.text === undefined || node.props.text === null ? '' : node.props.text) : null;
+  }
+  async function typeFields(fields) {
+    var read = {};
+    for (var i = 0; i < fields.length; i++) {
+      var field = fields[i];
+      read[field.key] = { before: fieldText('field-' + field.key) };
+      await host.typeAtCaret({ testID: 'field-' + field.key }, field.keys, field.caret);
+      await host.sleep(100);
+      read[field.key].after = fieldText('field-' + field.key);
+    }
+    return read;
+  }
+  function results(ids) {
+    var shown = {};
+    ids.forEach(function (id) { shown[id] = resultText('result-' + id); });
+    return shown;
+  }
+  host.features.calculators = async function () {
+    var data = config.featureData;
+    await host.signIn();
+    await openFromDrawer('Calculateur IA', ['CALCULATEUR']);
+    host.seen.calculator_fields = await typeFields(data.calculator);
+    host.seen.calculator_results = results(['charges', 'prixDeVente']);
+    await host.press('Retour', top());
+    await host.onTop('the dashboard', ['TABLEAU DE BORD'], 10000);
+    await host.sleep(300);
+    await openFromDrawer('Activité Locale', ['ACTIVITÉ']);
+    host.seen.activity_fields = await typeFields(data.activity);
+    host.seen.activity_results = results(['budgetAds', 'coutParVente', 'facteurRetours', 'resultatNet', 'tauxRetour']);
+  };
+
   // Every progress text the dialog drew, in order.
   host.progressTexts = [];
   var plainCommit = host.afterCommit;
