@@ -271,6 +271,7 @@ function checkCalculators(seen: Seen): string[] {
 
 // The audience form as typed (its lists left as they open), and the chat service's key.
 const AUDIENCE = {
+  count: '2',
   description: "Huile pure pressée à froid, flacon de 100 ml",
   // Its answer comes 1.5 s after the request, once the request was cancelled.
   late: { product: "Huile d'argan", delayMs: 1500 },
@@ -281,7 +282,7 @@ const AUDIENCE = {
 const CHAT_KEY = `Bearer ${DEFAULT_OPENAI_API_KEY}`;
 
 function audienceBody(product: string): Record<string, unknown> {
-  const prompt = buildAudiencePrompt({ product, description: AUDIENCE.description, country: 'Maroc', count: '1', language: 'Français' });
+  const prompt = buildAudiencePrompt({ product, description: AUDIENCE.description, country: 'Maroc', count: AUDIENCE.count, language: 'Français' });
   return JSON.parse(chatRequestBody(prompt)) as Record<string, unknown>;
 }
 const audienceKey = (product: string) => requestKey('POST', COMPLETIONS_PATH, CHAT_KEY, JSON.stringify(audienceBody(product)));
@@ -297,7 +298,7 @@ function delayAudienceAnswers(table: AnswerTable): void {
   const answered = table[audienceKey(AUDIENCE.answered.product)];
   if (!answered) throw new Error('The recorded answers hold no audience answer');
   const content = (JSON.parse(answered.body) as { choices: { message: { content: string } }[] }).choices[0]!.message.content;
-  answeredProposal = (JSON.parse(content) as { suggestions: NonNullable<typeof answeredProposal>[] }).suggestions[0]!;
+  answeredProposal = (JSON.parse(content) as { suggestions: NonNullable<typeof answeredProposal>[] }).suggestions[1] ?? null;
 }
 
 function checkAudience(seen: Seen): string[] {
@@ -311,7 +312,8 @@ function checkAudience(seen: Seen): string[] {
   expect(seen.waiting_at_44s === true, 'the held request stopped waiting before 45 s');
   expect(seen.timed_out_line === true, 'the held request did not end with its plain line');
   expect(seen.idle_after_timeout === true, 'the button did not come back after the held request ended');
-  expect(seen.cards === 1, `${seen.cards} proposal cards, not 1`);
+  expect(seen.count_shown === AUDIENCE.count, `the count chosen shows ${JSON.stringify(seen.count_shown)}`);
+  expect(seen.cards === 2, `${seen.cards} proposal cards, not 2`);
   const proposal = answeredProposal;
   const preview = (seen.preview as string | null) ?? '';
   if (!proposal) found.push("the answer's proposal was not read");
@@ -322,7 +324,7 @@ function checkAudience(seen: Seen): string[] {
       `🎯 Intérêts : ${proposal.interets.join(' - ')}`,
       `📱 Plateformes : ${proposal.plateformes.join(' - ')}`,
     ].join('\n');
-    expect(preview === lines, `the card's text ${JSON.stringify(preview)} is not the answer's proposal ${JSON.stringify(lines)}`);
+    expect(preview === lines, `the second card's text ${JSON.stringify(preview)} is not the answer's proposal ${JSON.stringify(lines)}`);
   }
   expect(seen.copied_bar === true, 'no "Texte copié !" after the copy');
   expect(seen.clipboard_before === '', `the clipboard held ${JSON.stringify(seen.clipboard_before)} before the copy`);

@@ -407,6 +407,15 @@
     var data = config.featureData;
     await host.signIn();
     await openFromDrawer('Marketing IA', [GENERATE]);
+    await host.press({ testID: 'dropdown-count' }, top());
+    await host.anywhere('the list of counts', ['Suggestions'], 3000);
+    await host.sleep(400);
+    await host.press({ testID: 'dropdown-count-item-' + data.count });
+    await host.sleep(400);
+    host.seen.count_shown = (function () {
+      var value = host.byTestID(top(), 'dropdown-count-value');
+      return value ? host.textsOf(value).join('') : null;
+    })();
     await host.type({ testID: 'field-description' }, data.description);
 
     await askFor(data.late.product);
@@ -432,11 +441,14 @@
     await host.press(GENERATE, top());
     await host.waitFor('the proposals', function () { return proposalCards().length > 0; }, 10000);
     await host.sleep(1200);
-    host.seen.cards = proposalCards().length;
-    var preview = host.byTestID(top(), 'proposal-preview');
+    var cards = proposalCards();
+    host.seen.cards = cards.length;
+    // The last card's text, copied with its own button.
+    var card = cards[cards.length - 1];
+    var preview = host.byTestID(card, 'proposal-preview');
     host.seen.preview = preview ? host.textsOf(preview).join('') : null;
     host.seen.clipboard_before = host.clipboard.text;
-    await host.press('Copier', top());
+    await host.press('Copier', card);
     host.seen.copied_bar = await host.anywhere('the copy confirmed', ['Texte copié !'], 3000).then(function () { return true; }, function () { return false; });
     host.seen.clipboard = host.clipboard.text;
   };
