@@ -397,6 +397,10 @@
     host.eachNode(top(), function (node) { if (node.props.testID === 'proposal-card') cards.push(node); });
     return cards;
   }
+  // The button's label and the hint under it: what shows of the form with no answer.
+  function formState() {
+    return host.textsOf(top()).filter(function (t) { return t === GENERATE || t === 'Annuler' || t.indexOf('Remplissez') === 0; });
+  }
   async function askFor(product) {
     await clearField({ testID: 'field-product' });
     await host.type({ testID: 'field-product' }, product);
@@ -421,10 +425,10 @@
     await askFor(data.late.product);
     await host.press('Annuler', top());
     await host.sleep(200);
-    host.seen.after_cancel = host.textsOf(top()).filter(function (t) { return t === GENERATE || t === 'Annuler' || t.indexOf('Remplissez') === 0; });
+    host.seen.after_cancel = formState();
     await host.sleep(data.late.delayMs + 1000);
     host.seen.cards_after_late_answer = proposalCards().length;
-    host.seen.after_late_answer = host.textsOf(top()).filter(function (t) { return t === GENERATE || t === 'Annuler' || t.indexOf('Remplissez') === 0; });
+    host.seen.after_late_answer = formState();
 
     await askFor(data.held.product);
     await host.sleep(44000);
