@@ -366,6 +366,12 @@ function checkChart(seen: Seen): string[] {
   if (seen.line_before !== '') found.push(`before any tap the chart shows ${JSON.stringify(seen.line_before)}`);
   if (taps[0]!.day === taps[1]!.day) found.push('the two days tapped are one');
   if (seen.line_after_same_day !== '') found.push(`the same day tapped again still shows ${JSON.stringify(seen.line_after_same_day)}`);
+  if (!((seen.month_days as number) > 20)) found.push(`the month's chart has ${seen.month_days} days`);
+  if (seen.last_day_at_open !== 'reachable') found.push(`the month's chart does not open on its latest day: ${seen.last_day_at_open}`);
+  if (seen.first_day_at_open === 'reachable') found.push("the month's first day shows before the chart is dragged back");
+  const first = seen.month_first_tap as DayTap | undefined;
+  if (!first) found.push("the month's first day was not tapped");
+  else found.push(...dayProblems(first));
   return found;
 }
 

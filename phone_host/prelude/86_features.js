@@ -495,6 +495,20 @@
     await host.press(before.props.accessibilityLabel, top());
     await host.sleep(300);
     host.seen.line_after_same_day = dayValues();
+
+    // A month of days runs past the chart: it opens on the latest, the first is a drag back.
+    await host.press('30 jours', top());
+    await host.sleep(800);
+    var all = [];
+    host.eachNode(top(), function (node) { if (node.props.testID === 'chart-group') all.push(node); });
+    host.seen.month_days = all.length;
+    if (all.length < 2) return;
+    host.seen.first_day_at_open = host.reach(all[0]).why || 'reachable';
+    host.seen.last_day_at_open = host.reach(all[all.length - 1]).why || 'reachable';
+    var chart = host.byTestID(top(), 'analysis-chart-days');
+    await host.scroll(chart, { dx: -host.contentSizes[chart.tag].width });
+    await host.sleep(300);
+    host.seen.month_first_tap = await tapDay(host.committedNode(all[0]) || all[0]);
   };
 
   // Every progress text the dialog drew, in order.
