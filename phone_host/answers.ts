@@ -7,6 +7,8 @@ export interface RecordedAnswer {
   status: number;
   headers: [string, string][];
   body: string;
+  /** How long the answer takes to come, in virtual ms (the host's usual latency when unset). */
+  delayMs?: number;
 }
 
 /** The answers by request key (see `requestKey`). */
@@ -43,6 +45,8 @@ export interface Exchange {
   path: string;
   body?: Record<string, unknown>;
   token?: boolean;
+  /** An Authorization header of its own (the chat service's key), in place of the session's token. */
+  authorization?: string;
 }
 
 /**
@@ -67,6 +71,7 @@ export async function recordAnswers(nowMs: number, more: Exchange[] = []): Promi
     for (const exchange of exchanges) {
       const headers: Record<string, string> = { 'Content-Type': 'application/json' };
       if (exchange.token && token) headers.Authorization = `Bearer ${token}`;
+      if (exchange.authorization) headers.Authorization = exchange.authorization;
       const body = exchange.body ? JSON.stringify(exchange.body) : null;
       const response = await fetch(`${office.url}${exchange.path}`, { method: exchange.method, headers, body });
       const text = await response.text();

@@ -57,6 +57,22 @@ export const BREAKAGES: Breakage[] = [
     expect: 'MMKV.getString(',
   },
   {
+    name: 'a typed amount keeping the zero after the caret',
+    file: 'src/lib/number_format.ts',
+    from: '  if (caretAtStart && /^\\d.*0$/.test(next)) return next.slice(0, -1);\n',
+    to: '',
+    feature: 'calculators, typed values',
+    expect: '"45" typed into prixAchat reads "450"',
+  },
+  {
+    name: "the audience's cancel doing nothing",
+    file: 'src/features/marketing/audience_interests_state.ts',
+    from: '    this.request.cancel();\n',
+    to: '    void this.request;\n',
+    feature: 'audience, cancelled, timed out and copied',
+    expect: 'after "Annuler" the screen shows',
+  },
+  {
     // What picks the snap point a drag ends on.
     name: "the bottom sheet's snapPoint cut",
     cut: '@gorhom/bottom-sheet/src/utilities/snapPoint.ts',

@@ -7,6 +7,8 @@ import path from 'node:path';
 import { apkFixture, CERTS } from '../test/apk_fixtures';
 import { productBody, type ProductInputs } from '../src/features/catalogue/new_product_sheet_state';
 import { storedForm } from '../src/storage/typed_store';
+import { buildAudiencePrompt, chatRequestBody, COMPLETIONS_PATH } from '../src/services/audience_request';
+import { DEFAULT_OPENAI_API_KEY } from '../demo/backoffice/server';
 
 import { DEMO_KEY, requestKey, type AnswerTable } from './answers';
 import { BUILT_BACKEND, EPOCH_MS, PHONE_DIR, runHost, type ExportedBundle, type HostRun, type RunExtras } from './host';
@@ -218,6 +220,161 @@ function checkTools(seen: Seen): string[] {
   return found;
 }
 
+// Keys typed into the calculators' fields, the caret where the tap left it: a field reading "0"
+// takes the typed value in place of its zero, whichever side of it the caret stood.
+interface TypedField {
+  key: string;
+  keys: string;
+  caret: 'start' | 'end';
+  reads: string;
+}
+const CALCULATOR_TYPED: TypedField[] = [
+  { key: 'prixAchat', keys: '45', caret: 'start', reads: '45' },
+  { key: 'transport', keys: '20', caret: 'end', reads: '20' },
+  { key: 'margeValue', keys: '7.5', caret: 'end', reads: '7.5' },
+];
+const ACTIVITY_TYPED: TypedField[] = [
+  { key: 'uniteVendu', keys: '10', caret: 'end', reads: '10' },
+  { key: 'adsSpend', keys: '45', caret: 'end', reads: '45' },
+  { key: 'retour', keys: '2', caret: 'end', reads: '2' },
+  { key: 'coutParRetour', keys: '30', caret: 'end', reads: '30' },
+];
+
+function checkTyped(fields: TypedField[], read: Record<string, { before: string | null; after: string | null }> | undefined, startsAs: string): string[] {
+  return fields.flatMap(({ key, keys, reads }) => {
+    const field = read?.[key];
+    if (!field) return [`nothing was typed into ${key}`];
+    const found: string[] = [];
+    if (field.before !== startsAs) found.push(`${key} read ${JSON.stringify(field.before)} before typing, not ${JSON.stringify(startsAs)}`);
+    if (field.after !== reads) found.push(`"${keys}" typed into ${key} reads ${JSON.stringify(field.after)}, not "${reads}"`);
+    return found;
+  });
+}
+
+function checkCalculators(seen: Seen): string[] {
+  const expected: Record<string, Record<string, string>> = {
+    // 45 + 20 of costs, with a margin of 7.5.
+    calculator_results: { charges: '65.00', prixDeVente: '72.50 DH' },
+    // 10 sold, 45 of ads, 2 returns at 30 each, no product chosen (its unit values 0).
+    activity_results: { budgetAds: '45.00', coutParVente: '4.50', facteurRetours: '60.00', resultatNet: '-105.00', tauxRetour: '16.67' },
+  };
+  const found = [
+    ...checkTyped(CALCULATOR_TYPED, seen.calculator_fields as never, '0'),
+    ...checkTyped(ACTIVITY_TYPED, seen.activity_fields as never, ''),
+  ];
+  for (const [where, results] of Object.entries(expected)) {
+    const shown = (seen[where] as Record<string, string | null>) ?? {};
+    for (const [id, value] of Object.entries(results)) if (shown[id] !== value) found.push(`${id} shows ${JSON.stringify(shown[id])}, not "${value}"`);
+  }
+  return found;
+}
+
+// The audience form as typed (its lists left as they open), and the chat service's key.
+const AUDIENCE = {
+  count: '2',
+  description: "Huile pure pressée à froid, flacon de 100 ml",
+  // Its answer comes 1.5 s after the request, once the request was cancelled.
+  late: { product: "Huile d'argan", delayMs: 1500 },
+  // The service holds it for ten minutes: the wait ends at 45 s.
+  held: { product: 'Savon noir', delayMs: 10 * 60_000 },
+  answered: { product: 'Ceinture de sudation' },
+};
+const CHAT_KEY = `Bearer ${DEFAULT_OPENAI_API_KEY}`;
+
+function audienceBody(product: string): Record<string, unknown> {
+  const prompt = buildAudiencePrompt({ product, description: AUDIENCE.description, country: 'Maroc', count: AUDIENCE.count, language: 'Français' });
+  return JSON.parse(chatRequestBody(prompt)) as Record<string, unknown>;
+}
+const audienceKey = (product: string) => requestKey('POST', COMPLETIONS_PATH, CHAT_KEY, JSON.stringify(audienceBody(product)));
+
+let answeredProposal: { sexe: string; age: string; interets: string[]; plateformes: string[] } | null = null;
+
+function delayAudienceAnswers(table: AnswerTable): void {
+  for (const { product, delayMs } of [AUDIENCE.late, AUDIENCE.held]) {
+    const answer = table[audienceKey(product)];
+    if (!answer) throw new Error(`The recorded answers hold no audience answer for ${product}`);
+    answer.delayMs = delayMs;
+  }
+  const answered = table[audienceKey(AUDIENCE.answered.product)];
+  if (!answered) throw new Error('The recorded answers hold no audience answer');
+  const content = (JSON.parse(answered.body) as { choices: { message: { content: string } }[] }).choices[0]!.message.content;
+  answeredProposal = (JSON.parse(content) as { suggestions: NonNullable<typeof answeredProposal>[] }).suggestions[1] ?? null;
+}
+
+function checkAudience(seen: Seen): string[] {
+  const found: string[] = [];
+  const expect = (ok: boolean, problem: string) => ok || found.push(problem);
+  const chat = `POST ${BUILT_BACKEND}${COMPLETIONS_PATH}`;
+  expect(((seen.requests as string[]) ?? []).filter((r) => r === chat).length === 3, `the chat service was asked ${JSON.stringify(seen.requests)}`);
+  const idle = JSON.stringify(['GÉNÉRER LES INTÉRÊTS', 'Remplissez le formulaire pour générer une audience.']);
+  expect(JSON.stringify(seen.after_cancel) === idle, `after "Annuler" the screen shows ${JSON.stringify(seen.after_cancel)}`);
+  expect(seen.cards_after_late_answer === 0 && JSON.stringify(seen.after_late_answer) === idle, `the answer that came after the cancel shows (${seen.cards_after_late_answer} cards, ${JSON.stringify(seen.after_late_answer)})`);
+  expect(seen.waiting_at_44s === true, 'the held request stopped waiting before 45 s');
+  expect(seen.timed_out_line === true, 'the held request did not end with its plain line');
+  expect(seen.idle_after_timeout === true, 'the button did not come back after the held request ended');
+  expect(seen.count_shown === AUDIENCE.count, `the count chosen shows ${JSON.stringify(seen.count_shown)}`);
+  expect(seen.cards === 2, `${seen.cards} proposal cards, not 2`);
+  const proposal = answeredProposal;
+  const preview = (seen.preview as string | null) ?? '';
+  if (!proposal) found.push("the answer's proposal was not read");
+  else {
+    const lines = [
+      `🚻 Sexe : ${proposal.sexe}`,
+      `🎂 Âge : ${proposal.age}`,
+      `🎯 Intérêts : ${proposal.interets.join(' - ')}`,
+      `📱 Plateformes : ${proposal.plateformes.join(' - ')}`,
+    ].join('\n');
+    expect(preview === lines, `the second card's text ${JSON.stringify(preview)} is not the answer's proposal ${JSON.stringify(lines)}`);
+  }
+  expect(seen.copied_bar === true, 'no "Texte copié !" after the copy');
+  expect(seen.clipboard_before === '', `the clipboard held ${JSON.stringify(seen.clipboard_before)} before the copy`);
+  expect(seen.clipboard === preview && preview !== '', `the clipboard holds ${JSON.stringify(seen.clipboard)}, not the card's text`);
+  return found;
+}
+
+interface DayTap {
+  label: string;
+  day: string;
+  heights: number[];
+  line: string | null;
+}
+
+// What a tap on a day's bars shows: that day's three figures, which the bars' heights are drawn from.
+function dayProblems(tap: DayTap): string[] {
+  const figures = /^(.+) : (\d+) appelés, (\d+) confirmés, (\d+) expédiés$/.exec(tap.line ?? '');
+  if (!figures) return [`the tap on the day "${tap.day}" shows ${JSON.stringify(tap.line)}`];
+  const found: string[] = [];
+  if (!figures[1]!.startsWith(tap.day)) found.push(`the tap on the day "${tap.day}" shows the figures of ${figures[1]}`);
+  if (tap.line !== tap.label) found.push(`the tap on "${tap.label}" shows "${tap.line}"`);
+  const values = figures.slice(2).map(Number);
+  const highest = Math.max(...values);
+  const tallest = Math.max(...tap.heights);
+  // Bars of 2 are the least drawn for a small figure, not to scale.
+  const unlike = values.some((value, i) => {
+    const height = tap.heights[i]!;
+    if ((value === 0) !== (height === 0)) return true;
+    return value > 0 && height > 2 && Math.abs(height / tallest - value / highest) > 0.02;
+  });
+  if (unlike) found.push(`the day "${tap.day}" shows ${values.join(', ')} where its bars are ${tap.heights.join(', ')} high`);
+  return found;
+}
+
+function checkChart(seen: Seen): string[] {
+  const taps = (seen.taps as DayTap[]) ?? [];
+  if (taps.length !== 2) return [`${seen.days_reachable} days of the chart can be tapped`];
+  const found = taps.flatMap(dayProblems);
+  if (seen.line_before !== '') found.push(`before any tap the chart shows ${JSON.stringify(seen.line_before)}`);
+  if (taps[0]!.day === taps[1]!.day) found.push('the two days tapped are one');
+  if (seen.line_after_same_day !== '') found.push(`the same day tapped again still shows ${JSON.stringify(seen.line_after_same_day)}`);
+  if (!((seen.month_days as number) > 20)) found.push(`the month's chart has ${seen.month_days} days`);
+  if (seen.last_day_at_open !== 'reachable') found.push(`the month's chart does not open on its latest day: ${seen.last_day_at_open}`);
+  if (seen.first_day_at_open === 'reachable') found.push("the month's first day shows before the chart is dragged back");
+  const first = seen.month_first_tap as DayTap | undefined;
+  if (!first) found.push("the month's first day was not tapped");
+  else found.push(...dayProblems(first));
+  return found;
+}
+
 // The sheet's two snap points are 70 % and 90 % of the window (components/bottom_sheet_shared.ts).
 const RAISED_BY = (0.9 - 0.7) * 914;
 
@@ -237,6 +394,26 @@ export const FEATURE_RUNS: FeatureRun[] = [
       ],
     }),
     check: checkTools,
+  },
+  {
+    name: 'calculators, typed values',
+    extras: async () => ({ feature: 'calculators', data: { calculator: CALCULATOR_TYPED, activity: ACTIVITY_TYPED } }),
+    check: checkCalculators,
+  },
+  {
+    name: 'audience, cancelled, timed out and copied',
+    extras: async () => ({
+      feature: 'audience',
+      data: AUDIENCE,
+      exchanges: [AUDIENCE.late, AUDIENCE.held, AUDIENCE.answered].map(({ product }) => ({
+        method: 'POST' as const,
+        path: COMPLETIONS_PATH,
+        body: audienceBody(product),
+        authorization: CHAT_KEY,
+      })),
+      adjustAnswers: delayAudienceAnswers,
+    }),
+    check: checkAudience,
   },
   {
     name: 'orders, 5000 of them',
@@ -276,6 +453,11 @@ export const FEATURE_RUNS: FeatureRun[] = [
     name: 'analysis shared',
     extras: async () => ({ feature: 'analysis', adjustAnswers: markNames }),
     check: checkReport,
+  },
+  {
+    name: 'analysis chart',
+    extras: async () => ({ feature: 'chart' }),
+    check: checkChart,
   },
   {
     name: 'update',

@@ -296,12 +296,13 @@
   // Sizes `info` (border box) within the given space; with `lay`, also places its children.
   function size(info, availW, availH, modeW, modeH, ownerW, ownerH, lay) {
     var key = availW + ',' + availH + ',' + modeW + ',' + modeH + ',' + ownerW + ',' + ownerH;
-    var cached = info.cache[key];
     // Children stay placed by the last layout of this node: another one under other constraints moves them.
-    if (cached && (!lay || info.laidKey === key)) return cached;
+    if (lay ? info.laidKey === key : info.cache[key]) return lay ? info.laid : info.cache[key];
     var result = compute(info, availW, availH, modeW, modeH, ownerW, ownerH, lay);
-    info.cache[key] = result;
+    // A measure with the cross size fixed does not flex the children, so such a layout's size is no measure's.
+    if (!lay || !result.flexed) info.cache[key] = result;
     if (lay) {
+      info.laid = result;
       info.laidKey = key;
       info.width = result.w;
       info.height = result.h;
@@ -373,7 +374,9 @@
       var basis = flexBasis(child, innerMain);
       var ratio = aspect(child);
       var fb;
-      if (basis !== undefined && innerMain !== undefined) fb = Math.max(basis, pbMain);
+      // Yoga keeps a definite basis from the first time it computed one (until the node changes):
+      // a flex: 1 child first measured without a main size keeps its content's size as its basis.
+      if (basis !== undefined && innerMain !== undefined) fb = child.basisKept !== undefined ? child.basisKept : Math.max(basis, pbMain);
       else if (cMain.size !== undefined) fb = Math.max(cMain.size, pbMain);
       else {
         var w = cw.size;
@@ -417,6 +420,7 @@
           fb = Math.max(row ? measured.w : measured.h, pbMain);
         }
       }
+      child.basisKept = fb;
       return { info: child, m: m, mMain: mMain, mCross: mCross, basis: fb, main: bound(fb, cMain.min, cMain.max), cMain: cMain, cCross: cCross, grow: flexGrow(child), shrink: flexShrink(child), pbMain: pbMain };
     });
 
@@ -433,18 +437,28 @@
       current.items.push(item);
     });
 
+    // Measured with its cross size fixed, a container's children are not flexed (Yoga's canSkipFlex):
+    // its main size is the sum of their bases.
+    if (!lay && modeCross === EXACT) {
+      var summed = 0;
+      lines.forEach(function (line) {
+        var used = gapMain * Math.max(0, line.items.length - 1);
+        line.items.forEach(function (item) { used += item.basis + item.mMain; });
+        summed = Math.max(summed, used);
+      });
+      return row ? { w: finalW(summed + ph), h: availH } : { w: availW, h: finalH(summed + pv) };
+    }
     var dMain = row ? dw : dh;
     var mainMin = dMain.min !== undefined ? dMain.min - (row ? ph : pv) : undefined;
     var mainMax = dMain.max !== undefined ? dMain.max - (row ? ph : pv) : undefined;
     var widest = 0;
     lines.forEach(function (line) {
       var available = innerMain;
-      var growSum = 0;
-      line.items.forEach(function (item) { growSum += item.grow; });
       if (modeMain !== EXACT) {
         if (mainMin !== undefined && line.used < mainMin) available = mainMin;
         else if (mainMax !== undefined && line.used > mainMax) available = mainMax;
-        else if (growSum === 0 || flexGrow(info) === 0 || info.isRoot) available = available === undefined ? undefined : Math.min(available, line.used);
+        // With React Native's errata (StretchFlexBasis) a line measured at most so much still grows
+        // into all of it.
       }
       resolveFlexible(line, available, gapMain);
       line.mainUsed = 0;
@@ -481,7 +495,9 @@
           crossSize = row ? item.size / ratio : item.size * ratio;
           crossMode = EXACT;
         }
-        var r = row ? size(child, item.size, crossSize, EXACT, crossMode, innerW, innerH, false) : size(child, crossSize, item.size, crossMode, EXACT, innerW, innerH, false);
+        // A child that will not be stretched is laid out here, as Yoga lays it out (so it flexes its own).
+        item.laid = lay && !stretch;
+        var r = row ? size(child, item.size, crossSize, EXACT, crossMode, innerW, innerH, item.laid) : size(child, crossSize, item.size, crossMode, EXACT, innerW, innerH, item.laid);
         item.cross = row ? r.h : r.w;
         item.stretch = stretch && crossMode !== EXACT;
         line.cross = Math.max(line.cross, item.cross + item.mCross);
@@ -558,7 +574,7 @@
         else if (align === 'flex-end') crossOffset += crossFree;
         var cw = row ? item.size : crossSize;
         var chh = row ? crossSize : item.size;
-        size(child, cw, chh, EXACT, EXACT, fullWOrUndef(), fullHOrUndef(), true);
+        if (!item.laid) size(child, cw, chh, EXACT, EXACT, fullWOrUndef(), fullHOrUndef(), true);
         var mainPhysical = reversedMain ? fullInnerMain - mainOffset - item.size : mainOffset;
         var crossPhysical = reversedCross ? fullInnerCross - (crossPos + crossOffset) - crossSize : crossPos + crossOffset;
         if (row) {
@@ -631,7 +647,7 @@
       else if (b !== undefined) child.top = H - bb - b - m.b - h;
       else child.top = staticOffset(info, row ? alignOf(info, child) : p.justifyContent, H, pb.t, pb.b, h, m.t, m.b, row ? false : reversedMain);
     });
-    return { w: W, h: H };
+    return { w: W, h: H, flexed: modeCross === EXACT };
   }
   function staticOffset(info, align, outer, padStart, padEnd, size, mStart, mEnd, reversed) {
     var free = outer - padStart - padEnd - size - mStart - mEnd;
@@ -745,7 +761,6 @@
     thisPass = {};
     var root = prepare(tree, 'ltr');
     lastPass = thisPass;
-    root.isRoot = true;
     size(root, w.width, w.height, EXACT, EXACT, w.width, w.height, true);
     root.left = 0;
     root.top = 0;
@@ -771,7 +786,6 @@
   // The root as Yoga's calculateLayout sizes it: its own width and height where set, else the space given.
   host.flexLayout = function (info, width, height) {
     info.laidKey = null;
-    info.isRoot = true;
     var w = len(info.p.width, width);
     var h = len(info.p.height, height);
     w = w === undefined ? width : w;

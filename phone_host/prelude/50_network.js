@@ -132,7 +132,7 @@
                 s.answer = answer;
                 s.url = String(url);
                 resolve(response);
-              }, LATENCY_MS, [], false);
+              }, answer && answer.delayMs !== undefined ? answer.delayMs : LATENCY_MS, [], false);
             });
           },
         },

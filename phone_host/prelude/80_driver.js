@@ -270,6 +270,38 @@
       await host.sleep(30);
     }
   };
+  // Keys pressed in a field that already shows a text, as the phone's editor takes them: the tap
+  // puts the caret at the text's end (or its start), each key goes in at the caret, and the field
+  // reports its selection after each change. A text the app rewrote keeps the caret, clamped to it.
+  host.typeAtCaret = async function (label, keys, caretAt) {
+    var node = (await host.waitReachable(label, null, 'type into')).node;
+    var shownText = function () {
+      var current = host.committedNode(node) || node;
+      return current.props.text === undefined || current.props.text === null ? '' : String(current.props.text);
+    };
+    var select = function (at) {
+      var current = host.committedNode(node) || node;
+      host.dispatch(current, 'topSelectionChange', { selection: { start: at, end: at }, target: current.tag });
+    };
+    host.dispatch(node, 'topFocus', { target: node.tag });
+    var caret = caretAt === 'start' ? 0 : shownText().length;
+    select(caret);
+    await host.sleep(16);
+    for (var i = 0; i < keys.length; i++) {
+      var before = shownText();
+      caret = Math.min(caret, before.length);
+      var after = before.slice(0, caret) + keys.charAt(i) + before.slice(caret);
+      caret++;
+      var current = host.committedNode(node) || node;
+      eventCount++;
+      host.dispatch(current, 'topChange', { text: after, eventCount: eventCount, target: current.tag });
+      select(caret);
+      await host.sleep(30);
+      var shown = shownText();
+      if (shown !== after && caret > shown.length) select((caret = shown.length));
+    }
+    return shownText();
+  };
   // ---- scrolling: the offset a drag leaves, with the events a scroll view sends ----
   function scrollEvent(node, offset) {
     var entry = host.layouts[node.tag];

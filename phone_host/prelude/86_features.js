@@ -126,7 +126,7 @@
     await host.sleep(400);
     var texts = host.textsOf(host.lastTree);
     texts = texts.slice(texts.lastIndexOf('DÉTAILS'));
-    await host.back();
+    await host.backStays('the details sheet of ' + what);
     await host.gone('the details sheet of ' + what, ['DÉTAILS'], 5000);
     await host.sleep(300);
     return texts;
@@ -183,7 +183,7 @@
     await host.sleep(1200);
     host.seen.sheet_top_after = Math.round(host.box(sheetTitle()).y);
     host.seen.sheet_gesture_log = host.gestureLog.slice(host.seen.gesture_log.length);
-    await host.back();
+    await host.backStays('the raised details sheet');
     await host.gone('the details sheet', ['DÉTAILS'], 5000);
   };
   function sheetTitle() {
@@ -350,6 +350,165 @@
     await host.press("Autoriser l'Accès", top());
     await host.onTop('the dashboard with the new PIN', ['TABLEAU DE BORD'], 15000);
     host.seen.new_pin_opens = true;
+  };
+
+  // The calculators with values typed as keys into their fields: what each field then reads and the
+  // results drawn from them.
+  function fieldText(testID) {
+    var node = host.byTestID(top(), testID);
+    return node ? String(node.props.text === undefined || node.props.text === null ? '' : node.props.text) : null;
+  }
+  async function typeFields(fields) {
+    var read = {};
+    for (var i = 0; i < fields.length; i++) {
+      var field = fields[i];
+      read[field.key] = { before: fieldText('field-' + field.key) };
+      await host.typeAtCaret({ testID: 'field-' + field.key }, field.keys, field.caret);
+      await host.sleep(100);
+      read[field.key].after = fieldText('field-' + field.key);
+    }
+    return read;
+  }
+  function results(ids) {
+    var shown = {};
+    ids.forEach(function (id) { shown[id] = resultText('result-' + id); });
+    return shown;
+  }
+  host.features.calculators = async function () {
+    var data = config.featureData;
+    await host.signIn();
+    await openFromDrawer('Calculateur IA', ['CALCULATEUR']);
+    host.seen.calculator_fields = await typeFields(data.calculator);
+    host.seen.calculator_results = results(['charges', 'prixDeVente']);
+    await host.press('Retour', top());
+    await host.onTop('the dashboard', ['TABLEAU DE BORD'], 10000);
+    await host.sleep(300);
+    await openFromDrawer('Activité Locale', ['ACTIVITÉ']);
+    host.seen.activity_fields = await typeFields(data.activity);
+    host.seen.activity_results = results(['budgetAds', 'coutParVente', 'facteurRetours', 'resultatNet', 'tauxRetour']);
+  };
+
+  // The audience tool: a request cancelled whose answer comes late, one the service holds past the
+  // wait's limit, then one answered, its proposal copied.
+  var GENERATE = 'GÉNÉRER LES INTÉRÊTS';
+  var TIMED_OUT = "L'IA n'a pas répondu à temps. Réessayez.";
+  function proposalCards() {
+    var cards = [];
+    host.eachNode(top(), function (node) { if (node.props.testID === 'proposal-card') cards.push(node); });
+    return cards;
+  }
+  // The button's label and the hint under it: what shows of the form with no answer.
+  function formState() {
+    return host.textsOf(top()).filter(function (t) { return t === GENERATE || t === 'Annuler' || t.indexOf('Remplissez') === 0; });
+  }
+  async function askFor(product) {
+    await clearField({ testID: 'field-product' });
+    await host.type({ testID: 'field-product' }, product);
+    await host.press(GENERATE, top());
+    await host.onTop('the request to run', ['Annuler'], 3000);
+  }
+  host.features.audience = async function () {
+    var data = config.featureData;
+    await host.signIn();
+    await openFromDrawer('Marketing IA', [GENERATE]);
+    await host.press({ testID: 'dropdown-count' }, top());
+    await host.anywhere('the list of counts', ['Suggestions'], 3000);
+    await host.sleep(400);
+    await host.press({ testID: 'dropdown-count-item-' + data.count });
+    await host.sleep(400);
+    host.seen.count_shown = (function () {
+      var value = host.byTestID(top(), 'dropdown-count-value');
+      return value ? host.textsOf(value).join('') : null;
+    })();
+    await host.type({ testID: 'field-description' }, data.description);
+
+    await askFor(data.late.product);
+    await host.press('Annuler', top());
+    await host.sleep(200);
+    host.seen.after_cancel = formState();
+    await host.sleep(data.late.delayMs + 1000);
+    host.seen.cards_after_late_answer = proposalCards().length;
+    host.seen.after_late_answer = formState();
+
+    await askFor(data.held.product);
+    await host.sleep(44000);
+    host.seen.waiting_at_44s = host.find(top(), 'Annuler') !== null;
+    await host.anywhere('the plain line of a request that took too long', [TIMED_OUT], 3000).then(
+      function () { host.seen.timed_out_line = true; },
+      function () { host.seen.timed_out_line = false; },
+    );
+    host.seen.idle_after_timeout = host.find(top(), GENERATE) !== null && host.find(top(), 'Annuler') === null;
+    await host.sleep(4500);
+
+    await clearField({ testID: 'field-product' });
+    await host.type({ testID: 'field-product' }, data.answered.product);
+    await host.press(GENERATE, top());
+    await host.waitFor('the proposals', function () { return proposalCards().length > 0; }, 10000);
+    await host.sleep(1200);
+    var cards = proposalCards();
+    host.seen.cards = cards.length;
+    // The last card's text, copied with its own button.
+    var card = cards[cards.length - 1];
+    var preview = host.byTestID(card, 'proposal-preview');
+    host.seen.preview = preview ? host.textsOf(preview).join('') : null;
+    host.seen.clipboard_before = host.clipboard.text;
+    await host.press('Copier', card);
+    host.seen.copied_bar = await host.anywhere('the copy confirmed', ['Texte copié !'], 3000).then(function () { return true; }, function () { return false; });
+    host.seen.clipboard = host.clipboard.text;
+  };
+
+  // The analysis chart: a day's bars tapped shows that day's figures, another day's replaces them,
+  // the same day again hides them.
+  function chartGroups() {
+    var groups = [];
+    host.eachNode(top(), function (node) { if (node.props.testID === 'chart-group' && !host.reach(node).why) groups.push(node); });
+    return groups;
+  }
+  function dayValues() {
+    var node = host.byTestID(top(), 'chart-day-values');
+    return node ? host.textsOf(node).join('') : null;
+  }
+  async function tapDay(group) {
+    var bars = group.children[0];
+    var tapped = {
+      label: group.props.accessibilityLabel,
+      day: host.textsOf(group).join(''),
+      heights: bars.children.map(function (bar) { return Math.round(host.box(bar).height * 100) / 100; }),
+    };
+    await host.press(tapped.label, top());
+    await host.sleep(300);
+    tapped.line = dayValues();
+    return tapped;
+  }
+  host.features.chart = async function () {
+    await host.signIn();
+    await openFromDrawer('Analyse des ventes', ['Appelés', 'Confirmés', 'Expédiés']);
+    await host.press('7 jours', top());
+    await host.sleep(800);
+    var groups = chartGroups();
+    host.seen.days_reachable = groups.length;
+    host.seen.line_before = dayValues();
+    if (groups.length < 2) return;
+    var last = groups[groups.length - 1];
+    var before = groups[groups.length - 2];
+    host.seen.taps = [await tapDay(last), await tapDay(before)];
+    await host.press(before.props.accessibilityLabel, top());
+    await host.sleep(300);
+    host.seen.line_after_same_day = dayValues();
+
+    // A month of days runs past the chart: it opens on the latest, the first is a drag back.
+    await host.press('30 jours', top());
+    await host.sleep(800);
+    var all = [];
+    host.eachNode(top(), function (node) { if (node.props.testID === 'chart-group') all.push(node); });
+    host.seen.month_days = all.length;
+    if (all.length < 2) return;
+    host.seen.first_day_at_open = host.reach(all[0]).why || 'reachable';
+    host.seen.last_day_at_open = host.reach(all[all.length - 1]).why || 'reachable';
+    var chart = host.byTestID(top(), 'analysis-chart-days');
+    await host.scroll(chart, { dx: -host.contentSizes[chart.tag].width });
+    await host.sleep(300);
+    host.seen.month_first_tap = await tapDay(host.committedNode(all[0]) || all[0]);
   };
 
   // Every progress text the dialog drew, in order.
