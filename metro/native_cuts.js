@@ -15,6 +15,8 @@ const EMPTY_MODULE = path.join(__dirname, 'empty_module.js');
 const REPLACEMENTS = {
   // Nitro's index registers its objects with the worklets library as it loads: see the replacement.
   'react-native-nitro-modules/src/worklets/installWorkletsSupport.ts': 'nitro_worklets_support.js',
+  // The navigation libraries' colour helper, loaded at start-up for header badges: see the replacement.
+  'color/index.js': 'lazy_color.js',
 };
 
 const CUTS = [
@@ -100,7 +102,9 @@ function withNativeCuts(resolveRequest, { release }) {
     if (platform === 'web' || resolution.type !== 'sourceFile') return resolution;
     if (isCut(resolution.filePath, release)) return { type: 'sourceFile', filePath: EMPTY_MODULE };
     const replacement = replacementOf(resolution.filePath);
-    return replacement ? { type: 'sourceFile', filePath: replacement } : resolution;
+    // A replacement may load the file it stands for.
+    if (!replacement || context.originModulePath === replacement) return resolution;
+    return { type: 'sourceFile', filePath: replacement };
   };
 }
 

@@ -48,6 +48,24 @@ describe('files cut from the phone bundle', () => {
     for (const name of exportedNames(nitroSupport)) expect(typeof replacement[name]).toBe('function');
   });
 
+  test('the colour library is loaded by its first call on the phone, and answers as the library does', () => {
+    const library = path.join(ROOT, 'node_modules/color/index.js');
+    const ours = path.join(ROOT, 'metro', 'lazy_color.js');
+    const resolve = withNativeCuts((_context: unknown, name: string) => ({ type: 'sourceFile', filePath: name }), { release: true });
+    expect(resolve({}, library, 'android').filePath).toBe(ours);
+    expect(resolve({ originModulePath: ours }, library, 'android').filePath).toBe(library);
+    expect(resolve({}, library, 'web').filePath).toBe(library);
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const lazyColor = require(ours) as (value: string) => { isLight(): boolean; alpha(a?: number): unknown; string(): string };
+    const color = require('color') as typeof lazyColor;
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    for (const value of ['#ffffff', '#0f172a', 'rgba(99, 102, 241, 0.4)', 'transparent']) {
+      expect(lazyColor(value).isLight()).toBe(color(value).isLight());
+      expect(lazyColor(value).alpha()).toBe(color(value).alpha());
+      expect((lazyColor(value).alpha(0.5) as { string(): string }).string()).toBe((color(value).alpha(0.5) as { string(): string }).string());
+    }
+  });
+
   test.each([
     ['node_modules/react-native-reanimated/src/layoutReanimation/web/animationsManager.ts', false, true],
     ['node_modules/react-native-reanimated/src/layoutReanimation/defaultAnimations/Bounce.ts', false, true],
