@@ -1,7 +1,8 @@
 // Start-up on the phone's engine: the app's release bundle on the phone host (phone_host/), from the VM's
 // start to the gate's first frame, against the hello-world app of bench/hello to its first frame, the
 // same host and the same run, in turns. The host's own fixed cost (its prelude with an empty script
-// behind it), measured in each turn, is taken from both sides of the net figure.
+// behind it), measured in each turn, is taken from both sides of the net figure as the median of
+// those runs.
 
 import path from 'node:path';
 
@@ -57,15 +58,19 @@ export const phoneBootBenchmark: Benchmark = {
       },
     );
     const gross = runRatios(times.a, times.b);
+    // The host's fixed cost is one constant, taken as the median of its runs: subtracting each turn's
+    // own run of it would carry that run's noise into both sides, and a slow run of the quickest
+    // program there is nearly cancels the hello-world's share (turns read 10 and more that way).
+    const fixedCost = median(fixed);
     const net = runRatios(
-      times.a.map((a, i) => a - fixed[i]!),
-      times.b.map((b, i) => b - fixed[i]!),
+      times.a.map((a) => a - fixedCost),
+      times.b.map((b) => b - fixedCost),
     );
     const ratio = round(median(net), 3);
     const grossRatio = round(median(gross), 3);
     const appMs = round(median(times.a), 1);
     const helloMs = round(median(times.b), 1);
-    const fixedMs = round(median(fixed), 1);
+    const fixedMs = round(fixedCost, 1);
     console.log(`  app to the gate ${appMs} ms, hello to its first frame ${helloMs} ms, the host alone ${fixedMs} ms (medians of ${RUNS} runs each, in turns)`);
     console.log(
       `  hermes_boot_ratio ${ratio} net of the host, ${grossRatio} gross (net middle half ${round(quantile(net, 0.25), 3)}–${round(quantile(net, 0.75), 3)}; ${goal(ratio, GOALS.hermes_boot_ratio!.max!)})`,

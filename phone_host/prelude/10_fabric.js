@@ -46,8 +46,9 @@
   };
   host.commits = [];
   var manager = {
+    // React hands each new node a props object of its own, which nothing changes afterwards.
     createNode: function (tag, viewName, rootTag, props, instanceHandle) {
-      return node(tag, viewName, rootTag, merged({}, props), instanceHandle, []);
+      return node(tag, viewName, rootTag, props || {}, instanceHandle, []);
     },
     cloneNode: function (n) {
       return node(n.tag, n.viewName, n.rootTag, n.props, n.instanceHandle, n.children.slice());
@@ -175,9 +176,7 @@
         if (node.viewName !== 'RootView') fresh.push(node);
       }
     });
-    var present = {};
-    for (var tag in committed) present[tag] = true;
-    for (var old in seenTags) if (!present[old]) delete seenTags[old];
+    for (var old in seenTags) if (!committed[old]) delete seenTags[old];
     host.addTimer(function () {
       fresh.forEach(function (node) {
         var current = host.committedNode(node);

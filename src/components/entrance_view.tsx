@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from './animation_driver';
-import { type Entrance, type EntranceKind, TRAVEL } from './entrance';
+import { type Curve, type Entrance, type EntranceKind, TRAVEL } from './entrance';
 
 export interface EntranceViewProps {
   entrance: Entrance;
@@ -47,15 +47,22 @@ export function entranceTiming({ duration, delay, curve }: Entrance, progress: A
 // Points of an entrance's curve on a shared clock: the native side interpolates linearly between them.
 const CURVE_STEPS = 16;
 
+const STEPS = Array.from({ length: CURVE_STEPS + 1 }, (_, i) => i / CURVE_STEPS);
+const curvePoints = new Map<Curve, number[]>();
+
+function pointsOf(curve: Curve): number[] {
+  let points = curvePoints.get(curve);
+  if (!points) {
+    const eased = Easing.bezier(...curve);
+    points = STEPS.map((t) => (t === 0 || t === 1 ? t : eased(t)));
+    curvePoints.set(curve, points);
+  }
+  return points;
+}
+
 /** An entrance's progress read from a clock: 0 until its delay, its curve, then 1. */
 export function progressOn(clock: EntranceClock, { delay, duration, curve }: Entrance): Animated.AnimatedInterpolation<number> {
-  const eased = Easing.bezier(...curve);
-  const steps = Array.from({ length: CURVE_STEPS + 1 }, (_, i) => i / CURVE_STEPS);
-  return clock.time.interpolate({
-    inputRange: steps.map((t) => delay + t * duration),
-    outputRange: steps.map((t) => (t === 0 || t === 1 ? t : eased(t))),
-    extrapolate: 'clamp',
-  });
+  return clock.time.interpolate({ inputRange: STEPS.map((t) => delay + t * duration), outputRange: pointsOf(curve), extrapolate: 'clamp' });
 }
 
 /**
