@@ -48,11 +48,11 @@ export function SnackBarHost({ layer = 'screen' }: { layer?: SnackBarLayer }) {
               <AppText testID="snack-text" weight={look.bold ? 700 : 400} tone={look.text}>
                 {message.text}
               </AppText>
-            ) : (
+            ) : message.text ? (
               <AppText testID="snack-text" size="small" tone={look.text} direction="content" style={styles.detail}>
                 {message.text}
               </AppText>
-            )}
+            ) : null}
           </View>
         </SafeAreaView>
       </EntranceView>

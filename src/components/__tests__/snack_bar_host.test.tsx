@@ -62,6 +62,13 @@ describe('a caught failure', () => {
     expect([styleOf(bar.getByTestId('snack-summary')).textAlign, styleOf(own).textAlign]).toEqual([side, side]);
   });
 
+  test('a plain line with no text of its own below it draws no empty line', async () => {
+    await renderWithHolders(<SnackBarHost />);
+    act(() => showFailure(snackBars, new AppException('No answer within 45 s', 'aiTimeout'), undefined, ''));
+    expect(within(screen.getByTestId('snack-failure')).getByTestId('snack-summary')).toHaveTextContent("L'IA n'a pas répondu à temps. Réessayez.");
+    expect(screen.queryByTestId('snack-text')).toBeNull();
+  });
+
   test("a refusal in the back office's own words reads alone", async () => {
     await renderWithHolders(<SnackBarHost />);
     act(() => showFailure(snackBars, new AppException('Code PIN incorrect')));

@@ -77,11 +77,11 @@ export function TrendingPage() {
                   <AppText testID="trending-error-text" size="footnote" tone="red" direction="content">
                     {state._error}
                   </AppText>
-                ) : (
+                ) : state._error ? (
                   <AppText testID="trending-error-text" size="small" tone="secondary" direction="content" style={styles.errorDetail}>
                     {state._error}
                   </AppText>
-                )}
+                ) : null}
               </View>
             </View>
           </GlassCard>

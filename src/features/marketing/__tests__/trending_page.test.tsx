@@ -153,6 +153,15 @@ test.each([
   expect(StyleSheet.flatten(own.props.style).fontSize).toBeLessThan(StyleSheet.flatten(summary.props.style).fontSize);
 });
 
+test('an answer that never came within the limit reads as its plain line alone, with no empty line below', async () => {
+  request.mockRejectedValueOnce(new AppException('No answer within 45 s', 'aiTimeout'));
+  await shown();
+  fireEvent.press(screen.getByTestId('niche-Électronique'));
+  await analyse();
+  expect(screen.getByTestId('trending-error-summary')).toHaveTextContent("L'IA n'a pas répondu à temps. Réessayez.");
+  expect(screen.queryByTestId('trending-error-text')).toBeNull();
+});
+
 test('a failure of the server itself reads as its own text alone', async () => {
   request.mockRejectedValueOnce(new AppException('Serveur non disponible. Mettez à jour le VPS.'));
   await shown();
