@@ -63,7 +63,7 @@ journey(
     await loginWithNewKey(page);
     await openDrawer(page);
     await page.getByText('CHANGER EN ARABE', { exact: true }).click();
-    // The Arabic card isolates its figure; the notice's text holds the figure alone.
+    // The Arabic card and the notice each isolate the figure with its unit.
     const profit = (await page.getByTestId('kpi-profit-today-value').textContent())?.replace(/[\u2066\u2069]/g, '');
     await turnOn(page, 'تنبيهات الطلبات');
     await page.keyboard.press('Escape');
@@ -71,7 +71,7 @@ journey(
     await page.clock.runFor(MINUTE);
     await changeOrders(3);
     await page.clock.runFor(MINUTE);
-    const bar = page.getByText(`3 طلب(ات) جديدة\nربح اليوم: ${profit}`, { exact: true });
+    const bar = page.getByText(`3 طلب(ات) جديدة\nربح اليوم: \u2066${profit}\u2069`, { exact: true });
     await bar.waitFor();
     assert.deepEqual(await shownNotifications(page), []);
   },

@@ -541,7 +541,7 @@ function orderAlertsProblems(seen: Seen): string[] {
   const french = seen.french as ShownNotification | null;
   const arabic = seen.arabic as ShownNotification | null;
   expect(french?.title === '3 nouvelle(s) commande(s)' && /^Profit aujourd'hui : -?\d+(\.\d)?k? DH$/.test(french.body), `the French notification: ${JSON.stringify(french)}`);
-  expect(arabic?.title === '1 طلب(ات) جديدة' && /^ربح اليوم: -?\d+(\.\d)?k? DH$/.test(arabic.body), `the Arabic notification: ${JSON.stringify(arabic)}`);
+  expect(arabic?.title === '1 طلب(ات) جديدة' && /^ربح اليوم: \u2066-?\d+(\.\d)?k? DH\u2069$/.test(arabic.body), `the Arabic notification: ${JSON.stringify(arabic)}`);
   expect(french?.channel === 'new-orders' && arabic?.channel === 'new-orders', 'a notification is not on the new orders channel');
   expect(JSON.stringify(seen.after_no_growth) === JSON.stringify(arabic), 'a run without new orders changed the notification');
   expect(seen.orders_after_tap === true, 'the tap does not open the orders');

@@ -1,6 +1,7 @@
 // One order check: the dashboard's answer, read as the dashboard reads it, against the total seen last.
 import { dayText, localDay } from '../lib/calendar_days';
 import type { JsonObject } from '../lib/json';
+import { isolatedFigure } from '../lib/written_text';
 import { platform } from '../platform';
 import { OrderAlerts } from '../storage/order_alerts';
 import { PreferenceStore } from '../storage/preference_store';
@@ -39,7 +40,7 @@ export interface OrderCheckResult {
 /** The notification's texts, in the language the interface last used; only the figures come from the answer. */
 export function orderNoticeTexts(locale: string, count: number, profitToday: string): { title: string; body: string } {
   return locale === 'ar'
-    ? { title: `${count} طلب(ات) جديدة`, body: `ربح اليوم: ${profitToday} DH` }
+    ? { title: `${count} طلب(ات) جديدة`, body: `ربح اليوم: ${isolatedFigure(`${profitToday} DH`)}` }
     : { title: `${count} nouvelle(s) commande(s)`, body: `Profit aujourd'hui : ${profitToday} DH` };
 }
 

@@ -69,7 +69,7 @@ test.each<[string, Case]>([
   ],
   [
     'three new orders, in Arabic: one notification',
-    { locale: 'ar', seen: seenToday, meanwhile: () => office().changeOrders(3), outcome: 'notified', shown: (p) => ['3 طلب(ات) جديدة', `ربح اليوم: ${p} DH`], seenAfter: (t) => seenToday(t + 3), on: true },
+    { locale: 'ar', seen: seenToday, meanwhile: () => office().changeOrders(3), outcome: 'notified', shown: (p) => ['3 طلب(ات) جديدة', `ربح اليوم: \u2066${p} DH\u2069`], seenAfter: (t) => seenToday(t + 3), on: true },
   ],
   ['no new order', { seen: seenToday, outcome: 'unchanged', seenAfter: 'as before', on: true }],
   ['fewer orders after a correction: kept, nothing shown', { seen: seenToday, meanwhile: () => office().changeOrders(-1), outcome: 'fewer', seenAfter: (t) => seenToday(t - 1), on: true }],
