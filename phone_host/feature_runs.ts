@@ -27,12 +27,14 @@ export interface FeatureRun {
   check: (seen: Seen) => string[];
 }
 
-function offerNewerBuild(table: AnswerTable): void {
+function offerBuild(table: AnswerTable, mandatory: boolean): void {
   const key = requestKey('GET', '/admin/api/mobile/version', undefined, null);
   const recorded = table[key];
   if (!recorded) throw new Error('The recorded answers hold no version answer');
-  table[key] = { ...recorded, body: JSON.stringify({ build: 2, url: PACKAGE_URL, notes: 'Nouvelle version', mandatory: false }) };
+  table[key] = { ...recorded, body: JSON.stringify({ build: 2, url: PACKAGE_URL, notes: 'Nouvelle version', mandatory }) };
 }
+
+const offerNewerBuild = (table: AnswerTable) => offerBuild(table, false);
 
 async function packageDownload(bytes: Uint8Array): Promise<RunExtras['downloads']> {
   return {
@@ -55,6 +57,21 @@ async function updateExtras(feature: string, tamper: boolean, more: Partial<RunE
 interface Intent {
   action: string;
   params: { data?: string; type?: string; flags?: number };
+}
+
+/** The verified package handed to the installer once, by its content address. */
+function installed(seen: Seen): string[] {
+  const found: string[] = [];
+  const intents = (seen.intents as Intent[]) ?? [];
+  const intent = intents[0];
+  if (intents.length !== 1 || !intent) return [`the installer was asked ${intents.length} times`];
+  if (intent.action !== 'android.intent.action.VIEW') found.push(`the intent's action is ${intent.action}`);
+  if (intent.params.type !== 'application/vnd.android.package-archive') found.push(`the intent's type is ${intent.params.type}`);
+  if (!/^content:\/\/[^/]+\.FileSystemFileProvider\/.*korval-update\.apk$/.test(intent.params.data ?? '')) found.push(`the intent's data is not the package's content address: ${intent.params.data}`);
+  if (((intent.params.flags ?? 0) & 1) !== 1) found.push('the intent does not grant reading the package');
+  const files = (seen.package_files as { uri: string; size: number }[]) ?? [];
+  if (!files.some((f) => f.uri === PACKAGE_PATH)) found.push('the package is not in the cache directory');
+  return found;
 }
 
 function noPackageLeft(seen: Seen): string[] {
@@ -463,23 +480,28 @@ export const FEATURE_RUNS: FeatureRun[] = [
     name: 'update',
     extras: () => updateExtras('update', false),
     check(seen) {
-      const found: string[] = [];
-      const intents = (seen.intents as Intent[]) ?? [];
-      const intent = intents[0];
-      if (intents.length !== 1 || !intent) return [`the installer was asked ${intents.length} times`];
-      if (intent.action !== 'android.intent.action.VIEW') found.push(`the intent's action is ${intent.action}`);
-      if (intent.params.type !== 'application/vnd.android.package-archive') found.push(`the intent's type is ${intent.params.type}`);
-      if (!/^content:\/\/[^/]+\.FileSystemFileProvider\/.*korval-update\.apk$/.test(intent.params.data ?? '')) found.push(`the intent's data is not the package's content address: ${intent.params.data}`);
-      if (((intent.params.flags ?? 0) & 1) !== 1) found.push('the intent does not grant reading the package');
-      const files = (seen.package_files as { uri: string; size: number }[]) ?? [];
-      const size = files.find((f) => f.uri === PACKAGE_PATH)?.size;
-      if (size === undefined) found.push('the package is not in the cache directory');
+      const found = installed(seen);
       if (seen.error_shown === true) found.push('the dialog says the download failed');
       const progress = (seen.progress_texts as string[]) ?? [];
       if (progress[progress.length - 1] !== '100%' || progress.length < 3) found.push(`the progress drawn: ${progress.join(', ')}`);
       return found;
     },
   },
+  ...[false, true].map(
+    (mandatory): FeatureRun => ({
+      name: mandatory ? 'update, mandatory, back pressed' : 'update, back pressed during the download',
+      extras: () => updateExtras('update_back', false, { adjustAnswers: (table) => offerBuild(table, mandatory) }),
+      check(seen) {
+        const found = installed(seen);
+        if (seen.mandatory !== mandatory) found.push(`the dialog was offered as ${seen.mandatory ? 'mandatory' : 'one to put off'}`);
+        if (!/^\d+%$/.test(String(seen.progress_at_back)) || seen.progress_at_back === '100%') found.push(`back was pressed at ${String(seen.progress_at_back)}`);
+        if (mandatory && seen.shown_after_first_back !== true) found.push('back closed the dialog of a mandatory update');
+        if (seen.shown_after_back !== mandatory) found.push(mandatory ? 'back closed the dialog of a mandatory update during its download' : 'back left the dialog open during the download');
+        if (!mandatory && seen.shown_at_end !== false) found.push('the closed dialog came back');
+        return found;
+      },
+    }),
+  ),
   {
     name: 'update, tampered package',
     extras: () => updateExtras('update_refused', true),

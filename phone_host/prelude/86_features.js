@@ -62,6 +62,34 @@
   }
   host.features.update = function () { return update(false); };
   host.features.update_refused = function () { return update(true); };
+  function dialogShown() {
+    return host.byTestID(host.lastTree, 'update-dialog') !== null;
+  }
+  // Back while the package streams in: a dialog that may be put off closes and the download goes on
+  // to the installer; a mandatory one stays, before the download and during it.
+  host.features.update_back = async function () {
+    await host.signIn();
+    await host.anywhere('the update dialog', ['Mise à jour', 'Mettre à jour'], 15000);
+    host.seen.mandatory = host.find(host.lastTree, 'Plus tard') === null;
+    if (host.seen.mandatory) {
+      await host.backStays('the dialog of a mandatory update');
+      await host.sleep(300);
+      host.seen.shown_after_first_back = dialogShown();
+    }
+    await host.press('Mettre à jour');
+    await host.waitFor('the download under way', function (tree) {
+      return host.textsOf(tree).some(function (text) { return /^\d+%$/.test(text) && text !== '100%'; });
+    }, 30000);
+    host.seen.progress_at_back = host.progressTexts[host.progressTexts.length - 1];
+    await host.backStays('a running update download');
+    await host.sleep(300);
+    host.seen.shown_after_back = dialogShown();
+    await until('the installer', function () { return host.installerIntents.length > 0; }, 60000);
+    await host.sleep(500);
+    host.seen.shown_at_end = dialogShown();
+    host.seen.intents = host.installerIntents.slice();
+    host.seen.package_files = packageFiles();
+  };
 
   // A phone whose session the secure store can no longer open: the gate asks for the key again.
   host.features.session_lost = async function () {
