@@ -292,16 +292,30 @@ export interface VmRun {
   elapsedMs: number;
   status: number | null;
   stderr: string;
+  /** With `cpuTime`: the CPU time the VM's runtime reports for its whole life, in milliseconds. */
+  cpuMs: number | null;
+}
+
+/** The runtime's own CPU time from the statistics the VM prints at exit (`-gc-print-stats`). */
+export function runtimeCpuMs(stderr: string): number | null {
+  const match = /"totalCPUTime":\s*([\d.e+-]+)/.exec(stderr);
+  return match ? Number(match[1]) * 1000 : null;
 }
 
 /** Runs compiled bytecode on the VM, handing each printed line to `onLine`. */
-export async function runVm(bytecode: string, onLine?: (line: string) => void, untilLine?: (line: string) => boolean): Promise<VmRun> {
+export async function runVm(
+  bytecode: string,
+  onLine?: (line: string) => void,
+  untilLine?: (line: string) => boolean,
+  { cpuTime = false }: { cpuTime?: boolean } = {},
+): Promise<VmRun> {
   const vm = await findHermes();
   if ('reason' in vm) throw new Error(`The Hermes VM cannot run here: ${vm.reason}`);
   return new Promise((resolve, reject) => {
     const started = process.hrtime.bigint();
     let markedMs: number | null = null;
-    const child = spawn(vm.path, ['-Xmicrotask-queue', bytecode], { stdio: ['ignore', 'pipe', 'pipe'] });
+    const args = cpuTime ? ['-Xmicrotask-queue', '-gc-print-stats', bytecode] : ['-Xmicrotask-queue', bytecode];
+    const child = spawn(vm.path, args, { stdio: ['ignore', 'pipe', 'pipe'] });
     const lines: string[] = [];
     let pending = '';
     let stderr = '';
@@ -329,7 +343,7 @@ export async function runVm(bytecode: string, onLine?: (line: string) => void, u
       } catch {
         result = null;
       }
-      resolve({ result, lines, elapsedMs, status, stderr });
+      resolve({ result, lines, elapsedMs, status, stderr, cpuMs: cpuTime ? runtimeCpuMs(stderr) : null });
     });
   });
 }
