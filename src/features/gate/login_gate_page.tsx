@@ -25,6 +25,15 @@ function gateFieldFill(isDark: boolean): string {
   return isDark ? 'rgba(0, 0, 0, 0.2)' : 'rgba(255, 255, 255, 0.6)';
 }
 
+/** The line under a field sent empty, read out as it appears. */
+function FieldMissing({ testID, text }: { testID: string; text: string }) {
+  return (
+    <AppText testID={testID} accessibilityLiveRegion="polite" weight={600} size="footnote" tone="red" align="center" style={styles.fieldError}>
+      {text}
+    </AppText>
+  );
+}
+
 /** The first stage: the access key, once per device. */
 function KeyStage({ state }: { state: _LoginGatePageState }) {
   const lang = useLanguage();
@@ -57,11 +66,7 @@ function KeyStage({ state }: { state: _LoginGatePageState }) {
         direction="content"
         style={[styles.keyField, state._keyMissing && styles.keyFieldAboveError, { backgroundColor: fieldFill }]}
       />
-      {state._keyMissing && (
-        <AppText testID="gate-key-missing" accessibilityLiveRegion="polite" weight={600} size="footnote" tone="red" align="center" style={styles.fieldError}>
-          {lang.translate("Entrez votre clé d'accès", 'أدخل مفتاح الوصول')}
-        </AppText>
-      )}
+      {state._keyMissing && <FieldMissing testID="gate-key-missing" text={lang.translate("Entrez votre clé d'accès", 'أدخل مفتاح الوصول')} />}
       <PrimaryButton
         testID="gate-verify"
         label={lang.translate('Déverrouiller le Portail', 'فتح البوابة')}
@@ -114,11 +119,7 @@ function PinStage({ state }: { state: _LoginGatePageState }) {
         direction="content"
         style={[styles.pinField, state._pinMissing && styles.keyFieldAboveError, { backgroundColor: fieldFill }]}
       />
-      {state._pinMissing && (
-        <AppText testID="gate-pin-missing" accessibilityLiveRegion="polite" weight={600} size="footnote" tone="red" align="center" style={styles.fieldError}>
-          {lang.translate('Entrez votre PIN', 'أدخل رمز PIN')}
-        </AppText>
-      )}
+      {state._pinMissing && <FieldMissing testID="gate-pin-missing" text={lang.translate('Entrez votre PIN', 'أدخل رمز PIN')} />}
       <PrimaryButton
         testID="gate-login"
         label={lang.translate("Autoriser l'Accès", 'تصريح الدخول')}
