@@ -128,7 +128,7 @@ export function contentDigest(zip: Buffer, algorithm: number): Buffer {
   return createHash(hash).update(Buffer.from([0x5a])).update(u32(chunks.length)).update(Buffer.concat(chunks)).digest();
 }
 
-export interface SignerSpec {
+export interface SignerSetup {
   key: TestKey;
   algorithms: number[];
   /** The algorithms listed among the digests; the signatures' unless set. */
@@ -155,7 +155,7 @@ export type BuiltScheme = 'v2' | 'v3' | 'v3.1';
 export const SCHEME_ID: Record<BuiltScheme, number> = { v2: 0x7109871a, v3: 0xf05368c0, 'v3.1': 0x1b93ad61 };
 
 /** The value of one scheme's block for `zip` (an unsigned ZIP), with its signers. */
-export function schemeBlock(scheme: BuiltScheme, zip: Buffer, signers: SignerSpec[]): Buffer {
+export function schemeBlock(scheme: BuiltScheme, zip: Buffer, signers: SignerSetup[]): Buffer {
   return sequence(
     signers.map((planned) => {
       const minSdk = planned.minSdk ?? 24;
@@ -193,8 +193,8 @@ export function withSigningBlock(zip: Buffer, pairs: [number, Buffer][]): Buffer
 }
 
 /** A package signed with the given blocks. */
-export function signedPackage(zip: Buffer, blocks: Partial<Record<BuiltScheme, SignerSpec[]>>): Buffer {
-  const pairs = (Object.entries(blocks) as [BuiltScheme, SignerSpec[]][]).map(
+export function signedPackage(zip: Buffer, blocks: Partial<Record<BuiltScheme, SignerSetup[]>>): Buffer {
+  const pairs = (Object.entries(blocks) as [BuiltScheme, SignerSetup[]][]).map(
     ([scheme, signers]) => [SCHEME_ID[scheme], schemeBlock(scheme, zip, signers)] as [number, Buffer],
   );
   return withSigningBlock(zip, pairs);

@@ -3,7 +3,7 @@
 // moved between packages, and ZIP oddities signed afresh so that only the oddity is judged.
 import { readFileSync } from 'node:fs';
 
-import { ALG, SCHEME_ID, signedPackage, type SignerSpec, signingPairs, testKey, unsignedZip, withSigningBlock, zipLayout } from './apk_builder';
+import { ALG, SCHEME_ID, signedPackage, type SignerSetup, signingPairs, testKey, unsignedZip, withSigningBlock, zipLayout } from './apk_builder';
 import { apkFixture } from './apk_fixtures';
 import { oddCertificates } from './certificate_shapes';
 
@@ -194,7 +194,7 @@ function zipOddity(random: () => number): Mutation {
   const zip = unsignedZip(read('v2-only-with-rsa-pkcs1-sha256-2048.apk'));
   const { eocd, directory } = zipLayout(zip);
   const key = testKey('rsa');
-  const signer: SignerSpec = { key, algorithms: [ALG.RSA_PKCS1_SHA256] };
+  const signer: SignerSetup = { key, algorithms: [ALG.RSA_PKCS1_SHA256] };
   const kind = Math.floor(random() * 9);
   let name: string;
   let odd: Buffer;
@@ -274,7 +274,7 @@ function signerOddity(random: () => number): Mutation {
   const zip = unsignedZip(read('v2-only-with-rsa-pkcs1-sha256-2048.apk'));
   const rsa = testKey('rsa');
   const ec = testKey('ec-p256');
-  const plain: SignerSpec = { key: rsa, algorithms: [ALG.RSA_PKCS1_SHA256] };
+  const plain: SignerSetup = { key: rsa, algorithms: [ALG.RSA_PKCS1_SHA256] };
   const stripping = (value: number[]): [number, Buffer] => [0xbeeff00d, Buffer.from(value)];
   const variants: [string, () => Buffer][] = [
     ['a v3 signer with a proof of rotation that is no lineage', () => signedPackage(zip, { v3: [{ ...plain, attributes: [[0x3ba06f8c, Buffer.from(Array.from({ length: 1 + Math.floor(random() * 40) }, () => Math.floor(random() * 256)))]] }] })],
@@ -334,7 +334,7 @@ function recordOddity(random: () => number): Mutation {
   const zip = unsignedZip(read('v2-only-with-rsa-pkcs1-sha256-2048.apk'));
   const rsa = testKey('rsa');
   const scheme = pick(random, ['v2', 'v3'] as const);
-  const sign = (spec: Partial<SignerSpec>) => signedPackage(zip, { [scheme]: [{ key: rsa, algorithms: [ALG.RSA_PKCS1_SHA256], ...spec }] });
+  const sign = (setup: Partial<SignerSetup>) => signedPackage(zip, { [scheme]: [{ key: rsa, algorithms: [ALG.RSA_PKCS1_SHA256], ...setup }] });
   const twice = [ALG.RSA_PKCS1_SHA256, ALG.RSA_PKCS1_SHA256];
   const unknown = pick(random, [0x0999, 0x0105, 0x0421]);
   const variants: [string, () => Buffer][] = [
@@ -405,15 +405,15 @@ function manifestOddity(random: () => number): Mutation {
   const [name, make] = pick(random, variants);
   make();
   const key = testKey('rsa');
-  const signer: SignerSpec = { key, algorithms: [ALG.RSA_PKCS1_SHA256] };
+  const signer: SignerSetup = { key, algorithms: [ALG.RSA_PKCS1_SHA256] };
   return { name: `AndroidManifest.xml with ${name}`, bytes: signedPackage(zip, random() < 0.5 ? { v2: [signer] } : { v2: [signer], v3: [signer] }) };
 }
 
 /** v3 signers, signed afresh, of which more than one targets some level. */
 function sharedLevels(random: () => number): Mutation {
   const zip = unsignedZip(read('v2-only-with-rsa-pkcs1-sha256-2048.apk'));
-  const plain: SignerSpec = { key: testKey('rsa'), algorithms: [ALG.RSA_PKCS1_SHA256] };
-  const ec: SignerSpec = { key: testKey('ec-p256'), algorithms: [ALG.ECDSA_SHA256] };
+  const plain: SignerSetup = { key: testKey('rsa'), algorithms: [ALG.RSA_PKCS1_SHA256] };
+  const ec: SignerSetup = { key: testKey('ec-p256'), algorithms: [ALG.ECDSA_SHA256] };
   const variants: [string, () => Buffer][] = [
     ['the same v3 signer listed twice', () => signedPackage(zip, { v3: [plain, plain] })],
     ['two v3 signers with the same range', () => signedPackage(zip, { v3: [plain, ec] })],

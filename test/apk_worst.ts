@@ -5,7 +5,7 @@ import { createPrivateKey, generateKeyPairSync } from 'node:crypto';
 import { promises as fs, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { ALG, certifiedKey, SCHEME_ID, schemeBlock, signedPackage, type SignerSpec, testKey, unsignedZip, withSigningBlock, zipLayout } from './apk_builder';
+import { ALG, certifiedKey, SCHEME_ID, schemeBlock, signedPackage, type SignerSetup, testKey, unsignedZip, withSigningBlock, zipLayout } from './apk_builder';
 import { apkFixture, writePaddedPackage } from './apk_fixtures';
 
 const MIB = 1024 * 1024;
@@ -121,7 +121,7 @@ export function longExponentKey(name: string) {
  * `count` signers of one 3,072-bit key with an exponent as long, half signing SHA-256 and half
  * SHA-512; four of them are about the most work a package that verifies may ask for.
  */
-export function costliestSigners(count = 4): SignerSpec[] {
+export function costliestSigners(count = 4): SignerSetup[] {
   const { key } = longExponentKey('long exponent');
   return Array.from({ length: count }, (_, i) => ({ key, algorithms: [i < count / 2 ? ALG.RSA_PKCS1_SHA256 : ALG.RSA_PKCS1_SHA512] }));
 }
@@ -130,7 +130,7 @@ export function costliestSigners(count = 4): SignerSpec[] {
  * The costliest signers over a real package's contents padded to `size` bytes (a sparse file):
  * written to `target`, whose bytes are then the package.
  */
-export async function costliestPackage(scratch: string, size: number, target: string, signers: SignerSpec[] = costliestSigners()): Promise<void> {
+export async function costliestPackage(scratch: string, size: number, target: string, signers: SignerSetup[] = costliestSigners()): Promise<void> {
   const padded = path.join(scratch, 'worst-padded.apk');
   await writePaddedPackage(apkFixture('v2-only-with-rsa-pkcs1-sha256-2048.apk'), padded, size);
   await fs.writeFile(target, signedPackage(unsignedZip(await fs.readFile(padded)), { v2: signers }));
@@ -151,7 +151,7 @@ export async function largestHeldPackage(scratch: string, size: number, target: 
   const record = Buffer.from(zip.subarray(eocd));
   record.writeUInt32LE(central.length, 12);
   const odd = Buffer.concat([zip.subarray(0, directory), central, record]);
-  const signer: SignerSpec = { key: testKey('rsa'), algorithms: [ALG.RSA_PKCS1_SHA256] };
+  const signer: SignerSetup = { key: testKey('rsa'), algorithms: [ALG.RSA_PKCS1_SHA256] };
   await fs.writeFile(target, withSigningBlock(odd, [[SCHEME_ID.v2, schemeBlock('v2', odd, [signer])], [0x42726577, Buffer.alloc(FIELD)]]));
 }
 

@@ -269,12 +269,12 @@ var host = (function () {
     return error;
   }
   host.checkCalls = function (name, object) {
-    var spec = config.typeSpecs && config.typeSpecs[name];
-    if (!spec || !object) return object;
-    Object.keys(spec).forEach(function (method) {
+    var signatures = config.typeSpecs && config.typeSpecs[name];
+    if (!signatures || !object) return object;
+    Object.keys(signatures).forEach(function (method) {
       var fn = object[method];
       if (typeof fn !== 'function') return;
-      var signature = spec[method];
+      var signature = signatures[method];
       var checked = function () {
         for (var i = 0; i < signature.params.length; i++) {
           var param = signature.params[i];

@@ -7,7 +7,7 @@ import { promises as fs, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ALG, proofOfRotation, SCHEME_ID, schemeBlock, signedPackage, type SignerSpec, testKey, unsignedZip, withSigningBlock, zipLayout } from '../../../test/apk_builder';
+import { ALG, proofOfRotation, SCHEME_ID, schemeBlock, signedPackage, type SignerSetup, testKey, unsignedZip, withSigningBlock, zipLayout } from '../../../test/apk_builder';
 import { apkFixture, verdictOf } from '../../../test/apk_fixtures';
 import { costliestSigners, der, WORST } from '../../../test/apk_worst';
 
@@ -31,7 +31,7 @@ const ofBits = (bits: number) => (1n << BigInt(bits - 1)) | 1n;
 
 const zip = () => unsignedZip(readFileSync(apkFixture('v2-only-with-rsa-pkcs1-sha256-2048.apk')));
 const rsa = () => testKey('rsa');
-const plain = (): SignerSpec => ({ key: rsa(), algorithms: [ALG.RSA_PKCS1_SHA256] });
+const plain = (): SignerSetup => ({ key: rsa(), algorithms: [ALG.RSA_PKCS1_SHA256] });
 /** A v2 signer naming `publicKey` for `algorithm`; the signature itself is never reached. */
 const withKey = (publicKey: Buffer, algorithm: number = ALG.RSA_PKCS1_SHA256) =>
   signedPackage(zip(), { v2: [{ ...plain(), algorithms: [algorithm], publicKey }] });

@@ -9,7 +9,7 @@ import {
   SCHEME_ID,
   schemeBlock,
   signedPackage,
-  type SignerSpec,
+  type SignerSetup,
   testKey,
   unsignedZip,
   withSigningBlock,
@@ -154,7 +154,7 @@ const zip = () => unsignedZip(readFileSync(apkFixture('v2-only-with-rsa-pkcs1-sh
 
 describe('packages signed here', () => {
   const rsa = () => testKey('rsa');
-  const v2 = (planned: SignerSpec) => signedPackage(zip(), { v2: [planned] });
+  const v2 = (planned: SignerSetup) => signedPackage(zip(), { v2: [planned] });
 
   test.each([
     ['RSA PKCS#1 v1.5 with SHA-512', 'rsa', [ALG.RSA_PKCS1_SHA512]],
